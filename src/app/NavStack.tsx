@@ -1,0 +1,69 @@
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { services } from '../platform/services';
+import type { Navigator } from './navigator';
+import { pageRegistry } from './pageRegistry';
+import type { PageRoute } from './pages';
+
+defineSpinner();
+
+function PageView({ route }: { route: PageRoute }) {
+  const View = pageRegistry[route.page] as ComponentType<{ route: PageRoute }>;
+  return <View route={route} />;
+}
+
+/**
+ * Draws the stack: every page stays mounted, only the top one is shown. The browser's history
+ * follows the stack, so the browser's back pops too; Android's back button pops, or leaves the
+ * app at the root.
+ */
+export function NavStack({ nav }: { nav: Navigator }) {
+  const entries = useSyncExternalStore(
+    (listener) => nav.subscribe(listener),
+    () => nav.entries,
+  );
+
+  useEffect(() => {
+    const top = nav.entries.at(-1);
+    if (top) services().analytics.logScreenView(top.route.page);
+    const depth = (history.state as { depth?: number } | null)?.depth ?? 1;
+    if (nav.depth > depth) history.pushState({ depth: nav.depth }, '');
+    else if (nav.depth < depth) history.go(nav.depth - depth);
+  }, [entries, nav]);
+
+  useEffect(() => {
+    history.replaceState({ depth: 1 }, '');
+    const onPop = (event: PopStateEvent) => {
+      const depth = (event.state as { depth?: number } | null)?.depth ?? 1;
+      while (nav.depth > depth && nav.pop());
+    };
+    window.addEventListener('popstate', onPop);
+    const offBack = services().app.onBackButton(() => {
+      if (!nav.pop()) services().app.exitApp();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      offBack();
+    };
+  }, [nav]);
+
+  return (
+    <>
+      {entries.map((entry, i) => {
+        const top = i === entries.length - 1;
+        return (
+          <div
+            key={entry.id}
+            className={top ? 'ion-page zl-page' : 'ion-page zl-page zl-page-below'}
+            inert={!top}
+            aria-hidden={!top}
+          >
+            <Suspense fallback={<ion-spinner className="zl-center" aria-label="Loading" />}>
+              <PageView route={entry.route} />
+            </Suspense>
+          </div>
+        );
+      })}
+    </>
+  );
+}

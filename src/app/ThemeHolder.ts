@@ -1,0 +1,44 @@
+import { showLogger, errorText } from '../utils/log';
+import { readPrefBool, writeDataBool } from '../utils/prefs';
+
+export type Brightness = 'light' | 'dark';
+
+/** The app-wide theme: light on the first frame, then what "isDark" says, then the user's choice. */
+export class ThemeHolder {
+  private current: Brightness = 'light';
+  private readonly listeners = new Set<() => void>();
+
+  get brightness(): Brightness {
+    return this.current;
+  }
+
+  get dark(): boolean {
+    return this.current === 'dark';
+  }
+
+  /** Reads the stored flag once the light frame is up; a missing key keeps light. */
+  async start(): Promise<void> {
+    if (await readPrefBool('isDark')) this.apply('dark');
+  }
+
+  /** Switches the whole app and stores the choice. */
+  async setBrightness(brightness: Brightness): Promise<void> {
+    this.apply(brightness);
+    try {
+      await writeDataBool('isDark', brightness === 'dark');
+    } catch (error) {
+      showLogger(`ThemeHolder.setBrightness() ${errorText(error)}`);
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private apply(brightness: Brightness): void {
+    if (brightness === this.current) return;
+    this.current = brightness;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,30 @@
+// The system's settings. Defaults point at the local back office; a production build takes the
+// organisation's values from .env.production (see .env.example).
+const env = import.meta.env;
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const config = {
+  /** Origin of the back office; the feed lives at its path /backoffice/proc. Empty: this page's own origin. */
+  backOfficeHost: setting(env.VITE_BACKOFFICE_HOST, ''),
+  /** The app's access code for the programme feed (sent as `swid`, never logged). */
+  feedAccessCode: setting(env.VITE_FEED_ACCESS_CODE, 'zaredlocal0000000000'),
+  /** The developer's support e-mail address (feedback). */
+  supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zared.example'),
+  /** The developer's store page (more apps, iOS). */
+  appStoreUrl: setting(env.VITE_APP_STORE_URL, '/sites/store.html'),
+  /** Address of the remote configuration document. */
+  remoteConfigUrl: setting(env.VITE_REMOTE_CONFIG_URL, '/remote-config.json'),
+  /** The seven web addresses of the main page. */
+  web: {
+    appPage: setting(env.VITE_URL_APP_PAGE, '/sites/app-page.html'),
+    webcast: setting(env.VITE_URL_WEBCAST, '/sites/webcast.html'),
+    sermons: setting(env.VITE_URL_SERMONS, '/sites/sermons.html'),
+    vivizede: setting(env.VITE_URL_VIVIZEDE, '/sites/vivizede.html'),
+    dudazur: setting(env.VITE_URL_DUDAZUR, '/sites/dudazur.html'),
+    facebook: setting(env.VITE_URL_FACEBOOK, '/sites/facebook.html'),
+    radio: setting(env.VITE_URL_RADIO, '/sites/radio.html'),
+  },
+} as const;

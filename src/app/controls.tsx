@@ -1,0 +1,49 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { services } from '../platform/services';
+import type { CustomDimens } from './customDimens';
+import { cssColor } from './hexColor';
+
+/**
+ * The standard button: raised, the standard height, as wide as its place, in the theme's primary
+ * colour (black without a context); a tap plays the click sound, then runs `func`.
+ */
+export function myButton(
+  label: string,
+  dimens: CustomDimens,
+  options: { context?: unknown; func?: () => void; icon?: string; ariaLabel?: string } = {},
+): ReactNode {
+  const style: CSSProperties = {
+    height: dimens.pick(75, 55),
+    fontSize: dimens.pick(33.5, 26.3),
+    '--background': options.context ? 'var(--ion-color-primary)' : '#000',
+  } as CSSProperties;
+  return (
+    <ion-button
+      className="zl-button"
+      expand="block"
+      style={style}
+      aria-label={options.ariaLabel}
+      onClick={() => {
+        services().clickSound.play();
+        options.func?.();
+      }}
+    >
+      {options.icon && <ion-icon slot="start" icon={options.icon} aria-hidden="true" />}
+      <span className="zl-button-label">{label}</span>
+    </ion-button>
+  );
+}
+
+/** The standard icon at the standard size, in `color` when given. */
+export function myIcon(icon: string, dimens: CustomDimens, options: { color?: number } = {}) {
+  return (
+    <ion-icon
+      icon={icon}
+      aria-hidden="true"
+      style={{
+        fontSize: dimens.pick(35.5, 28.9),
+        color: options.color === undefined ? undefined : cssColor(options.color),
+      }}
+    />
+  );
+}

@@ -1,0 +1,55 @@
+import type { PageRoute } from './pages';
+
+export interface NavEntry {
+  readonly id: number;
+  readonly route: PageRoute;
+}
+
+/**
+ * One stack of pages. `push` settles when that page is closed; pages below the top stay as they
+ * are, so they show again unchanged.
+ */
+export class Navigator {
+  private stack: { entry: NavEntry; closed: () => void }[];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** The pages, root first; a new array after every change (the views' snapshot). */
+  entries: readonly NavEntry[];
+
+  constructor(root: PageRoute) {
+    const entry = { id: 0, route: root };
+    this.stack = [{ entry, closed: () => {} }];
+    this.entries = [entry];
+  }
+
+  get depth(): number {
+    return this.stack.length;
+  }
+
+  push(route: PageRoute): Promise<void> {
+    return new Promise((resolve) => {
+      this.stack = [...this.stack, { entry: { id: this.nextId++, route }, closed: resolve }];
+      this.changed();
+    });
+  }
+
+  /** Closes the top page; false at the root, which is never popped. */
+  pop(): boolean {
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length === 1) return false;
+    this.stack = this.stack.slice(0, -1);
+    this.changed();
+    top.closed();
+    return true;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private changed(): void {
+    this.entries = this.stack.map((s) => s.entry);
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,7 @@
+/** Crash reporting. */
+export interface CrashReporterPort {
+  /** Switches reporting of errors in development builds on or off. */
+  setDevelopmentReporting(enabled: boolean): void;
+  /** Reports an error that nothing handled; `origin` names where it surfaced. */
+  recordError(error: unknown, origin: string): void;
+}

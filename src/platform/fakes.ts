@@ -1,0 +1,52 @@
+import type { AppLifecycleState, AppPort } from './app';
+import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
+import { FakeDialogs } from './dialogs.fake';
+import { FakePreferences } from './preferences.fake';
+import type { PlatformName } from './platformName';
+import type { Services } from './services';
+
+export class FakeApp implements AppPort {
+  readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
+  readonly backListeners = new Set<() => void>();
+  exited = false;
+
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onBackButton(listener: () => void): () => void {
+    this.backListeners.add(listener);
+    return () => this.backListeners.delete(listener);
+  }
+
+  exitApp(): void {
+    this.exited = true;
+  }
+
+  async getInfo(): Promise<{ version: string; build: string }> {
+    return { version: '1.2.3', build: '7' };
+  }
+}
+
+export interface FakeServices extends Services {
+  preferences: FakePreferences;
+  dialogs: FakeDialogs;
+  app: FakeApp;
+  clicks: number;
+}
+
+/** Fakes of every port, for Vitest. */
+export function fakeServices(platform: PlatformName | undefined = 'linux'): FakeServices {
+  const fakes: FakeServices = {
+    platform,
+    preferences: new FakePreferences(),
+    crashReporter: new DebugLogCrashReporter(),
+    analytics: new DebugLogAnalytics(),
+    dialogs: new FakeDialogs(),
+    clickSound: { play: () => void fakes.clicks++ },
+    app: new FakeApp(),
+    clicks: 0,
+  };
+  return fakes;
+}

@@ -1,0 +1,28 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeApp } from './app.native';
+import { WebApp } from './app.web';
+import { WebClickSound } from './clickSound.web';
+import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
+import { IonicDialogs } from './dialogs.ionic';
+import { detectPlatform } from './platformName';
+import { NativePreferences } from './preferences.native';
+import { WebPreferences } from './preferences.web';
+import type { Services } from './services';
+
+/** The implementations for where the app runs: the native shells or a browser. */
+export function createServices(): Services {
+  const native = Capacitor.isNativePlatform();
+  return {
+    platform: detectPlatform(
+      native ? Capacitor.getPlatform() : undefined,
+      location.search,
+      navigator.userAgent,
+    ),
+    preferences: native ? new NativePreferences() : new WebPreferences(),
+    crashReporter: new DebugLogCrashReporter(),
+    analytics: new DebugLogAnalytics(),
+    dialogs: new IonicDialogs(),
+    clickSound: new WebClickSound(),
+    app: native ? new NativeApp() : new WebApp(),
+  };
+}

@@ -1,0 +1,9 @@
+/** The platform's persistent key-value store; values are opaque texts. */
+export interface PreferencesPort {
+  /** Every stored key with its value; an empty map on a fresh installation. */
+  entries(): Promise<Map<string, string>>;
+  /** Stores the value under the key, replacing an older one. */
+  set(key: string, value: string): Promise<void>;
+  /** Removes the key; nothing happens when it is absent. */
+  remove(key: string): Promise<void>;
+}

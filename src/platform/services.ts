@@ -1,0 +1,29 @@
+import type { AnalyticsPort } from './analytics';
+import type { AppPort } from './app';
+import type { ClickSoundPort } from './clickSound';
+import type { CrashReporterPort } from './crashReporter';
+import type { DialogsPort } from './dialogs';
+import type { PlatformName } from './platformName';
+import type { PreferencesPort } from './preferences';
+
+/** The platform services, picked once at start-up (tests install fakes). */
+export interface Services {
+  platform: PlatformName | undefined;
+  preferences: PreferencesPort;
+  crashReporter: CrashReporterPort;
+  analytics: AnalyticsPort;
+  dialogs: DialogsPort;
+  clickSound: ClickSoundPort;
+  app: AppPort;
+}
+
+let current: Services | undefined;
+
+export function setServices(services: Services): void {
+  current = services;
+}
+
+export function services(): Services {
+  if (!current) throw new Error('platform services are not set up');
+  return current;
+}
