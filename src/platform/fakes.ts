@@ -4,6 +4,7 @@ import { FakeDialogs } from './dialogs.fake';
 import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
 import type { Services } from './services';
+import { FakeShare } from './share.fake';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
@@ -33,6 +34,7 @@ export interface FakeServices extends Services {
   preferences: FakePreferences;
   dialogs: FakeDialogs;
   app: FakeApp;
+  share: FakeShare;
   clicks: number;
 }
 
@@ -46,6 +48,7 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     dialogs: new FakeDialogs(),
     clickSound: { play: () => void fakes.clicks++ },
     app: new FakeApp(),
+    share: new FakeShare(),
     clicks: 0,
   };
   return fakes;

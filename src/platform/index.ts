@@ -8,10 +8,13 @@ import { detectPlatform } from './platformName';
 import { NativePreferences } from './preferences.native';
 import { WebPreferences } from './preferences.web';
 import type { Services } from './services';
+import { NativeShare } from './share.native';
+import { WebShare } from './share.web';
 
 /** The implementations for where the app runs: the native shells or a browser. */
 export function createServices(): Services {
   const native = Capacitor.isNativePlatform();
+  const dialogs = new IonicDialogs();
   return {
     platform: detectPlatform(
       native ? Capacitor.getPlatform() : undefined,
@@ -21,8 +24,9 @@ export function createServices(): Services {
     preferences: native ? new NativePreferences() : new WebPreferences(),
     crashReporter: new DebugLogCrashReporter(),
     analytics: new DebugLogAnalytics(),
-    dialogs: new IonicDialogs(),
+    dialogs,
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
+    share: native ? new NativeShare() : new WebShare(dialogs),
   };
 }

@@ -5,6 +5,7 @@ import type { CrashReporterPort } from './crashReporter';
 import type { DialogsPort } from './dialogs';
 import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
+import type { SharePort } from './share';
 
 /** The platform services, picked once at start-up (tests install fakes). */
 export interface Services {
@@ -15,6 +16,7 @@ export interface Services {
   dialogs: DialogsPort;
   clickSound: ClickSoundPort;
   app: AppPort;
+  share: SharePort;
 }
 
 let current: Services | undefined;

@@ -3,6 +3,7 @@ import type { PlatformName } from '../platform/platformName';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
+import { share } from './sharing';
 import {
   readPrefBool,
   readPrefInt,
@@ -26,6 +27,8 @@ export class Utils {
   static readonly alertInfo = alertInfo;
   static readonly showMsg = showMsg;
   static readonly showMsgusingGlobalKey = showMsgusingGlobalKey;
+
+  static readonly share = share;
 
   static readonly VOVAZA_BASE_URL = prefKeys.VOVAZA_BASE_URL;
   static readonly ENDPOINT = prefKeys.ENDPOINT;
