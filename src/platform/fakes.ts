@@ -1,4 +1,5 @@
 import type { AppLifecycleState, AppPort } from './app';
+import { FakeAssets } from './assets.fake';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
 import { FakePreferences } from './preferences.fake';
@@ -33,6 +34,7 @@ export interface FakeServices extends Services {
   preferences: FakePreferences;
   dialogs: FakeDialogs;
   app: FakeApp;
+  assets: FakeAssets;
   clicks: number;
 }
 
@@ -46,6 +48,7 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     dialogs: new FakeDialogs(),
     clickSound: { play: () => void fakes.clicks++ },
     app: new FakeApp(),
+    assets: new FakeAssets(),
     clicks: 0,
   };
   return fakes;

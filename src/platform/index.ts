@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeApp } from './app.native';
 import { WebApp } from './app.web';
+import { WebAssets } from './assets.web';
 import { WebClickSound } from './clickSound.web';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { IonicDialogs } from './dialogs.ionic';
@@ -24,5 +25,6 @@ export function createServices(): Services {
     dialogs: new IonicDialogs(),
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
+    assets: new WebAssets(),
   };
 }
