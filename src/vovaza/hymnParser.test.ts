@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { setServices } from '../platform/services';
+import { Entry } from '../model/entry';
 import { Hymn } from './hymn';
 import { HYMNBOOK_ASSET, HymnParser } from './hymnParser';
 
@@ -221,5 +222,201 @@ describe('_loadXml', () => {
     const other = await parserOf(book(hymn('1', 'B')))._loadXml();
     expect(other).not.toBe(first);
     expect(other.titles.map((t) => t.text)).toEqual(['B']);
+  });
+});
+
+/** A list in a readable form: each heading with its rows as "TITLE (number)". */
+const listed = (list: readonly Entry[] | undefined) =>
+  list?.map((group) => [group.title, group.children.map((row) => `${row.title} (${row.number})`)]);
+
+/** Every hymn row of a list. */
+const rowsOf = (list: readonly Entry[]) => list.flatMap((group) => group.children);
+
+describe('index lists', () => {
+  it('_getAlphabets gives the 26 capitals in order', () => {
+    expect(new HymnParser()._getAlphabets().join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+  });
+
+  it('builds headings with an empty number over rows that share one frozen empty list', async () => {
+    const parser = parserOf(book(hymn('1', 'Amen', stanza('1. All-br-x')), hymn('2', 'Abide')));
+    const [heading] = await parser.getListHymnsAtoZ();
+    expect(heading).toEqual(
+      Entry.group('A', [Entry.hymnRow('AMEN', '1'), Entry.hymnRow('ABIDE', '2')]),
+    );
+    for (const row of heading?.children ?? []) expect(row.children).toBe(Entry.noChildren);
+    expect(Object.isFrozen(Entry.noChildren)).toBe(true);
+  });
+
+  it.each([
+    ['az', {}, 'getListHymnsAtoZ'],
+    ['fl', {}, 'getListHymnsFL'],
+    ['srch', { search: 'amen' }, 'getListHymnsSearch'],
+  ] as const)('getList("%s") gives the list of %s', async (kind, options, builder) => {
+    const parser = parserOf(shipped);
+    expect(await parser.getList(kind, options)).toEqual(await parser[builder]('amen'));
+  });
+
+  it('getList gives no list for another kind, and refuses a search without a term', async () => {
+    const parser = parserOf(shipped);
+    expect(await parser.getList('AZ')).toBeUndefined();
+    await expect(parser.getList('srch')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('getListHymnsAtoZ', () => {
+  it('files titles by their initial letter, in file order, numbered by title position', async () => {
+    const xml = `<vovaza><title>Book</title>${[
+      hymn('40', 'Zeal'),
+      hymn('1', "'Tis Morning"),
+      `<part>${hymn('2', '3 Kings')}${hymn('3', '“Quoted”')}</part>`,
+      hymn('4', ' Blank'),
+      hymn('5', 'Amen  Amen\n'),
+      hymn('6', 'abide'),
+      hymn('7', "''Twice"),
+      hymn('8', ''),
+      hymn('9', 'Tall &amp; Trees'),
+      hymn('10', "'9 Lives"),
+    ].join('')}</vovaza>`;
+    expect(listed(await parserOf(xml).getListHymnsAtoZ())).toEqual([
+      ['A', ['AMEN  AMEN\n (7)', 'ABIDE (8)']],
+      ['B', ['BOOK (1)']],
+      ['T', ["'TIS MORNING (3)", 'TALL & TREES (11)']],
+      ['Z', ['ZEAL (2)']],
+    ]);
+  });
+
+  it('rejects the whole list for a title of a lone apostrophe', async () => {
+    const parser = parserOf(book(hymn('1', 'Amen'), hymn('2', "'")));
+    await expect(parser.getListHymnsAtoZ()).rejects.toThrow(
+      new RangeError('title 2 has no character at position 1'),
+    );
+  });
+
+  it('files the shipped titles that begin with an apostrophe under the next letter', async () => {
+    const list = await parserOf(shipped).getListHymnsAtoZ();
+    const under = (letter: string) => list.find((group) => group.title === letter)?.children;
+    expect(under('T')).toContainEqual(Entry.hymnRow("'TIS DAWN UPON THE HILLS", '7'));
+    expect(under('N')).toContainEqual(Entry.hymnRow("'NEATH RAFTERS NEWLY RAISED", '77'));
+    expect(under('M')).toContainEqual(Entry.hymnRow("'MID LIONS DANIEL PRAYED", '210'));
+    // File order, not alphabetical order.
+    expect(under('A')?.slice(0, 3)).toEqual([
+      Entry.hymnRow('ALLELUIA AT THE TOMB', '33'),
+      Entry.hymnRow('ASHES AND THE MORNING', '63'),
+      Entry.hymnRow('ACROSS THE PARTED SEA', '204'),
+    ]);
+  });
+
+  it('leaves the shipped titles beginning with a digit, a quotation mark or a blank out', async () => {
+    const rows = rowsOf(await parserOf(shipped).getListHymnsAtoZ());
+    const numbers = new Set(rows.map((row) => row.number));
+    expect(['23', '174', '41', '150'].filter((n) => numbers.has(n))).toEqual([]);
+    expect(rows).toHaveLength(256);
+    expect(rows.every((row) => /^'?[A-Z]/.test(row.title))).toBe(true);
+  });
+});
+
+describe('getListHymnsFL', () => {
+  it('files first lines after the three-character label, up to the first line marker', async () => {
+    const xml = book(
+      hymn(
+        '1',
+        'Dawn',
+        stanza('1. Now dawn is on the hills, -br-The shadows'),
+        stanza('2. Zzz-br-z'),
+      ),
+      hymn(' 2 ', 'Garden', stanza("\n   1. 'Twas still-br-yet")),
+      `<part>${hymn('3', 'Kings', stanza('1. 3 kings-br-came'))}</part>`,
+      hymn('4', 'Quote', stanza('1. “Child”-br-mine')),
+      hymn('5', 'Blank', stanza('1.  Blank-br-line')),
+      hymn('6', 'Nobody', chorus('1. Before-br-all'), stanza('1. nobody &amp; me-BR-knows-br-x')),
+      hymn('7', 'Unmarked', stanza('1. 9 lines without a marker')),
+    );
+    expect(listed(await parserOf(xml).getListHymnsFL())).toEqual([
+      ['N', ['NOW DAWN IS ON THE HILLS,  (1)', 'NOBODY & ME (6)']],
+      ['T', ["'TWAS STILL ( 2 )"]],
+    ]);
+  });
+
+  it.each([
+    ['a first stanza shorter than four characters', stanza(' 1. ')],
+    ['a first stanza without a line marker', stanza('1. Alone')],
+    ['a line marker inside the label', stanza('1-br-Late')],
+    ['an apostrophe that ends the stanza', stanza("1. '")],
+  ])('rejects %s as a range error', (_, first) =>
+    expect(parserOf(book(hymn('1', 'T', first))).getListHymnsFL()).rejects.toThrow(RangeError),
+  );
+
+  it.each([
+    ['no stanza', hymn('1', 'T'), 'hymn 1 has no stanza element'],
+    ['no id', '<hymn><title>T</title><stanza>1. Z-br-</stanza></hymn>', 'hymn 1 has no id element'],
+  ])('rejects a hymn with %s', (_, xml, message) =>
+    expect(parserOf(book(xml)).getListHymnsFL()).rejects.toThrow(message),
+  );
+
+  it('lists every shipped first line, one starting with an apostrophe under its letter', async () => {
+    const list = await parserOf(shipped).getListHymnsFL();
+    const under = (letter: string) => list.find((group) => group.title === letter)?.children;
+    expect(under('T')).toContainEqual(Entry.hymnRow("'TWAS STILL WITHIN THE GARDEN YET,", '95'));
+    expect(under('N')).toContainEqual(Entry.hymnRow('NOW DAWN IS ON THE HILLS,', '7'));
+    expect(under('Y')?.[0]).toEqual(Entry.hymnRow('YOU SET THE MOUNTAINS ON THEIR BASE', '1'));
+    expect(rowsOf(list)).toHaveLength(260);
+  });
+});
+
+describe('getListHymnsSearch', () => {
+  const xml = book(
+    hymn('1', ' Amazing  Grace ', stanza('1. Amazing GRACE how sweet-br-the sound')),
+    `<part><hymn><id>2</id><title>Other</title><stanza>1. No <i>match</i> here</stanza></hymn></part>`,
+    hymn(' 12 ', 'Twelve', stanza('1. grace again-br-x')),
+  );
+
+  it.each(['grace', 'GRACE', 'GrAcE'])(
+    'finds %j in any case, under the term in capitals',
+    async (term) => {
+      expect(listed(await parserOf(xml).getListHymnsSearch(term))).toEqual([
+        [term.toUpperCase(), ['AMAZING  GRACE (1)', 'TWELVE ( 12 )']],
+      ]);
+    },
+  );
+
+  it.each([
+    ['the number of a hymn and every hymn containing it', '2', ['OTHER (2)', 'TWELVE ( 12 )']],
+    [
+      'the line marker: every hymn with a line break',
+      'br',
+      ['AMAZING  GRACE (1)', 'TWELVE ( 12 )'],
+    ],
+    ['the text of nested elements', 'no match here', ['OTHER (2)']],
+    ['across the elements of a hymn', '12 twelve1. grace', ['TWELVE ( 12 )']],
+  ])('matches %s', async (_, term, rows) => {
+    expect(listed(await parserOf(xml).getListHymnsSearch(term))).toEqual([
+      [term.toUpperCase(), rows],
+    ]);
+  });
+
+  it('gives an empty list when nothing matches', async () => {
+    expect(await parserOf(xml).getListHymnsSearch('zion')).toEqual([]);
+  });
+
+  it('rejects when a matching hymn has no title, and passes one that does not match', async () => {
+    const broken = book(
+      '<hymn><id>1</id><stanza>1. grace</stanza></hymn>',
+      hymn('2', 'T', stanza('1. x')),
+    );
+    await expect(parserOf(broken).getListHymnsSearch('grace')).rejects.toThrow(
+      'hymn 1 has no title element',
+    );
+    expect(listed(await parserOf(broken).getListHymnsSearch('x'))).toEqual([['X', ['T (2)']]]);
+  });
+
+  it('finds "grace" in 39 shipped hymns, in book order', async () => {
+    const [heading, ...others] = await parserOf(shipped).getListHymnsSearch('grace');
+    expect(others).toEqual([]);
+    expect(heading?.title).toBe('GRACE');
+    const rows = heading?.children ?? [];
+    expect(rows).toHaveLength(39);
+    expect(rows[0]).toEqual(Entry.hymnRow('GIVEN FREELY, GIVEN ALL', '15'));
+    expect(rows.at(-1)).toEqual(Entry.hymnRow('TO EVERY LAND WE GO', '258'));
+    expect(rows).toContainEqual(Entry.hymnRow('HARMATTAN WINDS OF GRACE', '197'));
   });
 });
