@@ -1,4 +1,5 @@
 import type { AppLifecycleState, AppPort } from './app';
+import { FakeAssets } from './assets.fake';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
 import { FakePreferences } from './preferences.fake';
@@ -35,6 +36,7 @@ export interface FakeServices extends Services {
   dialogs: FakeDialogs;
   app: FakeApp;
   share: FakeShare;
+  assets: FakeAssets;
   clicks: number;
 }
 
@@ -49,6 +51,7 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     clickSound: { play: () => void fakes.clicks++ },
     app: new FakeApp(),
     share: new FakeShare(),
+    assets: new FakeAssets(),
     clicks: 0,
   };
   return fakes;

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeApp } from './app.native';
 import { WebApp } from './app.web';
+import { WebAssets } from './assets.web';
 import { WebClickSound } from './clickSound.web';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { IonicDialogs } from './dialogs.ionic';
@@ -28,5 +29,6 @@ export function createServices(): Services {
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
+    assets: new WebAssets(),
   };
 }

@@ -1,5 +1,6 @@
 import { services } from '../platform/services';
 import type { PlatformName } from '../platform/platformName';
+import { getStringFromAsset } from './assetText';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
@@ -16,6 +17,7 @@ import {
 /** The static operations every page uses. */
 export class Utils {
   static readonly showLogger = showLogger;
+  static readonly getStringFromAsset = getStringFromAsset;
 
   static readonly readPrefBool = readPrefBool;
   static readonly readPrefInt = readPrefInt;

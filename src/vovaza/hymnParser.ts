@@ -1,0 +1,57 @@
+import type { Entry } from '../model/entry';
+import { Utils } from '../utils/Utils';
+import type { Hymn } from './hymn';
+import { ALPHABET, firstLineIndex, readHymn, searchIndex, titleIndex } from './hymnbook';
+import { hymnDocumentOf, type HymnDocument } from './hymnDocument';
+
+/** The bundled hymnbook. */
+export const HYMNBOOK_ASSET = 'assets/vovaza.bin';
+
+/** Reads the bundled hymnbook: single hymns and the index lists. Each page creates its own. */
+export class HymnParser {
+  constructor() {
+    Utils.showLogger('HymnParser() Entered');
+  }
+
+  /** The parsed hymnbook; every operation starts here. */
+  async _loadXml(): Promise<HymnDocument> {
+    return hymnDocumentOf(await Utils.getStringFromAsset(HYMNBOOK_ASSET));
+  }
+
+  /** The hymn at position `hymnNo` of the book (counting from 1). */
+  async getHymn(hymnNo: string): Promise<Hymn> {
+    return readHymn(await this._loadXml(), hymnNo);
+  }
+
+  /** An index list: "az" (titles), "fl" (first lines) or "srch" (search for `search`); no list for another kind. */
+  async getList(kind: string, { search }: { search?: string } = {}): Promise<Entry[] | undefined> {
+    switch (kind) {
+      case 'az':
+        return this.getListHymnsAtoZ();
+      case 'fl':
+        return this.getListHymnsFL();
+      case 'srch':
+        if (search === undefined) throw new TypeError('getList() "srch" needs a search term');
+        return this.getListHymnsSearch(search);
+      default:
+        return undefined;
+    }
+  }
+
+  async getListHymnsAtoZ(): Promise<Entry[]> {
+    return titleIndex(await this._loadXml());
+  }
+
+  async getListHymnsFL(): Promise<Entry[]> {
+    return firstLineIndex(await this._loadXml());
+  }
+
+  async getListHymnsSearch(term: string): Promise<Entry[]> {
+    return searchIndex(await this._loadXml(), term);
+  }
+
+  /** The capital letters "A" to "Z": the groups of both indexes, in order. */
+  _getAlphabets(): string[] {
+    return [...ALPHABET];
+  }
+}
