@@ -196,6 +196,8 @@ describe('parseXml on malformed input, against saxes', () => {
     ['an internal subset', '<!DOCTYPE a [<!ENTITY e "x">]><a/>'],
     ['an empty internal subset', '<!DOCTYPE a []><a/>'],
     ['a DOCTYPE without a name', '<!DOCTYPE><a/>'],
+    ['a DOCTYPE without white space before its name', '<!DOCTYPEa><a/>'],
+    ['public and system identifiers without white space between', '<!DOCTYPE a PUBLIC "p""s"><a/>'],
     ['a system keyword without an identifier', '<!DOCTYPE a SYSTEM><a/>'],
     ['a disallowed character in a public identifier', '<!DOCTYPE a PUBLIC "{x}" "a.dtd"><a/>'],
     ['a lone high surrogate, which saxes pairs with the next character', '<a>x\uD800y</a>'],
@@ -223,6 +225,13 @@ describe('parseXml errors', () => {
       'a DOCTYPE with an internal subset is not accepted: its entities would change the text.',
     ],
     ['', 1, 0, 'document must contain a root element.'],
+    ['<?xml version="2.0"?><a/>', 1, 1, 'malformed XML declaration.'],
+    [
+      '<a/>\n<?xml version="1.0"?>',
+      2,
+      5,
+      'the XML declaration must appear at the start of the document.',
+    ],
   ])('reports %j at line %i, column %i', (xml, line, column, reason) => {
     expect(() => parseXml(xml)).toThrow(
       new SyntaxError(`XML is not well-formed at line ${line}, column ${column}: ${reason}`),
