@@ -200,10 +200,84 @@ describe('parseXml on malformed input, against saxes', () => {
     ['public and system identifiers without white space between', '<!DOCTYPE a PUBLIC "p""s"><a/>'],
     ['a system keyword without an identifier', '<!DOCTYPE a SYSTEM><a/>'],
     ['a disallowed character in a public identifier', '<!DOCTYPE a PUBLIC "{x}" "a.dtd"><a/>'],
+    ['a "?" right after a processing-instruction target', '<a><?pi? x?></a>'],
     ['a lone high surrogate, which saxes pairs with the next character', '<a>x\uD800y</a>'],
   ])('rejects %s, which saxes lets through', (_, xml) => {
     expect(() => saxesTree(xml)).not.toThrow();
     expect(() => parseXml(xml)).toThrow(notWellFormed);
+  });
+});
+
+describe('parseXml on small edits of well-formed input, against saxes', () => {
+  // No DOCTYPE here: saxes lets malformed ones through (see above).
+  const seeds = [
+    `<?xml version="1.0" encoding="UTF-8"?>\n<a x="1" y='&amp;'><b>t&lt;u</b><!-- c --><![CDATA[d]]><?p q?>e&#65;f</a>\n`,
+    '<a>\r\n<b c="d">&#x1F600;</b>]</a>',
+    `<r><?x y?><a b="&lt;" c='"'/>é&#233;<![CDATA[]]]]><!--x-->\t</r>`,
+  ];
+  const pieces = [
+    '<',
+    '>',
+    '/',
+    '!',
+    '?',
+    '-',
+    '[',
+    ']',
+    '&',
+    ';',
+    '#',
+    'x',
+    '"',
+    "'",
+    '=',
+    ' ',
+    '\n',
+    '\r',
+    'a',
+    'é',
+    '\u0300',
+    '--',
+    ']]>',
+    '&amp;',
+    'xml',
+    '😀',
+    '\uDE00',
+    '\u0001',
+    ':',
+  ];
+
+  // saxes pairs a lone high surrogate with the next character and reads on after "<?target?"
+  // when no ">" follows; the reader rejects both.
+  const saxesLax = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|<\?[^\s?]*\?(?!>)/;
+
+  /** The tree read, or "rejected" for a not-well-formed error. */
+  const outcome = (read: (xml: string) => XmlElement, xml: string) => {
+    try {
+      return read(xml);
+    } catch (error) {
+      return error instanceof SyntaxError ? 'rejected' : error;
+    }
+  };
+
+  it('agrees on thousands of documents with one to three characters inserted, dropped or replaced', () => {
+    // A fixed seed, so that a failure shows the same document again.
+    let seed = 1;
+    const random = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let round = 0; round < 3000; round++) {
+      let xml = seeds[random(seeds.length)];
+      for (let edits = 1 + random(3); edits > 0; edits--) {
+        const at = random(xml.length + 1);
+        const piece = pieces[random(pieces.length)];
+        // Insert the piece, drop one to three characters, or put the piece in place of one.
+        const kind = random(3);
+        const cut = kind === 0 ? 0 : kind === 1 ? 1 + random(3) : 1;
+        xml = xml.slice(0, at) + (kind === 1 ? '' : piece) + xml.slice(at + cut);
+      }
+      const read = outcome(parseXml, xml);
+      if (read === 'rejected' && saxesLax.test(xml)) continue;
+      expect(read, JSON.stringify(xml)).toEqual(outcome(saxesTree, xml));
+    }
   });
 });
 
