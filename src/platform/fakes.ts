@@ -1,10 +1,12 @@
 import type { AppLifecycleState, AppPort } from './app';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
+import { FakeLocalNotifications } from './localNotifications.fake';
 import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
 import type { Services } from './services';
 import { FakeShare } from './share.fake';
+import { NodeSqlite } from './sqlite.node';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
@@ -35,10 +37,11 @@ export interface FakeServices extends Services {
   dialogs: FakeDialogs;
   app: FakeApp;
   share: FakeShare;
+  localNotifications: FakeLocalNotifications;
   clicks: number;
 }
 
-/** Fakes of every port, for Vitest. */
+/** Fakes of every port, for Vitest (SQLite is the real one, in memory). */
 export function fakeServices(platform: PlatformName | undefined = 'linux'): FakeServices {
   const fakes: FakeServices = {
     platform,
@@ -49,6 +52,9 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     clickSound: { play: () => void fakes.clicks++ },
     app: new FakeApp(),
     share: new FakeShare(),
+    // The real SQLite (wasm, in memory): a fresh database for every set of fakes.
+    sqlite: new NodeSqlite(),
+    localNotifications: new FakeLocalNotifications(),
     clicks: 0,
   };
   return fakes;

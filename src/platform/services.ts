@@ -3,9 +3,11 @@ import type { AppPort } from './app';
 import type { ClickSoundPort } from './clickSound';
 import type { CrashReporterPort } from './crashReporter';
 import type { DialogsPort } from './dialogs';
+import type { LocalNotificationsPort } from './localNotifications';
 import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
+import type { SqlPort } from './sqlite';
 
 /** The platform services, picked once at start-up (tests install fakes). */
 export interface Services {
@@ -17,6 +19,8 @@ export interface Services {
   clickSound: ClickSoundPort;
   app: AppPort;
   share: SharePort;
+  sqlite: SqlPort;
+  localNotifications: LocalNotificationsPort;
 }
 
 let current: Services | undefined;

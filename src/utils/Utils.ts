@@ -3,6 +3,7 @@ import type { PlatformName } from '../platform/platformName';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
+import { checkToFetchProgData } from './progData';
 import { share } from './sharing';
 import {
   readPrefBool,
@@ -29,6 +30,8 @@ export class Utils {
   static readonly showMsgusingGlobalKey = showMsgusingGlobalKey;
 
   static readonly share = share;
+
+  static readonly checkToFetchProgData = checkToFetchProgData;
 
   static readonly VOVAZA_BASE_URL = prefKeys.VOVAZA_BASE_URL;
   static readonly ENDPOINT = prefKeys.ENDPOINT;
