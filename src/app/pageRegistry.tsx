@@ -8,4 +8,5 @@ type PageView<K extends PageName> = ComponentType<{ route: Extract<PageRoute, { 
 export const pageRegistry: { [K in PageName]: PageView<K> | LazyExoticComponent<PageView<K>> } = {
   MainPage,
   MyHomePage: lazy(() => import('../vovaza/ui/MyHomePage')),
+  SchedPage: lazy(() => import('../programmes/SchedPage')),
 };

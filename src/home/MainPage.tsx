@@ -1,10 +1,15 @@
 import { Page } from '../app/Page';
 import { useApp } from '../app/appContext';
+import { myButton } from '../app/controls';
+import { useDimens, usePageState } from '../app/hooks';
 import type { PageRoute } from '../app/pages';
+import { MainPageState } from './MainPageState';
 
 /** The app's home page and the root of navigation. */
 export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPage' }> }) {
   const { nav } = useApp();
+  const state = usePageState(() => new MainPageState(nav));
+  const dimens = useDimens();
   return (
     <Page
       title={route.title}
@@ -16,6 +21,10 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
           {'VOVAZA    '}
         </ion-button>
       }
-    />
+    >
+      <div className="zl-grid">
+        {myButton('Schedule', dimens, { context: true, func: () => void state._schdPage() })}
+      </div>
+    </Page>
   );
 }

@@ -3,37 +3,23 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from './sqlite';
-import { runOnWasm, type Sqlite3Static, type WasmDatabase } from './sqlite.wasm';
+import { initWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './sqlite.wasm';
 import { openQueued } from './sqlQueue';
 
-// The package's Node entry points at a file this build does not ship, and the wasm loader fetches
-// its binary by URL, which Node's fetch cannot do for file: URLs. So the browser build is loaded
-// from its own path and its binary handed over through a fetch that reads files.
+// The package's Node entry points at a file this build does not ship: the browser build is
+// loaded from its own path instead.
 async function loadWasm(): Promise<Sqlite3Static> {
   const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
-  const entry = new URL('sqlite-wasm/jswasm/sqlite3.mjs', pathToFileURL(pkg)).href;
-  const init = ((await import(/* @vite-ignore */ entry)) as { default: typeof sqlite3InitModule })
-    .default;
-  const realFetch = globalThis.fetch;
-  globalThis.fetch = async (input, init) => {
-    const url = input instanceof Request ? input.url : String(input);
-    if (!url.startsWith('file:')) return realFetch(input, init);
-    return new Response(await readFile(new URL(url)), {
-      headers: { 'Content-Type': 'application/wasm' },
-    });
-  };
-  // The OPFS file system does not exist outside a browser worker; its warning says only that.
-  const warn = console.warn.bind(console);
-  (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
-    warn: (...args: unknown[]) => {
-      if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) warn(...args);
-    },
-  };
-  try {
-    return await init();
-  } finally {
-    globalThis.fetch = realFetch;
-  }
+  const entry = new URL('sqlite-wasm/jswasm/sqlite3.mjs', pathToFileURL(pkg));
+  const init = (
+    (await import(/* @vite-ignore */ entry.href)) as { default: typeof sqlite3InitModule }
+  ).default;
+  const wasm = new URL('sqlite3.wasm', entry);
+  return initWasm(
+    init,
+    async () =>
+      new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } }),
+  );
 }
 
 let loaded: Promise<Sqlite3Static> | undefined;

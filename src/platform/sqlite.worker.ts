@@ -2,8 +2,9 @@
 // system through the "opfs-sahpool" VFS (no cross-origin isolation needed). Messages from the
 // page: open a named database, or run one statement on it; each gets one answer with its id.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlValue } from './sqlite';
-import { runOnWasm, type WasmDatabase } from './sqlite.wasm';
+import { initWasm, runOnWasm, type WasmDatabase } from './sqlite.wasm';
 
 export type WorkerCall =
   | { op: 'open'; name: string }
@@ -15,7 +16,7 @@ export type WorkerAnswer =
   { id: number; result: unknown } | { id: number; error: { name: string; message: string } };
 
 const ready = (async () => {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await initWasm(sqlite3InitModule, () => fetch(wasmUrl));
   // A page that has just been reloaded may still hold the files for a moment.
   for (let attempt = 1; ; attempt++) {
     try {
@@ -34,6 +35,8 @@ async function answer(request: WorkerRequest): Promise<unknown> {
   let db = files.get(request.name);
   if (!db) {
     db = new pool.OpfsSAHPoolDb(`/${request.name}`);
+    // Keeping the journal file between commits spares the pool a file per statement.
+    db.exec('PRAGMA journal_mode = PERSIST');
     files.set(request.name, db);
   }
   return request.op === 'run' ? runOnWasm(sqlite3, db, request.sql, request.params) : null;

@@ -1,29 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeSqlite } from '../platform/sqlite.node';
 import { DbHelper } from './dbHelper';
-import { at, freshProgrammes, programme } from './testing';
+import { at, programme, programmeTestBed } from './testing';
 
-const zone = process.env.TZ;
+const bed = programmeTestBed();
 let db: DbHelper;
-let fetchMock: ReturnType<typeof vi.fn>;
 
-beforeAll(async () => {
-  // Loads the wasm once, before any test fakes the clock.
-  await new DbHelper(new NodeSqlite()).getTableCount(DbHelper.VIVAZ_TB);
-});
-
-beforeEach(async () => {
-  await freshProgrammes();
+beforeEach(() => {
   db = DbHelper.dbProvider;
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  fetchMock = vi.fn(async () => new Response('{"orbenlivedb":[]}'));
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  process.env.TZ = zone;
 });
 
 async function store(...rows: [string, string, string][]): Promise<void> {
@@ -199,7 +183,7 @@ describe('getNextProg', () => {
       await store(...rows);
       expect((await db.getNextProg())?.pdid).toBe(display);
       expect((await db.getNextProg({ isNots: true }))?.pdid).toBe(reminder);
-      expect(fetchMock).not.toHaveBeenCalled();
+      expect(bed.fetch).not.toHaveBeenCalled();
     },
   );
 
@@ -234,21 +218,21 @@ describe('getNextProg', () => {
   it('downloads and gives none on an empty table', async () => {
     at('2020-05-10T08:00:00Z');
     expect(await db.getNextProg()).toBeUndefined();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('downloads when every stored programme is before today', async () => {
     at('2020-05-10T08:00:00Z');
     await store(['past', '2020-05-09', '20:00']);
     expect(await db.getNextProg({ isNots: true })).toBeUndefined();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('gives none without a download when today still has programmes, all too soon', async () => {
     at('2020-05-10T16:00:00Z');
     await store(['soon', '2020-05-10', '16:30'], ['gone', '2020-05-10', '06:00']);
     expect(await db.getNextProg()).toBeUndefined();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(bed.fetch).not.toHaveBeenCalled();
   });
 });
 

@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import { writeDataStr } from '../utils/prefs';
 import { DbHelper } from './dbHelper';
 import { downloadProgs, EndPoint, RETRY_AFTER_MS } from './endpoint';
-import { at, freshProgrammes, programme, trackingStore } from './testing';
+import { at, programme, programmeTestBed, trackingStore } from './testing';
 
-const zone = process.env.TZ;
+const bed = programmeTestBed();
 let db: DbHelper;
-let log: MockInstance<typeof console.log>;
-let fetchMock: ReturnType<typeof vi.fn>;
 let answer: () => Promise<Response>;
 
 const item = (did: string, pdate: string, ptime: string, more: Record<string, unknown> = {}) => ({
@@ -25,7 +23,6 @@ const feed =
   (...items: unknown[]) =>
   () =>
     Promise.resolve(new Response(JSON.stringify({ orbenlivedb: items })));
-const lines = () => log.mock.calls.map((call) => String(call[0]));
 
 /** One download into the database, waiting for every store it started. */
 async function download(): Promise<void> {
@@ -36,20 +33,11 @@ async function download(): Promise<void> {
   await settled();
 }
 
-beforeEach(async () => {
-  await freshProgrammes();
+beforeEach(() => {
   db = DbHelper.dbProvider;
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
   answer = feed();
-  fetchMock = vi.fn(() => answer());
-  vi.stubGlobal('fetch', fetchMock);
+  bed.fetch.mockImplementation(() => answer());
   at('2020-05-10T08:00:00Z');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  process.env.TZ = zone;
 });
 
 describe('getReady', () => {
@@ -72,11 +60,11 @@ describe('fetchProgs', () => {
   it('posts with no body to the address with the query and the access code', async () => {
     await writeDataStr('_endpoint_', 'https://bo.example/backoffice/proc');
     await download();
-    expect(fetchMock).toHaveBeenCalledWith(
+    expect(bed.fetch).toHaveBeenCalledWith(
       `https://bo.example/backoffice/proc?opt=downSched&swid=${config.feedAccessCode}`,
       { method: 'POST' },
     );
-    expect(lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
+    expect(bed.lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
   });
 
   it('inserts new programmes, rewrites a stored identifier and deletes flagged ones', async () => {
@@ -93,7 +81,7 @@ describe('fetchProgs', () => {
       item('gone', '2020-05-12', '11:00', { isdel: '1' }),
       item('never', '2020-05-15', '09:00', { isdel: '1' }),
     );
-    log.mockClear();
+    bed.log.mockClear();
     await download();
     const stored = await db.getCurMonthProgs();
     expect(stored?.map((p) => [p.pdid, p.pname, p.ptag, p.pimg, p.locdate])).toEqual([
@@ -101,7 +89,7 @@ describe('fetchProgs', () => {
       ['new', 'Prog new', 'Tag', null, '2020-05-13 09:00'],
       ['moved', 'Moved', 'Later', 'https://i/m.png', '2020-05-14 18:30'],
     ]);
-    expect(lines().slice(0, 2)).toEqual(['Response status: 200', 'fetchProgs : 4']);
+    expect(bed.lines().slice(0, 2)).toEqual(['Response status: 200', 'fetchProgs : 4']);
   });
 
   it('works out the local start in the device zone: 23:30 GMT two hours ahead is the next day', async () => {
@@ -123,7 +111,7 @@ describe('fetchProgs', () => {
       answer = () => Promise.resolve(new Response(status === 304 ? null : body, { status }));
       await download();
       expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
-      expect(lines()).toEqual([`Response status: ${status}`]);
+      expect(bed.lines()).toEqual([`Response status: ${status}`]);
     },
   );
 
@@ -137,7 +125,7 @@ describe('fetchProgs', () => {
     answer = () => Promise.resolve(new Response(body));
     await download();
     expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
-    expect(lines()[1]).toMatch(/^EndPoint\(\) fetchProgs\(\) \w*Error: /);
+    expect(bed.lines()[1]).toMatch(/^EndPoint\(\) fetchProgs\(\) \w*Error: /);
   });
 
   it.each([
@@ -147,7 +135,7 @@ describe('fetchProgs', () => {
     answer = feed(item('a', '2020-05-12', '10:00'), bad, item('b', '2020-05-12', '11:00'));
     await download();
     expect((await db.getCurMonthProgs())?.map((p) => p.pdid)).toEqual(['a']);
-    expect(lines()).toContainEqual(
+    expect(bed.lines()).toContainEqual(
       expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /),
     );
   });
@@ -167,7 +155,7 @@ describe('fetchProgs', () => {
       ['a', 'Stored'],
       ['b', 'Prog b'],
     ]);
-    expect(lines()).toContainEqual(
+    expect(bed.lines()).toContainEqual(
       expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) \w+Error: /),
     );
   });
@@ -176,7 +164,7 @@ describe('fetchProgs', () => {
     answer = () =>
       Promise.reject(new TypeError(`Failed to fetch ?opt=downSched&swid=${config.feedAccessCode}`));
     await download();
-    expect(lines()).toEqual([
+    expect(bed.lines()).toEqual([
       'EndPoint() fetchProgs() TypeError: Failed to fetch ?opt=downSched&swid=<access code>',
     ]);
   });
@@ -185,22 +173,24 @@ describe('fetchProgs', () => {
     vi.unstubAllGlobals();
     await writeDataStr('_endpoint_', '');
     await download();
-    expect(lines()).toEqual([expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /)]);
-    expect(lines().join('\n')).not.toContain(config.feedAccessCode);
+    expect(bed.lines()).toEqual([
+      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /),
+    ]);
+    expect(bed.lines().join('\n')).not.toContain(config.feedAccessCode);
   });
 });
 
 describe('one request at a time, one download per run', () => {
   it('sends one request when two downloads are asked for in the same moment', async () => {
     await Promise.all([downloadProgs(db), downloadProgs(db), download()]);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('sends no request after a download that decoded, even much later', async () => {
     await download();
     vi.advanceTimersByTime(24 * 3600_000);
     await download();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -213,10 +203,10 @@ describe('one request at a time, one download per run', () => {
     answer = feed(item('a', '2020-05-12', '10:00'));
     vi.advanceTimersByTime(RETRY_AFTER_MS - 1);
     await download();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
     await download();
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(bed.fetch).toHaveBeenCalledTimes(2);
     expect(await db.checkSchedExist('a')).toBe(true);
   });
 });

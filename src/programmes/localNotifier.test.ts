@@ -1,26 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../platform/fakes';
 import { DbHelper } from './dbHelper';
 import { LocalNotifier } from './localNotifier';
-import { at, freshProgrammes, programme } from './testing';
+import { at, programme, programmeTestBed } from './testing';
 
-const zone = process.env.TZ;
+const bed = programmeTestBed();
 let fakes: FakeServices;
-let log: MockInstance<typeof console.log>;
 
-beforeEach(async () => {
-  fakes = await freshProgrammes();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async () => new Response('{"orbenlivedb":[]}')),
-  );
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  process.env.TZ = zone;
+beforeEach(() => {
+  fakes = bed.fakes;
 });
 
 async function store(...rows: [string, string, string][]): Promise<void> {
@@ -46,7 +34,7 @@ describe('notifier', () => {
         channelId: 'channel-orbenlive',
       },
     ]);
-    expect(log).toHaveBeenCalledWith(
+    expect(bed.log).toHaveBeenCalledWith(
       'LocalNotifier notifier:  ProgSched{pdate: 2020-05-10, ptime: 18:00, pname: Prog p18, prepeat: 0, pdid: p18, ptag: Tag, pimg: null, locdate: 2020-05-10 18:00, isdel: null}',
     );
   });
@@ -148,9 +136,9 @@ describe('setUp', () => {
     const setUp = await setUpOn('android');
     setUp.onSelect(payload);
     await vi.waitFor(async () => expect(await planned()).toHaveLength(1));
-    expect(log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('onSelect'))).toEqual(
-      logged,
-    );
+    expect(
+      bed.log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('onSelect')),
+    ).toEqual(logged);
   });
 
   it.each([
@@ -160,6 +148,6 @@ describe('setUp', () => {
     const setUp = await setUpOn(platform);
     setUp.onReceive({ id: 1001, title: 't', body: 'b', payload: 'x' });
     await vi.waitFor(async () => expect(await planned()).toHaveLength(n));
-    expect(log.mock.calls.some((c) => String(c[0]).startsWith('onDidReceive'))).toBe(n === 1);
+    expect(bed.log.mock.calls.some((c) => String(c[0]).startsWith('onDidReceive'))).toBe(n === 1);
   });
 });

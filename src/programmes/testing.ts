@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
 import { ProgSched } from '../model/progsched';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { FakePreferences } from '../platform/preferences.fake';
@@ -6,8 +6,8 @@ import { setServices } from '../platform/services';
 import { openPrefStore } from '../utils/prefs';
 import { EndPoint, type ProgStore } from './endpoint';
 
-/** Fresh fakes (with an empty in-memory programme database), a fresh feed client, no fetch yet. */
-export async function freshProgrammes(): Promise<FakeServices> {
+/** Fresh fakes (with an empty in-memory programme database) and a fresh feed client. */
+async function freshProgrammes(): Promise<FakeServices> {
   const fakes = fakeServices();
   setServices(fakes);
   await openPrefStore(new FakePreferences());
@@ -16,6 +16,38 @@ export async function freshProgrammes(): Promise<FakeServices> {
   EndPoint.fetched = false;
   EndPoint.retryAt = 0;
   return fakes;
+}
+
+export interface ProgrammeTestBed {
+  fakes: FakeServices;
+  log: MockInstance<typeof console.log>;
+  /** The network: an empty feed unless a test answers otherwise. */
+  fetch: Mock<typeof fetch>;
+  /** The debug lines written so far. */
+  lines(): string[];
+}
+
+/**
+ * Hooks for a test of the programme schedule: before each test fresh fakes and feed client, a
+ * silent log and an empty feed; after it the real clock, zone and network again.
+ */
+export function programmeTestBed(): ProgrammeTestBed {
+  const zone = process.env.TZ;
+  const bed = {
+    lines: () => bed.log.mock.calls.map((call) => String(call[0])),
+  } as ProgrammeTestBed;
+  beforeEach(async () => {
+    bed.fakes = await freshProgrammes();
+    bed.log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    bed.fetch = vi.fn<typeof fetch>(async () => new Response('{"orbenlivedb":[]}'));
+    vi.stubGlobal('fetch', bed.fetch);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    process.env.TZ = zone;
+  });
+  return bed;
 }
 
 /** A programme as the feed stores it, its local start worked out in the current zone. */

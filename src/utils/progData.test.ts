@@ -1,24 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbHelper } from '../programmes/dbHelper';
-import { at, freshProgrammes, programme } from '../programmes/testing';
+import { at, programme, programmeTestBed } from '../programmes/testing';
 import { Utils } from './Utils';
 
-const zone = process.env.TZ;
-let log: MockInstance<typeof console.log>;
-let fetchMock: ReturnType<typeof vi.fn>;
+const bed = programmeTestBed();
 
-beforeEach(async () => {
-  await freshProgrammes();
-  log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  fetchMock = vi.fn(async () => new Response('{"orbenlivedb":[]}'));
-  vi.stubGlobal('fetch', fetchMock);
+beforeEach(() => {
   at('2020-05-10T16:00:00Z');
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  process.env.TZ = zone;
 });
 
 describe('Utils.checkToFetchProgData', () => {
@@ -31,23 +19,23 @@ describe('Utils.checkToFetchProgData', () => {
     'when %s, asks for %i download(s)',
     async (_, requests, rows, count) => {
       for (const [id, d, t] of rows) await DbHelper.dbProvider.newProg(programme(id, d, t));
-      log.mockClear();
+      bed.log.mockClear();
       await Utils.checkToFetchProgData();
-      await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(requests));
-      expect(log.mock.calls[0]?.[0]).toBe(`_checkToFetchProgData() getTableCount: ${count}`);
+      await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(requests));
+      expect(bed.log.mock.calls[0]?.[0]).toBe(`_checkToFetchProgData() getTableCount: ${count}`);
     },
   );
 
   it('does not wait for the download it starts', async () => {
-    fetchMock.mockImplementation(() => new Promise<Response>(() => {}));
+    bed.fetch.mockImplementation(() => new Promise<Response>(() => {}));
     await Utils.checkToFetchProgData();
-    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(1));
   });
 
   it('logs a database failure and starts nothing', async () => {
     vi.spyOn(DbHelper.prototype, 'getTableCount').mockRejectedValue(new Error('disk I/O error'));
     await Utils.checkToFetchProgData();
-    expect(log).toHaveBeenCalledWith('_checkToFetchProgData() Error: disk I/O error');
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(bed.log).toHaveBeenCalledWith('_checkToFetchProgData() Error: disk I/O error');
+    expect(bed.fetch).not.toHaveBeenCalled();
   });
 });
