@@ -2,7 +2,8 @@
 // organisation's values from .env.production (see .env.example).
 import { LOCAL_FEED_ACCESS_CODE } from './feedAccess';
 
-const env = import.meta.env;
+// Outside Vite (benchmarks in Node) there is no env: every setting keeps its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -6,7 +6,7 @@ import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
 import type { Services } from './services';
 import { FakeShare } from './share.fake';
-import { NodeSqlite } from './sqlite.node';
+import { NodeSqlite } from './sqlite.memory';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeSqlite } from '../platform/sqlite.node';
+import { NodeSqlite } from '../platform/sqlite.memory';
 import { DbHelper } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 

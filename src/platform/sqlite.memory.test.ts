@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SqlOpenOptions, SqlRunner } from './sqlite';
-import { NodeSqlite } from './sqlite.node';
+import { NodeSqlite } from './sqlite.memory';
 
 function versioned(version: number, log: string[] = []): SqlOpenOptions {
   return {
