@@ -67,6 +67,14 @@ describe('fetchProgs', () => {
     expect(bed.lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
   });
 
+  it('stores nothing for an empty list and removes nothing that the list lacks', async () => {
+    await db.newProg(programme('kept', '2020-05-12', '10:00'));
+    bed.log.mockClear();
+    await download();
+    expect(bed.lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
+    expect((await db.getCurMonthProgs())?.map((p) => p.pdid)).toEqual(['kept']);
+  });
+
   it('inserts new programmes, rewrites a stored identifier and deletes flagged ones', async () => {
     await db.newProg(programme('keep', '2020-05-12', '10:00'));
     await db.newProg(programme('gone', '2020-05-12', '11:00'));
