@@ -42,6 +42,9 @@ export class WebSqlite implements SqlPort {
         } else waiting.resolve(answer.result);
       };
       worker.onerror = (event) => {
+        // A worker that failed answers nothing more: the next operation starts a new one.
+        worker.terminate();
+        this.worker = undefined;
         const error = new Error(`SQLite worker failed: ${event.message}`);
         for (const waiting of this.pending.values()) waiting.reject(error);
         this.pending.clear();
