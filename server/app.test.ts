@@ -8,7 +8,12 @@ function backOffice() {
   const distDir = mkdtempSync(join(tmpdir(), 'zared-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<title>ZARED LIVE</title>');
   const lines: string[] = [];
-  const app = createBackOffice({ distDir, now: () => new Date(), log: (l) => lines.push(l) });
+  const app = createBackOffice({
+    distDir,
+    now: () => new Date(),
+    log: (l) => lines.push(l),
+    feedAccessCode: 'x',
+  });
   return { app, lines };
 }
 

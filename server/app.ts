@@ -1,5 +1,6 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { registerFeed } from './feed';
 
 export interface BackOfficeOptions {
   /** Folder of the built app. */
@@ -8,6 +9,10 @@ export interface BackOfficeOptions {
   now: () => Date;
   /** Where the one line per request goes. */
   log: (line: string) => void;
+  /** The code the app must send to the feed. */
+  feedAccessCode: string;
+  /** A fixed list of feed items instead of the programmes made around today. */
+  feedFixture?: unknown[];
 }
 
 /** The local back office: the built app and every server the app talks to, on one origin. */
@@ -21,6 +26,11 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     options.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${ms}ms`);
   });
 
+  registerFeed(app, {
+    now: options.now,
+    accessCode: options.feedAccessCode,
+    fixture: options.feedFixture,
+  });
   app.use('/*', serveStatic({ root: options.distDir }));
   return app;
 }

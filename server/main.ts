@@ -1,13 +1,31 @@
 import { serve } from '@hono/node-server';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
 import { createBackOffice } from './app';
 
 const port = Number(process.env.PORT ?? 8100);
 const host = '127.0.0.1';
+// ZARED_NOW fixes the clock (an ISO date and time); ZARED_FEED_FIXTURE names a JSON file with the
+// list of feed items to serve instead of the programmes made around today.
+const fixedNow = process.env.ZARED_NOW ? new Date(process.env.ZARED_NOW) : undefined;
+if (fixedNow && Number.isNaN(fixedNow.getTime())) {
+  throw new Error(`ZARED_NOW "${process.env.ZARED_NOW}" is not a date and time`);
+}
+const fixturePath = process.env.ZARED_FEED_FIXTURE;
+const feedFixture: unknown = fixturePath
+  ? JSON.parse(readFileSync(fixturePath, 'utf8'))
+  : undefined;
+if (feedFixture !== undefined && !Array.isArray(feedFixture)) {
+  throw new Error(`ZARED_FEED_FIXTURE ${fixturePath} does not hold a JSON array`);
+}
+
 const app = createBackOffice({
   distDir: resolve(process.env.ZARED_DIST ?? 'dist'),
-  now: () => new Date(),
+  now: () => fixedNow ?? new Date(),
   log: (line) => console.log(line),
+  feedAccessCode: process.env.FEED_ACCESS_CODE || LOCAL_FEED_ACCESS_CODE,
+  feedFixture,
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {

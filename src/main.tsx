@@ -7,11 +7,13 @@ import './app/theme.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { createServices } from './platform';
+import { installE2eHook } from './platform/e2eHook';
 import { services, setServices } from './platform/services';
+import { LocalNotifier } from './programmes/localNotifier';
 import { errorText, showLogger } from './utils/log';
 import { openPrefStore } from './utils/prefs';
 
-/** Start-up: services, the preference store (waited for), crash hooks, then the root. */
+/** Start-up: services, the preference store (waited for), crash hooks, reminders, then the root. */
 async function main(): Promise<void> {
   const platform = createServices();
   setServices(platform);
@@ -32,6 +34,11 @@ async function main(): Promise<void> {
   window.addEventListener('unhandledrejection', (event) =>
     crash.recordError(event.reason, 'promise'),
   );
+
+  LocalNotifier.setUp().catch((error: unknown) =>
+    showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`),
+  );
+  installE2eHook(location.search, platform);
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Utils } from '../utils/Utils';
 import { AppContext, type AppContextValue } from './appContext';
 import { BRAND_HEX } from './customDimens';
 import { cssColor, HexColor } from './hexColor';
@@ -41,6 +42,8 @@ export function MyApp() {
     document.title = APP_TITLE;
     // The first frame is light; the stored choice follows.
     requestAnimationFrame(() => void app.theme.start());
+    // The programme check; it moves to the end of the remote-configuration run once that exists.
+    void Utils.checkToFetchProgData();
   }, [app]);
   return (
     <AppContext value={app}>

@@ -1,6 +1,9 @@
 // The system's settings. Defaults point at the local back office; a production build takes the
 // organisation's values from .env.production (see .env.example).
-const env = import.meta.env;
+import { LOCAL_FEED_ACCESS_CODE } from './feedAccess';
+
+// Outside Vite (benchmarks in Node) there is no env: every setting keeps its default.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -10,7 +13,7 @@ export const config = {
   /** Origin of the back office; the feed lives at its path /backoffice/proc. Empty: this page's own origin. */
   backOfficeHost: setting(env.VITE_BACKOFFICE_HOST, ''),
   /** The app's access code for the programme feed (sent as `swid`, never logged). */
-  feedAccessCode: setting(env.VITE_FEED_ACCESS_CODE, 'zaredlocal0000000000'),
+  feedAccessCode: setting(env.VITE_FEED_ACCESS_CODE, LOCAL_FEED_ACCESS_CODE),
   /** The developer's support e-mail address (feedback). */
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zared.example'),
   /** The developer's store page (more apps, iOS). */

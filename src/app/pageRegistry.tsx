@@ -13,4 +13,5 @@ function later<K extends PageName>(load: () => Promise<{ default: PageView<K> }>
 export const pageRegistry: { [K in PageName]: PageView<K> | LazyExoticComponent<PageView<K>> } = {
   MainPage,
   MyHomePage: later(() => import('../vovaza/ui/MyHomePage')),
+  SchedPage: later(() => import('../programmes/SchedPage')),
 };

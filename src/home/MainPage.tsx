@@ -2,11 +2,15 @@ import { useEffect } from 'react';
 import { AppBarAction, Page } from '../app/Page';
 import { useApp } from '../app/appContext';
 import { takeEarlyTap } from '../app/earlyTaps';
+import { usePageState } from '../app/hooks';
 import type { PageRoute } from '../app/pages';
+import { services } from '../platform/services';
+import { MainPageState } from './MainPageState';
 
 /** The app's home page and the root of navigation. */
 export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPage' }> }) {
   const { nav } = useApp();
+  const state = usePageState(() => new MainPageState(nav));
   const gotoVovazaHome = () => void nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' });
 
   useEffect(() => {
@@ -19,6 +23,19 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
       actions={
         <AppBarAction label={'VOVAZA    '} className="zl-vovaza-action" onClick={gotoVovazaHome} />
       }
-    />
+    >
+      <div className="zl-grid">
+        <button
+          type="button"
+          className="zl-grid-button"
+          onClick={() => {
+            services().clickSound.play();
+            void state._schdPage();
+          }}
+        >
+          Schedule
+        </button>
+      </div>
+    </Page>
   );
 }

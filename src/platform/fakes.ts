@@ -2,10 +2,12 @@ import type { AppLifecycleState, AppPort } from './app';
 import { FakeAssets } from './assets.fake';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
+import { FakeLocalNotifications } from './localNotifications.fake';
 import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
 import type { Services } from './services';
 import { FakeShare } from './share.fake';
+import { NodeSqlite } from './sqlite.memory';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
@@ -37,10 +39,11 @@ export interface FakeServices extends Services {
   app: FakeApp;
   share: FakeShare;
   assets: FakeAssets;
+  localNotifications: FakeLocalNotifications;
   clicks: number;
 }
 
-/** Fakes of every port, for Vitest. */
+/** Fakes of every port, for Vitest (SQLite is the real one, in memory). */
 export function fakeServices(platform: PlatformName | undefined = 'linux'): FakeServices {
   const fakes: FakeServices = {
     platform,
@@ -52,6 +55,9 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     app: new FakeApp(),
     share: new FakeShare(),
     assets: new FakeAssets(),
+    // The real SQLite (wasm, in memory): a fresh database for every set of fakes.
+    sqlite: new NodeSqlite(),
+    localNotifications: new FakeLocalNotifications(),
     clicks: 0,
   };
   return fakes;

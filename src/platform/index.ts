@@ -5,12 +5,16 @@ import { WebAssets } from './assets.web';
 import { WebClickSound } from './clickSound.web';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { IonicDialogs } from './dialogs.ionic';
+import { NativeLocalNotifications } from './localNotifications.native';
+import { WebLocalNotifications } from './localNotifications.web';
 import { detectPlatform } from './platformName';
 import { NativePreferences } from './preferences.native';
 import { WebPreferences } from './preferences.web';
 import type { Services } from './services';
 import { NativeShare } from './share.native';
 import { WebShare } from './share.web';
+import { NativeSqlite } from './sqlite.native';
+import { WebSqlite } from './sqlite.web';
 
 /** The implementations for where the app runs: the native shells or a browser. */
 export function createServices(): Services {
@@ -30,5 +34,7 @@ export function createServices(): Services {
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
     assets: new WebAssets(),
+    sqlite: native ? new NativeSqlite() : new WebSqlite(),
+    localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
   };
 }

@@ -4,9 +4,11 @@ import type { AssetsPort } from './assets';
 import type { ClickSoundPort } from './clickSound';
 import type { CrashReporterPort } from './crashReporter';
 import type { DialogsPort } from './dialogs';
+import type { LocalNotificationsPort } from './localNotifications';
 import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
+import type { SqlPort } from './sqlite';
 
 /** The platform services, picked once at start-up (tests install fakes). */
 export interface Services {
@@ -19,6 +21,8 @@ export interface Services {
   app: AppPort;
   share: SharePort;
   assets: AssetsPort;
+  sqlite: SqlPort;
+  localNotifications: LocalNotificationsPort;
 }
 
 let current: Services | undefined;

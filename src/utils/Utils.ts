@@ -4,6 +4,7 @@ import { getStringFromAsset } from './assetText';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
+import { checkToFetchProgData } from './progData';
 import { share } from './sharing';
 import {
   readPrefBool,
@@ -31,6 +32,8 @@ export class Utils {
   static readonly showMsgusingGlobalKey = showMsgusingGlobalKey;
 
   static readonly share = share;
+
+  static readonly checkToFetchProgData = checkToFetchProgData;
 
   static readonly VOVAZA_BASE_URL = prefKeys.VOVAZA_BASE_URL;
   static readonly ENDPOINT = prefKeys.ENDPOINT;

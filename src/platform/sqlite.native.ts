@@ -1,0 +1,36 @@
+import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlRow } from './sqlite';
+import { openQueued } from './sqlQueue';
+
+const READS = /^\s*(SELECT|PRAGMA|WITH)\b/i;
+
+/** The platform's own SQLite (Android, iOS), its file in the app's private storage. */
+export class NativeSqlite implements SqlPort {
+  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+
+  async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    const db = (await this.sqlite.isConnection(name, false)).result
+      ? await this.sqlite.retrieveConnection(name, false)
+      : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
+    await db.open();
+    // The plugin keeps its own transaction state, so the queue's BEGIN/COMMIT/ROLLBACK go through it.
+    const control: Record<string, () => Promise<unknown>> = {
+      BEGIN: () => db.beginTransaction(),
+      COMMIT: () => db.commitTransaction(),
+      ROLLBACK: () => db.rollbackTransaction(),
+    };
+    return openQueued(async (sql, params): Promise<SqlResult> => {
+      const step = control[sql];
+      if (step) {
+        await step();
+        return { rows: [], changes: 0, lastInsertRowId: 0 };
+      }
+      if (READS.test(sql)) {
+        const { values } = await db.query(sql, [...params]);
+        return { rows: (values ?? []) as SqlRow[], changes: 0, lastInsertRowId: 0 };
+      }
+      const { changes } = await db.run(sql, [...params], false);
+      return { rows: [], changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
+    }, options);
+  }
+}

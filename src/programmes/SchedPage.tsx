@@ -1,0 +1,78 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { useState } from 'react';
+import { useDark, useDimens, usePageState } from '../app/hooks';
+import { cssColor } from '../app/hexColor';
+import { Page } from '../app/Page';
+import type { PageRoute } from '../app/pages';
+import type { ProgSched } from '../model/progsched';
+import { showLogger } from '../utils/log';
+import { SchedPageState } from './SchedPageState';
+
+defineCard();
+defineSpinner();
+
+const BANNER = 'assets/banner.png';
+
+/** The programme's picture: a progress circle while it loads, the banner when it cannot. */
+function ProgPicture({ src, height }: { src: string | null; height: number }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
+  return (
+    <div className="zl-picture" style={{ height }}>
+      <img
+        src={status === 'failed' || !src ? BANNER : src}
+        alt=""
+        onLoad={() => setStatus((s) => (s === 'loading' ? 'shown' : s))}
+        onError={() => setStatus('failed')}
+      />
+      {status === 'loading' && <ion-spinner className="zl-picture-progress" aria-label="Loading" />}
+    </div>
+  );
+}
+
+function ProgCard({ state, programme }: { state: SchedPageState; programme: ProgSched }) {
+  const dimens = useDimens();
+  const dark = useDark();
+  showLogger(`locDate: ${programme.locdate}`);
+  const rowSize = dimens.pick(25.5, 17.3);
+  return (
+    <ion-card className="zl-prog-card">
+      <ProgPicture src={programme.pimg} height={dimens.pick(290, 170)} />
+      <div className="zl-prog-name" style={{ fontSize: dimens.pick(26.5, 20.9) }}>
+        {`${programme.nameLine()} `}
+      </div>
+      <div className="zl-prog-start" style={{ fontSize: dimens.pick(23.5, 18.9) }}>
+        {state.convertProgDateTime(programme)}
+      </div>
+      <div className="zl-prog-row">
+        <span className="zl-prog-gmt" style={{ fontSize: rowSize }}>
+          {`${programme.ptime} GMT`}
+        </span>
+        <button
+          type="button"
+          className="zl-link"
+          style={{ fontSize: rowSize, color: cssColor(dimens.getLinkColor({ dark })) }}
+          onClick={() => void state.share(programme)}
+        >
+          {'  SHARE '}
+        </button>
+      </div>
+    </ion-card>
+  );
+}
+
+/** This month's programmes from today on, one card each. */
+export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
+  const state = usePageState(() => new SchedPageState());
+  return (
+    <Page title={state.pageTitle} centerTitle>
+      {state.loaded ? (
+        state.progs?.map((programme, i) => (
+          <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
+        ))
+      ) : (
+        <ion-spinner className="zl-center" aria-label="Loading" />
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProgSched } from '../model/progsched';
+import { DbHelper } from './dbHelper';
+import { SchedPageState } from './SchedPageState';
+import { at, programme, programmeTestBed } from './testing';
+
+const bed = programmeTestBed();
+
+beforeEach(() => {
+  at('2020-05-20T10:00:00Z', 'Etc/GMT-1');
+});
+
+const service = () => {
+  const p = programme('s', '2020-05-20', '17:00', 'Sunday Service');
+  p.ptag = "Ministers' Hour";
+  return p;
+};
+
+describe('getData', () => {
+  it("titles the page with this month and lists this month's programmes from today on", async () => {
+    await DbHelper.dbProvider.newProg(service());
+    await DbHelper.dbProvider.newProg(programme('old', '2020-05-19', '17:00'));
+    await DbHelper.dbProvider.newProg(programme('june', '2020-06-01', '17:00'));
+    const state = new SchedPageState();
+    const drawn: [string, boolean][] = [];
+    state.subscribe(() => drawn.push([state.pageTitle, state.loaded]));
+    await state.getData();
+    expect(drawn).toEqual([
+      ['May, 2020 Schedule', false],
+      ['May, 2020 Schedule', true],
+    ]);
+    expect(state.progs?.map((p) => p.pdid)).toEqual(['s']);
+    expect(bed.log).toHaveBeenCalledWith('Sched : 3');
+  });
+
+  it('shows an empty list when nothing is left this month', async () => {
+    const state = new SchedPageState();
+    await state.getData();
+    expect([state.loaded, state.progs]).toEqual([true, undefined]);
+  });
+
+  it('keeps the progress circle when reading fails', async () => {
+    vi.spyOn(DbHelper.prototype, 'getCurMonthProgs').mockRejectedValue(new Error('no such table'));
+    const state = new SchedPageState();
+    await state.getData();
+    expect(state.loaded).toBe(false);
+    expect(bed.log).toHaveBeenCalledWith('SchedPage getData() Error: no such table');
+  });
+
+  it('drops the list when the page has closed meanwhile', async () => {
+    await DbHelper.dbProvider.newProg(service());
+    const state = new SchedPageState();
+    const loading = state.getData();
+    state.close();
+    await loading;
+    expect([state.loaded, state.progs]).toEqual([false, undefined]);
+  });
+});
+
+describe('a card', () => {
+  it('shows the local start in upper case', () => {
+    expect(new SchedPageState().convertProgDateTime(service())).toBe(
+      'WEDNESDAY MAY 20, 2020 06:00 PM',
+    );
+  });
+
+  it('shows the stored local start when the time does not parse, and logs it', () => {
+    const p = new ProgSched({ pdate: '2020-05-20', ptime: '7pm', locdate: '2020-05-20 19:00' });
+    expect(new SchedPageState().convertProgDateTime(p)).toBe('2020-05-20 19:00');
+    expect(String(bed.log.mock.calls[0]?.[0])).toMatch(/^convertProgDateTime\(\): RangeError/);
+  });
+
+  it.each([
+    [
+      'name and tag',
+      "Ministers' Hour",
+      "You are invited to Sunday Service, Ministers' Hour. Time: 2020-05-20 18:00 (17:00 GMT)",
+    ],
+    ['no tag', null, 'You are invited to Sunday Service. Time: 2020-05-20 18:00 (17:00 GMT)'],
+  ])('shares the invitation with %s, then the app link', async (_, tag, invitation) => {
+    const p = service();
+    p.ptag = tag;
+    await new SchedPageState().share(p);
+    expect(bed.fakes.share.shared).toEqual([
+      `${invitation}\n\nDownload ZARED Live with Hymns app. \n\n`,
+    ]);
+  });
+});

@@ -1,0 +1,258 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NodeSqlite } from '../platform/sqlite.memory';
+import { DbHelper } from './dbHelper';
+import { at, programme, programmeTestBed } from './testing';
+
+const bed = programmeTestBed();
+let db: DbHelper;
+
+beforeEach(() => {
+  db = DbHelper.dbProvider;
+});
+
+async function store(...rows: [string, string, string][]): Promise<void> {
+  for (const [id, pdate, ptime] of rows) await db.newProg(programme(id, pdate, ptime));
+}
+
+const ids = (list: { pdid: string | null }[] | undefined) => list?.map((p) => p.pdid);
+
+describe('the database file', () => {
+  it('creates the table with the exact statement, at version 6', async () => {
+    expect(db.createStatement).toBe(
+      'CREATE TABLE IF NOT EXISTS ZARED_REMD(pdid VARCHAR(10), pdate VARCHAR(10), ptime VARCHAR(10), prog VARCHAR(255),prog_tag VARCHAR(255),prog_img VARCHAR(255),ldatetime VARCHAR(30),prepeat VARCHAR(1),  UNIQUE(pdid) ON CONFLICT REPLACE )',
+    );
+    const handle = await db.database();
+    expect((await handle.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+  });
+
+  it('raises an older file to version 6 and leaves its table and rows as they are', async () => {
+    const port = new NodeSqlite();
+    const old = await port.open('ZARED_DB', {
+      version: 5,
+      onCreate: async (tx) => {
+        await tx.run('CREATE TABLE ZARED_REMD(pdid, pdate, ptime, prog)');
+        await tx.run("INSERT INTO ZARED_REMD VALUES ('old', '2020-05-01', '10:00', 'Kept')");
+      },
+      onUpgrade: async () => {},
+    });
+    const helper = new DbHelper(port);
+    expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
+    expect((await old.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
+    expect((await old.run("SELECT sql FROM sqlite_master WHERE name = 'ZARED_REMD'")).rows).toEqual(
+      [{ sql: 'CREATE TABLE ZARED_REMD(pdid, pdate, ptime, prog)' }],
+    );
+  });
+
+  it('opens once for all operations, even when they start together', async () => {
+    const open = vi.spyOn(NodeSqlite.prototype, 'open');
+    const helper = new DbHelper(new NodeSqlite());
+    await Promise.all([helper.getTableCount('ZARED_REMD'), helper.checkSchedExist('x')]);
+    await helper.deleteSched('x');
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a table name that is not a plain name', async () => {
+    await expect(db.getTableCount('ZARED_REMD; DROP TABLE ZARED_REMD')).rejects.toThrow(RangeError);
+  });
+});
+
+describe('storing', () => {
+  it('rewrites a stored identifier in place: one row, every field replaced', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['p1', '2020-05-20', '10:00']);
+    const changed = programme('p1', '2020-05-21', '17:30', 'Renamed');
+    changed.ptag = 'New tag';
+    changed.pimg = 'https://b.example/new.png';
+    expect(await db.newProg(changed)).toBe(1);
+    const rows = await db.getCurMonthProgs();
+    expect(rows?.map(String)).toEqual([
+      'ProgSched{pdate: 2020-05-21, ptime: 17:30, pname: Renamed, prepeat: 0, pdid: p1, ptag: New tag, pimg: https://b.example/new.png, locdate: 2020-05-21 17:30, isdel: null}',
+    ]);
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
+  });
+
+  it('keeps one row per identifier when two stores of it interleave', async () => {
+    at('2020-05-10T08:00:00Z');
+    await Promise.all([
+      db.newProg(programme('p1', '2020-05-20', '10:00', 'First')),
+      db.newProg(programme('p1', '2020-05-20', '11:00', 'Second')),
+      db.newProg(programme('p2', '2020-05-20', '12:00')),
+    ]);
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(2);
+    expect((await db.getCurMonthProgs())?.map((p) => p.pname)).toEqual(['Second', 'p2']);
+  });
+
+  it('deletes by identifier; an unknown one deletes nothing', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['p1', '2020-05-20', '10:00'], ['p2', '2020-05-20', '11:00']);
+    expect(await db.deleteSched('nope')).toBe(0);
+    expect(await db.deleteSched('p1')).toBe(1);
+    expect([await db.checkSchedExist('p1'), await db.checkSchedExist('p2')]).toEqual([false, true]);
+  });
+});
+
+describe('getNextProg', () => {
+  const fiveToday: [string, string, string][] = ['06', '09', '12', '15', '18'].map((h) => [
+    `t${h}`,
+    '2020-05-10',
+    `${h}:00`,
+  ]);
+
+  it.each([
+    // [case, now, zone, rows, display, reminder]
+    [
+      '16:00 with five programmes today',
+      '2020-05-10T16:00:00Z',
+      'Etc/GMT',
+      fiveToday,
+      't18',
+      't18',
+    ],
+    [
+      '10:00 with 10:45 and 12:30',
+      '2020-05-10T10:00:00Z',
+      'Etc/GMT',
+      [
+        ['a', '2020-05-10', '10:45'],
+        ['b', '2020-05-10', '12:30'],
+      ],
+      'b',
+      'b',
+    ],
+    [
+      '31 December, the next in January',
+      '2020-12-31T20:00:00Z',
+      'Etc/GMT',
+      [
+        ['old', '2020-12-31', '08:00'],
+        ['jan', '2021-01-01', '06:00'],
+      ],
+      'jan',
+      'jan',
+    ],
+    [
+      'the 20th, the next on the 5th of next month',
+      '2020-05-20T12:00:00Z',
+      'Etc/GMT',
+      [
+        ['may', '2020-05-19', '12:00'],
+        ['jun', '2020-06-05', '09:00'],
+      ],
+      'jun',
+      'jun',
+    ],
+    [
+      '17:00 and 17:45 seen from 16:00 (display after 17:00, reminder from 17:30)',
+      '2020-05-10T16:00:00Z',
+      'Etc/GMT',
+      [
+        ['a', '2020-05-10', '17:00'],
+        ['b', '2020-05-10', '17:20'],
+        ['c', '2020-05-10', '17:45'],
+      ],
+      'b',
+      'c',
+    ],
+    [
+      'a zone two hours ahead: local starts, not GMT dates, decide',
+      '2020-05-10T21:30:00Z',
+      'Etc/GMT-2',
+      [
+        ['late', '2020-05-10', '23:30'],
+        ['next', '2020-05-11', '06:00'],
+      ],
+      'late',
+      'late',
+    ],
+    [
+      'the earliest local start, whatever the identifiers',
+      '2020-05-10T08:00:00Z',
+      'Etc/GMT',
+      [
+        ['z', '2020-05-10', '11:00'],
+        ['a', '2020-05-10', '12:00'],
+      ],
+      'z',
+      'z',
+    ],
+  ] as [string, string, string, [string, string, string][], string, string][])(
+    'at %s',
+    async (_, now, tz, rows, display, reminder) => {
+      at(now, tz);
+      await store(...rows);
+      expect((await db.getNextProg())?.pdid).toBe(display);
+      expect((await db.getNextProg({ isNots: true }))?.pdid).toBe(reminder);
+      expect(bed.fetch).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['16:30:00, exactly 90 minutes before 18:00', '2020-05-10T16:30:00.000Z', 'p18'],
+    ['16:30:01', '2020-05-10T16:30:01Z', undefined],
+    ['16:31', '2020-05-10T16:31:00Z', undefined],
+    ['16:29:59.999', '2020-05-10T16:29:59.999Z', 'p18'],
+  ])('in reminder mode at %s', async (_, now, expected) => {
+    at(now);
+    await store(['p18', '2020-05-10', '18:00']);
+    expect((await db.getNextProg({ isNots: true }))?.pdid).toBe(expected);
+  });
+
+  it.each([
+    ['17:00:00 (exactly one hour)', '2020-05-10T17:00:00Z', undefined],
+    ['16:59:59', '2020-05-10T16:59:59Z', 'p18'],
+  ])('in display mode at %s for 18:00', async (_, now, expected) => {
+    at(now);
+    await store(['p18', '2020-05-10', '18:00']);
+    expect((await db.getNextProg())?.pdid).toBe(expected);
+  });
+
+  it('returns the whole stored record', async () => {
+    at('2020-05-10T08:00:00Z', 'Etc/GMT-1');
+    await store(['p1', '2020-05-10', '17:00']);
+    expect(String(await db.getNextProg())).toBe(
+      'ProgSched{pdate: 2020-05-10, ptime: 17:00, pname: p1, prepeat: 0, pdid: p1, ptag: Tag, pimg: null, locdate: 2020-05-10 18:00, isdel: null}',
+    );
+  });
+
+  it('downloads and gives none on an empty table', async () => {
+    at('2020-05-10T08:00:00Z');
+    expect(await db.getNextProg()).toBeUndefined();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('downloads when every stored programme is before today', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['past', '2020-05-09', '20:00']);
+    expect(await db.getNextProg({ isNots: true })).toBeUndefined();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives none without a download when today still has programmes, all too soon', async () => {
+    at('2020-05-10T16:00:00Z');
+    await store(['soon', '2020-05-10', '16:30'], ['gone', '2020-05-10', '06:00']);
+    expect(await db.getNextProg()).toBeUndefined();
+    expect(bed.fetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('getCurMonthProgs', () => {
+  it('on the 20th lists this month from the 20th on, started ones too, by GMT date and time', async () => {
+    at('2020-05-20T15:00:00Z');
+    await store(
+      ['jun5', '2020-06-05', '09:00'],
+      ['may25', '2020-05-25', '08:00'],
+      ['may20late', '2020-05-20', '18:00'],
+      ['may20early', '2020-05-20', '06:00'],
+      ['may19', '2020-05-19', '23:00'],
+      ['may2021', '2021-05-22', '10:00'],
+    );
+    expect(ids(await db.getCurMonthProgs())).toEqual(['may20early', 'may20late', 'may25']);
+  });
+
+  it('gives none, not an empty list, when nothing is left this month', async () => {
+    at('2020-05-20T15:00:00Z');
+    await store(['jun5', '2020-06-05', '09:00'], ['may19', '2020-05-19', '23:00']);
+    expect(await db.getCurMonthProgs()).toBeUndefined();
+  });
+});

@@ -1,0 +1,180 @@
+import { format } from 'date-fns';
+import { ProgSched, PROG_COLUMNS } from '../model/progsched';
+import { services } from '../platform/services';
+import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
+import { showLogger } from '../utils/log';
+import { downloadProgs, type ProgStore } from './endpoint';
+
+const c = PROG_COLUMNS;
+const VIVAZ_TB = 'ZARED_REMD';
+const DATABASE_NAME = 'ZARED_DB';
+const DATABASE_VERSION = 6;
+
+/** The programme database: one file, one table, one connection for the process. */
+export class DbHelper implements ProgStore {
+  static readonly VIVAZ_TB = VIVAZ_TB;
+  static readonly KEY_DID = c.KEY_DID;
+  static readonly KEY_DATE = c.KEY_DATE;
+  static readonly KEY_TIME = c.KEY_TIME;
+  static readonly KEY_PROG = c.KEY_PROG;
+  static readonly KEY_PROG_TAG = c.KEY_PROG_TAG;
+  static readonly KEY_PROG_IMG_URI = c.KEY_PROG_IMG_URI;
+  static readonly KEY_LOCAL_DATETME = c.KEY_LOCAL_DATETME;
+  static readonly KEY_PREPEAT = c.KEY_PREPEAT;
+
+  private static shared: DbHelper | undefined;
+
+  /** The one instance, on the platform's SQLite (a new set of services gets a new one). */
+  static get dbProvider(): DbHelper {
+    const port = services().sqlite;
+    if (DbHelper.shared?.port !== port) DbHelper.shared = new DbHelper(port);
+    return DbHelper.shared;
+  }
+
+  readonly fileName = DATABASE_NAME;
+  readonly version = DATABASE_VERSION;
+  readonly createStatement =
+    'CREATE TABLE IF NOT EXISTS ' +
+    VIVAZ_TB +
+    '(' +
+    c.KEY_DID +
+    ' VARCHAR(10), ' +
+    c.KEY_DATE +
+    ' VARCHAR(10), ' +
+    c.KEY_TIME +
+    ' VARCHAR(10), ' +
+    c.KEY_PROG +
+    ' VARCHAR(255),' +
+    c.KEY_PROG_TAG +
+    ' VARCHAR(255),' +
+    c.KEY_PROG_IMG_URI +
+    ' VARCHAR(255),' +
+    c.KEY_LOCAL_DATETME +
+    ' VARCHAR(30),' +
+    c.KEY_PREPEAT +
+    ' VARCHAR(1),  UNIQUE(' +
+    c.KEY_DID +
+    ') ON CONFLICT REPLACE )';
+  private handle: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly port: SqlPort) {}
+
+  /** The open database; opened on first use and kept (a failed open is tried again next time). */
+  database(): Promise<SqlDatabase> {
+    this.handle ??= this.createDatabase().catch((error: unknown) => {
+      this.handle = undefined;
+      throw error;
+    });
+    return this.handle;
+  }
+
+  createDatabase(): Promise<SqlDatabase> {
+    return this.port.open(this.fileName, {
+      version: this.version,
+      onCreate: (db, version) => this.initDB(db, version),
+      onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
+    });
+  }
+
+  async initDB(db: SqlRunner, _version: number): Promise<void> {
+    await db.run(this.createStatement);
+  }
+
+  /** Version 6 changes nothing in older files: their tables stay as they are. */
+  async onUpgrade(_db: SqlRunner, _oldVersion: number, _newVersion: number): Promise<void> {}
+
+  async getTableCount(table: string): Promise<number> {
+    if (!/^[A-Za-z_]\w*$/.test(table)) throw new RangeError(`"${table}" is not a table name`);
+    const db = await this.database();
+    const { rows } = await db.run(`SELECT COUNT(*) AS CNTNO FROM ${table}`);
+    return rows.length > 0 ? Number(rows[0]?.['CNTNO']) : 0;
+  }
+
+  /**
+   * The earliest programme by local start that starts more than an hour from now (display) or at
+   * least 90 minutes from now (`isNots`, reminders), in whatever month or year. When no programme
+   * is stored from today on, downloads the feed first and gives none.
+   */
+  async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
+    const now = Date.now();
+    const limit = format(now + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
+    const today = format(now, 'yyyy-MM-dd');
+    const db = await this.database();
+    const found = await db.transaction(async (tx) => {
+      const { rows } = await tx.run(
+        `SELECT * FROM ${VIVAZ_TB} WHERE julianday(${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
+          `ORDER BY ${c.KEY_LOCAL_DATETME} ASC, ${c.KEY_DID} ASC LIMIT 1`,
+        [limit],
+      );
+      if (rows[0]) return rows[0];
+      const left = await tx.run(
+        `SELECT COUNT(*) AS CNTNO FROM ${VIVAZ_TB} WHERE ${c.KEY_LOCAL_DATETME} >= ?`,
+        [today],
+      );
+      return Number(left.rows[0]?.['CNTNO'] ?? 0);
+    });
+    if (typeof found === 'object') return ProgSched.fromDatabaseJson(found);
+    if (found === 0) await downloadProgs(this);
+    return undefined;
+  }
+
+  /** This month's programmes (GMT) from today on, by date and time; none rather than an empty list. */
+  async getCurMonthProgs(): Promise<ProgSched[] | undefined> {
+    const db = await this.database();
+    // 'now' is the app's clock, bound as seconds, so a worker's clock and the page's agree.
+    const now = Math.floor(Date.now() / 1000);
+    const rows = await db.transaction(
+      async (tx) =>
+        (
+          await tx.run(
+            `SELECT  * FROM ${VIVAZ_TB} WHERE strftime('%Y', pdate) = strftime('%Y', ?1, 'unixepoch') ` +
+              `AND strftime('%m', pdate) = strftime('%m', ?1, 'unixepoch') ` +
+              `AND strftime('%d', pdate) >= strftime('%d', ?1, 'unixepoch') ORDER BY pdate,ptime ASC`,
+            [now],
+          )
+        ).rows,
+    );
+    return rows.length > 0 ? rows.map((row) => ProgSched.fromDatabaseJson(row)) : undefined;
+  }
+
+  async checkSchedExist(id: string): Promise<boolean> {
+    const db = await this.database();
+    const { rows } = await db.run(`SELECT * FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`, [id]);
+    return rows.length > 0;
+  }
+
+  /** Inserts the programme, or rewrites the stored one: the new row number or the rows changed. */
+  async newProg(programme: ProgSched): Promise<number> {
+    if (programme.pdid !== null && (await this.checkSchedExist(programme.pdid))) {
+      return this.updateProg(programme);
+    }
+    const row = programme.toDatabaseJson();
+    const columns = Object.keys(row);
+    const db = await this.database();
+    const { lastInsertRowId } = await db.run(
+      `INSERT INTO ${VIVAZ_TB} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+    showLogger(`newProgSched res: ${lastInsertRowId}`);
+    return lastInsertRowId;
+  }
+
+  async updateProg(programme: ProgSched): Promise<number> {
+    const row = programme.toDatabaseJson();
+    const db = await this.database();
+    const { changes } = await db.run(
+      `UPDATE ${VIVAZ_TB} SET ${Object.keys(row)
+        .map((column) => `${column} = ?`)
+        .join(', ')} WHERE ${c.KEY_DID} = ?`,
+      [...Object.values(row), programme.pdid],
+    );
+    showLogger(`updateProg res: ${changes}`);
+    return changes;
+  }
+
+  async deleteSched(id: string): Promise<number> {
+    const db = await this.database();
+    const { changes } = await db.run(`DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`, [id]);
+    return changes;
+  }
+}

@@ -1,0 +1,220 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../app/config';
+import { writeDataStr } from '../utils/prefs';
+import { DbHelper } from './dbHelper';
+import { downloadProgs, EndPoint, RETRY_AFTER_MS } from './endpoint';
+import { at, programme, programmeTestBed, trackingStore } from './testing';
+
+const bed = programmeTestBed();
+let db: DbHelper;
+let answer: () => Promise<Response>;
+
+const item = (did: string, pdate: string, ptime: string, more: Record<string, unknown> = {}) => ({
+  did,
+  pdate,
+  ptime,
+  prog: `Prog ${did}`,
+  prog_tag: 'Tag',
+  prog_img_url: null,
+  isdel: '0',
+  ...more,
+});
+const feed =
+  (...items: unknown[]) =>
+  () =>
+    Promise.resolve(new Response(JSON.stringify({ orbenlivedb: items })));
+
+/** One download into the database, waiting for every store it started. */
+async function download(): Promise<void> {
+  const { store, settled } = trackingStore(db);
+  const endpoint = new EndPoint(store);
+  await endpoint.getReady();
+  await endpoint.fetchProgs();
+  await settled();
+}
+
+beforeEach(() => {
+  db = DbHelper.dbProvider;
+  answer = feed();
+  bed.fetch.mockImplementation(() => answer());
+  at('2020-05-10T08:00:00Z');
+});
+
+describe('getReady', () => {
+  it.each([
+    ['the built-in address when the preference is unset', undefined, '/backoffice/proc'],
+    [
+      'the stored address',
+      'https://bo.example/backoffice/proc',
+      'https://bo.example/backoffice/proc',
+    ],
+    ['a stored empty text, as it is', '', ''],
+  ])('loads %s', async (_, stored, expected) => {
+    if (stored !== undefined) await writeDataStr('_endpoint_', stored);
+    await new EndPoint(db).getReady();
+    expect(EndPoint._baseUrl).toBe(expected);
+  });
+});
+
+describe('fetchProgs', () => {
+  it('posts with no body to the address with the query and the access code', async () => {
+    await writeDataStr('_endpoint_', 'https://bo.example/backoffice/proc');
+    await download();
+    expect(bed.fetch).toHaveBeenCalledWith(
+      `https://bo.example/backoffice/proc?opt=downSched&swid=${config.feedAccessCode}`,
+      { method: 'POST' },
+    );
+    expect(bed.lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
+  });
+
+  it('stores nothing for an empty list and removes nothing that the list lacks', async () => {
+    await db.newProg(programme('kept', '2020-05-12', '10:00'));
+    bed.log.mockClear();
+    await download();
+    expect(bed.lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
+    expect((await db.getCurMonthProgs())?.map((p) => p.pdid)).toEqual(['kept']);
+  });
+
+  it('inserts new programmes, rewrites a stored identifier and deletes flagged ones', async () => {
+    await db.newProg(programme('keep', '2020-05-12', '10:00'));
+    await db.newProg(programme('gone', '2020-05-12', '11:00'));
+    await db.newProg(programme('moved', '2020-05-12', '12:00'));
+    answer = feed(
+      item('new', '2020-05-13', '09:00'),
+      item('moved', '2020-05-14', '18:30', {
+        prog: 'Moved',
+        prog_tag: 'Later',
+        prog_img_url: 'https://i/m.png',
+      }),
+      item('gone', '2020-05-12', '11:00', { isdel: '1' }),
+      item('never', '2020-05-15', '09:00', { isdel: '1' }),
+    );
+    bed.log.mockClear();
+    await download();
+    const stored = await db.getCurMonthProgs();
+    expect(stored?.map((p) => [p.pdid, p.pname, p.ptag, p.pimg, p.locdate])).toEqual([
+      ['keep', 'keep', 'Tag', null, '2020-05-12 10:00'],
+      ['new', 'Prog new', 'Tag', null, '2020-05-13 09:00'],
+      ['moved', 'Moved', 'Later', 'https://i/m.png', '2020-05-14 18:30'],
+    ]);
+    expect(bed.lines().slice(0, 2)).toEqual(['Response status: 200', 'fetchProgs : 4']);
+  });
+
+  it('works out the local start in the device zone: 23:30 GMT two hours ahead is the next day', async () => {
+    process.env.TZ = 'Etc/GMT-2';
+    answer = feed(item('late', '2020-05-10', '23:30'));
+    await download();
+    const [late] = (await db.getCurMonthProgs()) ?? [];
+    expect([late?.pdate, late?.ptime, late?.locdate]).toEqual([
+      '2020-05-10',
+      '23:30',
+      '2020-05-11 01:30',
+    ]);
+  });
+
+  it.each([304, 500, 403])(
+    'stores nothing for status %i and logs only the status',
+    async (status) => {
+      const body = JSON.stringify({ orbenlivedb: [item('x', '2020-05-12', '10:00')] });
+      answer = () => Promise.resolve(new Response(status === 304 ? null : body, { status }));
+      await download();
+      expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+      expect(bed.lines()).toEqual([`Response status: ${status}`]);
+    },
+  );
+
+  it.each([
+    ['a body that is not JSON', 'Service Unavailable<html>'],
+    ['an array instead of an object', '[]'],
+    ['an object without the array', '{"orbenlive":[]}'],
+    ['a text under the key', '{"orbenlivedb":"none"}'],
+    ['null', 'null'],
+  ])('stores nothing for %s and logs it', async (_, body) => {
+    answer = () => Promise.resolve(new Response(body));
+    await download();
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+    expect(bed.lines()[1]).toMatch(/^EndPoint\(\) fetchProgs\(\) \w*Error: /);
+  });
+
+  it.each([
+    ['an item that is not an object', 'nope'],
+    ['an item with a number for a text', item('num', '2020-05-12', '10:00', { prog: 7 })],
+  ])('ends the list at %s; the items before it are stored', async (_, bad) => {
+    answer = feed(item('a', '2020-05-12', '10:00'), bad, item('b', '2020-05-12', '11:00'));
+    await download();
+    expect((await db.getCurMonthProgs())?.map((p) => p.pdid)).toEqual(['a']);
+    expect(bed.lines()).toContainEqual(
+      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /),
+    );
+  });
+
+  it.each([
+    ['a time that does not parse', { ptime: '7pm' }],
+    ['no date', { pdate: null }],
+    ['no identifier', { did: null }],
+  ])('skips an item with %s, keeps the stored programme and goes on', async (_, change) => {
+    await db.newProg(programme('a', '2020-05-12', '10:00', 'Stored'));
+    answer = feed(
+      { ...item('a', '2020-05-12', '10:00'), ...change },
+      item('b', '2020-05-12', '11:00'),
+    );
+    await download();
+    expect((await db.getCurMonthProgs())?.map((p) => [p.pdid, p.pname])).toEqual([
+      ['a', 'Stored'],
+      ['b', 'Prog b'],
+    ]);
+    expect(bed.lines()).toContainEqual(
+      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) \w+Error: /),
+    );
+  });
+
+  it('logs a failed request without the access code', async () => {
+    answer = () =>
+      Promise.reject(new TypeError(`Failed to fetch ?opt=downSched&swid=${config.feedAccessCode}`));
+    await download();
+    expect(bed.lines()).toEqual([
+      'EndPoint() fetchProgs() TypeError: Failed to fetch ?opt=downSched&swid=<access code>',
+    ]);
+  });
+
+  it('uses a stored empty address as it is: the request fails and is logged', async () => {
+    vi.unstubAllGlobals();
+    await writeDataStr('_endpoint_', '');
+    await download();
+    expect(bed.lines()).toEqual([
+      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /),
+    ]);
+    expect(bed.lines().join('\n')).not.toContain(config.feedAccessCode);
+  });
+});
+
+describe('one request at a time, one download per run', () => {
+  it('sends one request when two downloads are asked for in the same moment', async () => {
+    await Promise.all([downloadProgs(db), downloadProgs(db), download()]);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no request after a download that decoded, even much later', async () => {
+    await download();
+    vi.advanceTimersByTime(24 * 3600_000);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['status 500', () => Promise.resolve(new Response('', { status: 500 }))],
+    ['a body that does not decode', () => Promise.resolve(new Response('<html>'))],
+  ])('allows a new attempt 60 seconds after %s, not sooner', async (_, failure) => {
+    answer = failure;
+    await download();
+    answer = feed(item('a', '2020-05-12', '10:00'));
+    vi.advanceTimersByTime(RETRY_AFTER_MS - 1);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(2);
+    expect(await db.checkSchedExist('a')).toBe(true);
+  });
+});

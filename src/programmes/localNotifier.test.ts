@@ -1,0 +1,153 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeServices } from '../platform/fakes';
+import { DbHelper } from './dbHelper';
+import { LocalNotifier } from './localNotifier';
+import { at, programme, programmeTestBed } from './testing';
+
+const bed = programmeTestBed();
+let fakes: FakeServices;
+
+beforeEach(() => {
+  fakes = bed.fakes;
+});
+
+async function store(...rows: [string, string, string][]): Promise<void> {
+  for (const [id, pdate, ptime] of rows) {
+    await DbHelper.dbProvider.newProg(programme(id, pdate, ptime, `Prog ${id}`));
+  }
+}
+
+const notifier = () => new LocalNotifier(fakes.localNotifications);
+const planned = () => fakes.localNotifications.pending();
+
+describe('notifier', () => {
+  it('plans one reminder ten minutes before the first programme at least 90 minutes away', async () => {
+    at('2020-05-10T16:00:00Z');
+    await store(['p17', '2020-05-10', '17:00'], ['p18', '2020-05-10', '18:00']);
+    await notifier().notifier();
+    expect(await planned()).toEqual([
+      {
+        id: 1001,
+        title: 'Next Broadcast by 06:00 PM',
+        body: 'Prog p18, Tag by 06:00 PM',
+        at: new Date('2020-05-10T17:50:00Z'),
+        channelId: 'channel-orbenlive',
+      },
+    ]);
+    expect(bed.log).toHaveBeenCalledWith(
+      'LocalNotifier notifier:  ProgSched{pdate: 2020-05-10, ptime: 18:00, pname: Prog p18, prepeat: 0, pdid: p18, ptag: Tag, pimg: null, locdate: 2020-05-10 18:00, isdel: null}',
+    );
+  });
+
+  it.each([
+    ['16:30:00, exactly 90 minutes before', '2020-05-10T16:30:00Z', ['p18']],
+    ['16:30:05', '2020-05-10T16:30:05Z', ['p19']],
+    ['16:31, 89 minutes before', '2020-05-10T16:31:00Z', ['p19']],
+  ])('at %s an 18:00 programme is chosen or skipped', async (_, now, expected) => {
+    at(now);
+    await store(['p18', '2020-05-10', '18:00'], ['p19', '2020-05-10', '19:00']);
+    await notifier().notifier();
+    expect((await planned()).map((n) => n.body.split(',')[0])).toEqual(
+      expected.map((id) => `Prog ${id}`),
+    );
+  });
+
+  it('shows local time two hours ahead of GMT and fires at 18:50 local', async () => {
+    at('2020-05-10T12:00:00Z', 'Etc/GMT-2');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().notifier();
+    const [reminder] = await planned();
+    expect(reminder?.title).toBe('Next Broadcast by 07:00 PM');
+    expect(reminder?.at).toEqual(new Date('2020-05-10T16:50:00Z'));
+  });
+
+  it('leaves one planned reminder after two runs', async () => {
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().notifier();
+    await notifier().notifier();
+    expect(await planned()).toHaveLength(1);
+  });
+
+  it('removes the planned reminder and plans none when no programme is left', async () => {
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().notifier();
+    vi.setSystemTime(new Date('2020-05-10T16:00:00Z'));
+    await notifier().notifier();
+    expect(await planned()).toEqual([]);
+  });
+
+  it('leaves an absent tag out of the body', async () => {
+    at('2020-05-10T12:00:00Z');
+    const untagged = programme('p', '2020-05-10', '17:00', 'Vigil');
+    untagged.ptag = null;
+    await DbHelper.dbProvider.newProg(untagged);
+    await notifier().notifier();
+    expect((await planned())[0]?.body).toBe('Vigil by 05:00 PM');
+  });
+
+  it('stops after cancelling when the programme time does not parse: nothing is planned', async () => {
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().notifier();
+    const bad = programme('bad', '2020-05-10', '15:00');
+    bad.ptime = '3pm';
+    await DbHelper.dbProvider.newProg(bad);
+    await expect(notifier().notifier()).rejects.toThrow(RangeError);
+    expect(await planned()).toEqual([]);
+  });
+
+  it('passes a failing service on to the caller', async () => {
+    at('2020-05-10T12:00:00Z');
+    fakes.localNotifications.failing = true;
+    await expect(notifier().notifier()).rejects.toThrow('notification service unavailable');
+  });
+});
+
+describe('setUp', () => {
+  async function setUpOn(platform: FakeServices['platform']) {
+    fakes.platform = platform;
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await LocalNotifier.setUp();
+    const setUp = fakes.localNotifications.setUp;
+    if (!setUp) throw new Error('not initialised');
+    return setUp;
+  }
+
+  it('initialises the service with the reminder channel and the Android icon', async () => {
+    const setUp = await setUpOn('android');
+    expect(setUp.channel).toEqual({
+      id: 'channel-orbenlive',
+      name: 'ZARED-LIVE Channel',
+      description: 'ZARED Live Notification channel',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    });
+    expect(setUp.smallIcon).toBe('app_icon');
+  });
+
+  it.each([
+    ['with a payload', 'p1', ['onSelectNotification notification payload: p1']],
+    ['without one', undefined, []],
+  ])('re-plans when a notification is chosen %s', async (_, payload, logged) => {
+    const setUp = await setUpOn('android');
+    setUp.onSelect(payload);
+    await vi.waitFor(async () => expect(await planned()).toHaveLength(1));
+    expect(
+      bed.log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('onSelect')),
+    ).toEqual(logged);
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('on %s, a notification in the foreground re-plans %i times', async (platform, n) => {
+    const setUp = await setUpOn(platform);
+    setUp.onReceive({ id: 1001, title: 't', body: 'b', payload: 'x' });
+    await vi.waitFor(async () => expect(await planned()).toHaveLength(n));
+    expect(bed.log.mock.calls.some((c) => String(c[0]).startsWith('onDidReceive'))).toBe(n === 1);
+  });
+});

@@ -1,0 +1,82 @@
+import { format, subMinutes } from 'date-fns';
+import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
+import { services } from '../platform/services';
+import { errorText, showLogger } from '../utils/log';
+import { DbHelper } from './dbHelper';
+
+/** The reminder's identifier: there is never more than one. */
+export const REMINDER_ID = 1001;
+
+export const REMINDER_CHANNEL: NotificationChannel = {
+  id: 'channel-orbenlive',
+  name: 'ZARED-LIVE Channel',
+  description: 'ZARED Live Notification channel',
+  importance: 5,
+  vibration: true,
+  lights: false,
+};
+
+/** Plans the one reminder, ten minutes before the next programme. */
+export class LocalNotifier {
+  constructor(private readonly service: LocalNotificationsPort) {}
+
+  /** Sets the service up once per process; choosing a notification (and on iOS one arriving in the foreground) re-plans. */
+  static async setUp(): Promise<void> {
+    const service = services().localNotifications;
+    const replan = () =>
+      void new LocalNotifier(service)
+        .notifier()
+        .catch((error: unknown) => showLogger(`LocalNotifier notifier() ${errorText(error)}`));
+    const ios = services().platform === 'ios';
+    await service.initialize({
+      channel: REMINDER_CHANNEL,
+      smallIcon: 'app_icon',
+      onSelect: (payload) => {
+        if (payload) showLogger(`onSelectNotification notification payload: ${payload}`);
+        replan();
+      },
+      onReceive: (notification) => {
+        if (!ios) return;
+        showLogger(`onDidReceiveLocalNotification notification payload: ${notification.payload}`);
+        replan();
+      },
+    });
+  }
+
+  /**
+   * Replaces the planned reminder by one for the earliest programme that starts at least 90
+   * minutes from now, or by none. Failures are not caught: cancelling comes first.
+   */
+  async notifier(): Promise<void> {
+    await this._cancelAll();
+    const programme = await DbHelper.dbProvider.getNextProg({ isNots: true });
+    if (!programme) return;
+    const start = programme.gmtStart();
+    const time = format(start, 'hh:mm a');
+    const title = `Next Broadcast by ${time}`;
+    const body = `${programme.nameLine()} by ${time}`;
+    this._showScheduleNotification(title, body, start).catch((error: unknown) =>
+      showLogger(`LocalNotifier _showScheduleNotification() ${errorText(error)}`),
+    );
+    showLogger(`LocalNotifier notifier:  ${programme.toString()}`);
+  }
+
+  /** Plans the reminder ten minutes before `scheduledDateTime`; it replaces an older one. */
+  async _showScheduleNotification(
+    title: string,
+    body: string,
+    scheduledDateTime: Date,
+  ): Promise<void> {
+    await this.service.schedule({
+      id: REMINDER_ID,
+      title,
+      body,
+      at: subMinutes(scheduledDateTime, 10),
+      channelId: REMINDER_CHANNEL.id,
+    });
+  }
+
+  async _cancelAll(): Promise<void> {
+    await this.service.cancelAll();
+  }
+}

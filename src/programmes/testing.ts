@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
+import { ProgSched } from '../model/progsched';
+import { fakeServices, type FakeServices } from '../platform/fakes';
+import { FakePreferences } from '../platform/preferences.fake';
+import { setServices } from '../platform/services';
+import { openPrefStore } from '../utils/prefs';
+import { EndPoint, type ProgStore } from './endpoint';
+
+/** Fresh fakes (with an empty in-memory programme database) and a fresh feed client. */
+async function freshProgrammes(): Promise<FakeServices> {
+  const fakes = fakeServices();
+  setServices(fakes);
+  await openPrefStore(new FakePreferences());
+  EndPoint._baseUrl = undefined;
+  EndPoint.isFetching = false;
+  EndPoint.fetched = false;
+  EndPoint.retryAt = 0;
+  return fakes;
+}
+
+export interface ProgrammeTestBed {
+  fakes: FakeServices;
+  log: MockInstance<typeof console.log>;
+  /** The network: an empty feed unless a test answers otherwise. */
+  fetch: Mock<typeof fetch>;
+  /** The debug lines written so far. */
+  lines(): string[];
+}
+
+/**
+ * Hooks for a test of the programme schedule: before each test fresh fakes and feed client, a
+ * silent log and an empty feed; after it the real clock, zone and network again.
+ */
+export function programmeTestBed(): ProgrammeTestBed {
+  const zone = process.env.TZ;
+  const bed = {
+    lines: () => bed.log.mock.calls.map((call) => String(call[0])),
+  } as ProgrammeTestBed;
+  beforeEach(async () => {
+    bed.fakes = await freshProgrammes();
+    bed.log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    bed.fetch = vi.fn<typeof fetch>(async () => new Response('{"orbenlivedb":[]}'));
+    vi.stubGlobal('fetch', bed.fetch);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    process.env.TZ = zone;
+  });
+  return bed;
+}
+
+/** A programme as the feed stores it, its local start worked out in the current zone. */
+export function programme(pdid: string, pdate: string, ptime: string, name = pdid): ProgSched {
+  const p = new ProgSched({ pdid, pdate, ptime, pname: name, ptag: 'Tag', prepeat: '0' });
+  p.locdate = p.localStart();
+  return p;
+}
+
+/** Sets the clock and the zone of the device for one test. */
+export function at(iso: string, tz = 'Etc/GMT'): void {
+  process.env.TZ = tz;
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(new Date(iso));
+}
+
+/** The database as the feed's store, with a way to wait for every store operation it was given. */
+export function trackingStore(db: ProgStore): { store: ProgStore; settled: () => Promise<void> } {
+  const started: Promise<unknown>[] = [];
+  const track = <T>(operation: Promise<T>): Promise<T> => {
+    started.push(operation.catch(() => undefined));
+    return operation;
+  };
+  return {
+    store: {
+      newProg: (p) => track(db.newProg(p)),
+      deleteSched: (id) => track(db.deleteSched(id)),
+    },
+    settled: async () => void (await Promise.all(started)),
+  };
+}

@@ -1,0 +1,165 @@
+import { serve, type ServerType } from '@hono/node-server';
+import { expect, test, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
+import { createBackOffice } from '../../server/app';
+
+// Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
+// times differ on every card.
+const NOW = '2020-05-20T10:00:00Z';
+const feed = [
+  {
+    did: 'e1',
+    pdate: '2020-05-20',
+    ptime: '09:00',
+    prog: 'Morning Devotion',
+    prog_tag: 'Vivizede',
+    prog_img_url: 'assets/prog-prayer.png',
+    isdel: '0',
+  },
+  {
+    did: 'e2',
+    pdate: '2020-05-20',
+    ptime: '17:00',
+    prog: 'Sunday Service',
+    prog_tag: "Ministers' Hour",
+    prog_img_url: null,
+    isdel: '0',
+  },
+  { did: 'e3', pdate: '2020-05-25', ptime: '18:00', prog: 'Bible Teaching', isdel: '0' },
+  { did: 'e4', pdate: '2020-06-02', ptime: '09:00', prog: 'Next Month', isdel: '0' },
+  { did: 'e5', pdate: '2020-05-19', ptime: '09:00', prog: 'Yesterday', isdel: '0' },
+  { did: 'e6', pdate: '2020-05-21', ptime: '09:00', prog: 'Withdrawn', isdel: '1' },
+];
+
+let server: ServerType;
+let origin: string;
+
+test.beforeAll(async () => {
+  const app = createBackOffice({
+    distDir: resolve('dist'),
+    now: () => new Date(NOW),
+    log: () => {},
+    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
+    feedFixture: feed,
+  });
+  await new Promise<void>((done) => {
+    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done());
+  });
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+test.afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+test.use({ timezoneId: 'Etc/GMT-1' });
+
+async function openSchedule(page: Page) {
+  await page.getByRole('button', { name: 'Schedule' }).click();
+  await expect(page.getByRole('heading', { name: 'May, 2020 Schedule' })).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
+}
+
+const cards = (page: Page) => page.locator('ion-card.zl-prog-card');
+
+/** The rows are stored behind the download and the page reads them once when it opens. */
+async function waitForStoredFeed(page: Page) {
+  await expect(async () => {
+    await openSchedule(page);
+    try {
+      await expect(cards(page)).toHaveCount(3, { timeout: 1000 });
+    } finally {
+      await back(page);
+    }
+  }).toPass();
+}
+
+test.describe('schedule page', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: NOW });
+    await page.addInitScript(() => {
+      // A share sheet that keeps what it was given.
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          (window as Window & { sharedText?: string }).sharedText = data.text;
+        },
+      });
+    });
+  });
+
+  test('lists the downloaded programmes, and after a reload without the feed still lists them', async ({
+    page,
+  }) => {
+    const downloaded = page.waitForResponse(
+      (r) => r.url().includes('/backoffice/proc?opt=downSched') && r.status() === 200,
+    );
+    await page.goto(`${origin}/?e2e`);
+    await downloaded;
+    await waitForStoredFeed(page);
+
+    await page.route('**/backoffice/**', (route) => route.abort());
+    await page.reload();
+    await openSchedule(page);
+    await expect(cards(page)).toHaveCount(3);
+    await expect(cards(page).locator('.zl-prog-name')).toHaveText([
+      'Morning Devotion, Vivizede',
+      "Sunday Service, Ministers' Hour",
+      'Bible Teaching',
+    ]);
+    await expect(cards(page).locator('.zl-prog-start')).toHaveText([
+      'WEDNESDAY MAY 20, 2020 10:00 AM',
+      'WEDNESDAY MAY 20, 2020 06:00 PM',
+      'MONDAY MAY 25, 2020 07:00 PM',
+    ]);
+    await expect(cards(page).locator('.zl-prog-gmt')).toHaveText([
+      '09:00 GMT',
+      '17:00 GMT',
+      '18:00 GMT',
+    ]);
+    const pictures = cards(page).locator('.zl-picture img');
+    await expect(pictures.nth(0)).toHaveAttribute('src', 'assets/prog-prayer.png');
+    await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/banner.png');
+    expect(await pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(700);
+  });
+
+  test('shares the invitation and plans the reminder when the app goes to the background', async ({
+    page,
+  }) => {
+    await page.goto(`${origin}/?e2e`);
+    await waitForStoredFeed(page);
+
+    await openSchedule(page);
+    await cards(page).nth(1).getByRole('button', { name: 'SHARE' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { sharedText?: string }).sharedText))
+      .toBe(
+        "You are invited to Sunday Service, Ministers' Hour. Time: 2020-05-20 18:00 (17:00 GMT)" +
+          '\n\nDownload ZARED Live with Hymns app. \n\n',
+      );
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const pending = () =>
+      page.evaluate(() =>
+        (
+          window as Window & {
+            zaredE2e?: { pendingNotifications(): Promise<unknown[]> };
+          }
+        ).zaredE2e?.pendingNotifications(),
+      );
+    await expect.poll(pending).toEqual([
+      {
+        id: 1001,
+        title: 'Next Broadcast by 06:00 PM',
+        body: "Sunday Service, Ministers' Hour by 06:00 PM",
+        at: '2020-05-20T16:50:00.000Z',
+      },
+    ]);
+  });
+});
