@@ -39,7 +39,9 @@ export function NavStack({ nav }: { nav: Navigator }) {
     };
     window.addEventListener('popstate', onPop);
     const offBack = services().app.onBackButton(() => {
-      if (!nav.pop()) services().app.exitApp();
+      // An open dialog keeps a history entry of its own: the back closes the dialog first.
+      if ((history.state as { overlay?: boolean } | null)?.overlay) history.back();
+      else if (!nav.pop()) services().app.exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPop);

@@ -1,10 +1,13 @@
 import type { AppLifecycleState, AppPort } from './app';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
+import { FakeLauncher } from './launcher.fake';
 import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
 import type { Services } from './services';
 import { FakeShare } from './share.fake';
+import { FakeTuneFiles } from './tuneFiles.fake';
+import { FakeWakeLock } from './wakeLock.fake';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
@@ -35,6 +38,9 @@ export interface FakeServices extends Services {
   dialogs: FakeDialogs;
   app: FakeApp;
   share: FakeShare;
+  launcher: FakeLauncher;
+  wakeLock: FakeWakeLock;
+  tuneFiles: FakeTuneFiles;
   clicks: number;
 }
 
@@ -49,6 +55,9 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     clickSound: { play: () => void fakes.clicks++ },
     app: new FakeApp(),
     share: new FakeShare(),
+    launcher: new FakeLauncher(),
+    wakeLock: new FakeWakeLock(),
+    tuneFiles: new FakeTuneFiles(),
     clicks: 0,
   };
   return fakes;

@@ -4,12 +4,17 @@ import { WebApp } from './app.web';
 import { WebClickSound } from './clickSound.web';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { IonicDialogs } from './dialogs.ionic';
+import { NativeLauncher } from './launcher.native';
+import { WebLauncher } from './launcher.web';
 import { detectPlatform } from './platformName';
 import { NativePreferences } from './preferences.native';
 import { WebPreferences } from './preferences.web';
 import type { Services } from './services';
 import { NativeShare } from './share.native';
 import { WebShare } from './share.web';
+import { NativeTuneFiles } from './tuneFiles.native';
+import { WebTuneFiles } from './tuneFiles.web';
+import { KeepAwakeWakeLock } from './wakeLock.native';
 
 /** The implementations for where the app runs: the native shells or a browser. */
 export function createServices(): Services {
@@ -28,5 +33,8 @@ export function createServices(): Services {
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
+    launcher: native ? new NativeLauncher() : new WebLauncher(),
+    wakeLock: new KeepAwakeWakeLock(),
+    tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
   };
 }

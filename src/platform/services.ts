@@ -3,9 +3,12 @@ import type { AppPort } from './app';
 import type { ClickSoundPort } from './clickSound';
 import type { CrashReporterPort } from './crashReporter';
 import type { DialogsPort } from './dialogs';
+import type { LauncherPort } from './launcher';
 import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
+import type { TuneFilesPort } from './tuneFiles';
+import type { WakeLockPort } from './wakeLock';
 
 /** The platform services, picked once at start-up (tests install fakes). */
 export interface Services {
@@ -17,6 +20,9 @@ export interface Services {
   clickSound: ClickSoundPort;
   app: AppPort;
   share: SharePort;
+  launcher: LauncherPort;
+  wakeLock: WakeLockPort;
+  tuneFiles: TuneFilesPort;
 }
 
 let current: Services | undefined;

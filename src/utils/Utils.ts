@@ -1,9 +1,13 @@
 import { services } from '../platform/services';
 import type { PlatformName } from '../platform/platformName';
+import { sendFeedback } from './feedback';
+import { getMoreAppsUrl, launchURL } from './links';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
 import { share } from './sharing';
+import { fileExistLocally, pingUrl } from './tunes';
+import { getCurVersion } from './version';
 import {
   readPrefBool,
   readPrefInt,
@@ -29,6 +33,13 @@ export class Utils {
   static readonly showMsgusingGlobalKey = showMsgusingGlobalKey;
 
   static readonly share = share;
+  static readonly sendFeedback = sendFeedback;
+  static readonly launchURL = launchURL;
+  static readonly getMoreAppsUrl = getMoreAppsUrl;
+  static readonly getCurVersion = getCurVersion;
+
+  static readonly fileExistLocally = fileExistLocally;
+  static readonly pingUrl = pingUrl;
 
   static readonly VOVAZA_BASE_URL = prefKeys.VOVAZA_BASE_URL;
   static readonly ENDPOINT = prefKeys.ENDPOINT;
