@@ -1,4 +1,5 @@
 import type { AppLifecycleState, AppPort } from './app';
+import { FakeAssets } from './assets.fake';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
 import { FakeLauncher } from './launcher.fake';
@@ -41,6 +42,7 @@ export interface FakeServices extends Services {
   launcher: FakeLauncher;
   wakeLock: FakeWakeLock;
   tuneFiles: FakeTuneFiles;
+  assets: FakeAssets;
   clicks: number;
 }
 
@@ -58,6 +60,7 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     launcher: new FakeLauncher(),
     wakeLock: new FakeWakeLock(),
     tuneFiles: new FakeTuneFiles(),
+    assets: new FakeAssets(),
     clicks: 0,
   };
   return fakes;

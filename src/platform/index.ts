@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { NativeApp } from './app.native';
 import { WebApp } from './app.web';
+import { WebAssets } from './assets.web';
 import { WebClickSound } from './clickSound.web';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { IonicDialogs } from './dialogs.ionic';
@@ -36,5 +37,6 @@ export function createServices(): Services {
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     wakeLock: new KeepAwakeWakeLock(),
     tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
+    assets: new WebAssets(),
   };
 }

@@ -1,5 +1,6 @@
 import type { AnalyticsPort } from './analytics';
 import type { AppPort } from './app';
+import type { AssetsPort } from './assets';
 import type { ClickSoundPort } from './clickSound';
 import type { CrashReporterPort } from './crashReporter';
 import type { DialogsPort } from './dialogs';
@@ -23,6 +24,7 @@ export interface Services {
   launcher: LauncherPort;
   wakeLock: WakeLockPort;
   tuneFiles: TuneFilesPort;
+  assets: AssetsPort;
 }
 
 let current: Services | undefined;

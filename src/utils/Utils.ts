@@ -2,6 +2,7 @@ import { services } from '../platform/services';
 import type { PlatformName } from '../platform/platformName';
 import { sendFeedback } from './feedback';
 import { getMoreAppsUrl, launchURL } from './links';
+import { getStringFromAsset } from './assetText';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
@@ -20,6 +21,7 @@ import {
 /** The static operations every page uses. */
 export class Utils {
   static readonly showLogger = showLogger;
+  static readonly getStringFromAsset = getStringFromAsset;
 
   static readonly readPrefBool = readPrefBool;
   static readonly readPrefInt = readPrefInt;
