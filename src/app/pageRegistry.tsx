@@ -8,4 +8,8 @@ type PageView<K extends PageName> = ComponentType<{ route: Extract<PageRoute, { 
 export const pageRegistry: { [K in PageName]: PageView<K> | LazyExoticComponent<PageView<K>> } = {
   MainPage,
   MyHomePage: lazy(() => import('../vovaza/ui/MyHomePage')),
+  ListPage: lazy(() => import('../vovaza/ui/ListPage')),
+  HymnPage: lazy(() => import('../vovaza/ui/HymnPage')),
+  HymnPageIOS: lazy(() => import('../vovaza/ui/HymnPageIOS')),
+  SettingsPage: lazy(() => import('../home/SettingsPage')),
 };

@@ -1,5 +1,11 @@
 // Every page of the app, as its opener names it. The view side maps each to its component,
 // loaded with import() when it is first pushed.
-export type PageRoute = { page: 'MainPage'; title: string } | { page: 'MyHomePage'; title: string };
+export type PageRoute =
+  | { page: 'MainPage'; title: string }
+  | { page: 'MyHomePage'; title: string }
+  | { page: 'ListPage'; pageName: string; pgKey: string; pgSearchStr?: string }
+  | { page: 'HymnPage'; hymnNo: string }
+  | { page: 'HymnPageIOS'; hymnNo: string }
+  | { page: 'SettingsPage' };
 
 export type PageName = PageRoute['page'];

@@ -5,7 +5,8 @@ import { FakeDialogs } from './dialogs.fake';
 import { FakeLauncher } from './launcher.fake';
 import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
-import type { Services } from './services';
+import { setServices, type Services } from './services';
+import { openPrefStore } from '../utils/prefs';
 import { FakeShare } from './share.fake';
 import { FakeTuneFiles } from './tuneFiles.fake';
 import { FakeWakeLock } from './wakeLock.fake';
@@ -63,5 +64,15 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     clicks: 0,
   };
+  return fakes;
+}
+
+/** Installs fresh fakes and opens the preference store on their preferences. */
+export async function installFakes(
+  platform: PlatformName | undefined = 'linux',
+): Promise<FakeServices> {
+  const fakes = fakeServices(platform);
+  setServices(fakes);
+  await openPrefStore(fakes.preferences);
   return fakes;
 }

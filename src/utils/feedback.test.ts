@@ -1,18 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, type FakeServices } from '../platform/fakes';
-import { FakePreferences } from '../platform/preferences.fake';
+import { fakeServices, installFakes, type FakeServices } from '../platform/fakes';
 import { setServices } from '../platform/services';
 import { sendFeedback } from './feedback';
 import { getMoreAppsUrl } from './links';
-import { openPrefStore, writeDataStr } from './prefs';
+import { writeDataStr } from './prefs';
 
 let fakes: FakeServices;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fakes = fakeServices('android');
-  setServices(fakes);
-  await openPrefStore(new FakePreferences());
+  fakes = await installFakes('android');
 });
 
 describe('sendFeedback', () => {

@@ -1,0 +1,62 @@
+import { cloudDownload, play, settings } from 'ionicons/icons';
+import { useMemo, type ReactNode } from 'react';
+import { useApp } from '../../app/appContext';
+import { myIcon } from '../../app/controls';
+import { useDimens, usePageState } from '../../app/hooks';
+import { Page } from '../../app/Page';
+import { parseHymnBody, type BodyNode } from '../hymnBody';
+import { HymnParser } from '../hymnParser';
+import { HymnPageState } from './HymnPageState';
+
+/** The body's pieces as elements: text stays text, whatever it holds. */
+function bodyElements(nodes: BodyNode[]): ReactNode[] {
+  return nodes.map((node, i) => {
+    if (typeof node === 'string') return node;
+    if (node.tag === 'br') return <br key={i} />;
+    const Tag = node.tag;
+    return <Tag key={i}>{bodyElements(node.children)}</Tag>;
+  });
+}
+
+/** The one layout of both hymn page forms: app bar, title box, body. */
+export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
+  const { nav } = useApp();
+  const state = usePageState(
+    () => new HymnPageState(hymnNo, { nav, createParser: () => new HymnParser() }),
+  );
+  const dimens = useDimens();
+  const hymn = state.hymn;
+  const body = useMemo(() => hymn && bodyElements(parseHymnBody(hymn.body)), [hymn]);
+  const tune = state.isAudioDwnAllowed
+    ? { label: 'Play tune', icon: play }
+    : { label: 'Download tune', icon: cloudDownload };
+
+  return (
+    <Page
+      title={state.title}
+      actions={
+        <>
+          <ion-button aria-label={tune.label} onClick={() => state._actionClick('shwdw')}>
+            {myIcon(tune.icon, dimens)}
+          </ion-button>
+          <ion-button aria-label="Settings" onClick={() => state._actionClick('settings')}>
+            {myIcon(settings, dimens)}
+          </ion-button>
+        </>
+      }
+    >
+      {state.isLoading ? (
+        <ion-spinner className="zl-center" aria-label="Loading" />
+      ) : (
+        <article className="zl-hymn">
+          <h2 className="zl-hymn-title" style={{ fontSize: state.titleFontSize }}>
+            {hymn?.title ?? 'Ooops.... error!!!'}
+          </h2>
+          <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
+            {body}
+          </div>
+        </article>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,70 @@
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useApp } from '../../app/appContext';
+import { usePageState } from '../../app/hooks';
+import { Page } from '../../app/Page';
+import type { PageRoute } from '../../app/pages';
+import type { Entry } from '../../model/entry';
+import { HymnParser } from '../hymnParser';
+import { ListPageState } from './ListPageState';
+
+/** A row of the list: a collapsible group heading with its rows beneath, or a hymn row. */
+function _buildTiles(entry: Entry, path: string, state: ListPageState): ReactNode {
+  if (entry.children.length === 0) {
+    return (
+      <button
+        key={path}
+        type="button"
+        className="zl-hymn-row"
+        style={{ fontSize: state.fontSize }}
+        onClick={() => state.open(entry)}
+      >
+        {`${entry.title} (${entry.number})`}
+      </button>
+    );
+  }
+  const open = state.expanded.has(path);
+  return (
+    <div key={path} className="zl-group">
+      <button
+        type="button"
+        className="zl-group-heading"
+        aria-expanded={open}
+        onClick={() => state.toggle(path)}
+      >
+        <span>{entry.title}</span>
+        <ion-icon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open && entry.children.map((child, i) => _buildTiles(child, `${path}.${i}`, state))}
+    </div>
+  );
+}
+
+export function EntryItem(props: { entry: Entry; path: string; state: ListPageState }) {
+  return _buildTiles(props.entry, props.path, props.state);
+}
+
+/** An index of the hymnbook: A–Z, first lines, or the hymns that hold a search term. */
+export default function ListPage({ route }: { route: Extract<PageRoute, { page: 'ListPage' }> }) {
+  const { nav } = useApp();
+  const state = usePageState(
+    () =>
+      new ListPageState(route.pgKey, route.pgSearchStr, {
+        nav,
+        createParser: () => new HymnParser(),
+      }),
+  );
+  return (
+    <Page title={route.pageName}>
+      {state.isLoading ? (
+        <ion-spinner className="zl-center" aria-label="Loading" />
+      ) : (
+        <div className="zl-index">
+          {state.list?.map((entry, i) => (
+            <EntryItem key={i} entry={entry} path={String(i)} state={state} />
+          ))}
+        </div>
+      )}
+    </Page>
+  );
+}
