@@ -88,6 +88,13 @@ export default tseslint.config(
     },
   },
   {
+    files: ['public/**/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { document: 'readonly', window: 'readonly', Element: 'readonly' },
+    },
+  },
+  {
     files: ['server/**', 'bench/**', 'scripts/**', 'tests/**', '*.config.*'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -6,6 +6,8 @@ export interface BackOfficeOptions {
   distDir: string;
   /** The back office's clock; tests fix it. */
   now: () => Date;
+  /** Where the one line per request goes. */
+  log: (line: string) => void;
 }
 
 /** The local back office: the built app and every server the app talks to, on one origin. */
@@ -16,7 +18,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     const started = performance.now();
     await next();
     const ms = (performance.now() - started).toFixed(1);
-    console.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${ms}ms`);
+    options.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${ms}ms`);
   });
 
   app.use('/*', serveStatic({ root: options.distDir }));

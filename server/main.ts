@@ -7,6 +7,7 @@ const host = '127.0.0.1';
 const app = createBackOffice({
   distDir: resolve(process.env.ZARED_DIST ?? 'dist'),
   now: () => new Date(),
+  log: (line) => console.log(line),
 });
 
 const server = serve({ fetch: app.fetch, port, hostname: host }, () => {

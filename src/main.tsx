@@ -4,7 +4,6 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
-import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { createServices } from './platform';
@@ -16,10 +15,7 @@ import { openPrefStore } from './utils/prefs';
 async function main(): Promise<void> {
   const platform = createServices();
   setServices(platform);
-  initialize({
-    mode: platform.platform === 'ios' ? 'ios' : 'md',
-    innerHTMLTemplatesEnabled: false,
-  });
+  document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
   try {
     await openPrefStore(platform.preferences);

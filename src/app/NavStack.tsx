@@ -1,11 +1,8 @@
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { services } from '../platform/services';
 import type { Navigator } from './navigator';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
-
-defineSpinner();
 
 function PageView({ route }: { route: PageRoute }) {
   const View = pageRegistry[route.page] as ComponentType<{ route: PageRoute }>;
@@ -60,7 +57,9 @@ export function NavStack({ nav }: { nav: Navigator }) {
             inert={!top}
             aria-hidden={!top}
           >
-            <Suspense fallback={<ion-spinner className="zl-center" aria-label="Loading" />}>
+            <Suspense
+              fallback={<div className="zl-spinner" role="progressbar" aria-label="Loading" />}
+            >
               <PageView route={entry.route} />
             </Suspense>
           </div>

@@ -1,23 +1,10 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useApp } from './appContext';
 
-defineButton();
-defineButtons();
-defineContent();
-defineHeader();
-defineIcon();
-defineTitle();
-defineToolbar();
-
-/** A page's frame: the app bar (back arrow above the root, title, actions) and its body. */
+/**
+ * A page's frame: the app bar (Back arrow above the root, title, actions) and its scrolling body.
+ * Plain elements styled to the platform, so the first page paints without the toolkit's runtime.
+ */
 export function Page(props: {
   title: string;
   actions?: ReactNode;
@@ -27,22 +14,47 @@ export function Page(props: {
   const { nav } = useApp();
   return (
     <>
-      <ion-header>
-        <ion-toolbar color="primary">
-          {nav.depth > 1 && (
-            <ion-buttons slot="start">
-              <ion-button aria-label="Back" onClick={() => nav.pop()}>
-                <ion-icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </ion-button>
-            </ion-buttons>
-          )}
-          <ion-title className={props.centerTitle ? 'ion-text-center' : undefined}>
-            {props.title}
-          </ion-title>
-          {props.actions && <ion-buttons slot="end">{props.actions}</ion-buttons>}
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>{props.children}</ion-content>
+      <header className="zl-appbar">
+        {nav.depth > 1 && (
+          <button
+            type="button"
+            className="zl-appbar-button"
+            aria-label="Back"
+            onClick={() => nav.pop()}
+          >
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+              />
+            </svg>
+          </button>
+        )}
+        <h1 className={props.centerTitle ? 'zl-appbar-title zl-appbar-center' : 'zl-appbar-title'}>
+          {props.title}
+        </h1>
+        {props.actions && <div className="zl-appbar-actions">{props.actions}</div>}
+      </header>
+      <main className="zl-body">{props.children}</main>
     </>
+  );
+}
+
+/** A text or icon action of the app bar. */
+export function AppBarAction(props: {
+  label: string;
+  onClick: () => void;
+  className?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className={`zl-appbar-button ${props.className ?? ''}`}
+      aria-label={props.children ? props.label : undefined}
+      onClick={props.onClick}
+    >
+      {props.children ?? props.label}
+    </button>
   );
 }

@@ -1,14 +1,22 @@
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import type { DialogsPort, PromptAnswer, PromptOptions } from './dialogs';
 
-defineAlert();
-defineToast();
+// The overlay components load on the first dialog, not on the start-up path.
+async function overlays() {
+  await import('./ionicSetup');
+  const [core, alert, toast] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-alert.js'),
+    import('@ionic/core/components/ion-toast.js'),
+  ]);
+  alert.defineCustomElement();
+  toast.defineCustomElement();
+  return core;
+}
 
 /** Ionic's overlays; their texts are set as text, never as markup. */
 export class IonicDialogs implements DialogsPort {
   async alert(options: { title: string; message: string; buttons: string[] }): Promise<number> {
+    const { alertController } = await overlays();
     let pressed = -1;
     const alert = await alertController.create({
       header: options.title,
@@ -21,18 +29,19 @@ export class IonicDialogs implements DialogsPort {
     return pressed;
   }
 
-  // The text dialog's components load with its first use, off the start-up path.
   async prompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
     const { showPrompt } = await import('./prompt.ionic');
     return showPrompt(options);
   }
 
   message(text: string): void {
-    void toastController
-      .create({ message: text, position: 'middle', duration: 2000, cssClass: 'zl-toast' })
-      .then((toast) => toast.present());
-    void toastController
-      .create({ message: text, position: 'bottom', duration: 4000, cssClass: 'zl-snackbar' })
-      .then((toast) => toast.present());
+    void overlays().then(({ toastController }) => {
+      const show = (position: 'middle' | 'bottom', duration: number, cssClass: string) =>
+        toastController
+          .create({ message: text, position, duration, cssClass })
+          .then((toast) => toast.present());
+      void show('middle', 2000, 'zl-toast');
+      void show('bottom', 4000, 'zl-snackbar');
+    });
   }
 }

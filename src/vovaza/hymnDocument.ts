@@ -1,8 +1,7 @@
 import { childrenNamed, descendantsNamed, parseXml, type XmlElement } from './xmlTree';
 
-/** The parsed hymnbook, with its `hymn` and `title` elements at any depth, in document order. */
+/** The parsed hymnbook: its `hymn` and `title` elements at any depth, in document order. */
 export interface HymnDocument {
-  readonly root: XmlElement;
   readonly hymns: readonly XmlElement[];
   readonly titles: readonly XmlElement[];
 }
@@ -10,7 +9,7 @@ export interface HymnDocument {
 /** Parses a hymnbook text; a malformed one throws with line and column. */
 export function readHymnDocument(text: string): HymnDocument {
   const root = parseXml(text);
-  return { root, hymns: descendantsNamed(root, 'hymn'), titles: descendantsNamed(root, 'title') };
+  return { hymns: descendantsNamed(root, 'hymn'), titles: descendantsNamed(root, 'title') };
 }
 
 // The bundled hymnbook never changes while the app runs: the last text read is parsed only once.

@@ -82,7 +82,7 @@ describe('getHymn on the shipped hymnbook', () => {
     expect(body.endsWith(`All we are we turn to praise.<br>${refrain}`)).toBe(true);
   });
 
-  it('keeps a leading blank out of the title and the asset is read once', async () => {
+  it('trims the blank before a title and reads the asset once for two hymns', async () => {
     const parser = parserOf(shipped);
     expect((await parser.getHymn('150')).title).toBe('Ever Nearer the Morning Star');
     expect((await parser.getHymn('41')).title).toBe('“Child, You Are Mine”');

@@ -1,56 +1,13 @@
-import { Entry } from '../model/entry';
+import type { Entry } from '../model/entry';
 import { Utils } from '../utils/Utils';
-import { Hymn } from './hymn';
-import { childrenNamed, type XmlElement } from './xmlTree';
-import { hymnDocumentOf, singleChild, type HymnDocument } from './hymnDocument';
+import type { Hymn } from './hymn';
+import { ALPHABET, firstLineIndex, readHymn, searchIndex, titleIndex } from './hymnbook';
+import { hymnDocumentOf, type HymnDocument } from './hymnDocument';
 
 /** The bundled hymnbook. */
 export const HYMNBOOK_ASSET = 'assets/vovaza.bin';
 
-/** Parses a hymn number: decimal digits, optionally signed, blanks around them allowed. */
-function parseHymnNo(hymnNo: string): number {
-  if (!/^\s*[+-]?\d+\s*$/.test(hymnNo)) {
-    throw new SyntaxError(`hymn number "${hymnNo}" is not a decimal integer`);
-  }
-  return Number.parseInt(hymnNo, 10);
-}
-
-/** The display text: each stanza, then its chorus in bold italics when the hymn has choruses. */
-function hymnBody(hymn: XmlElement, hymnNo: number): string {
-  const stanzas = childrenNamed(hymn, 'stanza');
-  const choruses = childrenNamed(hymn, 'chorus');
-  let body = '';
-  stanzas.forEach((stanza, k) => {
-    body += `${stanza.text.trim()}-br-`;
-    if (choruses.length === 0) return;
-    const chorus = choruses[k];
-    if (!chorus) {
-      throw new RangeError(
-        `hymn ${hymnNo} has ${stanzas.length} stanzas but only ${choruses.length} choruses`,
-      );
-    }
-    body += `<b><i>${chorus.text.trim()}</i></b>-br-`;
-  });
-  return body.replaceAll('-br-', '<br>');
-}
-
-/** The character of `text` at `index`; a text too short for it is an error. */
-function charAt(text: string, index: number, what: string): string {
-  const char = text[index];
-  if (char === undefined) throw new RangeError(`${what} has no character at position ${index}`);
-  return char;
-}
-
-/**
- * The character that files `text` in an index whose initial sits at `index`: that character, or the
- * next one when it is an apostrophe ("'TIS" goes under T).
- */
-function initialAt(text: string, index: number, what: string): string {
-  const first = charAt(text, index, what);
-  return first === "'" ? charAt(text, index + 1, what) : first;
-}
-
-/** Reads the hymnbook: single hymns and the index lists. */
+/** Reads the bundled hymnbook: single hymns and the index lists. Each page creates its own. */
 export class HymnParser {
   constructor() {
     Utils.showLogger('HymnParser() Entered');
@@ -63,13 +20,7 @@ export class HymnParser {
 
   /** The hymn at position `hymnNo` of the book (counting from 1). */
   async getHymn(hymnNo: string): Promise<Hymn> {
-    const { hymns } = await this._loadXml();
-    const n = parseHymnNo(hymnNo);
-    const hymn = hymns[n - 1];
-    if (!hymn) throw new RangeError(`hymn number ${n} is outside 1..${hymns.length}`);
-    const id = singleChild(hymn, 'id', n).text.trim();
-    const title = singleChild(hymn, 'title', n).text.trim();
-    return new Hymn(title, id, hymnBody(hymn, n));
+    return readHymn(await this._loadXml(), hymnNo);
   }
 
   /** An index list: "az" (titles), "fl" (first lines) or "srch" (search for `search`); no list for another kind. */
@@ -87,74 +38,20 @@ export class HymnParser {
     }
   }
 
-  /**
-   * Titles by initial letter, upper-cased but not trimmed, numbered by their position among all
-   * titles; in file order within a letter.
-   */
   async getListHymnsAtoZ(): Promise<Entry[]> {
-    const { titles } = await this._loadXml();
-    return this._byLetter(
-      titles.map((title, k) => {
-        const text = title.text.toUpperCase();
-        const letter = text === '' ? undefined : initialAt(text, 0, `title ${k + 1}`);
-        return { letter, row: () => Entry.hymnRow(text, String(k + 1)) };
-      }),
-    );
+    return titleIndex(await this._loadXml());
   }
 
-  /** First lines of the first stanzas (after the three-character label) by initial letter. */
   async getListHymnsFL(): Promise<Entry[]> {
-    const { hymns } = await this._loadXml();
-    return this._byLetter(
-      hymns.map((hymn, k) => {
-        const what = `the first stanza of hymn ${k + 1}`;
-        const first = childrenNamed(hymn, 'stanza')[0];
-        if (!first) throw new Error(`hymn ${k + 1} has no stanza element`);
-        const stanza = first.text.trim().toUpperCase();
-        const number = singleChild(hymn, 'id', k + 1).text.toUpperCase();
-        return {
-          letter: initialAt(stanza, 3, what),
-          row: () => {
-            const end = stanza.indexOf('-BR-');
-            if (end < 3) throw new RangeError(`${what} has no line marker -BR- after its label`);
-            return Entry.hymnRow(stanza.slice(3, end), number);
-          },
-        };
-      }),
-    );
+    return firstLineIndex(await this._loadXml());
   }
 
-  /**
-   * The hymns whose whole text contains the term, in any case, under one heading of the term in
-   * capitals; an empty list when none does.
-   */
   async getListHymnsSearch(term: string): Promise<Entry[]> {
-    const { hymns } = await this._loadXml();
-    const wanted = term.toLowerCase();
-    const rows: Entry[] = [];
-    hymns.forEach((hymn, k) => {
-      if (!hymn.text.trim().toLowerCase().includes(wanted)) return;
-      const title = singleChild(hymn, 'title', k + 1)
-        .text.trim()
-        .toUpperCase();
-      rows.push(Entry.hymnRow(title, singleChild(hymn, 'id', k + 1).text.toUpperCase()));
-    });
-    return rows.length ? [Entry.group(term.toUpperCase(), rows)] : [];
+    return searchIndex(await this._loadXml(), term);
   }
 
   /** The capital letters "A" to "Z": the groups of both indexes, in order. */
   _getAlphabets(): string[] {
-    return Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-  }
-
-  /** Groups rows under the letters they are filed by, in letter order; a row is built only when filed. */
-  private _byLetter(items: { letter: string | undefined; row: () => Entry }[]): Entry[] {
-    const groups = new Map(this._getAlphabets().map((letter): [string, Entry[]] => [letter, []]));
-    for (const { letter, row } of items) {
-      if (letter !== undefined) groups.get(letter)?.push(row());
-    }
-    return [...groups]
-      .filter(([, rows]) => rows.length > 0)
-      .map(([letter, rows]) => Entry.group(letter, rows));
+    return [...ALPHABET];
   }
 }

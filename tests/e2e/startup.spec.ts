@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 test.describe('start-up', () => {
   test('shows the root page titled ZARED LIVE in the light theme', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('ion-title', { hasText: 'ZARED LIVE' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'VOVAZA' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
     await expect(page).toHaveTitle('ZARED LIVE');
@@ -21,13 +21,27 @@ test.describe('start-up', () => {
   test('a pushed page pops with the Back arrow and with the browser back', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'VOVAZA' }).click();
-    await expect(page.locator('ion-title', { hasText: 'ZARED VOVAZA' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('ion-title', { hasText: 'ZARED LIVE' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
     await page.getByRole('button', { name: 'VOVAZA' }).click();
-    await expect(page.locator('ion-title', { hasText: 'ZARED VOVAZA' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
     await page.goBack();
-    await expect(page.locator('ion-title', { hasText: 'ZARED LIVE' })).toBeVisible();
-    await expect(page.locator('ion-title', { hasText: 'ZARED VOVAZA' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toHaveCount(0);
   });
+});
+
+test('a tap on the painted app bar before the app has started is carried out', async ({ page }) => {
+  // Hold the app's script back, so only the painted shell is there to tap.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.getByRole('button', { name: 'VOVAZA' }).click();
+  release();
+  await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
 });

@@ -1,0 +1,5 @@
+package org.zared.live;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,113 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { hymnbookProblems } from './hymnbookProblems';
+
+const shippedFile = fileURLToPath(new URL('../public/assets/vovaza.bin', import.meta.url));
+
+/** A sound book of `count` hymns, with the hymns at the given positions replaced. */
+function bookOf(changed: Record<number, string> = {}, count = 260): string {
+  const hymns = Array.from(
+    { length: count },
+    (_, k) =>
+      changed[k + 1] ??
+      `<hymn><id>${k + 1}</id><title>Hymn ${k + 1}</title><stanza>1. Line-br-two</stanza></hymn>`,
+  );
+  return `<vovaza>\n${hymns.join('\n')}\n</vovaza>`;
+}
+
+describe('hymnbookProblems', () => {
+  it('finds nothing wrong with the shipped hymnbook', () => {
+    expect(hymnbookProblems(readFileSync(shippedFile, 'utf8'))).toEqual([]);
+  });
+
+  it('finds nothing wrong with a sound book whose hymns have choruses', () => {
+    const chorused =
+      '<hymn><id>9</id><title>T</title><stanza>1. A-br-b</stanza><chorus>c</chorus></hymn>';
+    expect(hymnbookProblems(bookOf({ 9: chorused }))).toEqual([]);
+  });
+
+  it.each([
+    ['too few hymns', bookOf({}, 259), ['the book has 259 hymns, 260 expected']],
+    [
+      'an id out of order',
+      bookOf({ 5: '<hymn><id>6</id><title>T</title><stanza>1. A-br-</stanza></hymn>' }),
+      ['hymn 5 has the id "6", 5 expected'],
+    ],
+    [
+      'a hymn without an id',
+      bookOf({ 3: '<hymn><title>T</title><stanza>1. A-br-</stanza></hymn>' }),
+      ['Error: hymn 3 has no id element', 'first-lines index: Error: hymn 3 has no id element'],
+    ],
+    [
+      'a hymn with two titles',
+      bookOf({
+        4: '<hymn><id>4</id><title>T</title><title>U</title><stanza>1. A-br-</stanza></hymn>',
+      }),
+      ['Error: hymn 4 has 2 title elements'],
+    ],
+    [
+      'fewer choruses than stanzas',
+      bookOf({
+        7: '<hymn><id>7</id><title>T</title><stanza>1. A-br-</stanza><chorus>c</chorus><stanza>2. B</stanza></hymn>',
+      }),
+      ['RangeError: hymn 7 has 2 stanzas but only 1 choruses'],
+    ],
+    [
+      'a title outside the hymns',
+      bookOf().replace('<vovaza>', '<vovaza><title> VOVAZA </title>'),
+      ['a title outside the hymns ("VOVAZA") shifts the A–Z numbers'],
+    ],
+    [
+      'a title of a lone apostrophe',
+      bookOf({ 9: "<hymn><id>9</id><title>'</title><stanza>1. A-br-</stanza></hymn>" }),
+      ['A–Z index: RangeError: title 9 has no character at position 1'],
+    ],
+    [
+      'a first line without a line marker',
+      bookOf({ 2: '<hymn><id>2</id><title>T</title><stanza>1. All one line</stanza></hymn>' }),
+      [
+        'first-lines index: RangeError: the first stanza of hymn 2 has no line marker -BR- after its label',
+      ],
+    ],
+    [
+      'malformed XML',
+      bookOf().replace('</vovaza>', ''),
+      ['SyntaxError: XML is not well-formed at line 262, column 0: unclosed tag: vovaza'],
+    ],
+  ])('reports %s', (_, text, problems) => {
+    expect(hymnbookProblems(text)).toEqual(problems);
+  });
+
+  it('reports every faulty hymn, not only the first', () => {
+    const noTitle = (n: number) => `<hymn><id>${n}</id><stanza>1. A-br-</stanza></hymn>`;
+    expect(hymnbookProblems(bookOf({ 10: noTitle(10), 200: noTitle(200) }))).toEqual([
+      'Error: hymn 10 has no title element',
+      'Error: hymn 200 has no title element',
+    ]);
+  });
+});
+
+describe('checkHymnbook', () => {
+  const run = (file: string) =>
+    spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checkHymnbook.ts', file], {
+      encoding: 'utf8',
+    });
+
+  it('passes the shipped hymnbook', () => {
+    const result = run(shippedFile);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/260 hymns, sound/);
+  });
+
+  it('prints each problem and fails for a faulty book', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'hymnbook-')), 'bad.bin');
+    writeFileSync(file, bookOf({}, 3));
+    const result = run(file);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(`${file}: the book has 3 hymns, 260 expected\n`);
+  });
+});

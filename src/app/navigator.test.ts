@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+
+const home = { page: 'MyHomePage', title: 'ZARED VOVAZA' } as const;
+
+describe('Navigator', () => {
+  it('settles a push when that page is closed, and only then', async () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    const closed = vi.fn();
+    void nav.push(home).then(closed);
+    expect(nav.depth).toBe(2);
+    await Promise.resolve();
+    expect(closed).not.toHaveBeenCalled();
+    expect(nav.pop()).toBe(true);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+  });
+
+  it('keeps the pages below the top as they were', () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    const [root] = nav.entries;
+    void nav.push(home);
+    void nav.push(home);
+    nav.pop();
+    expect(nav.entries[0]).toBe(root);
+    expect(nav.entries.map((e) => e.route.page)).toEqual(['MainPage', 'MyHomePage']);
+  });
+
+  it('never pops the root', () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    expect(nav.pop()).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('tells its listeners of each change with a new snapshot', () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    const listener = vi.fn();
+    const before = nav.entries;
+    const off = nav.subscribe(listener);
+    void nav.push(home);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(nav.entries).not.toBe(before);
+    off();
+    nav.pop();
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});
