@@ -1,3 +1,4 @@
+import '../platform/ionicSetup';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -45,7 +46,7 @@ export default function SettingsPage() {
         })}
         <ion-item button detail={false} onClick={() => void state.openFontSize()}>
           <ion-label>
-            <h3>Font Size</h3>
+            Font Size
             <p>set font size</p>
           </ion-label>
         </ion-item>

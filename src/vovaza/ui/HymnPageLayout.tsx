@@ -1,12 +1,16 @@
+import '../../platform/ionicSetup';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cloudDownload, play, settings } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { myIcon } from '../../app/controls';
 import { useDimens, usePageState } from '../../app/hooks';
-import { Page } from '../../app/Page';
+import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
 import { HymnPageState } from './HymnPageState';
+
+defineIcon();
 
 /** The body's pieces as elements: text stays text, whatever it holds. */
 function bodyElements(nodes: BodyNode[]): ReactNode[] {
@@ -36,17 +40,17 @@ export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
       title={state.title}
       actions={
         <>
-          <ion-button aria-label={tune.label} onClick={() => state._actionClick('shwdw')}>
+          <AppBarAction label={tune.label} onClick={() => state._actionClick('shwdw')}>
             {myIcon(tune.icon, dimens)}
-          </ion-button>
-          <ion-button aria-label="Settings" onClick={() => state._actionClick('settings')}>
+          </AppBarAction>
+          <AppBarAction label="Settings" onClick={() => state._actionClick('settings')}>
             {myIcon(settings, dimens)}
-          </ion-button>
+          </AppBarAction>
         </>
       }
     >
       {state.isLoading ? (
-        <ion-spinner className="zl-center" aria-label="Loading" />
+        <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
         <article className="zl-hymn">
           <h2 className="zl-hymn-title" style={{ fontSize: state.titleFontSize }}>

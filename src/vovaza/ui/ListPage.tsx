@@ -1,3 +1,5 @@
+import '../../platform/ionicSetup';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
@@ -7,6 +9,8 @@ import type { PageRoute } from '../../app/pages';
 import type { Entry } from '../../model/entry';
 import { HymnParser } from '../hymnParser';
 import { ListPageState } from './ListPageState';
+
+defineIcon();
 
 /** A row of the list: a collapsible group heading with its rows beneath, or a hymn row. */
 function _buildTiles(entry: Entry, path: string, state: ListPageState): ReactNode {
@@ -57,7 +61,7 @@ export default function ListPage({ route }: { route: Extract<PageRoute, { page: 
   return (
     <Page title={route.pageName}>
       {state.isLoading ? (
-        <ion-spinner className="zl-center" aria-label="Loading" />
+        <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
         <div className="zl-index">
           {state.list?.map((entry, i) => (

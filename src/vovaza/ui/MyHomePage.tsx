@@ -1,7 +1,10 @@
+import '../../platform/ionicSetup';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import {
   arrowForward,
   backspace,
@@ -13,16 +16,18 @@ import {
   shareSocial,
   text,
 } from 'ionicons/icons';
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { myButton, myIcon } from '../../app/controls';
 import { cssColor } from '../../app/hexColor';
 import { useDark, useDimens, usePageState } from '../../app/hooks';
-import { Page } from '../../app/Page';
+import { AppBarAction, Page } from '../../app/Page';
 import type { PageRoute } from '../../app/pages';
 import { Utils } from '../../utils/Utils';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 
+defineButton();
+defineIcon();
 defineItem();
 defineLabel();
 defineList();
@@ -45,6 +50,19 @@ export default function MyHomePage({
   const dimens = useDimens();
   const dark = useDark();
   const menuId = useId();
+  const menu = useRef<HTMLIonPopoverElement>(null);
+
+  // The toolkit moves the open menu out of the page, beyond React's own click handling.
+  useEffect(() => {
+    const popover = menu.current;
+    const onClick = (event: Event) => {
+      const item = event.target instanceof Element && event.target.closest('[data-choice]');
+      const choice = item && choices[Number(item.getAttribute('data-choice'))];
+      if (choice) state._select(choice);
+    };
+    popover?.addEventListener('click', onClick);
+    return () => popover?.removeEventListener('click', onClick);
+  }, [state]);
 
   const key = (digit: string) =>
     myButton(digit, dimens, { context: state, func: () => state._butClicked(digit) });
@@ -71,15 +89,18 @@ export default function MyHomePage({
     <Page
       title={route.title}
       actions={
-        <ion-button id={menuId} aria-label="Menu">
-          {myIcon(ellipsisVertical, dimens)}
-        </ion-button>
+        // The menu opens beside the button it is anchored to.
+        <span id={menuId}>
+          <AppBarAction label="Menu" onClick={() => {}}>
+            {myIcon(ellipsisVertical, dimens)}
+          </AppBarAction>
+        </span>
       }
     >
-      <ion-popover trigger={menuId} triggerAction="click" dismissOnSelect>
+      <ion-popover ref={menu} trigger={menuId} triggerAction="click" dismissOnSelect>
         <ion-list lines="none">
-          {choices.map((choice) => (
-            <ion-item key={choice.text} button detail={false} onClick={() => state._select(choice)}>
+          {choices.map((choice, i) => (
+            <ion-item key={choice.text} button detail={false} data-choice={i}>
               <span slot="start">{myIcon(choice.icon, dimens)}</span>
               <ion-label style={{ fontSize: dimens.pick(27.5, 20.3) }}>{choice.text}</ion-label>
             </ion-item>
