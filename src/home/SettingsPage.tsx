@@ -1,8 +1,6 @@
 import '../platform/ionicSetup';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useApp } from '../app/appContext';
 import { useDimens, usePageState } from '../app/hooks';
@@ -11,8 +9,6 @@ import { SettingsPageState, SWITCHES } from './SettingsPageState';
 
 defineItem();
 defineLabel();
-defineList();
-defineListHeader();
 defineToggle();
 
 /** Night mode, tap sound, audio downloads and the hymn text's font size. */
@@ -22,12 +18,10 @@ export default function SettingsPage() {
   const dimens = useDimens();
   return (
     <Page title="Settings">
-      <ion-list>
-        <ion-list-header>
-          <h2 className="zl-settings-section" style={{ fontSize: dimens.pick(27.5, 20.3) }}>
-            General Settings
-          </h2>
-        </ion-list-header>
+      <div className="zl-settings">
+        <h2 className="zl-settings-section" style={{ fontSize: dimens.pick(27.5, 20.3) }}>
+          General Settings
+        </h2>
         {SWITCHES.map(({ key, title, description }) => {
           const value = state.values.get(key);
           return (
@@ -50,7 +44,7 @@ export default function SettingsPage() {
             <p>set font size</p>
           </ion-label>
         </ion-item>
-      </ion-list>
+      </div>
     </Page>
   );
 }

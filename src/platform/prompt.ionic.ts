@@ -9,8 +9,6 @@ defineButton();
 defineInput();
 defineModal();
 
-let promptCount = 0;
-
 /** Goes back over the dialog's own history entry and waits until the browser has done so. */
 function leaveHistoryEntry(): Promise<void> {
   return new Promise((resolve) => {
@@ -21,11 +19,9 @@ function leaveHistoryEntry(): Promise<void> {
 
 /** A one-field text dialog as a small modal: label, hint, counter, buttons; texts set as text. */
 export async function showPrompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
-  const titleId = `zl-prompt-title-${++promptCount}`;
   const box = document.createElement('div');
   box.className = 'zl-prompt-box';
   const title = document.createElement('h2');
-  title.id = titleId;
   title.className = 'zl-prompt-title';
   title.textContent = options.title;
 
@@ -47,7 +43,8 @@ export async function showPrompt(options: PromptOptions): Promise<PromptAnswer |
     component: box,
     backdropDismiss: options.outsideTapCloses,
     cssClass: 'zl-prompt',
-    htmlAttributes: { 'aria-labelledby': titleId },
+    // The toolkit names its dialog from aria-label only.
+    htmlAttributes: { 'aria-label': options.title },
   });
   options.buttons.forEach((text, i) => {
     const button = document.createElement('ion-button');

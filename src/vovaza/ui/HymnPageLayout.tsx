@@ -52,7 +52,8 @@ export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
       {state.isLoading ? (
         <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
-        <article className="zl-hymn">
+        // Focusable, so the hymn text scrolls from the keyboard too.
+        <article className="zl-hymn" tabIndex={0}>
           <h2 className="zl-hymn-title" style={{ fontSize: state.titleFontSize }}>
             {hymn?.title ?? 'Ooops.... error!!!'}
           </h2>

@@ -97,7 +97,15 @@ export default function MyHomePage({
         </span>
       }
     >
-      <ion-popover ref={menu} trigger={menuId} triggerAction="click" dismissOnSelect>
+      {/* The toolkit marks the popover modal; a role makes that mark valid. */}
+      <ion-popover
+        ref={menu}
+        role="dialog"
+        aria-label="Menu"
+        trigger={menuId}
+        triggerAction="click"
+        dismissOnSelect
+      >
         <ion-list lines="none">
           {choices.map((choice, i) => (
             <ion-item key={choice.text} button detail={false} data-choice={i}>
