@@ -1,13 +1,14 @@
-import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { services } from '../platform/services';
 import type { Navigator } from './navigator';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
 
-function PageView({ route }: { route: PageRoute }) {
+// Pages below the top are not drawn anew when a page is pushed or popped.
+const PageView = memo(function PageView({ route }: { route: PageRoute }) {
   const View = pageRegistry[route.page] as ComponentType<{ route: PageRoute }>;
   return <View route={route} />;
-}
+});
 
 /**
  * Draws the stack: every page stays mounted, only the top one is shown. The browser's history

@@ -13,11 +13,14 @@ import type { HymnParser } from '../hymnParser';
 /** What the hymn page reads of the hymnbook. */
 export type HymnReader = Pick<HymnParser, 'getHymn'>;
 
-/** The hymn page for a number: `HymnPage` on Android, `HymnPageIOS` everywhere else. */
+/** The hymn page's form: `HymnPage` on Android, `HymnPageIOS` everywhere else. */
+export function hymnPageName(): 'HymnPage' | 'HymnPageIOS' {
+  return Utils.getPlatform() === 'android' ? 'HymnPage' : 'HymnPageIOS';
+}
+
+/** The hymn page for a number, in its platform's form. */
 export function hymnPageRoute(hymnNo: string): PageRoute {
-  return Utils.getPlatform() === 'android'
-    ? { page: 'HymnPage', hymnNo }
-    : { page: 'HymnPageIOS', hymnNo };
+  return { page: hymnPageName(), hymnNo };
 }
 
 /** One hymn on screen, with the flags that decide what its tune button does. */

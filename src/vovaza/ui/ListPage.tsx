@@ -1,13 +1,15 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { usePageState } from '../../app/hooks';
+import { preloadPage } from '../../app/pagePreload';
 import { Page } from '../../app/Page';
 import type { PageRoute } from '../../app/pages';
 import type { Entry } from '../../model/entry';
 import { HymnParser } from '../hymnParser';
+import { hymnPageName } from './HymnPageState';
 import { ListPageState } from './ListPageState';
 
 defineIcon();
@@ -58,6 +60,8 @@ export default function ListPage({ route }: { route: Extract<PageRoute, { page: 
         createParser: () => new HymnParser(),
       }),
   );
+  // The hymn page's code loads while the list is read.
+  useEffect(() => preloadPage(hymnPageName()), []);
   return (
     <Page title={route.pageName}>
       {state.isLoading ? (

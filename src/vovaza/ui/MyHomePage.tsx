@@ -22,8 +22,11 @@ import { myButton, myIcon } from '../../app/controls';
 import { cssColor } from '../../app/hexColor';
 import { useDark, useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
+import { preloadPage } from '../../app/pagePreload';
 import type { PageRoute } from '../../app/pages';
 import { Utils } from '../../utils/Utils';
+import { HymnParser } from '../hymnParser';
+import { hymnPageName } from './HymnPageState';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 
 defineButton();
@@ -46,11 +49,14 @@ export default function MyHomePage({
   route: Extract<PageRoute, { page: 'MyHomePage' }>;
 }) {
   const { nav } = useApp();
-  const state = usePageState(() => new MyHomePageState(nav));
+  const state = usePageState(() => new MyHomePageState(nav, () => new HymnParser()));
   const dimens = useDimens();
   const dark = useDark();
   const menuId = useId();
   const menu = useRef<HTMLIonPopoverElement>(null);
+
+  // The hymn page's code loads while the user types.
+  useEffect(() => preloadPage(hymnPageName()), []);
 
   // The toolkit moves the open menu out of the page, beyond React's own click handling.
   useEffect(() => {

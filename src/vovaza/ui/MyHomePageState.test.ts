@@ -9,12 +9,14 @@ const INVALID = 'Invalid Hymn Number!. ';
 let fakes: FakeServices;
 let nav: Navigator;
 let page: MyHomePageState;
+let preloads: number;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   fakes = await installFakes();
   nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
-  page = new MyHomePageState(nav);
+  preloads = 0;
+  page = new MyHomePageState(nav, () => ({ _loadXml: async () => preloads++ }));
 });
 
 const press = (...keys: string[]) => keys.forEach((key) => page._butClicked(key));
@@ -135,8 +137,22 @@ describe('menu', () => {
 });
 
 describe('start', () => {
-  it('reads the version text', async () => {
+  it('reads the version text and the hymnbook', async () => {
     page.start();
     await vi.waitFor(() => expect(page.appVersion).toBe('1.2.3'));
+    expect(preloads).toBe(1);
+  });
+
+  it('a hymnbook that cannot be read is left to the hymn page', async () => {
+    page = new MyHomePageState(nav, () => ({
+      _loadXml: () => Promise.reject(new Error('asset missing')),
+    }));
+    page.start();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        'myHomePage() _preloadHymnbook() Error: asset missing',
+      ),
+    );
+    expect(fakes.dialogs.messages).toEqual([]);
   });
 });

@@ -18,12 +18,17 @@ export class MyHomePageState extends PageState {
   enteredNo = '';
   appVersion: string | undefined;
 
-  constructor(private readonly nav: Navigator) {
+  constructor(
+    private readonly nav: Navigator,
+    /** A parser, for reading the hymnbook ahead. */
+    private readonly createParser: () => { _loadXml(): Promise<unknown> },
+  ) {
     super();
   }
 
   override start(): void {
     void this._readVersion();
+    void this._preloadHymnbook();
     // The review prompt, the update notice and the push-message set-up start here once they exist.
   }
 
@@ -35,6 +40,15 @@ export class MyHomePageState extends PageState {
       this.redraw();
     } catch (error) {
       Utils.showLogger(`myHomePage() getCurVersion() ${errorText(error)}`);
+    }
+  }
+
+  /** Reads the hymnbook while the user types, so that the hymn page finds it parsed. */
+  private async _preloadHymnbook(): Promise<void> {
+    try {
+      await this.createParser()._loadXml();
+    } catch (error) {
+      Utils.showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
     }
   }
 
