@@ -78,6 +78,22 @@ for (const screen of screens) {
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
     });
+
+    test('reloads with the new font size and theme after the settings page', async ({ page }) => {
+      await openHymn(page, '12');
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: /Font Size/ }).click();
+      await page.getByLabel('Enter Size').fill('30');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('switch', { name: 'Night Mode' }).click();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+      await expect(body(page)).toHaveCSS('font-size', '33.5px');
+      await expect(titleBox(page)).toHaveCSS('font-size', '32.5px');
+      await expect(titleBox(page)).toHaveText(hymnTitle(12));
+    });
   });
 }
 
@@ -193,22 +209,6 @@ test.describe('hymn page', () => {
     await expect.poll(locks).toEqual(['on']);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.poll(locks).toEqual(['on', 'off']);
-  });
-
-  test('reloads with the new font size and theme after the settings page', async ({ page }) => {
-    await openHymn(page, '12');
-    await page.getByRole('button', { name: 'Settings' }).click();
-    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
-    await page.getByRole('button', { name: /Font Size/ }).click();
-    await page.getByLabel('Enter Size').fill('30');
-    await page.getByRole('button', { name: 'Save' }).click();
-    await page.getByRole('switch', { name: 'Night Mode' }).click();
-    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
-    await expect(body(page)).toHaveCSS('font-size', '33.5px');
-    await expect(titleBox(page)).toHaveCSS('font-size', '32.5px');
-    await expect(titleBox(page)).toHaveText(hymnTitle(12));
   });
 
   for (const theme of themes) {
