@@ -1,6 +1,7 @@
 // The system's settings. Defaults point at the local back office; a production build takes the
 // organisation's values from .env.production (see .env.example).
-const env = import.meta.env;
+// Outside Vite (benchmarks and scripts run by Node) there is no env: the defaults hold.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;

@@ -1,7 +1,7 @@
 import { services } from '../platform/services';
 import type { PlatformName } from '../platform/platformName';
 import { sendFeedback } from './feedback';
-import { getMoreAppsUrl, launchURL } from './links';
+import { getMoreAppsUrl } from './links';
 import { getStringFromAsset } from './assetText';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
@@ -36,7 +36,6 @@ export class Utils {
 
   static readonly share = share;
   static readonly sendFeedback = sendFeedback;
-  static readonly launchURL = launchURL;
   static readonly getMoreAppsUrl = getMoreAppsUrl;
   static readonly getCurVersion = getCurVersion;
 

@@ -8,7 +8,7 @@ const APP_NAME = 'ZARED Live';
 const osNames: Record<string, string> = { windows: 'Windows', android: 'Android', ios: 'iOS' };
 
 /** The feedback e-mail to the developer, as a mailto: address. */
-export async function feedbackMailto(): Promise<string> {
+async function feedbackMailto(): Promise<string> {
   const info = await services().app.getInfo();
   showLogger(`App Name: ${APP_NAME}`);
   const platform = osNames[services().platform ?? ''] ?? '';

@@ -95,7 +95,7 @@ export default function MyHomePage({
     <Page
       title={route.title}
       actions={
-        // The menu opens beside the button it is anchored to.
+        // A tap on the anchor opens the menu beside it (the popover is its trigger's).
         <span id={menuId}>
           <AppBarAction label="Menu" onClick={() => {}}>
             {myIcon(ellipsisVertical, dimens)}
