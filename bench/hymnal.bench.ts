@@ -33,7 +33,10 @@ async function enterToPaint(page: Page): Promise<number> {
     });
     observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
-  await page.getByRole('button', { name: 'Enter' }).click();
+  // A plain press where the button is, without the test runner's checks around a click.
+  const box = await page.getByRole('button', { name: 'Enter' }).boundingBox();
+  if (!box) throw new Error('no "Enter" button');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   // Polled seldom, so that the polling itself takes little from the page being measured.
   const done = await page.waitForFunction(() => window.enterToPaint, undefined, {
     polling: 250,
