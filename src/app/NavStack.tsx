@@ -1,13 +1,14 @@
-import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { services } from '../platform/services';
 import type { Navigator } from './navigator';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
 
-function PageView({ route }: { route: PageRoute }) {
+// Pages below the top are not drawn anew when a page is pushed or popped.
+const PageView = memo(function PageView({ route }: { route: PageRoute }) {
   const View = pageRegistry[route.page] as ComponentType<{ route: PageRoute }>;
   return <View route={route} />;
-}
+});
 
 /**
  * Draws the stack: every page stays mounted, only the top one is shown. The browser's history
@@ -36,7 +37,9 @@ export function NavStack({ nav }: { nav: Navigator }) {
     };
     window.addEventListener('popstate', onPop);
     const offBack = services().app.onBackButton(() => {
-      if (!nav.pop()) services().app.exitApp();
+      // An open dialog keeps a history entry of its own: the back closes the dialog first.
+      if ((history.state as { overlay?: boolean } | null)?.overlay) history.back();
+      else if (!nav.pop()) services().app.exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPop);

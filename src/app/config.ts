@@ -2,7 +2,7 @@
 // organisation's values from .env.production (see .env.example).
 import { LOCAL_FEED_ACCESS_CODE } from './feedAccess';
 
-// Outside Vite (benchmarks in Node) there is no env: every setting keeps its default.
+// Outside Vite (benchmarks and scripts run by Node) there is no env: the defaults hold.
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function setting(value: string | undefined, fallback: string): string {

@@ -14,6 +14,13 @@ describe('myButton', () => {
     expect(renderToStaticMarkup(<>{myButton('7', dimens)}</>)).toContain(style);
   });
 
+  it("takes a page's own height and label size", () => {
+    const size = { height: 75, fontSize: 27.5 };
+    expect(renderToStaticMarkup(<>{myButton('Enter', small, { size })}</>)).toContain(
+      'height:75px;font-size:27.5px',
+    );
+  });
+
   it('is black without a context and in the primary colour with one', () => {
     expect(renderToStaticMarkup(<>{myButton('7', small)}</>)).toContain('--background:#000');
     expect(renderToStaticMarkup(<>{myButton('7', small, { context: {} })}</>)).toContain(

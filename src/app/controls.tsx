@@ -5,16 +5,23 @@ import { cssColor } from './hexColor';
 
 /**
  * The standard button: raised, the standard height, as wide as its place, in the theme's primary
- * colour (black without a context); a tap plays the click sound, then runs `func`.
+ * colour (black without a context); a tap plays the click sound, then runs `func`. `size` gives
+ * a page's own height and label size instead of the standard ones.
  */
 export function myButton(
   label: string,
   dimens: CustomDimens,
-  options: { context?: unknown; func?: () => void; icon?: string; ariaLabel?: string } = {},
+  options: {
+    context?: unknown;
+    func?: () => void;
+    icon?: string;
+    ariaLabel?: string;
+    size?: { height: number; fontSize: number };
+  } = {},
 ): ReactNode {
   const style: CSSProperties = {
-    height: dimens.pick(75, 55),
-    fontSize: dimens.pick(33.5, 26.3),
+    height: options.size?.height ?? dimens.pick(75, 55),
+    fontSize: options.size?.fontSize ?? dimens.pick(33.5, 26.3),
     '--background': options.context ? 'var(--ion-color-primary)' : '#000',
   } as CSSProperties;
   return (

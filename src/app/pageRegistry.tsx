@@ -1,17 +1,49 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { MainPage } from '../home/MainPage';
+import { registerPageLoader } from './pagePreload';
 import type { PageName, PageRoute } from './pages';
 
-type PageView<K extends PageName> = ComponentType<{ route: Extract<PageRoute, { page: K }> }>;
+type Props<K extends PageName> = { route: Extract<PageRoute, { page: K }> };
+type PageView<K extends PageName> = ComponentType<Props<K>>;
 
-/** A page loaded when first pushed, after the toolkit is set up for the platform. */
-function later<K extends PageName>(load: () => Promise<{ default: PageView<K> }>) {
-  return lazy(() => import('../platform/ionicSetup').then(load));
+/**
+ * A page whose code loads when it is first pushed or preloaded, after the toolkit is set up for the
+ * platform. Once its code is there the page draws at once, not through the loading indicator
+ * (whose content React reveals no sooner than 300 ms after it).
+ */
+function later<K extends PageName>(
+  name: K,
+  load: () => Promise<{ default: PageView<K> }>,
+): PageView<K> {
+  let view: PageView<K> | undefined;
+  let loading: Promise<{ default: PageView<K> }> | undefined;
+  const fetch = () =>
+    (loading ??= import('../platform/ionicSetup').then(load).then(
+      (module) => {
+        view = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  registerPageLoader(name, fetch);
+  const Lazy = lazy(fetch);
+  return function LaterPage(props: Props<K>) {
+    // Decided once per page, so that a page is never drawn anew when its code arrives.
+    const [ready] = useState(() => view);
+    return ready ? createElement(ready, props) : createElement(Lazy, props);
+  };
 }
 
 // The root is in the first bundle and draws without the toolkit; every other page loads later.
-export const pageRegistry: { [K in PageName]: PageView<K> | LazyExoticComponent<PageView<K>> } = {
+export const pageRegistry: { [K in PageName]: PageView<K> } = {
   MainPage,
-  MyHomePage: later(() => import('../vovaza/ui/MyHomePage')),
-  SchedPage: later(() => import('../programmes/SchedPage')),
+  MyHomePage: later('MyHomePage', () => import('../vovaza/ui/MyHomePage')),
+  ListPage: later('ListPage', () => import('../vovaza/ui/ListPage')),
+  HymnPage: later('HymnPage', () => import('../vovaza/ui/HymnPage')),
+  HymnPageIOS: later('HymnPageIOS', () => import('../vovaza/ui/HymnPageIOS')),
+  SettingsPage: later('SettingsPage', () => import('../home/SettingsPage')),
+  SchedPage: later('SchedPage', () => import('../programmes/SchedPage')),
 };

@@ -3,6 +3,10 @@
 export type PageRoute =
   | { page: 'MainPage'; title: string }
   | { page: 'MyHomePage'; title: string }
+  | { page: 'ListPage'; pageName: string; pgKey: string; pgSearchStr?: string }
+  | { page: 'HymnPage'; hymnNo: string }
+  | { page: 'HymnPageIOS'; hymnNo: string }
+  | { page: 'SettingsPage' }
   | { page: 'SchedPage' };
 
 export type PageName = PageRoute['page'];

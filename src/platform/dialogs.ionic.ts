@@ -1,4 +1,4 @@
-import type { DialogsPort } from './dialogs';
+import type { DialogsPort, PromptAnswer, PromptOptions } from './dialogs';
 
 // The overlay components load on the first dialog, not on the start-up path.
 async function overlays() {
@@ -27,6 +27,11 @@ export class IonicDialogs implements DialogsPort {
     await alert.present();
     await alert.onDidDismiss();
     return pressed;
+  }
+
+  async prompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
+    const { showPrompt } = await import('./prompt.ionic');
+    return showPrompt(options);
   }
 
   message(text: string): void {

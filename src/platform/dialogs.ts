@@ -1,7 +1,37 @@
+/** What differs between the one-field text dialogs. */
+export interface PromptOptions {
+  title: string;
+  /** The field's label. */
+  label: string;
+  /** The field's hint while it is empty. */
+  hint?: string;
+  /** The field's starting text. */
+  value?: string;
+  /** At most this many characters, enforced, with a counter. */
+  maxLength?: number;
+  /** A numeric keyboard. */
+  numeric?: boolean;
+  /** The buttons, in order; each closes the dialog with the field's text. */
+  buttons: string[];
+  /** Whether a tap outside closes it (without a button). */
+  outsideTapCloses: boolean;
+}
+
+/** The button pressed and the field's text at that moment. */
+export interface PromptAnswer {
+  button: number;
+  text: string;
+}
+
 /** The toolkit's dialogs and short messages, in the platform's style. */
 export interface DialogsPort {
   /** Shows a dialog that a tap outside does not close; resolves with the index of the button pressed. */
   alert(options: { title: string; message: string; buttons: string[] }): Promise<number>;
+  /**
+   * Shows a dialog with one focused text field; resolves with the button and the text, or with
+   * none when it is closed otherwise (a tap outside where allowed, the system back).
+   */
+  prompt(options: PromptOptions): Promise<PromptAnswer | undefined>;
   /** Shows a short toast in the middle of the screen and a snack bar at the bottom for 4 seconds. */
   message(text: string): void;
 }

@@ -3,11 +3,15 @@ import { FakeAssets } from './assets.fake';
 import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { FakeDialogs } from './dialogs.fake';
 import { FakeLocalNotifications } from './localNotifications.fake';
+import { FakeLauncher } from './launcher.fake';
 import { FakePreferences } from './preferences.fake';
 import type { PlatformName } from './platformName';
-import type { Services } from './services';
+import { setServices, type Services } from './services';
+import { openPrefStore } from '../utils/prefs';
 import { FakeShare } from './share.fake';
 import { NodeSqlite } from './sqlite.memory';
+import { FakeTuneFiles } from './tuneFiles.fake';
+import { FakeWakeLock } from './wakeLock.fake';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
@@ -38,6 +42,9 @@ export interface FakeServices extends Services {
   dialogs: FakeDialogs;
   app: FakeApp;
   share: FakeShare;
+  launcher: FakeLauncher;
+  wakeLock: FakeWakeLock;
+  tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
   clicks: number;
@@ -54,11 +61,24 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     clickSound: { play: () => void fakes.clicks++ },
     app: new FakeApp(),
     share: new FakeShare(),
+    launcher: new FakeLauncher(),
+    wakeLock: new FakeWakeLock(),
+    tuneFiles: new FakeTuneFiles(),
     assets: new FakeAssets(),
     // The real SQLite (wasm, in memory): a fresh database for every set of fakes.
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
     clicks: 0,
   };
+  return fakes;
+}
+
+/** Installs fresh fakes and opens the preference store on their preferences. */
+export async function installFakes(
+  platform: PlatformName | undefined = 'linux',
+): Promise<FakeServices> {
+  const fakes = fakeServices(platform);
+  setServices(fakes);
+  await openPrefStore(fakes.preferences);
   return fakes;
 }

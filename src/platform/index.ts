@@ -7,6 +7,8 @@ import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
 import { IonicDialogs } from './dialogs.ionic';
 import { NativeLocalNotifications } from './localNotifications.native';
 import { WebLocalNotifications } from './localNotifications.web';
+import { NativeLauncher } from './launcher.native';
+import { WebLauncher } from './launcher.web';
 import { detectPlatform } from './platformName';
 import { NativePreferences } from './preferences.native';
 import { WebPreferences } from './preferences.web';
@@ -15,6 +17,9 @@ import { NativeShare } from './share.native';
 import { WebShare } from './share.web';
 import { NativeSqlite } from './sqlite.native';
 import { WebSqlite } from './sqlite.web';
+import { NativeTuneFiles } from './tuneFiles.native';
+import { WebTuneFiles } from './tuneFiles.web';
+import { KeepAwakeWakeLock } from './wakeLock.native';
 
 /** The implementations for where the app runs: the native shells or a browser. */
 export function createServices(): Services {
@@ -33,6 +38,9 @@ export function createServices(): Services {
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
+    launcher: native ? new NativeLauncher() : new WebLauncher(),
+    wakeLock: new KeepAwakeWakeLock(),
+    tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
     assets: new WebAssets(),
     sqlite: native ? new NativeSqlite() : new WebSqlite(),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),

@@ -9,6 +9,9 @@ import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
+import type { LauncherPort } from './launcher';
+import type { TuneFilesPort } from './tuneFiles';
+import type { WakeLockPort } from './wakeLock';
 
 /** The platform services, picked once at start-up (tests install fakes). */
 export interface Services {
@@ -20,6 +23,9 @@ export interface Services {
   clickSound: ClickSoundPort;
   app: AppPort;
   share: SharePort;
+  launcher: LauncherPort;
+  wakeLock: WakeLockPort;
+  tuneFiles: TuneFilesPort;
   assets: AssetsPort;
   sqlite: SqlPort;
   localNotifications: LocalNotificationsPort;

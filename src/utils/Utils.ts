@@ -1,11 +1,15 @@
 import { services } from '../platform/services';
 import type { PlatformName } from '../platform/platformName';
+import { sendFeedback } from './feedback';
+import { getMoreAppsUrl } from './links';
 import { getStringFromAsset } from './assetText';
 import { showLogger } from './log';
 import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
 import { checkToFetchProgData } from './progData';
 import { share } from './sharing';
+import { fileExistLocally, pingUrl } from './tunes';
+import { getCurVersion } from './version';
 import {
   readPrefBool,
   readPrefInt,
@@ -32,6 +36,12 @@ export class Utils {
   static readonly showMsgusingGlobalKey = showMsgusingGlobalKey;
 
   static readonly share = share;
+  static readonly sendFeedback = sendFeedback;
+  static readonly getMoreAppsUrl = getMoreAppsUrl;
+  static readonly getCurVersion = getCurVersion;
+
+  static readonly fileExistLocally = fileExistLocally;
+  static readonly pingUrl = pingUrl;
 
   static readonly checkToFetchProgData = checkToFetchProgData;
 

@@ -44,6 +44,10 @@ export class PrefStore {
     return stored.value as ValueOf<K>;
   }
 
+  has(key: string): boolean {
+    return this.cache.has(key);
+  }
+
   /** Changes the in-memory view at once; saving to the platform goes on behind. */
   write<K extends Kind>(key: string, kind: K, value: ValueOf<K>): void {
     if (kind === 'i' && !Number.isSafeInteger(value)) {
@@ -80,6 +84,16 @@ async function readPref<K extends Kind>(
   } catch (error) {
     showLogger(`${op}() ${errorText(error)}`);
     return neutral;
+  }
+}
+
+/** Whether the key holds a value; false when the store cannot be read. */
+export async function prefExists(key: string): Promise<boolean> {
+  try {
+    return (await obtain()).has(key);
+  } catch (error) {
+    showLogger(`prefExists() ${errorText(error)}`);
+    return false;
   }
 }
 

@@ -1,11 +1,189 @@
-import { Page } from '../../app/Page';
+import '../../platform/ionicSetup';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import {
+  arrowForward,
+  backspace,
+  ellipsisVertical,
+  mail,
+  reorderFour,
+  search,
+  settings,
+  shareSocial,
+  text,
+} from 'ionicons/icons';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useApp } from '../../app/appContext';
+import { myButton, myIcon } from '../../app/controls';
+import { cssColor } from '../../app/hexColor';
+import { useDark, useDimens, usePageState } from '../../app/hooks';
+import { AppBarAction, Page } from '../../app/Page';
+import { preloadPage } from '../../app/pagePreload';
 import type { PageRoute } from '../../app/pages';
+import { Utils } from '../../utils/Utils';
+import { HymnParser } from '../hymnParser';
+import { hymnPageName } from './HymnPageState';
+import { MyHomePageState, type Choice } from './MyHomePageState';
 
-/** The front page of the hymnal. */
+defineButton();
+defineIcon();
+defineItem();
+defineLabel();
+defineList();
+definePopover();
+
+const choices: Choice[] = [
+  { text: 'Settings', icon: settings },
+  { text: 'Share', icon: shareSocial },
+  { text: 'Feedback', icon: mail },
+];
+
+/** The front page of the hymnal: the keypad, the indexes, the links and the disclaimer. */
 export default function MyHomePage({
   route,
 }: {
   route: Extract<PageRoute, { page: 'MyHomePage' }>;
 }) {
-  return <Page title={route.title} />;
+  const { nav } = useApp();
+  const state = usePageState(() => new MyHomePageState(nav, () => new HymnParser()));
+  const dimens = useDimens();
+  const dark = useDark();
+  const menuId = useId();
+  const menu = useRef<HTMLIonPopoverElement>(null);
+
+  // The hymn page's code loads while the user types.
+  useEffect(() => preloadPage(hymnPageName()), []);
+
+  // The toolkit moves the open menu out of the page, beyond React's own click handling.
+  useEffect(() => {
+    const popover = menu.current;
+    const onClick = (event: Event) => {
+      const item = event.target instanceof Element && event.target.closest('[data-choice]');
+      const choice = item && choices[Number(item.getAttribute('data-choice'))];
+      if (choice) state._select(choice);
+    };
+    popover?.addEventListener('click', onClick);
+    return () => popover?.removeEventListener('click', onClick);
+  }, [state]);
+
+  const key = (digit: string) =>
+    myButton(digit, dimens, { context: state, func: () => state._butClicked(digit) });
+  const wide = (label: string, icon: string, func: () => void) =>
+    myButton(label, dimens, {
+      context: state,
+      icon,
+      func,
+      size: { height: dimens.pick(75, 55), fontSize: dimens.pick(27.5, 20.3) },
+    });
+  const row = (...cells: ReactNode[]) => (
+    <div className="zl-key-row">
+      {cells.map((cell, i) => (
+        <div key={i}>{cell}</div>
+      ))}
+    </div>
+  );
+  const link = {
+    color: cssColor(dimens.getLinkColor({ dark })),
+    fontSize: dimens.pick(25.5, 17.3),
+  };
+
+  return (
+    <Page
+      title={route.title}
+      actions={
+        // A tap on the anchor opens the menu beside it (the popover is its trigger's).
+        <span id={menuId}>
+          <AppBarAction label="Menu" onClick={() => {}}>
+            {myIcon(ellipsisVertical, dimens)}
+          </AppBarAction>
+        </span>
+      }
+    >
+      {/* The toolkit marks the popover modal; a role makes that mark valid. */}
+      <ion-popover
+        ref={menu}
+        role="dialog"
+        aria-label="Menu"
+        trigger={menuId}
+        triggerAction="click"
+        dismissOnSelect
+      >
+        <ion-list lines="none">
+          {choices.map((choice, i) => (
+            <ion-item key={choice.text} button detail={false} data-choice={i}>
+              <span slot="start">{myIcon(choice.icon, dimens)}</span>
+              <ion-label style={{ fontSize: dimens.pick(27.5, 20.3) }}>{choice.text}</ion-label>
+            </ion-item>
+          ))}
+        </ion-list>
+      </ion-popover>
+
+      <img
+        className="zl-home-picture"
+        src="assets/700by500.jpg"
+        alt=""
+        style={{ height: dimens.pick(290, 170) }}
+      />
+      {/* The survey card (notices) takes its place here, under the picture. */}
+
+      <div className="zl-keypad">
+        <div className="zl-number-row">
+          <output
+            className="zl-number"
+            aria-label="Hymn number"
+            style={{ fontSize: dimens.pick(49.5, 33.9) }}
+          >
+            {state.enteredNo === '' ? 'HYMN' : state.enteredNo}
+          </output>
+          <ion-button
+            className="zl-delete"
+            fill="clear"
+            aria-label="Delete"
+            onClick={() => state._butClicked('delHymnNo')}
+          >
+            {myIcon(backspace, dimens)}
+          </ion-button>
+        </div>
+        {row(key('1'), key('2'), key('3'))}
+        {row(key('4'), key('5'), key('6'))}
+        {row(key('7'), key('8'), key('9'))}
+        {row(
+          key('0'),
+          wide('Enter', arrowForward, () => state._butClicked('enter')),
+        )}
+        {row(
+          wide('A - Z', text, () => state._butClicked('az')),
+          wide('First Lines', reorderFour, () => state._butClicked('fl')),
+          wide('Search', search, () => void state.search()),
+        )}
+      </div>
+
+      <div className="zl-link-row" style={{ fontSize: link.fontSize }}>
+        <button
+          type="button"
+          className="zl-link"
+          style={link}
+          onClick={() => void Utils.getMoreAppsUrl()}
+        >
+          Get More
+        </button>
+        <button type="button" className="zl-link" style={link} onClick={() => void Utils.share()}>
+          Share
+        </button>
+        <span>{state.appVersion === undefined ? 'v1.0.0' : `v${state.appVersion}`}</span>
+      </div>
+
+      <section className="zl-disclaimer">
+        <h2>Disclaimer</h2>
+        <p>
+          The hymns and audio resources used in this app belongs to the Rizoridur (ZARED). This app
+          is designed for church use.
+        </p>
+      </section>
+    </Page>
+  );
 }

@@ -1,0 +1,17 @@
+import type { PageName } from './pages';
+
+const loaders = new Map<PageName, () => Promise<unknown>>();
+
+/** Registers how a page's code is loaded (the page registry does, for every page that loads later). */
+export function registerPageLoader(name: PageName, load: () => Promise<unknown>): void {
+  loaders.set(name, load);
+}
+
+/** Loads a page's code ahead, so that the page draws at once when it is pushed. */
+export function preloadPage(name: PageName): void {
+  loaders
+    .get(name)?.()
+    .catch(() => {
+      // The push itself loads it again, and shows what goes wrong.
+    });
+}

@@ -1,0 +1,50 @@
+import '../platform/ionicSetup';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { useApp } from '../app/appContext';
+import { useDimens, usePageState } from '../app/hooks';
+import { Page } from '../app/Page';
+import { SettingsPageState, SWITCHES } from './SettingsPageState';
+
+defineItem();
+defineLabel();
+defineToggle();
+
+/** Night mode, tap sound, audio downloads and the hymn text's font size. */
+export default function SettingsPage() {
+  const { theme } = useApp();
+  const state = usePageState(() => new SettingsPageState(theme));
+  const dimens = useDimens();
+  return (
+    <Page title="Settings">
+      <div className="zl-settings">
+        <h2 className="zl-settings-section" style={{ fontSize: dimens.pick(27.5, 20.3) }}>
+          General Settings
+        </h2>
+        {SWITCHES.map(({ key, title, description }) => {
+          const value = state.values.get(key);
+          return (
+            <ion-item key={key}>
+              <ion-toggle
+                checked={value ?? false}
+                disabled={value === undefined}
+                justify="space-between"
+                helperText={description}
+                onionChange={(event) => void state.setSwitch(key, event.detail.checked)}
+              >
+                {title}
+              </ion-toggle>
+            </ion-item>
+          );
+        })}
+        <ion-item button detail={false} onClick={() => void state.openFontSize()}>
+          <ion-label>
+            Font Size
+            <p>set font size</p>
+          </ion-label>
+        </ion-item>
+      </div>
+    </Page>
+  );
+}

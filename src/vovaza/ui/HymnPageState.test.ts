@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Navigator } from '../../app/navigator';
+import { fakeServices, installFakes, type FakeServices } from '../../platform/fakes';
+import { setServices } from '../../platform/services';
+import { writeDataBool, writeDataStr } from '../../utils/prefs';
+import { Hymn } from '../hymn';
+import { hymnPageRoute, HymnPageState, type HymnReader } from './HymnPageState';
+
+const BASE = 'http://127.0.0.1:9/audio/';
+const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const DISABLED = 'Audio Download Disabled. Go to Settings to Enable';
+
+let fakes: FakeServices;
+let log: MockInstance<typeof console.log>;
+let nav: Navigator;
+let fetch: MockInstance<typeof globalThis.fetch>;
+let parsers: number;
+
+beforeEach(async () => {
+  fakes = await installFakes();
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+  fetch = vi.fn(async () => new Response(null, { status: 404 }));
+  vi.stubGlobal('fetch', fetch);
+  parsers = 0;
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const hymnOf = (n: string) => new Hymn(`Title ${n}`, n, `1. Line<br>`);
+
+/** A page state over a parser that answers with `read`. */
+function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n)) {
+  const reader: HymnReader = { getHymn: read };
+  return new HymnPageState(hymnNo, {
+    nav,
+    createParser: () => {
+      parsers++;
+      return reader;
+    },
+  });
+}
+
+async function opened(hymnNo: string, read?: (n: string) => Promise<Hymn>) {
+  const page = pageFor(hymnNo, read);
+  await page.getData();
+  return page;
+}
+
+const lines = () => log.mock.calls.map((c) => String(c[0]));
+
+describe('loading sequence', () => {
+  it('reads hymn 7, its tune address and looks for VOVAZA_7.mp3, logging each step', async () => {
+    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    await writeDataBool('vovazadw', true);
+    const page = await opened('7');
+    expect(page.title).toBe('VOVAZA 7');
+    expect(page.hymn?.title).toBe('Title 7');
+    expect(page.isLoading).toBe(false);
+    expect(page.audioUrl).toBe(BASE + 'VOVAZA_7.mp3');
+    expect(fetch).toHaveBeenCalledWith(
+      BASE + 'VOVAZA_7.mp3',
+      expect.objectContaining({ method: 'HEAD' }),
+    );
+    expect(lines().filter((l) => l.startsWith('hymnpage()'))).toEqual([
+      'hymnpage() getData() Entered',
+      'hymnpage() getData() result: Title 7',
+      `hymnpage() vovaza_base_url result: ${BASE}`,
+      `hymnpage() vovaza_base_url result: ${BASE}VOVAZA_7.mp3`,
+      'hymnpage() vovazadw result: true',
+      'hymnpage() fileExistLocally result: null',
+      'hymnpage() pingUrl result: false',
+    ]);
+    expect(lines()).toContain(
+      'fileExistLocally() ios dir: /app/Documents/zared/vovaza/VOVAZA_7.mp3',
+    );
+  });
+
+  it('draws at 22.0 until the font size is read', async () => {
+    const page = pageFor('1');
+    expect([page.titleFontSize, page.bodyFontSize]).toEqual([24.5, 25.5]);
+    await page.getData();
+    expect([page.titleFontSize, page.bodyFontSize]).toEqual([25, 26]);
+  });
+
+  it.each([
+    ['18', 20.5, 21.5],
+    ['abc', 25, 26],
+    ['', 25, 26],
+  ])('with "gfz" holding %j draws the title at %d and the body at %d', async (gfz, title, body) => {
+    await writeDataStr('gfz', gfz);
+    const page = await opened('1');
+    expect([page.titleFontSize, page.bodyFontSize]).toEqual([title, body]);
+  });
+
+  it('a hymn that cannot be read ends the spinner, with no hymn and no further steps', async () => {
+    await writeDataBool('vovazadw', true);
+    await writeDataStr('gfz', '18');
+    const page = await opened('261', async () => {
+      throw new RangeError('hymn number 261 is outside 1..260');
+    });
+    expect(page.isLoading).toBe(false);
+    expect(page.hymn).toBeUndefined();
+    expect(page.fontSize).toBe(22);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(lines()).toContain('hymnpage() getData() RangeError: hymn number 261 is outside 1..260');
+    page._actionClick('shwdw');
+    expect(fakes.dialogs.messages).toEqual([SORRY]);
+  });
+
+  it('without a base address keeps audioUrl empty and asks no server', async () => {
+    await writeDataBool('vovazadw', true);
+    const page = await opened('3');
+    expect(page.audioUrl).toBe('');
+    expect(fetch).not.toHaveBeenCalled();
+    expect(lines()).toContain('hymnpage() vovaza_base_url result: null');
+    expect(page.isAudioAvail).toBe(false);
+  });
+
+  it('with downloads not allowed checks neither device nor server, even for a stored tune', async () => {
+    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_5.mp3');
+    const exists = vi.spyOn(fakes.tuneFiles, 'exists');
+    const page = await opened('5');
+    expect(page.isDwnAllowed).toBe(false);
+    expect(exists).not.toHaveBeenCalled();
+    expect(fetch).not.toHaveBeenCalled();
+    page._actionClick('SHWDW');
+    expect(fakes.dialogs.messages).toEqual([DISABLED]);
+  });
+
+  it('finds the tune on the device: no server check, the play control instead of the download', async () => {
+    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    await writeDataBool('vovazadw', true);
+    fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_12.mp3');
+    const page = await opened('12');
+    expect(page).toMatchObject({
+      isAudioAvail: true,
+      isAudioDwnAllowed: true,
+      localPath: '/app/Documents/zared/vovaza/VOVAZA_12.mp3',
+    });
+    expect(fetch).not.toHaveBeenCalled();
+    page._actionClick('shwdw');
+    expect(fakes.dialogs.messages).toEqual([]);
+    expect(fakes.dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['status 200', async () => new Response(null, { status: 200 }), true],
+    ['status 500', async () => new Response(null, { status: 500 }), false],
+    ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('a server answering with %s', async (_, answer, available) => {
+    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    await writeDataBool('vovazadw', true);
+    fetch.mockImplementation(answer);
+    const page = await opened('9');
+    expect(page.isAudioAvail).toBe(available);
+    page._actionClick('shwdw');
+    if (available) {
+      expect(fakes.dialogs.alerts.map((a) => [a.title, a.message, a.buttons])).toEqual([
+        ['Information', 'Will you like to download the audio file? ', ['CANCEL', 'OK']],
+      ]);
+    } else {
+      expect(fakes.dialogs.messages).toEqual([SORRY]);
+    }
+  });
+
+  it('a file check that fails changes no flag and shows nothing', async () => {
+    fakes = fakeServices('android');
+    setServices(fakes);
+    await writeDataBool('vovazadw', true);
+    vi.spyOn(fakes.tuneFiles, 'checkPermission').mockRejectedValue(new Error('no storage'));
+    const page = await opened('4');
+    expect(page).toMatchObject({ isAudioAvail: false, isAudioDwnAllowed: false });
+    expect(fakes.dialogs.alerts).toEqual([]);
+    expect(lines()).toContain('hymnpage() getData() Error: no storage');
+  });
+
+  it('logs the three flags when the tune button is pressed', async () => {
+    const page = await opened('2');
+    page._actionClick('shwdw');
+    expect(lines()).toContain(
+      'isAudioAvail: false  isDwnAllowed: false   isAudioDwnAllowed: false',
+    );
+    page._actionClick('other');
+    expect(fakes.dialogs.messages).toEqual([DISABLED]);
+  });
+});
+
+describe('settings round trip', () => {
+  it('reloads on return without the spinner, with the new font size and download permission', async () => {
+    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    const page = await opened('12');
+    expect(page.isDwnAllowed).toBe(false);
+    const redraws: boolean[] = [];
+    page.subscribe(() => redraws.push(page.isLoading));
+    page._actionClick('Settings');
+    expect(nav.entries.at(-1)?.route).toEqual({ page: 'SettingsPage' });
+    await writeDataStr('gfz', '30');
+    await writeDataBool('vovazadw', true);
+    fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_12.mp3');
+    nav.pop();
+    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
+    expect(parsers).toBe(2);
+    expect(page.fontSize).toBe(30);
+    expect(redraws).not.toContain(true);
+  });
+
+  it('switching downloads off keeps a play control already shown', async () => {
+    await writeDataBool('vovazadw', true);
+    fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_8.mp3');
+    const page = await opened('8');
+    await writeDataBool('vovazadw', false);
+    await page.getData();
+    expect(page).toMatchObject({
+      isDwnAllowed: false,
+      isAudioAvail: true,
+      isAudioDwnAllowed: true,
+    });
+  });
+});
+
+describe('page life', () => {
+  it('keeps the screen awake while open and lets it sleep on close', async () => {
+    const page = pageFor('1');
+    page.start();
+    await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(true));
+    page.close();
+    await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(false));
+  });
+
+  it('drops a hymn that arrives after the page has closed', async () => {
+    let deliver: (hymn: Hymn) => void = () => {};
+    const page = pageFor('1', () => new Promise((resolve) => (deliver = resolve)));
+    const redraw = vi.fn();
+    page.subscribe(redraw);
+    const loading = page.getData();
+    page.close();
+    deliver(hymnOf('1'));
+    await loading;
+    expect(page.hymn).toBeUndefined();
+    expect(redraw).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', 'HymnPage'],
+    ['ios', 'HymnPageIOS'],
+    ['linux', 'HymnPageIOS'],
+    [undefined, 'HymnPageIOS'],
+  ] as const)('on %s a hymn opens in %s', (platform, form) => {
+    setServices(fakeServices(platform));
+    expect(hymnPageRoute('12')).toEqual({ page: form, hymnNo: '12' });
+  });
+});

@@ -1,0 +1,171 @@
+import type { Navigator } from '../../app/navigator';
+import type { PageRoute } from '../../app/pages';
+import { PageState } from '../../app/PageState';
+import { services } from '../../platform/services';
+import { readFontSize } from '../../utils/fontSize';
+import { errorText } from '../../utils/log';
+import { prefKeys } from '../../utils/prefKeys';
+import { tuneFileName } from '../../utils/tunes';
+import { Utils } from '../../utils/Utils';
+import type { Hymn } from '../hymn';
+import type { HymnParser } from '../hymnParser';
+
+/** What the hymn page reads of the hymnbook. */
+export type HymnReader = Pick<HymnParser, 'getHymn'>;
+
+/** The hymn page's form: `HymnPage` on Android, `HymnPageIOS` everywhere else. */
+export function hymnPageName(): 'HymnPage' | 'HymnPageIOS' {
+  return Utils.getPlatform() === 'android' ? 'HymnPage' : 'HymnPageIOS';
+}
+
+/** The hymn page for a number, in its platform's form. */
+export function hymnPageRoute(hymnNo: string): PageRoute {
+  return { page: hymnPageName(), hymnNo };
+}
+
+/** One hymn on screen, with the flags that decide what its tune button does. */
+export class HymnPageState extends PageState {
+  hymn: Hymn | undefined;
+  isLoading = true;
+  audioUrl = '';
+  localPath = '';
+  isAudioAvail = false;
+  isAudioDwnAllowed = false;
+  isDwnAllowed = true;
+  fontSize = 22.0;
+
+  constructor(
+    readonly hymnNo: string,
+    private readonly deps: { nav: Navigator; createParser: () => HymnReader },
+  ) {
+    super();
+  }
+
+  get title(): string {
+    return `VOVAZA ${this.hymnNo}`;
+  }
+
+  get titleFontSize(): number {
+    return this.fontSize + 2.5;
+  }
+
+  get bodyFontSize(): number {
+    return this.fontSize + 3.5;
+  }
+
+  override start(): void {
+    void this.getData();
+    void this._initialAudioPlayer();
+  }
+
+  override dispose(): void {
+    void services().wakeLock.allowSleep();
+  }
+
+  /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
+  async getData(): Promise<void> {
+    Utils.showLogger('hymnpage() getData() Entered');
+    let hymn: Hymn;
+    try {
+      hymn = await this.deps.createParser().getHymn(this.hymnNo);
+    } catch (error) {
+      Utils.showLogger(`hymnpage() getData() ${errorText(error)}`);
+      if (!this.isOpen) return;
+      this.hymn = undefined;
+      this.isLoading = false;
+      this.redraw();
+      return;
+    }
+    if (!this.isOpen) return;
+    Utils.showLogger(`hymnpage() getData() result: ${hymn.title}`);
+    this.hymn = hymn;
+    this.isLoading = false;
+    this.redraw();
+
+    const fontSize = await readFontSize();
+    if (!this.isOpen) return;
+    this.fontSize = fontSize;
+    this.redraw();
+
+    const baseUrl = await Utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
+    if (!this.isOpen) return;
+    Utils.showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
+    if (baseUrl) {
+      this.audioUrl = baseUrl + tuneFileName(this.hymnNo);
+      Utils.showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
+      this.redraw();
+    }
+
+    const dwnAllowed = await Utils.readPrefBool('vovazadw');
+    if (!this.isOpen) return;
+    Utils.showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
+    this.isDwnAllowed = dwnAllowed;
+    this.redraw();
+    if (dwnAllowed) await this._checkTune();
+  }
+
+  /** Looks for the tune on the device, then on the server; a failing check changes nothing. */
+  private async _checkTune(): Promise<void> {
+    try {
+      const path = await Utils.fileExistLocally(tuneFileName(this.hymnNo));
+      if (!this.isOpen) return;
+      Utils.showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
+      if (path !== undefined) {
+        this.isAudioAvail = true;
+        this.isAudioDwnAllowed = true;
+        this.localPath = path;
+        this.redraw();
+        // The tune is preloaded here once the player exists.
+        return;
+      }
+      const onServer = await Utils.pingUrl(this.audioUrl);
+      if (!this.isOpen) return;
+      Utils.showLogger(`hymnpage() pingUrl result: ${onServer}`);
+      if (onServer) {
+        this.isAudioAvail = true;
+        this.redraw();
+      }
+    } catch (error) {
+      Utils.showLogger(`hymnpage() getData() ${errorText(error)}`);
+    }
+  }
+
+  /** Keeps the screen on while the page is open; the player's set-up joins here. */
+  async _initialAudioPlayer(): Promise<void> {
+    await services().wakeLock.keepAwake();
+  }
+
+  /** The two app-bar buttons: "settings", and "shwdw" (the tune). */
+  _actionClick(action: string): void {
+    switch (action.toLowerCase()) {
+      case 'settings':
+        void this._gotoSettings();
+        break;
+      case 'shwdw':
+        this._tuneButton();
+        break;
+    }
+  }
+
+  private _tuneButton(): void {
+    Utils.showLogger(
+      `isAudioAvail: ${this.isAudioAvail}  isDwnAllowed: ${this.isDwnAllowed}   isAudioDwnAllowed: ${this.isAudioDwnAllowed}`,
+    );
+    // With the tune on the device the button plays and pauses: that is the player's.
+    if (this.isAudioAvail && this.isAudioDwnAllowed) return;
+    if (this.isAudioAvail && this.isDwnAllowed) {
+      // "OK" starts the download once downloads exist.
+      void Utils.alertInfo('Will you like to download the audio file? ');
+    } else if (this.isDwnAllowed) {
+      Utils.showMsgusingGlobalKey(this, 'Sorry. Audio for this hymn not available at this moment.');
+    } else {
+      Utils.showMsgusingGlobalKey(this, 'Audio Download Disabled. Go to Settings to Enable');
+    }
+  }
+
+  /** Opens the settings page; when it closes, the hymn reloads in place (no spinner). */
+  async _gotoSettings(): Promise<void> {
+    await this.deps.nav.push({ page: 'SettingsPage' });
+    if (this.isOpen) await this.getData();
+  }
+}

@@ -1,0 +1,78 @@
+import '../../platform/ionicSetup';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useEffect, type ReactNode } from 'react';
+import { useApp } from '../../app/appContext';
+import { usePageState } from '../../app/hooks';
+import { preloadPage } from '../../app/pagePreload';
+import { Page } from '../../app/Page';
+import type { PageRoute } from '../../app/pages';
+import type { Entry } from '../../model/entry';
+import { HymnParser } from '../hymnParser';
+import { hymnPageName } from './HymnPageState';
+import { ListPageState } from './ListPageState';
+
+defineIcon();
+
+/** A row of the list: a collapsible group heading with its rows beneath, or a hymn row. */
+function _buildTiles(entry: Entry, path: string, state: ListPageState): ReactNode {
+  if (entry.children.length === 0) {
+    return (
+      <button
+        key={path}
+        type="button"
+        className="zl-hymn-row"
+        style={{ fontSize: state.fontSize }}
+        onClick={() => state.open(entry)}
+      >
+        {`${entry.title} (${entry.number})`}
+      </button>
+    );
+  }
+  const open = state.expanded.has(path);
+  return (
+    <div key={path} className="zl-group">
+      <button
+        type="button"
+        className="zl-group-heading"
+        aria-expanded={open}
+        onClick={() => state.toggle(path)}
+      >
+        <span>{entry.title}</span>
+        <ion-icon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+      </button>
+      {open && entry.children.map((child, i) => _buildTiles(child, `${path}.${i}`, state))}
+    </div>
+  );
+}
+
+export function EntryItem(props: { entry: Entry; path: string; state: ListPageState }) {
+  return _buildTiles(props.entry, props.path, props.state);
+}
+
+/** An index of the hymnbook: A–Z, first lines, or the hymns that hold a search term. */
+export default function ListPage({ route }: { route: Extract<PageRoute, { page: 'ListPage' }> }) {
+  const { nav } = useApp();
+  const state = usePageState(
+    () =>
+      new ListPageState(route.pgKey, route.pgSearchStr, {
+        nav,
+        createParser: () => new HymnParser(),
+      }),
+  );
+  // The hymn page's code loads while the list is read.
+  useEffect(() => preloadPage(hymnPageName()), []);
+  return (
+    <Page title={route.pageName}>
+      {state.isLoading ? (
+        <div className="zl-spinner" role="progressbar" aria-label="Loading" />
+      ) : (
+        <div className="zl-index">
+          {state.list?.map((entry, i) => (
+            <EntryItem key={i} entry={entry} path={String(i)} state={state} />
+          ))}
+        </div>
+      )}
+    </Page>
+  );
+}

@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator } from '../../app/navigator';
+import { fakeServices, installFakes, type FakeServices } from '../../platform/fakes';
+import { setServices } from '../../platform/services';
+import { MyHomePageState } from './MyHomePageState';
+
+const INVALID = 'Invalid Hymn Number!. ';
+
+let fakes: FakeServices;
+let nav: Navigator;
+let page: MyHomePageState;
+let preloads: number;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  fakes = await installFakes();
+  nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+  preloads = 0;
+  page = new MyHomePageState(nav, () => ({ _loadXml: async () => preloads++ }));
+});
+
+const press = (...keys: string[]) => keys.forEach((key) => page._butClicked(key));
+const top = () => nav.entries.at(-1)?.route;
+
+describe('keypad', () => {
+  it.each([
+    [['0'], '', []],
+    [['1', '0'], '10', []],
+    [['2', '6', '0'], '260', []],
+    [['2', '6', '1'], '26', [INVALID]],
+    [['2', '7'], '27', []],
+    [['2', '7', '0'], '27', [INVALID]],
+    [['1', '0', '0', '5'], '100', []],
+    [['9', '9', '9'], '99', [INVALID]],
+    [['delHymnNo'], '', []],
+    [['1', 'delHymnNo'], '', []],
+    [['1', '2', 'DELHYMNNO'], '1', []],
+    [['3', 'x', 'Enter9'], '3', []],
+  ])('%j leaves %j with messages %j', (keys, shown, messages) => {
+    press(...keys);
+    expect(page.enteredNo).toBe(shown);
+    expect(fakes.dialogs.messages).toEqual(messages);
+  });
+
+  it('redraws for each accepted key only', () => {
+    const redraw = vi.fn();
+    page.subscribe(redraw);
+    press('0', '2', '7', '0', 'delHymnNo');
+    expect(redraw).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Enter" with nothing typed opens nothing', () => {
+    press('enter');
+    expect(nav.depth).toBe(1);
+  });
+
+  it('"Enter" opens the hymn, and again after coming back, the number kept', async () => {
+    press('1', '2', 'ENTER');
+    expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
+    nav.pop();
+    expect(page.enteredNo).toBe('12');
+    press('enter');
+    expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
+  });
+
+  it('opens HymnPage on Android', () => {
+    setServices(fakeServices('android'));
+    press('7', 'enter');
+    expect(top()).toEqual({ page: 'HymnPage', hymnNo: '7' });
+  });
+
+  it.each([
+    ['az', { page: 'ListPage', pageName: 'A - Z of Hymns', pgKey: 'az' }],
+    ['FL', { page: 'ListPage', pageName: 'First Lines Index', pgKey: 'fl' }],
+  ])('"%s" opens its index', (key, route) => {
+    press(key);
+    expect(top()).toEqual(route);
+  });
+});
+
+describe('search', () => {
+  it('shows the search dialog and opens the results for the term', async () => {
+    fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
+    await page.search();
+    expect(fakes.dialogs.prompts).toEqual([
+      {
+        title: 'Enter Search Term',
+        label: 'Search Text',
+        hint: 'eg. grace F.C.',
+        maxLength: 10,
+        buttons: ['Ok'],
+        outsideTapCloses: false,
+      },
+    ]);
+    expect(top()).toEqual({
+      page: 'ListPage',
+      pageName: 'Search Hymns',
+      pgKey: 'srch',
+      pgSearchStr: 'grace',
+    });
+  });
+
+  it.each([
+    ['an empty text', { button: 0, text: '' }],
+    ['the system back', undefined],
+  ])('opens nothing after %s', async (_, answer) => {
+    fakes.dialogs.promptAnswer = answer;
+    await page.search();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('opens nothing when the page has closed meanwhile', async () => {
+    fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
+    const searching = page.search();
+    page.close();
+    await searching;
+    expect(nav.depth).toBe(1);
+  });
+});
+
+describe('menu', () => {
+  it('"Settings" opens the settings page, with its debug line', () => {
+    page._select({ text: 'Settings', icon: '' });
+    expect(top()).toEqual({ page: 'SettingsPage' });
+    expect(console.log).toHaveBeenCalledWith('myHomePage() _select() Entered');
+  });
+
+  it('"Share" shares the app, "Feedback" asks first, another text does nothing', async () => {
+    page._actionMenuClick('Share');
+    page._actionMenuClick('Feedback');
+    page._actionMenuClick('About');
+    await vi.waitFor(() => expect(fakes.share.shared).toHaveLength(1));
+    expect(fakes.share.shared[0]).toMatch(/^Download ZARED Live with Hymns app\. /);
+    expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['Information']);
+    expect(nav.depth).toBe(1);
+  });
+});
+
+describe('start', () => {
+  it('reads the version text and the hymnbook', async () => {
+    page.start();
+    await vi.waitFor(() => expect(page.appVersion).toBe('1.2.3'));
+    expect(preloads).toBe(1);
+  });
+
+  it('a hymnbook that cannot be read is left to the hymn page', async () => {
+    page = new MyHomePageState(nav, () => ({
+      _loadXml: () => Promise.reject(new Error('asset missing')),
+    }));
+    page.start();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(
+        'myHomePage() _preloadHymnbook() Error: asset missing',
+      ),
+    );
+    expect(fakes.dialogs.messages).toEqual([]);
+  });
+});

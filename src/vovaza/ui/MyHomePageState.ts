@@ -1,0 +1,136 @@
+import type { Navigator } from '../../app/navigator';
+import { PageState } from '../../app/PageState';
+import { services } from '../../platform/services';
+import { errorText } from '../../utils/log';
+import { Utils } from '../../utils/Utils';
+import { hymnPageRoute } from './HymnPageState';
+
+/** One entry of the page's menu: its text and its icon. */
+export interface Choice {
+  text: string;
+  icon: string;
+}
+
+const LAST_HYMN = 260;
+
+/** The keypad's number, the version text and the page's ways out. */
+export class MyHomePageState extends PageState {
+  enteredNo = '';
+  appVersion: string | undefined;
+
+  constructor(
+    private readonly nav: Navigator,
+    /** A parser, for reading the hymnbook ahead. */
+    private readonly createParser: () => { _loadXml(): Promise<unknown> },
+  ) {
+    super();
+  }
+
+  override start(): void {
+    void this._readVersion();
+    void this._preloadHymnbook();
+    // The review prompt, the update notice and the push-message set-up start here once they exist.
+  }
+
+  private async _readVersion(): Promise<void> {
+    try {
+      const version = await Utils.getCurVersion();
+      if (!this.isOpen) return;
+      this.appVersion = version;
+      this.redraw();
+    } catch (error) {
+      Utils.showLogger(`myHomePage() getCurVersion() ${errorText(error)}`);
+    }
+  }
+
+  /** Reads the hymnbook while the user types, so that the hymn page finds it parsed. */
+  private async _preloadHymnbook(): Promise<void> {
+    try {
+      await this.createParser()._loadXml();
+    } catch (error) {
+      Utils.showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
+    }
+  }
+
+  /** The keypad and the index buttons: "0"–"9", "enter", "delHymnNo", "az", "fl". */
+  _butClicked(key: string): void {
+    const k = key.toLowerCase();
+    if (/^[0-9]$/.test(k)) {
+      this._setHymnNo(k);
+    } else if (k === 'enter') {
+      if (this.enteredNo !== '') this._gotoHymnPage();
+    } else if (k === 'delhymnno') {
+      if (this.enteredNo === '') return;
+      this.enteredNo = this.enteredNo.slice(0, -1);
+      this.redraw();
+    } else if (k === 'az') {
+      this._gotoListPage('A - Z of Hymns', 'az');
+    } else if (k === 'fl') {
+      this._gotoListPage('First Lines Index', 'fl');
+    }
+  }
+
+  /** Appends a digit: no leading zero, at most three digits, never beyond the last hymn. */
+  _setHymnNo(digit: string): void {
+    if (this.enteredNo === '' && digit === '0') return;
+    if (this.enteredNo.length >= 3) return;
+    const next = this.enteredNo + digit;
+    if (Number.parseInt(next, 10) <= LAST_HYMN) {
+      this.enteredNo = next;
+      this.redraw();
+    } else {
+      Utils.showMsg('Invalid Hymn Number!. ');
+    }
+  }
+
+  _gotoHymnPage(): void {
+    void this.nav.push(hymnPageRoute(this.enteredNo));
+  }
+
+  _gotoListPage(pgn: string, pgk: string, pgSearch?: string): void {
+    void this.nav.push({
+      page: 'ListPage',
+      pageName: pgn,
+      pgKey: pgk,
+      ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
+    });
+  }
+
+  /** The search dialog: the confirmed text, or none when it was closed otherwise. */
+  async _asyncInputDialog(): Promise<string | undefined> {
+    const answer = await services().dialogs.prompt({
+      title: 'Enter Search Term',
+      label: 'Search Text',
+      hint: 'eg. grace F.C.',
+      maxLength: 10,
+      buttons: ['Ok'],
+      outsideTapCloses: false,
+    });
+    return answer?.text;
+  }
+
+  /** The "Search" button: a term that is not empty opens its results. */
+  async search(): Promise<void> {
+    const term = await this._asyncInputDialog();
+    if (this.isOpen && term) this._gotoListPage('Search Hymns', 'srch', term);
+  }
+
+  _select(choice: Choice): void {
+    Utils.showLogger('myHomePage() _select() Entered');
+    this._actionMenuClick(choice.text);
+  }
+
+  _actionMenuClick(text: string): void {
+    switch (text.toLowerCase()) {
+      case 'settings':
+        void this.nav.push({ page: 'SettingsPage' });
+        break;
+      case 'share':
+        void Utils.share();
+        break;
+      case 'feedback':
+        void Utils.sendFeedback();
+        break;
+    }
+  }
+}

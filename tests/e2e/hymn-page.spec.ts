@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  expectAccessible,
+  hymnTitle,
+  message,
+  openHymnal,
+  press,
+  screens,
+  storePrefs,
+  themes,
+} from './hymnal';
+
+const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const DISABLED = 'Audio Download Disabled. Go to Settings to Enable';
+
+async function openHymn(page: Page, digits: string, query = '') {
+  await openHymnal(page, query);
+  await press(page, ...digits, 'Enter');
+  await expect(page.getByRole('heading', { name: `VOVAZA ${digits}` })).toBeVisible();
+}
+
+const titleBox = (page: Page) => page.locator('.zl-hymn-title');
+const body = (page: Page) => page.locator('.zl-hymn-body');
+
+/** Puts a tune file where the file-system plugin's web side keeps files. */
+async function putTune(page: Page, path: string) {
+  await page.evaluate(
+    (path) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc', 1);
+        open.onupgradeneeded = () => {
+          open.result
+            .createObjectStore('FileStorage', { keyPath: 'path' })
+            .createIndex('by_folder', 'folder');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('FileStorage', 'readwrite');
+          const folder = path.slice(0, path.lastIndexOf('/'));
+          tx.objectStore('FileStorage').put({
+            path,
+            folder,
+            type: 'file',
+            size: 4,
+            ctime: 0,
+            mtime: 0,
+            content: 'AAAA',
+          });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    path,
+  );
+}
+
+for (const screen of screens) {
+  test.describe(`hymn page, ${screen.name}`, () => {
+    test.use({ viewport: { width: screen.width, height: screen.height } });
+
+    test('shows the title box and the stanzas with their choruses at the stored size', async ({
+      page,
+    }) => {
+      await openHymn(page, '12');
+      await expect(titleBox(page)).toHaveText(hymnTitle(12));
+      await expect(titleBox(page)).toHaveCSS('font-size', '25px');
+      await expect(body(page)).toHaveCSS('font-size', '26px');
+      await expect(body(page)).toContainText('1. More precious than the finest gold,');
+      await expect(body(page).locator('b > i').first()).toContainText(
+        'Sweeter than the honeycomb,',
+      );
+      const tags = await body(page)
+        .locator('*')
+        .evaluateAll((nodes) => [...new Set(nodes.map((n) => n.tagName))].sort());
+      expect(tags).toEqual(['B', 'BR', 'I']);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+    });
+
+    test('reloads with the new font size and theme after the settings page', async ({ page }) => {
+      await openHymn(page, '12');
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: /Font Size/ }).click();
+      await page.getByLabel('Enter Size').fill('30');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByRole('switch', { name: 'Night Mode' }).click();
+      await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+      await expect(body(page)).toHaveCSS('font-size', '33.5px');
+      await expect(titleBox(page)).toHaveCSS('font-size', '32.5px');
+      await expect(titleBox(page)).toHaveText(hymnTitle(12));
+    });
+  });
+}
+
+test.describe('hymn page', () => {
+  test('draws at "gfz" + 2.5 and + 3.5', async ({ page }) => {
+    await storePrefs(page, { gfz: '18' });
+    await openHymn(page, '3');
+    await expect(titleBox(page)).toHaveCSS('font-size', '20.5px');
+    await expect(body(page)).toHaveCSS('font-size', '21.5px');
+  });
+
+  test('shows tag-like text of the hymnbook as text', async ({ page }) => {
+    await page.route('**/assets/vovaza.bin', (route) =>
+      route.fulfill({
+        contentType: 'text/plain',
+        body:
+          '<vovaza><hymn><id>1</id><title>&lt;i&gt;T&lt;/i&gt;</title>' +
+          '<stanza>1. &lt;img src=x onerror="window.hacked=1"&gt;-br-&lt;script&gt;x&lt;/script&gt;</stanza>' +
+          '</hymn></vovaza>',
+      }),
+    );
+    await openHymn(page, '1');
+    await expect(titleBox(page)).toHaveText('<i>T</i>');
+    await expect(body(page)).toContainText('1. <img src=x onerror="window.hacked=1">');
+    await expect(body(page)).toContainText('<script>x</script>');
+    await expect(page.locator('.zl-hymn img, .zl-hymn script, .zl-hymn-title i')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  });
+
+  test('a hymnbook that cannot be read shows the error title, never an endless spinner', async ({
+    page,
+  }) => {
+    await storePrefs(page, { vovazadw: true });
+    await page.route('**/assets/vovaza.bin', (route) => route.fulfill({ status: 500, body: '' }));
+    await openHymn(page, '12');
+    await expect(titleBox(page)).toHaveText('Ooops.... error!!!');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(body(page)).toBeEmpty();
+    await page.getByRole('button', { name: 'Download tune' }).click();
+    await expect(message(page, SORRY)).toBeVisible();
+  });
+
+  test('with downloads off the tune button says so', async ({ page }) => {
+    await openHymn(page, '5');
+    await page.getByRole('button', { name: 'Download tune' }).click();
+    await expect(message(page, DISABLED)).toBeVisible();
+  });
+
+  test('with downloads on and no audio server the tune is not available', async ({ page }) => {
+    await storePrefs(page, { vovazadw: true });
+    await openHymn(page, '5');
+    await page.getByRole('button', { name: 'Download tune' }).click();
+    await expect(message(page, SORRY)).toBeVisible();
+  });
+
+  for (const [status, offered] of [
+    [200, true],
+    [404, false],
+  ] as const) {
+    test(`a server answering ${status} ${offered ? 'offers' : 'does not offer'} the download`, async ({
+      page,
+      baseURL,
+    }) => {
+      const heads: string[] = [];
+      await page.route('**/audio/VOVAZA_12.mp3', (route) => {
+        heads.push(route.request().method());
+        return route.fulfill({ status, headers: { 'content-length': '1000' } });
+      });
+      await storePrefs(page, { vovazadw: true, _zared_vovaza_base_url_: `${baseURL}audio/` });
+      await openHymn(page, '12');
+      await expect.poll(() => heads).toEqual(['HEAD']);
+      await page.getByRole('button', { name: 'Download tune' }).click();
+      if (offered) {
+        const question = page.getByRole('alertdialog', { name: 'Information' });
+        await expect(question.getByText('Will you like to download the audio file?')).toBeVisible();
+        await question.getByRole('button', { name: 'CANCEL' }).click();
+        await expect(question).toHaveCount(0);
+      } else {
+        await expect(message(page, SORRY)).toBeVisible();
+      }
+    });
+  }
+
+  for (const [form, query, path] of [
+    ['HymnPageIOS', '', '/DOCUMENTS/zared/vovaza/VOVAZA_12.mp3'],
+    ['HymnPage', '?platform=android', '/EXTERNAL_STORAGE/ZARED_Live/VOVAZA/VOVAZA_12.mp3'],
+  ] as const) {
+    test(`${form} with the tune on the device shows the play control`, async ({ page }) => {
+      await storePrefs(page, { vovazadw: true });
+      await openHymnal(page, query);
+      await putTune(page, path);
+      await press(page, '1', '2', 'Enter');
+      await expect(page.getByRole('button', { name: 'Play tune' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Download tune' })).toHaveCount(0);
+    });
+  }
+
+  test('keeps the screen awake while open', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { locks: string[] };
+      w.locks = [];
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            w.locks.push('on');
+            return { release: async () => void w.locks.push('off') };
+          },
+        },
+      });
+    });
+    await openHymn(page, '2');
+    const locks = () => page.evaluate(() => (window as unknown as { locks: string[] }).locks);
+    await expect.poll(locks).toEqual(['on']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(locks).toEqual(['on', 'off']);
+  });
+
+  for (const theme of themes) {
+    test(`has no serious accessibility violation, ${theme.name}`, async ({ page }) => {
+      await storePrefs(page, theme.prefs);
+      await openHymn(page, '12');
+      await expect(titleBox(page)).toHaveText(hymnTitle(12));
+      await expectAccessible(page);
+    });
+  }
+});

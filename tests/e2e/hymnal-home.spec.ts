@@ -1,0 +1,149 @@
+import { expect, test } from '@playwright/test';
+import {
+  dialogPresented,
+  expectAccessible,
+  hymnTitle,
+  message,
+  numberDisplay,
+  openHymnal,
+  press,
+  screens,
+  storePrefs,
+  themes,
+} from './hymnal';
+
+const INVALID = 'Invalid Hymn Number!.';
+
+for (const screen of screens) {
+  test.describe(`hymnal home page, ${screen.name}`, () => {
+    test.use({ viewport: { width: screen.width, height: screen.height } });
+
+    test('draws its parts at the sizes of its screen class', async ({ page }) => {
+      await openHymnal(page);
+      const size = async (name: string) =>
+        (await page.getByRole('button', { name, exact: true }).boundingBox())?.height;
+      const picture = await page.locator('img.zl-home-picture').boundingBox();
+      expect(picture?.height).toBe(screen.large ? 290 : 170);
+      expect(picture?.width).toBe(screen.width);
+      expect(await size('5')).toBe(screen.large ? 75 : 55);
+      expect(await size('Enter')).toBe(screen.large ? 75 : 55);
+      await expect(numberDisplay(page)).toHaveText('HYMN');
+      await expect(numberDisplay(page)).toHaveCSS('font-size', screen.large ? '49.5px' : '33.9px');
+      await expect(page.getByText('v1.0.0')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Disclaimer' })).toBeVisible();
+    });
+
+    test('keeps the keypad rules', async ({ page }) => {
+      await openHymnal(page);
+      const display = numberDisplay(page);
+      await press(page, '0');
+      await expect(display).toHaveText('HYMN');
+      await press(page, '1', '0');
+      await expect(display).toHaveText('10');
+      await press(page, '0', '5');
+      await expect(display).toHaveText('100');
+      await press(page, 'Delete', 'Delete', 'Delete');
+      await expect(display).toHaveText('HYMN');
+      await press(page, 'Delete', '2', '6', '0');
+      await expect(display).toHaveText('260');
+      await expect(message(page, INVALID)).toHaveCount(0);
+      await press(page, 'Delete', '1');
+      await expect(display).toHaveText('26');
+      await expect(message(page, INVALID)).toBeVisible();
+      await press(page, 'Delete', '7');
+      await expect(display).toHaveText('27');
+      await press(page, '0');
+      await expect(display).toHaveText('27');
+    });
+
+    test('opens hymn 12 by number, and again after coming back', async ({ page }) => {
+      await openHymnal(page);
+      await press(page, 'Enter');
+      await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+      await press(page, '1', '2', 'Enter');
+      await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: hymnTitle(12) })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(numberDisplay(page)).toHaveText('12');
+      await press(page, 'Enter');
+      await expect(page.getByRole('heading', { name: hymnTitle(12) })).toBeVisible();
+    });
+
+    test('the search dialog takes ten characters and opens nothing for an empty term', async ({
+      page,
+    }) => {
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      // The dialog's box is the toolkit's; its contents are the page's own elements.
+      const dialog = page.getByRole('dialog', { name: 'Enter Search Term' });
+      const field = page.getByLabel('Search Text');
+      await expect(field).toBeFocused();
+      await expect(field).toHaveAttribute('placeholder', 'eg. grace F.C.');
+      await field.pressSequentially('abcdefghijk');
+      await expect(field).toHaveValue('abcdefghij');
+      await expect(page.getByText('10 / 10')).toBeVisible();
+      await dialogPresented(page);
+      await page.mouse.click(5, screen.height - 5);
+      await expect(dialog).toBeVisible();
+      await field.fill('');
+      await page.getByRole('button', { name: 'Ok', exact: true }).click();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+      await page.getByRole('button', { name: 'Search' }).click();
+      await expect(field).toBeFocused();
+      await field.fill('grace');
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+    });
+  });
+}
+
+test.describe('hymnal home page', () => {
+  test('opens HymnPage on Android and HymnPageIOS elsewhere', async ({ page }) => {
+    const screensShown: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('analytics screen_view Hymn')) screensShown.push(m.text());
+    });
+    await openHymnal(page, '?platform=android');
+    await press(page, '7', 'Enter');
+    await expect(page.getByRole('heading', { name: 'VOVAZA 7' })).toBeVisible();
+    await openHymnal(page);
+    await press(page, '7', 'Enter');
+    await expect(page.getByRole('heading', { name: 'VOVAZA 7' })).toBeVisible();
+    expect(screensShown).toEqual([
+      'analytics screen_view HymnPage',
+      'analytics screen_view HymnPageIOS',
+    ]);
+  });
+
+  test('the menu opens the settings page and asks before feedback', async ({ page }) => {
+    await openHymnal(page);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Information' });
+    await expect(
+      question.getByText(
+        'You are about to send email to the developer for enquiries or issues. Proceed?',
+      ),
+    ).toBeVisible();
+    await question.getByRole('button', { name: 'No' }).click();
+    await expect(question).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+  });
+
+  for (const theme of themes) {
+    test(`has no serious accessibility violation, ${theme.name}`, async ({ page }) => {
+      await storePrefs(page, theme.prefs);
+      await openHymnal(page);
+      await expect(page.locator('html')).toHaveAttribute('data-theme', theme.name);
+      await press(page, '1');
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(page.getByRole('button', { name: 'Feedback' })).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+});

@@ -1,0 +1,70 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+/** A phone and a tablet (a large screen by its width). */
+export const screens = [
+  { name: 'phone', width: 390, height: 844, large: false },
+  { name: 'tablet', width: 768, height: 1024, large: true },
+] as const;
+
+const book = readFileSync(new URL('../../public/assets/vovaza.bin', import.meta.url), 'utf8');
+
+/** The title of hymn `n` in the shipped hymnbook, as the hymn page shows it. */
+export function hymnTitle(n: number): string {
+  const titles = [...book.matchAll(/<title>([^<]*)<\/title>/g)].map((m) => m[1] ?? '');
+  return (titles[n - 1] ?? '').trim().replaceAll('&amp;', '&').replaceAll('&apos;', "'");
+}
+
+/** Preferences as the app stores them, set before the app starts. */
+export async function storePrefs(page: Page, prefs: Record<string, boolean | string>) {
+  const entries = Object.entries(prefs).map(([key, value]) => [
+    key,
+    JSON.stringify(typeof value === 'boolean' ? { b: value } : { s: value }),
+  ]);
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of pairs) localStorage.setItem(key ?? '', value ?? '');
+  }, entries);
+}
+
+/** From the root page's "VOVAZA" action to the hymnal's home page. */
+export async function openHymnal(page: Page, query = '') {
+  await page.goto('/' + query);
+  await page.getByRole('button', { name: 'VOVAZA' }).click();
+  await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+}
+
+/** Presses keypad keys by their labels. */
+export async function press(page: Page, ...keys: string[]) {
+  for (const key of keys) await page.getByRole('button', { name: key, exact: true }).click();
+}
+
+export const numberDisplay = (page: Page) => page.getByRole('status', { name: 'Hymn number' });
+
+/** The page's short message (toast and snack bar). */
+export const message = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+/** Waits until the open text dialog has finished coming in: only then does its backdrop take taps. */
+export async function dialogPresented(page: Page) {
+  await expect(page.locator('ion-modal.zl-prompt ion-backdrop')).toHaveCSS(
+    'pointer-events',
+    'auto',
+  );
+}
+
+/** No serious or critical accessibility violation on the page as it is now. */
+export async function expectAccessible(page: Page) {
+  // The axe builder types its page against its own copy of the Playwright core; the page is the same.
+  const options = { page } as unknown as ConstructorParameters<typeof AxeBuilder>[0];
+  const { violations } = await new AxeBuilder(options).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious).toEqual([]);
+}
+
+/** The two themes, by the stored "isDark". */
+export const themes = [
+  { name: 'light', prefs: {} },
+  { name: 'dark', prefs: { isDark: true } },
+] as const;

@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, hymnTitle, openHymnal, screens, storePrefs, themes } from './hymnal';
+
+const heading = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true, expanded: false });
+
+async function search(page: Page, term: string) {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByLabel('Search Text').fill(term);
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Search Hymns' })).toBeVisible();
+}
+
+for (const screen of screens) {
+  test.describe(`index pages, ${screen.name}`, () => {
+    test.use({ viewport: { width: screen.width, height: screen.height } });
+
+    test('A - Z: a letter expands, a row opens its hymn, back shows the list as it was', async ({
+      page,
+    }) => {
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'A - Z' }).click();
+      await expect(page.getByRole('heading', { name: 'A - Z of Hymns' })).toBeVisible();
+      await heading(page, 'G').click();
+      const row = page.getByRole('button', { name: 'GIVEN FREELY, GIVEN ALL (15)' });
+      await expect(row).toBeVisible();
+      await heading(page, 'T').click();
+      await expect(
+        page.getByRole('button', { name: "'TIS DAWN UPON THE HILLS (7)" }),
+      ).toBeVisible();
+      const list = page.locator('.zl-page:not(.zl-page-below) .zl-body');
+      await list.evaluate((body) => (body.scrollTop = 120));
+      await row.click();
+      await expect(page.getByRole('heading', { name: hymnTitle(15) })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('button', { name: 'G', expanded: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'T', expanded: true })).toBeVisible();
+      await expect(heading(page, 'A')).toBeVisible();
+      expect(await list.evaluate((body) => body.scrollTop)).toBe(120);
+      await page.getByRole('button', { name: 'G', expanded: true }).click();
+      await expect(row).toHaveCount(0);
+    });
+
+    test('First Lines: a row opens its hymn', async ({ page }) => {
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'First Lines' }).click();
+      await expect(page.getByRole('heading', { name: 'First Lines Index' })).toBeVisible();
+      await heading(page, 'Y').click();
+      await page.getByRole('button', { name: 'YOU SET THE MOUNTAINS ON THEIR BASE (1)' }).click();
+      await expect(page.getByRole('heading', { name: 'VOVAZA 1' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: hymnTitle(1) })).toBeVisible();
+    });
+
+    test('Search: the term heads the results, collapsed; a row opens its hymn', async ({
+      page,
+    }) => {
+      await openHymnal(page);
+      await search(page, 'grace');
+      await expect(page.getByRole('button', { name: /^.+ \(\d+\)$/ })).toHaveCount(0);
+      await heading(page, 'GRACE').click();
+      const rows = page.getByRole('button', { name: /^.+ \(\d+\)$/ });
+      expect(await rows.count()).toBeGreaterThan(1);
+      const first = (await rows.first().textContent()) ?? '';
+      const number = /\((\d+)\)$/.exec(first)?.[1] ?? '';
+      await rows.first().click();
+      await expect(page.getByRole('heading', { name: `VOVAZA ${number}` })).toBeVisible();
+      await expect(page.locator('.zl-hymn')).toContainText(/grace/i);
+    });
+  });
+}
+
+test.describe('index pages', () => {
+  test('a search without matches shows an empty page', async ({ page }) => {
+    await openHymnal(page);
+    await search(page, 'qqqq');
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toBeEmpty();
+  });
+
+  test('hymn rows are drawn at the stored font size', async ({ page }) => {
+    await storePrefs(page, { gfz: '30' });
+    await openHymnal(page);
+    await page.getByRole('button', { name: 'A - Z' }).click();
+    await heading(page, 'G').click();
+    await expect(page.getByRole('button', { name: 'GIVEN FREELY, GIVEN ALL (15)' })).toHaveCSS(
+      'font-size',
+      '30px',
+    );
+  });
+
+  test('an index that cannot be built keeps the progress indicator', async ({ page }) => {
+    await page.route('**/assets/vovaza.bin', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: '<vovaza><hymn><id>1</id>' }),
+    );
+    await openHymnal(page);
+    await page.getByRole('button', { name: 'A - Z' }).click();
+    await expect(page.getByRole('heading', { name: 'A - Z of Hymns' })).toBeVisible();
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  });
+
+  for (const theme of themes) {
+    test(`has no serious accessibility violation, ${theme.name}`, async ({ page }) => {
+      await storePrefs(page, theme.prefs);
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'A - Z' }).click();
+      await heading(page, 'G').click();
+      await expect(
+        page.getByRole('button', { name: 'GIVEN FREELY, GIVEN ALL (15)' }),
+      ).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+});
