@@ -111,11 +111,24 @@ export function firstLineIndex({ hymns }: HymnDocument): Entry[] {
  * The hymns whose whole text contains the term, in any case, under one heading of the term in
  * capitals; an empty list when none does.
  */
-export function searchIndex({ hymns }: HymnDocument, term: string): Entry[] {
+// Each hymn's whole text, trimmed and lower-cased, made once per kept document.
+const searchTexts = new WeakMap<HymnDocument, readonly string[]>();
+
+function searchTextsOf(document: HymnDocument): readonly string[] {
+  let texts = searchTexts.get(document);
+  if (!texts) {
+    texts = document.hymns.map((hymn) => hymn.text.trim().toLowerCase());
+    searchTexts.set(document, texts);
+  }
+  return texts;
+}
+
+export function searchIndex(document: HymnDocument, term: string): Entry[] {
   const wanted = term.toLowerCase();
+  const texts = searchTextsOf(document);
   const rows: Entry[] = [];
-  hymns.forEach((hymn, k) => {
-    if (!hymn.text.trim().toLowerCase().includes(wanted)) return;
+  document.hymns.forEach((hymn, k) => {
+    if (!texts[k]?.includes(wanted)) return;
     const title = singleChild(hymn, 'title', k + 1)
       .text.trim()
       .toUpperCase();
