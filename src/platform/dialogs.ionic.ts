@@ -1,4 +1,5 @@
 import type { DialogsPort, PromptAnswer, PromptOptions } from './dialogs';
+import { presentWithBack } from './overlayHistory';
 
 // The overlay components load on the first dialog, not on the start-up path.
 async function overlays() {
@@ -24,8 +25,7 @@ export class IonicDialogs implements DialogsPort {
       backdropDismiss: false,
       buttons: options.buttons.map((text, i) => ({ text, handler: () => void (pressed = i) })),
     });
-    await alert.present();
-    await alert.onDidDismiss();
+    await presentWithBack(alert);
     return pressed;
   }
 

@@ -4,18 +4,11 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { PromptAnswer, PromptOptions } from './dialogs';
+import { presentWithBack } from './overlayHistory';
 
 defineButton();
 defineInput();
 defineModal();
-
-/** Goes back over the dialog's own history entry and waits until the browser has done so. */
-function leaveHistoryEntry(): Promise<void> {
-  return new Promise((resolve) => {
-    window.addEventListener('popstate', () => resolve(), { once: true });
-    history.back();
-  });
-}
 
 /** A one-field text dialog as a small modal: label, hint, counter, buttons; texts set as text. */
 export async function showPrompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
@@ -58,16 +51,6 @@ export async function showPrompt(options: PromptOptions): Promise<PromptAnswer |
   });
   box.append(title, input, buttons);
 
-  // The system back closes the dialog rather than the page beneath it: the dialog has its own
-  // history entry, which the back takes away.
-  history.pushState({ ...(history.state as object | null), overlay: true }, '');
-  const onBack = () => void modal.dismiss(undefined, 'back');
-  window.addEventListener('popstate', onBack, { once: true });
-
-  await modal.present();
-  await input.setFocus();
-  const { role } = await modal.onDidDismiss();
-  window.removeEventListener('popstate', onBack);
-  if (role !== 'back') await leaveHistoryEntry();
+  await presentWithBack(modal, () => input.setFocus());
   return answer;
 }

@@ -177,6 +177,26 @@ test.describe('hymn page', () => {
     });
   }
 
+  test('the system back closes the download question, not the hymn page', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.route('**/audio/VOVAZA_12.mp3', (route) =>
+      route.fulfill({ status: 200, headers: { 'content-length': '1000' } }),
+    );
+    await storePrefs(page, { vovazadw: true, _zared_vovaza_base_url_: `${baseURL}audio/` });
+    await openHymn(page, '12');
+    await page.getByRole('button', { name: 'Download tune' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Information' });
+    await expect(question).toBeVisible();
+    await page.goBack();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+    // The question's own history entry is gone: one more back leaves the hymn.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+  });
+
   for (const [form, query, path] of [
     ['HymnPageIOS', '', '/DOCUMENTS/zared/vovaza/VOVAZA_12.mp3'],
     ['HymnPage', '?platform=android', '/EXTERNAL_STORAGE/ZARED_Live/VOVAZA/VOVAZA_12.mp3'],
