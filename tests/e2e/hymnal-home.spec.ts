@@ -29,7 +29,8 @@ for (const screen of screens) {
       expect(await size('Enter')).toBe(screen.large ? 75 : 55);
       await expect(numberDisplay(page)).toHaveText('HYMN');
       await expect(numberDisplay(page)).toHaveCSS('font-size', screen.large ? '49.5px' : '33.9px');
-      await expect(page.getByText('v1.0.0')).toBeVisible();
+      // The installed version name, as the platform gives it ("v1.0.0" only until it is read).
+      await expect(page.getByText('1.0.0', { exact: true })).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Disclaimer' })).toBeVisible();
     });
 

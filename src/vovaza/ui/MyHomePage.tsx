@@ -174,7 +174,7 @@ export default function MyHomePage({
         <button type="button" className="zl-link" style={link} onClick={() => void Utils.share()}>
           Share
         </button>
-        <span>{state.appVersion === undefined ? 'v1.0.0' : `v${state.appVersion}`}</span>
+        <span>{state.appVersion ?? 'v1.0.0'}</span>
       </div>
 
       <section className="zl-disclaimer">
