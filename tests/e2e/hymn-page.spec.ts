@@ -211,23 +211,45 @@ test.describe('hymn page', () => {
     });
   }
 
-  test('keeps the screen awake while open', async ({ page }) => {
-    await page.addInitScript(() => {
-      const w = window as unknown as { locks: string[] };
+  /** A browser wake lock that records each lock and release; `held` keeps the grant back. */
+  async function recordLocks(page: Page, held: boolean) {
+    await page.addInitScript((held) => {
+      const w = window as unknown as { locks: string[]; grant?: () => void };
       w.locks = [];
       Object.defineProperty(navigator, 'wakeLock', {
         value: {
-          request: async () => {
-            w.locks.push('on');
-            return { release: async () => void w.locks.push('off') };
-          },
+          request: () =>
+            new Promise((resolve) => {
+              const grant = () => {
+                w.locks.push('on');
+                resolve({ release: async () => void w.locks.push('off') });
+              };
+              if (held) w.grant = grant;
+              else grant();
+            }),
         },
       });
-    });
+    }, held);
+    return () => page.evaluate(() => (window as unknown as { locks: string[] }).locks);
+  }
+
+  test('keeps the screen awake while open', async ({ page }) => {
+    const locks = await recordLocks(page, false);
     await openHymn(page, '2');
-    const locks = () => page.evaluate(() => (window as unknown as { locks: string[] }).locks);
     await expect.poll(locks).toEqual(['on']);
     await page.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(locks).toEqual(['on', 'off']);
+  });
+
+  test('lets the screen sleep when the lock is granted after the page has closed', async ({
+    page,
+  }) => {
+    const locks = await recordLocks(page, true);
+    await openHymn(page, '2');
+    await page.waitForFunction(() => 'grant' in window);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { grant: () => void }).grant());
     await expect.poll(locks).toEqual(['on', 'off']);
   });
 

@@ -229,6 +229,27 @@ describe('page life', () => {
     await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(false));
   });
 
+  it('lets the screen sleep when the page closes before the wake lock is taken', async () => {
+    // The browser's lock arrives a moment after it is asked for.
+    let granted: () => void = () => {};
+    vi.spyOn(fakes.wakeLock, 'keepAwake').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          granted = () => {
+            fakes.wakeLock.awake = true;
+            resolve();
+          };
+        }),
+    );
+    const page = pageFor('1');
+    page.start();
+    page.close();
+    granted();
+    await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakes.wakeLock.awake).toBe(false);
+  });
+
   it('drops a hymn that arrives after the page has closed', async () => {
     let deliver: (hymn: Hymn) => void = () => {};
     const page = pageFor('1', () => new Promise((resolve) => (deliver = resolve)));

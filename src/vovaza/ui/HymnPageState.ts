@@ -33,6 +33,8 @@ export class HymnPageState extends PageState {
   isAudioDwnAllowed = false;
   isDwnAllowed = true;
   fontSize = 22.0;
+  /** The wake lock being taken, or taken. */
+  private awake: Promise<void> = Promise.resolve();
 
   constructor(
     readonly hymnNo: string,
@@ -59,7 +61,8 @@ export class HymnPageState extends PageState {
   }
 
   override dispose(): void {
-    void services().wakeLock.allowSleep();
+    // After the lock has been taken: a lock that arrives after the page has closed is let go too.
+    void this.awake.then(() => services().wakeLock.allowSleep());
   }
 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
@@ -132,7 +135,8 @@ export class HymnPageState extends PageState {
 
   /** Keeps the screen on while the page is open; the player's set-up joins here. */
   async _initialAudioPlayer(): Promise<void> {
-    await services().wakeLock.keepAwake();
+    this.awake = services().wakeLock.keepAwake();
+    await this.awake;
   }
 
   /** The two app-bar buttons: "settings", and "shwdw" (the tune). */
