@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import { FakePreferences } from '../platform/preferences.fake';
 import { setServices } from '../platform/services';
@@ -27,5 +27,12 @@ describe('share', () => {
     if (link !== undefined) await writeDataStr('vaduduvir_app_url', link);
     await share({ msg });
     expect(fakes.share.shared).toEqual([expected]);
+  });
+
+  it('logs a share sheet that fails and completes', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(fakes.share, 'share').mockRejectedValue(new Error('no share target'));
+    await expect(share()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('share() Error: no share target');
   });
 });
