@@ -1,6 +1,7 @@
 import { memo, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { services } from '../platform/services';
 import type { Navigator } from './navigator';
+import { PageBoundary } from './PageBoundary';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
 
@@ -58,11 +59,13 @@ export function NavStack({ nav }: { nav: Navigator }) {
             inert={!top}
             aria-hidden={!top}
           >
-            <Suspense
-              fallback={<div className="zl-spinner" role="progressbar" aria-label="Loading" />}
-            >
-              <PageView route={entry.route} />
-            </Suspense>
+            <PageBoundary>
+              <Suspense
+                fallback={<div className="zl-spinner" role="progressbar" aria-label="Loading" />}
+              >
+                <PageView route={entry.route} />
+              </Suspense>
+            </PageBoundary>
           </div>
         );
       })}

@@ -45,3 +45,17 @@ test('a tap on the painted app bar before the app has started is carried out', a
   release();
   await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
 });
+
+test('a page whose code cannot be loaded shows a message with Back, and the app goes on', async ({
+  page,
+}) => {
+  await page.route('**/assets/MyHomePage-*.js', (route) => route.abort());
+  await page.goto('/');
+  await page.getByRole('button', { name: 'VOVAZA' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'This page could not be shown. Go back and try again.',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Schedule' })).toBeVisible();
+});
