@@ -18,8 +18,10 @@ export type WorkerAnswer =
 // Without the flag a new install gives back the first one's failure, so a retry would be in vain.
 const poolOptions = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
 
-const ready = (async () => {
-  const sqlite3 = await initWasm(sqlite3InitModule, () => fetch(wasmUrl));
+const wasm = initWasm(sqlite3InitModule, () => fetch(wasmUrl));
+
+async function openPool() {
+  const sqlite3 = await wasm;
   // A page that has just been reloaded (or another tab of the app) may still hold the files.
   for (let attempt = 1; ; attempt++) {
     try {
@@ -29,11 +31,18 @@ const ready = (async () => {
       await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
     }
   }
-})();
+}
+
+// The pool once had; when it could not be had, the next request tries again.
+let ready: ReturnType<typeof openPool> | undefined;
 
 const files = new Map<string, WasmDatabase>();
 
 async function answer(request: WorkerRequest): Promise<unknown> {
+  ready ??= openPool().catch((error: unknown) => {
+    ready = undefined;
+    throw error;
+  });
   const { sqlite3, pool } = await ready;
   let db = files.get(request.name);
   if (!db) {

@@ -145,6 +145,27 @@ test.describe('schedule page', () => {
     await expect(cards(second)).toHaveCount(3, { timeout: 15_000 });
   });
 
+  test('a second tab that gave up waiting for the files gets them on its next read', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(45_000);
+    await page.goto(`${origin}/?e2e`);
+    await waitForStoredFeed(page);
+
+    const second = await context.newPage();
+    await second.goto(`${origin}/`);
+    await openSchedule(second);
+    // Past the whole series of attempts: the read fails and the page keeps its progress circle.
+    await second.waitForTimeout(12_000);
+    await expect(cards(second)).toHaveCount(0);
+    await page.close();
+
+    await back(second);
+    await openSchedule(second);
+    await expect(cards(second)).toHaveCount(3, { timeout: 10_000 });
+  });
+
   test('shares the invitation and plans the reminder when the app goes to the background', async ({
     page,
   }) => {
