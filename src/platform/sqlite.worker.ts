@@ -33,7 +33,7 @@ async function openPool() {
   }
 }
 
-// The pool once had; when it could not be had, the next request tries again.
+// The pool of files; after a series of attempts has failed, the next request starts another.
 let ready: ReturnType<typeof openPool> | undefined;
 
 const files = new Map<string, WasmDatabase>();
