@@ -15,22 +15,34 @@ export type WorkerRequest = WorkerCall & { id: number };
 export type WorkerAnswer =
   { id: number; result: unknown } | { id: number; error: { name: string; message: string } };
 
-const ready = (async () => {
-  const sqlite3 = await initWasm(sqlite3InitModule, () => fetch(wasmUrl));
-  // A page that has just been reloaded may still hold the files for a moment.
+// Without the flag a new install gives back the first one's failure, so a retry would be in vain.
+const poolOptions = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
+
+const wasm = initWasm(sqlite3InitModule, () => fetch(wasmUrl));
+
+async function openPool() {
+  const sqlite3 = await wasm;
+  // A page that has just been reloaded (or another tab of the app) may still hold the files.
   for (let attempt = 1; ; attempt++) {
     try {
-      return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs({}) };
+      return { sqlite3, pool: await sqlite3.installOpfsSAHPoolVfs(poolOptions) };
     } catch (error) {
       if (attempt >= 10) throw error;
       await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
     }
   }
-})();
+}
+
+// The pool of files; after a series of attempts has failed, the next request starts another.
+let ready: ReturnType<typeof openPool> | undefined;
 
 const files = new Map<string, WasmDatabase>();
 
 async function answer(request: WorkerRequest): Promise<unknown> {
+  ready ??= openPool().catch((error: unknown) => {
+    ready = undefined;
+    throw error;
+  });
   const { sqlite3, pool } = await ready;
   let db = files.get(request.name);
   if (!db) {

@@ -133,7 +133,7 @@ describe('fetchProgs', () => {
     answer = () => Promise.resolve(new Response(body));
     await download();
     expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
-    expect(bed.lines()[1]).toMatch(/^EndPoint\(\) fetchProgs\(\) \w*Error: /);
+    expect(bed.lines()[1]).toMatch(/^EndPoint\(\) fetchProgs\(\)\w*Error: /);
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe('fetchProgs', () => {
     await download();
     expect((await db.getCurMonthProgs())?.map((p) => p.pdid)).toEqual(['a']);
     expect(bed.lines()).toContainEqual(
-      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /),
+      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\)TypeError: /),
     );
   });
 
@@ -164,7 +164,7 @@ describe('fetchProgs', () => {
       ['b', 'Prog b'],
     ]);
     expect(bed.lines()).toContainEqual(
-      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) \w+Error: /),
+      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\)\w+Error: /),
     );
   });
 
@@ -173,7 +173,7 @@ describe('fetchProgs', () => {
       Promise.reject(new TypeError(`Failed to fetch ?opt=downSched&swid=${config.feedAccessCode}`));
     await download();
     expect(bed.lines()).toEqual([
-      'EndPoint() fetchProgs() TypeError: Failed to fetch ?opt=downSched&swid=<access code>',
+      'EndPoint() fetchProgs()TypeError: Failed to fetch ?opt=downSched&swid=<access code>',
     ]);
   });
 
@@ -181,9 +181,7 @@ describe('fetchProgs', () => {
     vi.unstubAllGlobals();
     await writeDataStr('_endpoint_', '');
     await download();
-    expect(bed.lines()).toEqual([
-      expect.stringMatching(/^EndPoint\(\) fetchProgs\(\) TypeError: /),
-    ]);
+    expect(bed.lines()).toEqual([expect.stringMatching(/^EndPoint\(\) fetchProgs\(\)TypeError: /)]);
     expect(bed.lines().join('\n')).not.toContain(config.feedAccessCode);
   });
 });

@@ -96,7 +96,8 @@ export class EndPoint {
 function logFailure(error: unknown): void {
   // A malformed address can come back inside the error text; the access code stays out of the log.
   const text = errorText(error).replaceAll(config.feedAccessCode, '<access code>');
-  showLogger(`EndPoint() fetchProgs() ${text}`);
+  // The error text follows the operation's name directly.
+  showLogger(`EndPoint() fetchProgs()${text}`);
 }
 
 /** A download as every caller starts one: a new client, its address loaded, then the feed. */

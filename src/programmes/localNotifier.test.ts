@@ -142,12 +142,18 @@ describe('setUp', () => {
   });
 
   it.each([
-    ['ios', 1],
-    ['android', 0],
-  ] as const)('on %s, a notification in the foreground re-plans %i times', async (platform, n) => {
-    const setUp = await setUpOn(platform);
-    setUp.onReceive({ id: 1001, title: 't', body: 'b', payload: 'x' });
-    await vi.waitFor(async () => expect(await planned()).toHaveLength(n));
-    expect(bed.log.mock.calls.some((c) => String(c[0]).startsWith('onDidReceive'))).toBe(n === 1);
-  });
+    ['ios', 'x', ['onDidReceiveLocalNotification notification payload: x']],
+    ['ios', undefined, ['onDidReceiveLocalNotification notification payload: null']],
+    ['android', 'x', []],
+  ] as const)(
+    'on %s, a notification in the foreground with payload %s re-plans where it logs',
+    async (platform, payload, logged) => {
+      const setUp = await setUpOn(platform);
+      setUp.onReceive({ id: 1001, title: 't', body: 'b', payload });
+      await vi.waitFor(async () => expect(await planned()).toHaveLength(logged.length));
+      expect(
+        bed.log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('onDidReceive')),
+      ).toEqual(logged);
+    },
+  );
 });

@@ -37,7 +37,10 @@ export class LocalNotifier {
       },
       onReceive: (notification) => {
         if (!ios) return;
-        showLogger(`onDidReceiveLocalNotification notification payload: ${notification.payload}`);
+        // An absent payload prints as null, as absent values do in every log line.
+        showLogger(
+          `onDidReceiveLocalNotification notification payload: ${notification.payload ?? null}`,
+        );
         replan();
       },
     });

@@ -126,6 +126,46 @@ test.describe('schedule page', () => {
     expect(await pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(700);
   });
 
+  test('a second tab gets the stored programmes once the first one has let the files go', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${origin}/?e2e`);
+    await waitForStoredFeed(page);
+
+    // The first tab holds the database files; the second keeps trying while it waits for them.
+    const second = await context.newPage();
+    await second.goto(`${origin}/`);
+    await expect(second.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
+    // Long enough for its first attempt at the files to have failed.
+    await second.waitForTimeout(1500);
+    await page.close();
+
+    await openSchedule(second);
+    await expect(cards(second)).toHaveCount(3, { timeout: 15_000 });
+  });
+
+  test('a second tab that gave up waiting for the files gets them on its next read', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(45_000);
+    await page.goto(`${origin}/?e2e`);
+    await waitForStoredFeed(page);
+
+    const second = await context.newPage();
+    await second.goto(`${origin}/`);
+    await openSchedule(second);
+    // Past the whole series of attempts: the read fails and the page keeps its progress circle.
+    await second.waitForTimeout(12_000);
+    await expect(cards(second)).toHaveCount(0);
+    await page.close();
+
+    await back(second);
+    await openSchedule(second);
+    await expect(cards(second)).toHaveCount(3, { timeout: 10_000 });
+  });
+
   test('shares the invitation and plans the reminder when the app goes to the background', async ({
     page,
   }) => {
