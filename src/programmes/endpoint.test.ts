@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import { writeDataStr } from '../utils/prefs';
 import { DbHelper } from './dbHelper';
-import { downloadProgs, EndPoint, RETRY_AFTER_MS } from './endpoint';
+import { downloadProgs, EndPoint, RETRY_AFTER_MS, ANSWER_WITHIN_MS } from './endpoint';
 import { at, programme, programmeTestBed, trackingStore } from './testing';
 
 const bed = programmeTestBed();
@@ -62,7 +62,7 @@ describe('fetchProgs', () => {
     await download();
     expect(bed.fetch).toHaveBeenCalledWith(
       `https://bo.example/backoffice/proc?opt=downSched&swid=${config.feedAccessCode}`,
-      { method: 'POST' },
+      { method: 'POST', signal: expect.any(AbortSignal) },
     );
     expect(bed.lines()).toEqual(['Response status: 200', 'fetchProgs : 0']);
   });
@@ -211,6 +211,24 @@ describe('one request at a time, one download per run', () => {
     await download();
     expect(bed.fetch).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(2);
+    expect(await db.checkSchedExist('a')).toBe(true);
+  });
+
+  it('gives up on a request that gets no answer within 30 seconds, and tries again later', async () => {
+    bed.fetch.mockImplementationOnce(
+      (_url, init) =>
+        new Promise<Response>((_, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+        ),
+    );
+    const first = download();
+    await vi.advanceTimersByTimeAsync(ANSWER_WITHIN_MS);
+    await first;
+    expect(bed.lines()).toEqual(['EndPoint() fetchProgs()Error: no answer within 30 seconds']);
+    answer = feed(item('a', '2020-05-12', '10:00'));
+    vi.advanceTimersByTime(RETRY_AFTER_MS);
     await download();
     expect(bed.fetch).toHaveBeenCalledTimes(2);
     expect(await db.checkSchedExist('a')).toBe(true);

@@ -14,6 +14,8 @@ export interface ProgStore {
 
 /** After a failed request, how long until the next may be sent. */
 export const RETRY_AFTER_MS = 60_000;
+/** A request without an answer by then counts as failed, so a poor network does not block the run. */
+export const ANSWER_WITHIN_MS = 30_000;
 
 function feedItems(body: unknown): unknown[] {
   const items = (body as { orbenlivedb?: unknown } | null)?.orbenlivedb;
@@ -50,16 +52,22 @@ export class EndPoint {
     if (EndPoint.isFetching || EndPoint.fetched || Date.now() < EndPoint.retryAt) return;
     EndPoint.isFetching = true;
     let items: unknown[] | undefined;
+    const abort = new AbortController();
+    const timer = setTimeout(
+      () => abort.abort(new Error(`no answer within ${ANSWER_WITHIN_MS / 1000} seconds`)),
+      ANSWER_WITHIN_MS,
+    );
     try {
       const response = await fetch(
         `${EndPoint._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
-        { method: 'POST' },
+        { method: 'POST', signal: abort.signal },
       );
       showLogger(`Response status: ${response.status}`);
       if (response.status === 200) items = feedItems(await response.json());
     } catch (error) {
       logFailure(error);
     } finally {
+      clearTimeout(timer);
       EndPoint.isFetching = false;
       if (items) EndPoint.fetched = true;
       else EndPoint.retryAt = Date.now() + RETRY_AFTER_MS;
