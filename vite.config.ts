@@ -22,6 +22,8 @@ export default defineConfig({
       },
     },
   },
+  // `npm run dev` beside `npm run serve`: the back office's servers answer through Vite.
+  server: { proxy: { '/backoffice': 'http://127.0.0.1:8100' } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });
