@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { MainPage } from '../home/MainPage';
+import { keepOnSuccess } from '../utils/keepOnSuccess';
 import { registerPageLoader } from './pagePreload';
 import type { PageName, PageRoute } from './pages';
 
@@ -16,18 +17,12 @@ function later<K extends PageName>(
   load: () => Promise<{ default: PageView<K> }>,
 ): PageView<K> {
   let view: PageView<K> | undefined;
-  let loading: Promise<{ default: PageView<K> }> | undefined;
-  const fetch = () =>
-    (loading ??= import('../platform/ionicSetup').then(load).then(
-      (module) => {
-        view = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
+  const fetch = keepOnSuccess(() =>
+    import('../platform/ionicSetup').then(load).then((module) => {
+      view = module.default;
+      return module;
+    }),
+  );
   registerPageLoader(name, fetch);
   const Lazy = lazy(fetch);
   return function LaterPage(props: Props<K>) {

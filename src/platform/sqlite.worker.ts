@@ -4,6 +4,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import type { SqlValue } from './sqlite';
+import { keepOnSuccess } from '../utils/keepOnSuccess';
 import { initWasm, runOnWasm, type WasmDatabase } from './sqlite.wasm';
 
 export type WorkerCall =
@@ -34,16 +35,12 @@ async function openPool() {
 }
 
 // The pool of files; after a series of attempts has failed, the next request starts another.
-let ready: ReturnType<typeof openPool> | undefined;
+const ready = keepOnSuccess(openPool);
 
 const files = new Map<string, WasmDatabase>();
 
 async function answer(request: WorkerRequest): Promise<unknown> {
-  ready ??= openPool().catch((error: unknown) => {
-    ready = undefined;
-    throw error;
-  });
-  const { sqlite3, pool } = await ready;
+  const { sqlite3, pool } = await ready();
   let db = files.get(request.name);
   if (!db) {
     db = new pool.OpfsSAHPoolDb(`/${request.name}`);

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { ProgSched, PROG_COLUMNS } from '../model/progsched';
 import { services } from '../platform/services';
+import { keepOnSuccess } from '../utils/keepOnSuccess';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import { showLogger } from '../utils/log';
 import { downloadProgs, type ProgStore } from './endpoint';
@@ -55,17 +56,13 @@ export class DbHelper implements ProgStore {
     ' VARCHAR(1),  UNIQUE(' +
     c.KEY_DID +
     ') ON CONFLICT REPLACE )';
-  private handle: Promise<SqlDatabase> | undefined;
+  private readonly handle = keepOnSuccess(() => this.createDatabase());
 
   constructor(private readonly port: SqlPort) {}
 
   /** The open database; opened on first use and kept (a failed open is tried again next time). */
   database(): Promise<SqlDatabase> {
-    this.handle ??= this.createDatabase().catch((error: unknown) => {
-      this.handle = undefined;
-      throw error;
-    });
-    return this.handle;
+    return this.handle();
   }
 
   createDatabase(): Promise<SqlDatabase> {

@@ -1,10 +1,11 @@
 import type { AssetsPort } from '../platform/assets';
 import { services } from '../platform/services';
+import { keepOnSuccess } from './keepOnSuccess';
 
 // Per loader, so a loader set up afresh (as tests do) starts empty.
-const loaded = new WeakMap<AssetsPort, Map<string, Promise<string>>>();
+const loaded = new WeakMap<AssetsPort, Map<string, () => Promise<string>>>();
 
-function textsOf(loader: AssetsPort): Map<string, Promise<string>> {
+function textsOf(loader: AssetsPort): Map<string, () => Promise<string>> {
   let texts = loaded.get(loader);
   if (!texts) {
     texts = new Map();
@@ -20,10 +21,10 @@ function textsOf(loader: AssetsPort): Map<string, Promise<string>> {
 export function getStringFromAsset(path: string): Promise<string> {
   const loader = services().assets;
   const texts = textsOf(loader);
-  const kept = texts.get(path);
-  if (kept) return kept;
-  const text = loader.loadString(path);
-  texts.set(path, text);
-  text.catch(() => texts.delete(path));
-  return text;
+  let text = texts.get(path);
+  if (!text) {
+    text = keepOnSuccess(() => loader.loadString(path));
+    texts.set(path, text);
+  }
+  return text();
 }
