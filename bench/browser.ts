@@ -1,25 +1,18 @@
-import { serve } from '@hono/node-server';
 import { chromium, type Browser, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
 import { createBackOffice } from '../server/app';
+import { listen, type Listening } from '../server/listen';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 
 /** Serves a built folder through the back office on a free port of 127.0.0.1. */
-export async function serveDist(distDir: string): Promise<{ url: string; close: () => void }> {
+export function serveDist(distDir: string): Promise<Listening> {
   const app = createBackOffice({
     distDir,
     now: () => new Date(),
     log: () => {},
     feedAccessCode: LOCAL_FEED_ACCESS_CODE,
   });
-  return new Promise((resolve) => {
-    const server = serve(
-      { fetch: app.fetch, port: 0, hostname: '127.0.0.1' },
-      (info: AddressInfo) =>
-        resolve({ url: `http://127.0.0.1:${info.port}/`, close: () => server.close() }),
-    );
-  });
+  return listen(app, 0);
 }
 
 export function launch(): Promise<Browser> {

@@ -85,6 +85,6 @@ export default async function (): Promise<void> {
     );
   } finally {
     await browser.close();
-    app.close();
+    await app.close();
   }
 }

@@ -1,9 +1,8 @@
 // The hymnbook reader: a parse of the shipped asset (in Node, and in Chromium at 4× CPU), and each
 // operation once the parsed document is kept.
 import { readFileSync } from 'node:fs';
-import { chromium } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { chromiumArgs, findChromium } from '../tests/chromium';
+import { launch, throttledPage } from './browser';
 import { fakeServices } from '../src/platform/fakes';
 import { setServices } from '../src/platform/services';
 import type { Entry } from '../src/model/entry';
@@ -32,11 +31,9 @@ async function throttledParse(): Promise<{ first: number; median: number }> {
     },
   })) as Rollup.RollupOutput[];
   const code = bundle[0]?.output[0].code ?? '';
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const browser = await launch();
   try {
-    const page = await browser.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const page = await throttledPage(browser);
     await page.addScriptTag({ content: code });
     const times = await page.evaluate((xml) => {
       const { readHymnDocument } = (

@@ -99,7 +99,7 @@ export default async function (): Promise<void> {
       `(${lazy} JS files in dist/assets; the others load when their page is first pushed)`,
     );
   } finally {
-    app.close();
-    reference.close();
+    await app.close();
+    await reference.close();
   }
 }

@@ -1,11 +1,10 @@
-import { serve } from '@hono/node-server';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
 import { createBackOffice } from './app';
+import { listen } from './listen';
 
 const port = Number(process.env.PORT ?? 8100);
-const host = '127.0.0.1';
 // ZARED_NOW fixes the clock (an ISO date and time); ZARED_FEED_FIXTURE names a JSON file with the
 // list of feed items to serve instead of the programmes made around today.
 const fixedNow = process.env.ZARED_NOW ? new Date(process.env.ZARED_NOW) : undefined;
@@ -28,13 +27,12 @@ const app = createBackOffice({
   feedFixture,
 });
 
-const server = serve({ fetch: app.fetch, port, hostname: host }, () => {
-  console.log(`ZARED Live back office on http://${host}:${port}/`);
-});
+const server = await listen(app, port);
+console.log(`ZARED Live back office on ${server.url}`);
 
 function stop(signal: string): void {
   console.log(`${signal}: stopping`);
-  server.close(() => process.exit(0));
+  void server.close().then(() => process.exit(0));
   setTimeout(() => process.exit(0), 2000).unref();
 }
 process.on('SIGINT', () => stop('SIGINT'));

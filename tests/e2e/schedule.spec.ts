@@ -1,9 +1,8 @@
-import { serve, type ServerType } from '@hono/node-server';
 import { expect, test, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
 import { createBackOffice } from '../../server/app';
+import { listen, type Listening } from '../../server/listen';
 
 // Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
 // times differ on every card.
@@ -33,8 +32,7 @@ const feed = [
   { did: 'e6', pdate: '2020-05-21', ptime: '09:00', prog: 'Withdrawn', isdel: '1' },
 ];
 
-let server: ServerType;
-let origin: string;
+let server: Listening;
 
 test.beforeAll(async () => {
   const app = createBackOffice({
@@ -44,13 +42,10 @@ test.beforeAll(async () => {
     feedAccessCode: LOCAL_FEED_ACCESS_CODE,
     feedFixture: feed,
   });
-  await new Promise<void>((done) => {
-    server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => done());
-  });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await listen(app, 0);
 });
 
-test.afterAll(() => new Promise<void>((done) => server.close(() => done())));
+test.afterAll(() => server.close());
 
 test.use({ timezoneId: 'Etc/GMT-1' });
 
@@ -97,7 +92,7 @@ test.describe('schedule page', () => {
     const downloaded = page.waitForResponse(
       (r) => r.url().includes('/backoffice/proc?opt=downSched') && r.status() === 200,
     );
-    await page.goto(`${origin}/?e2e`);
+    await page.goto(`${server.url}?e2e`);
     await downloaded;
     await waitForStoredFeed(page);
 
@@ -130,12 +125,12 @@ test.describe('schedule page', () => {
     page,
     context,
   }) => {
-    await page.goto(`${origin}/?e2e`);
+    await page.goto(`${server.url}?e2e`);
     await waitForStoredFeed(page);
 
     // The first tab holds the database files; the second keeps trying while it waits for them.
     const second = await context.newPage();
-    await second.goto(`${origin}/`);
+    await second.goto(server.url);
     await expect(second.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
     // Long enough for its first attempt at the files to have failed.
     await second.waitForTimeout(1500);
@@ -150,11 +145,11 @@ test.describe('schedule page', () => {
     context,
   }) => {
     test.setTimeout(45_000);
-    await page.goto(`${origin}/?e2e`);
+    await page.goto(`${server.url}?e2e`);
     await waitForStoredFeed(page);
 
     const second = await context.newPage();
-    await second.goto(`${origin}/`);
+    await second.goto(server.url);
     await openSchedule(second);
     // Past the whole series of attempts: the read fails and the page keeps its progress circle.
     await second.waitForTimeout(12_000);
@@ -169,7 +164,7 @@ test.describe('schedule page', () => {
   test('shares the invitation and plans the reminder when the app goes to the background', async ({
     page,
   }) => {
-    await page.goto(`${origin}/?e2e`);
+    await page.goto(`${server.url}?e2e`);
     await waitForStoredFeed(page);
 
     await openSchedule(page);
