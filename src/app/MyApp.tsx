@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Utils } from '../utils/Utils';
+import { checkToFetchProgData } from '../utils/progData';
 import { AppContext, type AppContextValue } from './appContext';
 import { BRAND_HEX } from './customDimens';
 import { cssColor, HexColor } from './hexColor';
@@ -43,7 +43,7 @@ export function MyApp() {
     // The first frame is light; the stored choice follows.
     requestAnimationFrame(() => void app.theme.start());
     // The programme check; it moves to the end of the remote-configuration run once that exists.
-    void Utils.checkToFetchProgData();
+    void checkToFetchProgData();
   }, [app]);
   return (
     <AppContext value={app}>
