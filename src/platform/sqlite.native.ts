@@ -1,17 +1,23 @@
-import { CapacitorSQLite, SQLiteConnection } from '@capacitor-community/sqlite';
+import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlRow } from './sqlite';
 import { openQueued } from './sqlQueue';
+import { keepOnSuccess } from '../utils/keepOnSuccess';
 
 const READS = /^\s*(SELECT|PRAGMA|WITH)\b/i;
 
 /** The platform's own SQLite (Android, iOS), its file in the app's private storage. */
 export class NativeSqlite implements SqlPort {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
+  // The plugin's code loads with the first database, off the start-up path (and out of the web build's).
+  private readonly connection = keepOnSuccess(async (): Promise<SQLiteConnection> => {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    return new SQLiteConnection(CapacitorSQLite);
+  });
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    const db = (await this.sqlite.isConnection(name, false)).result
-      ? await this.sqlite.retrieveConnection(name, false)
-      : await this.sqlite.createConnection(name, false, 'no-encryption', options.version, false);
+    const sqlite = await this.connection();
+    const db = (await sqlite.isConnection(name, false)).result
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', options.version, false);
     await db.open();
     // The plugin keeps its own transaction state, so the queue's BEGIN/COMMIT/ROLLBACK go through it.
     const control: Record<string, () => Promise<unknown>> = {
