@@ -18,16 +18,4 @@ export const config = {
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zared.example'),
   /** The developer's store page (more apps, iOS). */
   appStoreUrl: setting(env.VITE_APP_STORE_URL, '/sites/store.html'),
-  /** Address of the remote configuration document. */
-  remoteConfigUrl: setting(env.VITE_REMOTE_CONFIG_URL, '/remote-config.json'),
-  /** The seven web addresses of the main page. */
-  web: {
-    appPage: setting(env.VITE_URL_APP_PAGE, '/sites/app-page.html'),
-    webcast: setting(env.VITE_URL_WEBCAST, '/sites/webcast.html'),
-    sermons: setting(env.VITE_URL_SERMONS, '/sites/sermons.html'),
-    vivizede: setting(env.VITE_URL_VIVIZEDE, '/sites/vivizede.html'),
-    dudazur: setting(env.VITE_URL_DUDAZUR, '/sites/dudazur.html'),
-    facebook: setting(env.VITE_URL_FACEBOOK, '/sites/facebook.html'),
-    radio: setting(env.VITE_URL_RADIO, '/sites/radio.html'),
-  },
 } as const;
