@@ -4,8 +4,14 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import tseslint from 'typescript-eslint';
 
-// Logic modules: no React, no Ionic, no Capacitor. Views may use React and Ionic; only the
-// platform folder reaches Capacitor's plugins.
+// The import zones of the app. Each rule has a fixture in tests/lint/ that must be refused.
+//
+// - Logic modules (records, hymnbook, feed, database rules, page states, utils/) import no React,
+//   no Ionic, no view, and of the platform only its port interfaces (type imports).
+// - src/platform/ imports no page and no feature; a port is reached only through its index.
+// - A feature's page does not import another feature's page: the page registry does that.
+// - Only start-up (src/main.tsx) builds the services; tests build theirs through the test bed.
+
 const logicFiles = [
   'src/model/**',
   'src/utils/**/*.ts',
@@ -15,7 +21,58 @@ const logicFiles = [
   'src/app/*.ts',
   'src/**/*State.ts',
 ];
-const viewOnly = ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'];
+const testFiles = [
+  'src/**/*.test.ts',
+  'src/**/*.test.tsx',
+  'src/**/testing.ts',
+  'src/platform/fakes.ts',
+];
+const features = ['src/home', 'src/vovaza', 'src/programmes', 'src/audio', 'src/viewpage'];
+
+const plugins = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*'];
+const restrict = {
+  plugins: {
+    group: plugins,
+    message: 'Capacitor plugins are reached through a port in src/platform/.',
+  },
+  deepPort: {
+    group: ['**/platform/*/*'],
+    message: 'A port is reached through its index (src/platform/<port>/index.ts).',
+  },
+  deepPortButFakes: {
+    group: ['**/platform/*/*', '!**/platform/*/fake', '!**/platform/sqlite/memory'],
+    message: 'A port is reached through its index; tests may reach its fake.',
+  },
+  testSupport: {
+    group: ['**/testing', '**/fakes', '**/fake'],
+    message: 'Test fakes and test beds are for tests only.',
+  },
+  root: {
+    group: ['**/platform', '**/appServices'],
+    importNames: ['createServices', 'createAppServices'],
+    message: 'Only start-up builds the services; code is given them through its constructor.',
+  },
+  views: {
+    group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'ionicons', 'ionicons/*'],
+    message: 'Logic modules import no React and no Ionic.',
+  },
+  portTypesOnly: {
+    // The index only: deeper paths are the deep-port rule's, whatever the kind of import.
+    regex: '(^|/)platform(/[^/]+)?$',
+    allowTypeImports: true,
+    message:
+      'Logic modules use port interfaces only (import type); the start-up picks the implementation.',
+  },
+};
+const restricted = (...patterns) => ['error', { patterns }];
+// What every module of the app keeps to.
+const appCode = [restrict.plugins, restrict.deepPort, restrict.testSupport, restrict.root];
+
+const featurePagesZones = features.map((feature) => ({
+  target: feature,
+  from: features.filter((other) => other !== feature).map((other) => `${other}/**/*.tsx`),
+  message: "A feature's page opens another feature's page through the page registry.",
+}));
 
 export default tseslint.config(
   {
@@ -40,43 +97,30 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*'],
-              message: 'Capacitor plugins are reached through a port in src/platform/.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': 'off',
     },
   },
   {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted(...appCode),
+      'import-x/no-restricted-paths': ['error', { zones: featurePagesZones }],
+    },
   },
   {
     files: logicFiles,
-    ignores: ['src/**/*.test.ts', 'src/**/*.d.ts', 'src/app/hooks.ts', 'src/app/appContext.ts'],
+    ignores: [...testFiles, 'src/**/*.d.ts', 'src/app/hooks.ts', 'src/app/appContext.ts'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: viewOnly, message: 'Logic modules import no React and no Ionic.' },
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*'],
-              message: 'Capacitor plugins are reached through a port in src/platform/.',
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restricted(
+        ...appCode,
+        restrict.views,
+        restrict.portTypesOnly,
+      ),
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
+            ...featurePagesZones,
             {
               target: logicFiles,
               from: ['src/**/*.tsx'],
@@ -88,14 +132,51 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/**'],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': 'off',
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: 'src/platform',
+              from: [...features, 'src/model', 'src/app', 'src/main.tsx'],
+              message: 'The platform imports no page and no feature.',
+            },
+            {
+              target: 'src/platform',
+              from: 'src/utils',
+              except: ['./log.ts', './keepOnSuccess.ts'],
+              message: 'The platform imports no page and no feature.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/main.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted(
+        restrict.plugins,
+        restrict.deepPort,
+        restrict.testSupport,
+      ),
+    },
+  },
+  {
+    files: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted(restrict.deepPortButFakes),
+    },
+  },
+  {
     files: ['public/**/*.js'],
     languageOptions: {
       sourceType: 'script',
       globals: { document: 'readonly', window: 'readonly', Element: 'readonly' },
     },
-  },
-  {
-    files: ['server/**', 'bench/**', 'scripts/**', 'tests/**', '*.config.*'],
-    rules: { 'no-restricted-imports': 'off' },
   },
 );

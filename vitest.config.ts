@@ -8,6 +8,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'tests/lint/**/*.test.ts',
     ],
     environment: 'node',
     restoreMocks: true,

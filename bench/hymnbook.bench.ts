@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { build, type Rollup } from 'vite';
 import { launch, throttledPage } from './browser';
-import { fakeServices } from '../src/platform/fakes';
-import { setServices } from '../src/platform/services';
 import type { Entry } from '../src/model/entry';
+import { FakeAssets } from '../src/platform/assets/fake';
+import { AssetTexts } from '../src/utils/assetText';
 import { firstLineIndex, searchIndex, titleIndex } from '../src/vovaza/hymnbook';
 import { readHymnDocument, type HymnDocument } from '../src/vovaza/hymnDocument';
 import { HYMNBOOK_ASSET, HymnParser } from '../src/vovaza/hymnParser';
@@ -67,10 +67,7 @@ export default async function (): Promise<void> {
     console.log(`Chromium at 4× CPU: not measured (${String(error).split('\n')[0]})`);
   }
 
-  const services = fakeServices();
-  services.assets.texts.set(HYMNBOOK_ASSET, text);
-  setServices(services);
-  const parser = new HymnParser();
+  const parser = new HymnParser(new AssetTexts(new FakeAssets(new Map([[HYMNBOOK_ASSET, text]]))));
   console.log('Node, unthrottled, the document kept:');
   for (const hymnNo of ['1', '260']) {
     const ms = await timeMs(() => parser.getHymn(hymnNo), 200);

@@ -2,12 +2,13 @@
 // feed and answering getNextProg 100 times, each as a ratio to one bare insert loop of 500 rows.
 import { format } from 'date-fns';
 import type { ProgSched } from '../src/model/progsched';
-import { FakePreferences } from '../src/platform/preferences.fake';
-import type { SqlOpenOptions } from '../src/platform/sqlite';
-import { NodeSqlite } from '../src/platform/sqlite.memory';
+import { FakePreferences } from '../src/platform/preferences/fake';
+import type { SqlOpenOptions } from '../src/platform/sqlite/definitions';
+import { NodeSqlite } from '../src/platform/sqlite/memory';
 import { DbHelper } from '../src/programmes/dbHelper';
-import { EndPoint, type ProgStore } from '../src/programmes/endpoint';
-import { openPrefStore } from '../src/utils/prefs';
+import { EndPoint, FeedSession, type ProgStore } from '../src/programmes/endpoint';
+import { systemClock } from '../src/utils/clock';
+import { Prefs } from '../src/utils/prefs';
 import { report, timeMs } from './stats';
 
 const COUNT = 500;
@@ -30,14 +31,17 @@ function feedBody(): string {
   return JSON.stringify({ orbenlivedb: items });
 }
 
-async function freshHelper(): Promise<DbHelper> {
-  const helper = new DbHelper(new NodeSqlite());
+/** An empty, opened database with a feed client of its own that has downloaded nothing yet. */
+async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: FeedSession }> {
+  const feed = new FeedSession(prefs, systemClock);
+  feed._baseUrl = 'https://bo.example/backoffice/proc';
+  const helper = new DbHelper(new NodeSqlite(), systemClock, feed);
   await helper.database();
-  return helper;
+  return { helper, feed };
 }
 
 export default async function bench(): Promise<void> {
-  await openPrefStore(new FakePreferences());
+  const prefs = await Prefs.open(new FakePreferences());
   const body = feedBody();
   const realFetch = globalThis.fetch;
   const realLog = console.log;
@@ -68,7 +72,7 @@ export default async function bench(): Promise<void> {
     });
 
     const stored = await timeMs(async () => {
-      const helper = await freshHelper();
+      const { helper, feed } = await freshHelper(prefs);
       const started: Promise<unknown>[] = [];
       const store: ProgStore = {
         newProg: (p: ProgSched) => {
@@ -78,16 +82,13 @@ export default async function bench(): Promise<void> {
         },
         deleteSched: (id: string) => helper.deleteSched(id),
       };
-      EndPoint.fetched = false;
-      EndPoint._baseUrl = 'https://bo.example/backoffice/proc';
-      await new EndPoint(store).fetchProgs();
+      await new EndPoint(feed, store).fetchProgs();
       await Promise.all(started);
       if ((await helper.getTableCount(DbHelper.VIVAZ_TB)) !== COUNT) throw new Error('not stored');
     }, 7);
 
-    const helper = await freshHelper();
-    EndPoint.fetched = false;
-    await new EndPoint(helper).fetchProgs();
+    const { helper, feed } = await freshHelper(prefs);
+    await new EndPoint(feed, helper).fetchProgs();
     while ((await helper.getTableCount(DbHelper.VIVAZ_TB)) < COUNT);
     const next = await timeMs(async () => {
       for (let i = 0; i < 100; i++) {

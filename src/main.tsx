@@ -4,29 +4,45 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
+import { createAppServices, type AppServices } from './app/appServices';
+import { APP_TITLE, MyApp } from './app/MyApp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
-import { services, setServices } from './platform/services';
-import { LocalNotifier } from './programmes/localNotifier';
 import { errorText, showLogger } from './utils/log';
-import { openPrefStore } from './utils/prefs';
 
-/** Start-up: services, the preference store (waited for), crash hooks, reminders, then the root. */
+/** The painted first frame stays, but nothing on it may look usable. */
+function showStartFailure(): void {
+  for (const button of document.querySelectorAll<HTMLButtonElement>('#root button')) {
+    button.disabled = true;
+  }
+  const body = document.querySelector('#root .zl-body');
+  if (body) {
+    body.setAttribute('role', 'alert');
+    body.textContent = 'ZARED Live could not start on this device. Close it and try again.';
+  }
+}
+
+/**
+ * Start-up, the composition root: the platform's services picked once, the app's services built on
+ * them (the preference store is the one step waited for), crash hooks, the start-up work, the root.
+ */
 async function main(): Promise<void> {
   const platform = createServices();
-  setServices(platform);
+  installE2eHook(location.search, platform);
   document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
+  let app: AppServices;
   try {
-    await openPrefStore(platform.preferences);
+    app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE });
   } catch (error) {
-    showLogger(`main() openPrefStore() ${errorText(error)}`);
+    showLogger(`main() preference store ${errorText(error)}`);
+    showStartFailure();
     return;
   }
 
-  const crash = services().crashReporter;
+  const crash = platform.crashReporter;
   crash.setDevelopmentReporting(false);
   window.addEventListener('error', (event) =>
     crash.recordError(event.error ?? event.message, 'window'),
@@ -35,17 +51,18 @@ async function main(): Promise<void> {
     crash.recordError(event.reason, 'promise'),
   );
 
-  LocalNotifier.setUp().catch((error: unknown) =>
-    showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`),
-  );
-  installE2eHook(location.search, platform);
+  app.notifier
+    .setUp()
+    .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
+  void app.utils.checkToFetchProgData();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
+  const root = <MyApp app={app} />;
   createRoot(container, {
     onUncaughtError: (error) => crash.recordError(error, 'ui'),
     onCaughtError: (error) => crash.recordError(error, 'ui'),
-  }).render(<MyApp />);
+  }).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
 }
 
 void main();

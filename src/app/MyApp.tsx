@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { checkToFetchProgData } from '../utils/progData';
-import { AppContext, type AppContextValue } from './appContext';
+import { useEffect } from 'react';
+import { AppContext } from './appContext';
+import type { AppServices } from './appServices';
 import { BRAND_HEX } from './customDimens';
 import { cssColor, HexColor } from './hexColor';
 import { useDark } from './hooks';
-import { Navigator } from './navigator';
+import type { Navigator } from './navigator';
 import { NavStack } from './NavStack';
-import { ThemeHolder } from './ThemeHolder';
 
 export const APP_TITLE = 'ZARED LIVE';
 
@@ -22,32 +21,27 @@ function applyPrimarySwatch(root: HTMLElement): void {
   root.style.setProperty('--ion-color-primary-tint', cssColor(swatch.shades.get(300) ?? 0));
 }
 
-function ThemedFrame({ nav }: { nav: Navigator }) {
+function ThemedFrame({ app, nav }: { app: AppServices; nav: Navigator }) {
   const dark = useDark();
   useEffect(() => {
     document.documentElement.classList.toggle('ion-palette-dark', dark);
     document.documentElement.dataset.theme = dark ? 'dark' : 'light';
   }, [dark]);
-  return <NavStack nav={nav} />;
+  return <NavStack nav={nav} platform={app.platform} />;
 }
 
 /** The root: the theme holder around the navigation stack, whose home is the main page. */
-export function MyApp() {
-  const [app] = useState<AppContextValue>(() => ({
-    nav: new Navigator({ page: 'MainPage', title: APP_TITLE }),
-    theme: new ThemeHolder(),
-  }));
+export function MyApp({ app }: { app: AppServices }) {
   useEffect(() => {
     applyPrimarySwatch(document.documentElement);
     document.title = APP_TITLE;
     // The first frame is light; the stored choice follows.
-    requestAnimationFrame(() => void app.theme.start());
-    // The programme check; it moves to the end of the remote-configuration run once that exists.
-    void checkToFetchProgData();
+    const frame = requestAnimationFrame(() => void app.theme.start());
+    return () => cancelAnimationFrame(frame);
   }, [app]);
   return (
     <AppContext value={app}>
-      <ThemedFrame nav={app.nav} />
+      <ThemedFrame app={app} nav={app.nav} />
     </AppContext>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { services } from '../platform/services';
+import type { PlatformServices } from '../platform';
 import type { Navigator } from './navigator';
 import { PageBoundary } from './PageBoundary';
 import { pageRegistry } from './pageRegistry';
@@ -16,7 +16,7 @@ const PageView = memo(function PageView({ route }: { route: PageRoute }) {
  * follows the stack, so the browser's back pops too; Android's back button pops, or leaves the
  * app at the root.
  */
-export function NavStack({ nav }: { nav: Navigator }) {
+export function NavStack({ nav, platform }: { nav: Navigator; platform: PlatformServices }) {
   const entries = useSyncExternalStore(
     (listener) => nav.subscribe(listener),
     () => nav.entries,
@@ -24,11 +24,11 @@ export function NavStack({ nav }: { nav: Navigator }) {
 
   useEffect(() => {
     const top = nav.entries.at(-1);
-    if (top) services().analytics.logScreenView(top.route.page);
+    if (top) platform.analytics.logScreenView(top.route.page);
     const depth = (history.state as { depth?: number } | null)?.depth ?? 1;
     if (nav.depth > depth) history.pushState({ depth: nav.depth }, '');
     else if (nav.depth < depth) history.go(nav.depth - depth);
-  }, [entries, nav]);
+  }, [entries, nav, platform]);
 
   useEffect(() => {
     history.replaceState({ depth: 1 }, '');
@@ -37,16 +37,16 @@ export function NavStack({ nav }: { nav: Navigator }) {
       while (nav.depth > depth && nav.pop());
     };
     window.addEventListener('popstate', onPop);
-    const offBack = services().app.onBackButton(() => {
+    const offBack = platform.app.onBackButton(() => {
       // An open dialog keeps a history entry of its own: the back closes the dialog first.
       if ((history.state as { overlay?: boolean } | null)?.overlay) history.back();
-      else if (!nav.pop()) services().app.exitApp();
+      else if (!nav.pop()) platform.app.exitApp();
     });
     return () => {
       window.removeEventListener('popstate', onPop);
       offBack();
     };
-  }, [nav]);
+  }, [nav, platform]);
 
   return (
     <>

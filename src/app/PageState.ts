@@ -1,17 +1,44 @@
 /**
  * What changes while a page is shown, with the page's operations as methods. Views subscribe and
  * draw; a state whose page has closed drops late results (`isOpen` is checked before each change).
+ *
+ * The view starts the state when it mounts and closes it when it unmounts. React's StrictMode
+ * mounts, unmounts and mounts again at once: the second start reopens the state and cancels the
+ * release, so the page's own work (`init`) runs once per page shown and `dispose` once at the end.
  */
 export abstract class PageState {
   private readonly listeners = new Set<() => void>();
   private drawn = 0;
+  private started = false;
+  private releasing = false;
   isOpen = true;
 
-  /** Starts the page's own work when it is first shown. */
-  start(): void {}
+  /** The page's own work, once, when it is first shown. */
+  protected init(): void {}
 
-  /** Releases what the page holds; called once when the page is removed. */
-  dispose(): void {}
+  /** Releases what the page holds, once, when the page is gone. */
+  protected dispose(): void {}
+
+  /** The view has mounted. */
+  start(): void {
+    this.isOpen = true;
+    this.releasing = false;
+    if (this.started) return;
+    this.started = true;
+    this.init();
+  }
+
+  /** The view has unmounted: late results are dropped at once; the release follows unless it mounts again. */
+  close(): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    this.releasing = true;
+    queueMicrotask(() => {
+      if (!this.releasing) return;
+      this.releasing = false;
+      this.dispose();
+    });
+  }
 
   /** Redraws the page, unless it has closed. */
   redraw(): void {
@@ -28,11 +55,5 @@ export abstract class PageState {
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
-  }
-
-  close(): void {
-    if (!this.isOpen) return;
-    this.isOpen = false;
-    this.dispose();
   }
 }

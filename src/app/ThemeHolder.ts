@@ -1,5 +1,5 @@
 import { showLogger, errorText } from '../utils/log';
-import { readPrefBool, writeDataBool } from '../utils/prefs';
+import type { Prefs } from '../utils/prefs';
 
 export type Brightness = 'light' | 'dark';
 
@@ -7,6 +7,8 @@ export type Brightness = 'light' | 'dark';
 export class ThemeHolder {
   private current: Brightness = 'light';
   private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly prefs: Prefs) {}
 
   get brightness(): Brightness {
     return this.current;
@@ -18,14 +20,14 @@ export class ThemeHolder {
 
   /** Reads the stored flag once the light frame is up; a missing key keeps light. */
   async start(): Promise<void> {
-    if (await readPrefBool('isDark')) this.apply('dark');
+    if (await this.prefs.readPrefBool('isDark')) this.apply('dark');
   }
 
   /** Switches the whole app and stores the choice. */
   async setBrightness(brightness: Brightness): Promise<void> {
     this.apply(brightness);
     try {
-      await writeDataBool('isDark', brightness === 'dark');
+      await this.prefs.writeDataBool('isDark', brightness === 'dark');
     } catch (error) {
       showLogger(`ThemeHolder.setBrightness() ${errorText(error)}`);
     }

@@ -1,16 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { Navigator } from './navigator';
-import type { ThemeHolder } from './ThemeHolder';
+import type { AppServices } from './appServices';
 
-/** What every page view reaches: the navigation stack and the theme holder. */
-export interface AppContextValue {
-  nav: Navigator;
-  theme: ThemeHolder;
-}
+/** What every view reaches: the app's services, the navigation stack and the theme holder among them. */
+export const AppContext = createContext<AppServices | undefined>(undefined);
 
-export const AppContext = createContext<AppContextValue | undefined>(undefined);
-
-export function useApp(): AppContextValue {
+export function useApp(): AppServices {
   const value = useContext(AppContext);
   if (!value) throw new Error('useApp() outside MyApp');
   return value;

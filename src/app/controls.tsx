@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { services } from '../platform/services';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { AppContext } from './appContext';
 import type { CustomDimens } from './customDimens';
 import { cssColor } from './hexColor';
 
@@ -24,6 +24,19 @@ export function myButton(
     fontSize: options.size?.fontSize ?? dimens.pick(33.5, 26.3),
     '--background': options.context ? 'var(--ion-color-primary)' : '#000',
   } as CSSProperties;
+  return <StandardButton label={label} style={style} options={options} />;
+}
+
+function StandardButton({
+  label,
+  style,
+  options,
+}: {
+  label: string;
+  style: CSSProperties;
+  options: { func?: () => void; icon?: string; ariaLabel?: string };
+}) {
+  const app = useContext(AppContext);
   return (
     <ion-button
       className="zl-button"
@@ -31,7 +44,7 @@ export function myButton(
       style={style}
       aria-label={options.ariaLabel}
       onClick={() => {
-        services().clickSound.play();
+        app?.platform.clickSound.play();
         options.func?.();
       }}
     >

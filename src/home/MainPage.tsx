@@ -4,13 +4,13 @@ import { useApp } from '../app/appContext';
 import { takeEarlyTap } from '../app/earlyTaps';
 import { usePageState } from '../app/hooks';
 import type { PageRoute } from '../app/pages';
-import { services } from '../platform/services';
 import { MainPageState } from './MainPageState';
 
 /** The app's home page and the root of navigation. */
 export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPage' }> }) {
-  const { nav } = useApp();
-  const state = usePageState(() => new MainPageState(nav));
+  const app = useApp();
+  const { nav } = app;
+  const state = usePageState(() => new MainPageState(app));
   const gotoVovazaHome = () => void nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' });
 
   useEffect(() => {
@@ -29,7 +29,7 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
           type="button"
           className="zl-grid-button"
           onClick={() => {
-            services().clickSound.play();
+            app.platform.clickSound.play();
             void state._schdPage();
           }}
         >

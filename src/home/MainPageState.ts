@@ -1,30 +1,27 @@
-import type { Navigator } from '../app/navigator';
+import type { AppServices } from '../app/appServices';
 import { PageState } from '../app/PageState';
 import type { AppLifecycleState } from '../platform/app';
-import { services } from '../platform/services';
-import { DbHelper } from '../programmes/dbHelper';
 import { EndPoint } from '../programmes/endpoint';
-import { LocalNotifier } from '../programmes/localNotifier';
 import { errorText, showLogger } from '../utils/log';
 
 /** The root page: loads the feed's address early and re-plans the reminder when the app leaves. */
 export class MainPageState extends PageState {
-  readonly endPoint = new EndPoint(DbHelper.dbProvider);
-  readonly localNotifier = new LocalNotifier(services().localNotifications);
+  readonly endPoint: EndPoint;
   private stopListening: (() => void) | undefined;
 
-  constructor(private readonly nav: Navigator) {
+  constructor(private readonly app: AppServices) {
     super();
-    void this.endPoint.getReady();
+    this.endPoint = new EndPoint(app.feed, app.dbProvider);
   }
 
-  override start(): void {
-    this.stopListening = services().app.onStateChange((state) =>
+  protected override init(): void {
+    void this.endPoint.getReady();
+    this.stopListening = this.app.platform.app.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
   }
 
-  override dispose(): void {
+  protected override dispose(): void {
     this.stopListening?.();
   }
 
@@ -32,7 +29,7 @@ export class MainPageState extends PageState {
     showLogger('didChangeAppLIfecycle called home');
     showLogger(`didChangeAppLIfecycle called home  ${state}`);
     if (state === 'paused') {
-      this.localNotifier
+      this.app.notifier
         .notifier()
         .catch((error: unknown) => showLogger(`LocalNotifier notifier() ${errorText(error)}`));
     }
@@ -40,6 +37,6 @@ export class MainPageState extends PageState {
 
   /** Opens the schedule page; settles when it closes. */
   _schdPage(): Promise<void> {
-    return this.nav.push({ page: 'SchedPage' });
+    return this.app.nav.push({ page: 'SchedPage' });
   }
 }

@@ -13,8 +13,8 @@ defineToggle();
 
 /** Night mode, tap sound, audio downloads and the hymn text's font size. */
 export default function SettingsPage() {
-  const { theme } = useApp();
-  const state = usePageState(() => new SettingsPageState(theme));
+  const app = useApp();
+  const state = usePageState(() => new SettingsPageState(app));
   const dimens = useDimens();
   return (
     <Page title="Settings">

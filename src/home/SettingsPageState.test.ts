@@ -1,21 +1,20 @@
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { testApp, type TestApp } from '../app/testing';
 import type { ThemeHolder } from '../app/ThemeHolder';
-import { installFakes, type FakeServices } from '../platform/fakes';
-import { FakePreferences } from '../platform/preferences.fake';
-import { prefExists, readPrefBool, readPrefStr, writeDataBool, writeDataStr } from '../utils/prefs';
+import type { FakeServices } from '../platform/fakes';
 import { SettingsPageState } from './SettingsPageState';
 
+let app: TestApp;
 let fakes: FakeServices;
-let port: FakePreferences;
-let theme: { setBrightness: Mock<ThemeHolder['setBrightness']> };
+let setBrightness: MockInstance<ThemeHolder['setBrightness']>;
 let page: SettingsPageState;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fakes = await installFakes();
-  port = fakes.preferences;
-  theme = { setBrightness: vi.fn<ThemeHolder['setBrightness']>(async () => {}) };
-  page = new SettingsPageState(theme);
+  app = await testApp();
+  fakes = app.platform;
+  setBrightness = vi.spyOn(app.theme, 'setBrightness');
+  page = new SettingsPageState(app);
 });
 
 async function shown() {
@@ -34,46 +33,50 @@ describe('switches', () => {
       vovazadw: true,
     });
     await vi.waitFor(() =>
-      expect(Object.fromEntries(port.data)).toEqual({
+      expect(Object.fromEntries(fakes.preferences.data)).toEqual({
         ngton: '{"b":false}',
         vovazand: '{"b":true}',
         vovazadw: '{"b":true}',
       }),
     );
-    expect(await prefExists('gfz')).toBe(false);
+    expect(await app.prefs.prefExists('gfz')).toBe(false);
   });
 
   it('show what is stored and overwrite nothing', async () => {
-    await writeDataBool('vovazand', false);
-    await writeDataBool('ngton', true);
+    await app.prefs.writeDataBool('vovazand', false);
+    await app.prefs.writeDataBool('ngton', true);
     await shown();
     expect(Object.fromEntries(page.values)).toEqual({
       ngton: true,
       vovazand: false,
       vovazadw: true,
     });
-    expect(await readPrefBool('vovazand')).toBe(false);
+    expect(await app.prefs.readPrefBool('vovazand')).toBe(false);
   });
 
   it.each([
     [true, 'dark'],
     [false, 'light'],
-  ])('"Night Mode" %s stores it, then asks for the %s theme', async (value, brightness) => {
-    await shown();
-    await page.setSwitch('ngton', value);
-    expect(await readPrefBool('ngton')).toBe(value);
-    expect(theme.setBrightness).toHaveBeenCalledWith(brightness);
-  });
+  ] as const)(
+    '"Night Mode" %s stores it, then asks for the %s theme',
+    async (value, brightness) => {
+      await shown();
+      await page.setSwitch('ngton', value);
+      expect(await app.prefs.readPrefBool('ngton')).toBe(value);
+      expect(setBrightness).toHaveBeenCalledWith(brightness);
+      expect(app.theme.brightness).toBe(brightness);
+    },
+  );
 
   it('the other switches only store', async () => {
     await shown();
     await page.setSwitch('vovazadw', false);
     await page.setSwitch('vovazand', false);
-    expect([await readPrefBool('vovazadw'), await readPrefBool('vovazand')]).toEqual([
-      false,
-      false,
-    ]);
-    expect(theme.setBrightness).not.toHaveBeenCalled();
+    expect([
+      await app.prefs.readPrefBool('vovazadw'),
+      await app.prefs.readPrefBool('vovazand'),
+    ]).toEqual([false, false]);
+    expect(setBrightness).not.toHaveBeenCalled();
   });
 });
 
@@ -91,20 +94,20 @@ describe('font-size dialog', () => {
         outsideTapCloses: true,
       },
     ]);
-    expect(await readPrefStr('gfz')).toBe('big');
+    expect(await app.prefs.readPrefStr('gfz')).toBe('big');
   });
 
   it.each([
     ['"Cancel"', { button: 0, text: '30' }],
     ['a tap outside', undefined],
   ])('%s leaves "gfz" unchanged', async (_, answer) => {
-    await writeDataStr('gfz', '18');
+    await app.prefs.writeDataStr('gfz', '18');
     fakes.dialogs.promptAnswer = answer;
     const redraw = vi.fn();
     page.subscribe(redraw);
     await page.openFontSize();
     expect(fakes.dialogs.prompts[0]?.value).toBe('18');
-    expect(await readPrefStr('gfz')).toBe('18');
+    expect(await app.prefs.readPrefStr('gfz')).toBe('18');
     expect(redraw).toHaveBeenCalled();
   });
 });

@@ -1,9 +1,7 @@
-import type { ThemeHolder } from '../app/ThemeHolder';
+import type { AppServices } from '../app/appServices';
 import { PageState } from '../app/PageState';
-import { services } from '../platform/services';
 import { DEFAULT_FONT_SIZE } from '../utils/fontSize';
 import { errorText, showLogger } from '../utils/log';
-import { prefExists, readPrefBool, readPrefStr, writeDataBool, writeDataStr } from '../utils/prefs';
 
 /** The page's switches: their keys, in the page's order, with their defaults. */
 export const SWITCHES = [
@@ -24,24 +22,24 @@ export class SettingsPageState extends PageState {
   /** What each switch shows; absent until read. */
   readonly values = new Map<SwitchKey, boolean>();
 
-  constructor(private readonly theme: Pick<ThemeHolder, 'setBrightness'>) {
+  constructor(private readonly app: Pick<AppServices, 'prefs' | 'theme' | 'platform'>) {
     super();
   }
 
-  override start(): void {
+  protected override init(): void {
     void this._readSwitches();
   }
 
   /** Shows each stored value; a switch whose key is absent stores its default. */
   private async _readSwitches(): Promise<void> {
     for (const { key, default: value } of SWITCHES) {
-      if (await prefExists(key)) {
-        this.values.set(key, await readPrefBool(key));
+      if (await this.app.prefs.prefExists(key)) {
+        this.values.set(key, await this.app.prefs.readPrefBool(key));
         continue;
       }
       this.values.set(key, value);
       try {
-        await writeDataBool(key, value);
+        await this.app.prefs.writeDataBool(key, value);
       } catch (error) {
         showLogger(`SettingsPage() ${key} ${errorText(error)}`);
       }
@@ -53,21 +51,21 @@ export class SettingsPageState extends PageState {
   async setSwitch(key: SwitchKey, value: boolean): Promise<void> {
     this.values.set(key, value);
     this.redraw();
-    await writeDataBool(key, value);
-    if (key === 'ngton') await this.theme.setBrightness(value ? 'dark' : 'light');
+    await this.app.prefs.writeDataBool(key, value);
+    if (key === 'ngton') await this.app.theme.setBrightness(value ? 'dark' : 'light');
   }
 
   /** The font-size dialog: only "Save" stores its text (any text). */
   async openFontSize(): Promise<void> {
-    const answer = await services().dialogs.prompt({
+    const answer = await this.app.platform.dialogs.prompt({
       title: 'Set Font Size',
       label: 'Enter Size',
-      value: (await readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
+      value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
       numeric: true,
       buttons: ['Cancel', 'Save'],
       outsideTapCloses: true,
     });
-    if (answer?.button === 1) await writeDataStr('gfz', answer.text);
+    if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     this.redraw();
   }
 }

@@ -1,45 +1,25 @@
-import type { AppLifecycleState, AppPort } from './app';
-import { FakeAssets } from './assets.fake';
-import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
-import { FakeDialogs } from './dialogs.fake';
-import { FakeLocalNotifications } from './localNotifications.fake';
-import { FakeLauncher } from './launcher.fake';
-import { FakePreferences } from './preferences.fake';
+import { FakeAnalytics } from './analytics/fake';
+import { FakeApp } from './app/fake';
+import { FakeAssets } from './assets/fake';
+import { FakeClickSound } from './clickSound/fake';
+import { FakeCrashReporter } from './crashReporter/fake';
+import { FakeDialogs } from './dialogs/fake';
+import { FakeLauncher } from './launcher/fake';
+import { FakeLocalNotifications } from './localNotifications/fake';
 import type { PlatformName } from './platformName';
-import { setServices, type Services } from './services';
-import { openPrefStore } from '../utils/prefs';
-import { FakeShare } from './share.fake';
-import { NodeSqlite } from './sqlite.memory';
-import { FakeTuneFiles } from './tuneFiles.fake';
-import { FakeWakeLock } from './wakeLock.fake';
+import { FakePreferences } from './preferences/fake';
+import type { PlatformServices } from './services';
+import { FakeShare } from './share/fake';
+import { NodeSqlite } from './sqlite/memory';
+import { FakeTuneFiles } from './tuneFiles/fake';
+import { FakeWakeLock } from './wakeLock/fake';
 
-export class FakeApp implements AppPort {
-  readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
-  readonly backListeners = new Set<() => void>();
-  exited = false;
-
-  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
-  onBackButton(listener: () => void): () => void {
-    this.backListeners.add(listener);
-    return () => this.backListeners.delete(listener);
-  }
-
-  exitApp(): void {
-    this.exited = true;
-  }
-
-  async getInfo(): Promise<{ version: string; build: string }> {
-    return { version: '1.2.3', build: '7' };
-  }
-}
-
-export interface FakeServices extends Services {
+export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
+  crashReporter: FakeCrashReporter;
+  analytics: FakeAnalytics;
   dialogs: FakeDialogs;
+  clickSound: FakeClickSound;
   app: FakeApp;
   share: FakeShare;
   launcher: FakeLauncher;
@@ -47,38 +27,24 @@ export interface FakeServices extends Services {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
-  clicks: number;
 }
 
-/** Fakes of every port, for Vitest (SQLite is the real one, in memory). */
+/** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
 export function fakeServices(platform: PlatformName | undefined = 'linux'): FakeServices {
-  const fakes: FakeServices = {
+  return {
     platform,
     preferences: new FakePreferences(),
-    crashReporter: new DebugLogCrashReporter(),
-    analytics: new DebugLogAnalytics(),
+    crashReporter: new FakeCrashReporter(),
+    analytics: new FakeAnalytics(),
     dialogs: new FakeDialogs(),
-    clickSound: { play: () => void fakes.clicks++ },
+    clickSound: new FakeClickSound(),
     app: new FakeApp(),
     share: new FakeShare(),
     launcher: new FakeLauncher(),
     wakeLock: new FakeWakeLock(),
     tuneFiles: new FakeTuneFiles(),
     assets: new FakeAssets(),
-    // The real SQLite (wasm, in memory): a fresh database for every set of fakes.
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
-    clicks: 0,
   };
-  return fakes;
-}
-
-/** Installs fresh fakes and opens the preference store on their preferences. */
-export async function installFakes(
-  platform: PlatformName | undefined = 'linux',
-): Promise<FakeServices> {
-  const fakes = fakeServices(platform);
-  setServices(fakes);
-  await openPrefStore(fakes.preferences);
-  return fakes;
 }

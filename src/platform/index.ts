@@ -1,28 +1,25 @@
 import { Capacitor } from '@capacitor/core';
-import { NativeApp } from './app.native';
-import { WebApp } from './app.web';
-import { WebAssets } from './assets.web';
-import { WebClickSound } from './clickSound.web';
-import { DebugLogAnalytics, DebugLogCrashReporter } from './debugLog';
-import { IonicDialogs } from './dialogs.ionic';
-import { NativeLocalNotifications } from './localNotifications.native';
-import { WebLocalNotifications } from './localNotifications.web';
-import { NativeLauncher } from './launcher.native';
-import { WebLauncher } from './launcher.web';
+import { DebugLogAnalytics } from './analytics';
+import { NativeApp, WebApp } from './app';
+import { WebAssets } from './assets';
+import { WebClickSound } from './clickSound';
+import { DebugLogCrashReporter } from './crashReporter';
+import { IonicDialogs } from './dialogs';
+import { NativeLauncher, WebLauncher } from './launcher';
+import { NativeLocalNotifications, WebLocalNotifications } from './localNotifications';
 import { detectPlatform } from './platformName';
-import { NativePreferences } from './preferences.native';
-import { WebPreferences } from './preferences.web';
-import type { Services } from './services';
-import { NativeShare } from './share.native';
-import { WebShare } from './share.web';
-import { NativeSqlite } from './sqlite.native';
-import { WebSqlite } from './sqlite.web';
-import { NativeTuneFiles } from './tuneFiles.native';
-import { WebTuneFiles } from './tuneFiles.web';
-import { KeepAwakeWakeLock } from './wakeLock.native';
+import { NativePreferences, WebPreferences } from './preferences';
+import type { PlatformServices } from './services';
+import { NativeShare, WebShare } from './share';
+import { NativeSqlite, WebSqlite } from './sqlite';
+import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
+import { KeepAwakeWakeLock } from './wakeLock';
 
-/** The implementations for where the app runs: the native shells or a browser. */
-export function createServices(): Services {
+export type { PlatformServices } from './services';
+export type { PlatformName } from './platformName';
+
+/** The one place that decides the platform: the native shells or a browser. */
+export function createServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
   return {

@@ -1,9 +1,9 @@
 import { initialize } from '@ionic/core/components';
-import { services } from './services';
 
-// Imported first by every module that defines an Ionic element, so the toolkit's style (iOS on
-// iOS, Material elsewhere) is set before any element is made. Overlay texts stay plain text.
+// Imported first by every module that defines an Ionic element, so the toolkit's style is set
+// before any element is made: the mode start-up wrote on the document (iOS on iOS, Material
+// elsewhere). Overlay texts stay plain text.
 initialize({
-  mode: services().platform === 'ios' ? 'ios' : 'md',
+  mode: document.documentElement.dataset.mode === 'ios' ? 'ios' : 'md',
   innerHTMLTemplatesEnabled: false,
 });

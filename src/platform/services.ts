@@ -4,17 +4,17 @@ import type { AssetsPort } from './assets';
 import type { ClickSoundPort } from './clickSound';
 import type { CrashReporterPort } from './crashReporter';
 import type { DialogsPort } from './dialogs';
+import type { LauncherPort } from './launcher';
 import type { LocalNotificationsPort } from './localNotifications';
 import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
 import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
-import type { LauncherPort } from './launcher';
 import type { TuneFilesPort } from './tuneFiles';
 import type { WakeLockPort } from './wakeLock';
 
-/** The platform services, picked once at start-up (tests install fakes). */
-export interface Services {
+/** The platform's services, one implementation of each port, picked once at start-up. */
+export interface PlatformServices {
   platform: PlatformName | undefined;
   preferences: PreferencesPort;
   crashReporter: CrashReporterPort;
@@ -29,15 +29,4 @@ export interface Services {
   assets: AssetsPort;
   sqlite: SqlPort;
   localNotifications: LocalNotificationsPort;
-}
-
-let current: Services | undefined;
-
-export function setServices(services: Services): void {
-  current = services;
-}
-
-export function services(): Services {
-  if (!current) throw new Error('platform services are not set up');
-  return current;
 }

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useState } from 'react';
+import { useApp } from '../app/appContext';
 import { useDark, useDimens, usePageState } from '../app/hooks';
 import { cssColor } from '../app/hexColor';
 import { Page } from '../app/Page';
@@ -46,7 +47,7 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
       </div>
       <div className="zl-prog-row">
         <span className="zl-prog-gmt" style={{ fontSize: rowSize }}>
-          {`${programme.ptime} GMT`}
+          {state.gmtTime(programme)}
         </span>
         <button
           type="button"
@@ -63,7 +64,8 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
 
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
-  const state = usePageState(() => new SchedPageState());
+  const app = useApp();
+  const state = usePageState(() => new SchedPageState(app));
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.loaded ? (

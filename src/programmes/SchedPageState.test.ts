@@ -18,10 +18,10 @@ const service = () => {
 
 describe('getData', () => {
   it("titles the page with this month and lists this month's programmes from today on", async () => {
-    await DbHelper.dbProvider.newProg(service());
-    await DbHelper.dbProvider.newProg(programme('old', '2020-05-19', '17:00'));
-    await DbHelper.dbProvider.newProg(programme('june', '2020-06-01', '17:00'));
-    const state = new SchedPageState();
+    await bed.app.dbProvider.newProg(service());
+    await bed.app.dbProvider.newProg(programme('old', '2020-05-19', '17:00'));
+    await bed.app.dbProvider.newProg(programme('june', '2020-06-01', '17:00'));
+    const state = new SchedPageState(bed.app);
     const drawn: [string, boolean][] = [];
     state.subscribe(() => drawn.push([state.pageTitle, state.loaded]));
     await state.getData();
@@ -34,22 +34,22 @@ describe('getData', () => {
   });
 
   it('shows an empty list when nothing is left this month', async () => {
-    const state = new SchedPageState();
+    const state = new SchedPageState(bed.app);
     await state.getData();
     expect([state.loaded, state.progs]).toEqual([true, undefined]);
   });
 
   it('keeps the progress circle when reading fails', async () => {
     vi.spyOn(DbHelper.prototype, 'getCurMonthProgs').mockRejectedValue(new Error('no such table'));
-    const state = new SchedPageState();
+    const state = new SchedPageState(bed.app);
     await state.getData();
     expect(state.loaded).toBe(false);
     expect(bed.log).toHaveBeenCalledWith('SchedPage getData() Error: no such table');
   });
 
   it('drops the list when the page has closed meanwhile', async () => {
-    await DbHelper.dbProvider.newProg(service());
-    const state = new SchedPageState();
+    await bed.app.dbProvider.newProg(service());
+    const state = new SchedPageState(bed.app);
     const loading = state.getData();
     state.close();
     await loading;
@@ -58,15 +58,28 @@ describe('getData', () => {
 });
 
 describe('a card', () => {
+  it('is titled with this month from the first frame, before anything is read', () => {
+    expect(new SchedPageState(bed.app).pageTitle).toBe('May, 2020 Schedule');
+  });
+
+  it.each([
+    ['17:00', '17:00 GMT'],
+    [null, ''],
+  ])('writes the GMT start %s as "%s"', (time, shown) => {
+    const p = service();
+    p.ptime = time;
+    expect(new SchedPageState(bed.app).gmtTime(p)).toBe(shown);
+  });
+
   it('shows the local start in upper case', () => {
-    expect(new SchedPageState().convertProgDateTime(service())).toBe(
+    expect(new SchedPageState(bed.app).convertProgDateTime(service())).toBe(
       'WEDNESDAY MAY 20, 2020 06:00 PM',
     );
   });
 
   it('shows the stored local start when the time does not parse, and logs it', () => {
     const p = new ProgSched({ pdate: '2020-05-20', ptime: '7pm', locdate: '2020-05-20 19:00' });
-    expect(new SchedPageState().convertProgDateTime(p)).toBe('2020-05-20 19:00');
+    expect(new SchedPageState(bed.app).convertProgDateTime(p)).toBe('2020-05-20 19:00');
     expect(String(bed.log.mock.calls[0]?.[0])).toMatch(/^convertProgDateTime\(\): RangeError/);
   });
 
@@ -74,13 +87,26 @@ describe('a card', () => {
     [
       'name and tag',
       "Ministers' Hour",
+      '17:00',
       "You are invited to Sunday Service, Ministers' Hour. Time: 2020-05-20 18:00 (17:00 GMT)",
     ],
-    ['no tag', null, 'You are invited to Sunday Service. Time: 2020-05-20 18:00 (17:00 GMT)'],
-  ])('shares the invitation with %s, then the app link', async (_, tag, invitation) => {
+    [
+      'no tag',
+      null,
+      '17:00',
+      'You are invited to Sunday Service. Time: 2020-05-20 18:00 (17:00 GMT)',
+    ],
+    [
+      'no time',
+      "Ministers' Hour",
+      null,
+      "You are invited to Sunday Service, Ministers' Hour. Time: 2020-05-20 18:00",
+    ],
+  ])('shares the invitation with %s, then the app link', async (_, tag, time, invitation) => {
     const p = service();
     p.ptag = tag;
-    await new SchedPageState().share(p);
+    p.ptime = time;
+    await new SchedPageState(bed.app).share(p);
     expect(bed.fakes.share.shared).toEqual([
       `${invitation}\n\nDownload ZARED Live with Hymns app. \n\n`,
     ]);

@@ -1,32 +1,38 @@
 import { format } from 'date-fns';
+import type { AppServices } from '../app/appServices';
 import { PageState } from '../app/PageState';
 import { convertProgDateTime, type ProgSched } from '../model/progsched';
 import { errorText, showLogger } from '../utils/log';
-import { Utils } from '../utils/Utils';
 import { DbHelper } from './dbHelper';
 
 /** The schedule page: this month's programmes from today on, read once when it is shown. */
 export class SchedPageState extends PageState {
   loaded = false;
   progs: ProgSched[] | undefined;
-  pageTitle = 'Programme Schedule';
+  /** This month's title from the first frame on, so no placeholder title flashes by. */
+  pageTitle: string;
 
-  constructor(private readonly db: DbHelper = DbHelper.dbProvider) {
+  constructor(private readonly app: Pick<AppServices, 'dbProvider' | 'clock' | 'utils'>) {
     super();
+    this.pageTitle = this.monthTitle();
   }
 
-  override start(): void {
+  private monthTitle(): string {
+    return `${format(this.app.clock.now(), 'MMM, yyyy')} Schedule`;
+  }
+
+  protected override init(): void {
     void this.getData();
   }
 
   /** Reads the list; a failure leaves the progress circle up. */
   async getData(): Promise<void> {
-    this.pageTitle = `${format(Date.now(), 'MMM, yyyy')} Schedule`;
+    this.pageTitle = this.monthTitle();
     this.redraw();
     try {
-      const count = await this.db.getTableCount(DbHelper.VIVAZ_TB);
+      const count = await this.app.dbProvider.getTableCount(DbHelper.VIVAZ_TB);
       showLogger(`Sched : ${count}`);
-      const progs = await this.db.getCurMonthProgs();
+      const progs = await this.app.dbProvider.getCurMonthProgs();
       if (!this.isOpen) return;
       this.progs = progs;
       this.loaded = true;
@@ -41,16 +47,22 @@ export class SchedPageState extends PageState {
     return (convertProgDateTime(programme, 'schedule') ?? '').toUpperCase();
   }
 
+  /** The GMT start under the card's start line; nothing for an absent time. */
+  gmtTime(programme: ProgSched): string {
+    return programme.ptime === null ? '' : `${programme.ptime} GMT`;
+  }
+
   shareText(programme: ProgSched): string {
+    const gmt = this.gmtTime(programme);
     return (
       `You are invited to ${programme.nameLine()}. ` +
-      `Time: ${programme.locdate ?? ''} (${programme.ptime ?? ''} GMT)`
+      `Time: ${programme.locdate ?? ''}${gmt ? ` (${gmt})` : ''}`
     );
   }
 
   async share(programme: ProgSched): Promise<void> {
     try {
-      await Utils.share({ msg: this.shareText(programme) });
+      await this.app.utils.share({ msg: this.shareText(programme) });
     } catch (error) {
       showLogger(`SchedPage share() ${errorText(error)}`);
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NodeSqlite } from '../platform/sqlite.memory';
+import { systemClock } from '../utils/clock';
+import { NodeSqlite } from '../platform/sqlite/memory';
 import { DbHelper } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
@@ -7,7 +8,7 @@ const bed = programmeTestBed();
 let db: DbHelper;
 
 beforeEach(() => {
-  db = DbHelper.dbProvider;
+  db = bed.app.dbProvider;
 });
 
 async function store(...rows: [string, string, string][]): Promise<void> {
@@ -36,7 +37,7 @@ describe('the database file', () => {
       },
       onUpgrade: async () => {},
     });
-    const helper = new DbHelper(port);
+    const helper = new DbHelper(port, systemClock, bed.app.feed);
     expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
     expect((await old.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
     expect((await old.run("SELECT sql FROM sqlite_master WHERE name = 'ZARED_REMD'")).rows).toEqual(
@@ -46,7 +47,7 @@ describe('the database file', () => {
 
   it('opens once for all operations, even when they start together', async () => {
     const open = vi.spyOn(NodeSqlite.prototype, 'open');
-    const helper = new DbHelper(new NodeSqlite());
+    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed);
     await Promise.all([helper.getTableCount('ZARED_REMD'), helper.checkSchedExist('x')]);
     await helper.deleteSched('x');
     expect(open).toHaveBeenCalledTimes(1);

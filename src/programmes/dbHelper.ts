@@ -1,17 +1,20 @@
 import { format } from 'date-fns';
 import { ProgSched, PROG_COLUMNS } from '../model/progsched';
-import { services } from '../platform/services';
-import { keepOnSuccess } from '../utils/keepOnSuccess';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
+import type { Clock } from '../utils/clock';
+import { keepOnSuccess } from '../utils/keepOnSuccess';
 import { showLogger } from '../utils/log';
-import { downloadProgs, type ProgStore } from './endpoint';
+import { downloadProgs, type FeedSession, type ProgStore } from './endpoint';
 
 const c = PROG_COLUMNS;
 const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
 
-/** The programme database: one file, one table, one connection for the process. */
+/**
+ * The programme database: one file, one table, one connection. Start-up builds the one instance of
+ * the process (`dbProvider` of the app's services).
+ */
 export class DbHelper implements ProgStore {
   static readonly VIVAZ_TB = VIVAZ_TB;
   static readonly KEY_DID = c.KEY_DID;
@@ -22,15 +25,6 @@ export class DbHelper implements ProgStore {
   static readonly KEY_PROG_IMG_URI = c.KEY_PROG_IMG_URI;
   static readonly KEY_LOCAL_DATETME = c.KEY_LOCAL_DATETME;
   static readonly KEY_PREPEAT = c.KEY_PREPEAT;
-
-  private static shared: DbHelper | undefined;
-
-  /** The one instance, on the platform's SQLite (a new set of services gets a new one). */
-  static get dbProvider(): DbHelper {
-    const port = services().sqlite;
-    if (DbHelper.shared?.port !== port) DbHelper.shared = new DbHelper(port);
-    return DbHelper.shared;
-  }
 
   readonly fileName = DATABASE_NAME;
   readonly version = DATABASE_VERSION;
@@ -58,7 +52,16 @@ export class DbHelper implements ProgStore {
     ') ON CONFLICT REPLACE )';
   private readonly handle = keepOnSuccess(() => this.createDatabase());
 
-  constructor(private readonly port: SqlPort) {}
+  constructor(
+    private readonly port: SqlPort,
+    private readonly clock: Clock,
+    private readonly feed: FeedSession,
+  ) {}
+
+  /** A download of the feed into this database, as every caller starts one. */
+  downloadProgs(): Promise<void> {
+    return downloadProgs(this.feed, this);
+  }
 
   /** The open database; opened on first use and kept (a failed open is tried again next time). */
   database(): Promise<SqlDatabase> {
@@ -93,7 +96,7 @@ export class DbHelper implements ProgStore {
    * is stored from today on, downloads the feed first and gives none.
    */
   async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
-    const now = Date.now();
+    const now = this.clock.now();
     const limit = format(now + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
     const today = format(now, 'yyyy-MM-dd');
     const db = await this.database();
@@ -111,7 +114,7 @@ export class DbHelper implements ProgStore {
       return Number(left.rows[0]?.['CNTNO'] ?? 0);
     });
     if (typeof found === 'object') return ProgSched.fromDatabaseJson(found);
-    if (found === 0) await downloadProgs(this);
+    if (found === 0) await this.downloadProgs();
     return undefined;
   }
 
@@ -119,7 +122,7 @@ export class DbHelper implements ProgStore {
   async getCurMonthProgs(): Promise<ProgSched[] | undefined> {
     const db = await this.database();
     // 'now' is the app's clock, bound as seconds, so a worker's clock and the page's agree.
-    const now = Math.floor(Date.now() / 1000);
+    const now = Math.floor(this.clock.now() / 1000);
     const rows = await db.transaction(
       async (tx) =>
         (

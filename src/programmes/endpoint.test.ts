@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
-import { writeDataStr } from '../utils/prefs';
 import { DbHelper } from './dbHelper';
 import { downloadProgs, EndPoint, RETRY_AFTER_MS, ANSWER_WITHIN_MS } from './endpoint';
 import { at, programme, programmeTestBed, trackingStore } from './testing';
@@ -27,14 +26,14 @@ const feed =
 /** One download into the database, waiting for every store it started. */
 async function download(): Promise<void> {
   const { store, settled } = trackingStore(db);
-  const endpoint = new EndPoint(store);
+  const endpoint = new EndPoint(bed.app.feed, store);
   await endpoint.getReady();
   await endpoint.fetchProgs();
   await settled();
 }
 
 beforeEach(() => {
-  db = DbHelper.dbProvider;
+  db = bed.app.dbProvider;
   answer = feed();
   bed.fetch.mockImplementation(() => answer());
   at('2020-05-10T08:00:00Z');
@@ -50,15 +49,15 @@ describe('getReady', () => {
     ],
     ['a stored empty text, as it is', '', ''],
   ])('loads %s', async (_, stored, expected) => {
-    if (stored !== undefined) await writeDataStr('_endpoint_', stored);
-    await new EndPoint(db).getReady();
-    expect(EndPoint._baseUrl).toBe(expected);
+    if (stored !== undefined) await bed.app.prefs.writeDataStr('_endpoint_', stored);
+    await new EndPoint(bed.app.feed, db).getReady();
+    expect(bed.app.feed._baseUrl).toBe(expected);
   });
 });
 
 describe('fetchProgs', () => {
   it('posts with no body to the address with the query and the access code', async () => {
-    await writeDataStr('_endpoint_', 'https://bo.example/backoffice/proc');
+    await bed.app.prefs.writeDataStr('_endpoint_', 'https://bo.example/backoffice/proc');
     await download();
     expect(bed.fetch).toHaveBeenCalledWith(
       `https://bo.example/backoffice/proc?opt=downSched&swid=${config.feedAccessCode}`,
@@ -179,7 +178,7 @@ describe('fetchProgs', () => {
 
   it('uses a stored empty address as it is: the request fails and is logged', async () => {
     vi.unstubAllGlobals();
-    await writeDataStr('_endpoint_', '');
+    await bed.app.prefs.writeDataStr('_endpoint_', '');
     await download();
     expect(bed.lines()).toEqual([expect.stringMatching(/^EndPoint\(\) fetchProgs\(\)TypeError: /)]);
     expect(bed.lines().join('\n')).not.toContain(config.feedAccessCode);
@@ -188,7 +187,11 @@ describe('fetchProgs', () => {
 
 describe('one request at a time, one download per run', () => {
   it('sends one request when two downloads are asked for in the same moment', async () => {
-    await Promise.all([downloadProgs(db), downloadProgs(db), download()]);
+    await Promise.all([
+      downloadProgs(bed.app.feed, db),
+      downloadProgs(bed.app.feed, db),
+      download(),
+    ]);
     expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 

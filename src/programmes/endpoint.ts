@@ -1,8 +1,9 @@
 import { config } from '../app/config';
 import { ProgSched } from '../model/progsched';
 import { errorText, showLogger } from '../utils/log';
+import type { Clock } from '../utils/clock';
 import { prefKeys } from '../utils/prefKeys';
-import { readPrefStr } from '../utils/prefs';
+import type { Prefs } from '../utils/prefs';
 
 /** What the feed needs of the programme database. */
 export interface ProgStore {
@@ -25,23 +26,34 @@ function feedItems(body: unknown): unknown[] {
   return items;
 }
 
-/** The back office's feed client. Its state is the process's, shared by every instance. */
-export class EndPoint {
+/** The feed client's state for the whole process, shared by every `EndPoint`. */
+export class FeedSession {
   /** The back office's procedure address; unset until the first getReady. */
-  static _baseUrl: string | undefined;
+  _baseUrl: string | undefined;
   /** A request is on its way: no second one. */
-  static isFetching = false;
+  isFetching = false;
   /** A download has been decoded in this run: no more requests. */
-  static fetched = false;
+  fetched = false;
   /** After a failed request (no answer, a status other than 200, a body that does not decode): the earliest time of the next. */
-  static retryAt = 0;
+  retryAt = 0;
 
-  constructor(private readonly store: ProgStore) {}
+  constructor(
+    readonly prefs: Prefs,
+    readonly clock: Clock,
+  ) {}
+}
+
+/** The back office's feed client. */
+export class EndPoint {
+  constructor(
+    private readonly session: FeedSession,
+    private readonly store: ProgStore,
+  ) {}
 
   /** Loads the address: the preference "_endpoint_" as stored, else the built-in one. */
   async getReady(): Promise<void> {
-    const stored = await readPrefStr(prefKeys.ENDPOINT);
-    EndPoint._baseUrl = stored ?? `${config.backOfficeHost}/backoffice/proc`;
+    const stored = await this.session.prefs.readPrefStr(prefKeys.ENDPOINT);
+    this.session._baseUrl = stored ?? `${config.backOfficeHost}/backoffice/proc`;
   }
 
   /**
@@ -49,8 +61,9 @@ export class EndPoint {
    * one request at a time, none after a decoded download, none within a minute of a failed one.
    */
   async fetchProgs(): Promise<void> {
-    if (EndPoint.isFetching || EndPoint.fetched || Date.now() < EndPoint.retryAt) return;
-    EndPoint.isFetching = true;
+    const session = this.session;
+    if (session.isFetching || session.fetched || session.clock.now() < session.retryAt) return;
+    session.isFetching = true;
     let items: unknown[] | undefined;
     const abort = new AbortController();
     const timer = setTimeout(
@@ -59,7 +72,7 @@ export class EndPoint {
     );
     try {
       const response = await fetch(
-        `${EndPoint._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+        `${session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
         { method: 'POST', signal: abort.signal },
       );
       showLogger(`Response status: ${response.status}`);
@@ -68,9 +81,9 @@ export class EndPoint {
       logFailure(error);
     } finally {
       clearTimeout(timer);
-      EndPoint.isFetching = false;
-      if (items) EndPoint.fetched = true;
-      else EndPoint.retryAt = Date.now() + RETRY_AFTER_MS;
+      session.isFetching = false;
+      if (items) session.fetched = true;
+      else session.retryAt = session.clock.now() + RETRY_AFTER_MS;
     }
     if (items) this.storeAll(items);
   }
@@ -109,8 +122,8 @@ function logFailure(error: unknown): void {
 }
 
 /** A download as every caller starts one: a new client, its address loaded, then the feed. */
-export async function downloadProgs(store: ProgStore): Promise<void> {
-  const endpoint = new EndPoint(store);
+export async function downloadProgs(session: FeedSession, store: ProgStore): Promise<void> {
+  const endpoint = new EndPoint(session, store);
   await endpoint.getReady();
   await endpoint.fetchProgs();
 }

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../platform/fakes';
-import { DbHelper } from './dbHelper';
 import { LocalNotifier } from './localNotifier';
 import { at, programme, programmeTestBed } from './testing';
 
@@ -13,11 +12,11 @@ beforeEach(() => {
 
 async function store(...rows: [string, string, string][]): Promise<void> {
   for (const [id, pdate, ptime] of rows) {
-    await DbHelper.dbProvider.newProg(programme(id, pdate, ptime, `Prog ${id}`));
+    await bed.app.dbProvider.newProg(programme(id, pdate, ptime, `Prog ${id}`));
   }
 }
 
-const notifier = () => new LocalNotifier(fakes.localNotifications);
+const notifier = () => bed.app.notifier;
 const planned = () => fakes.localNotifications.pending();
 
 describe('notifier', () => {
@@ -82,7 +81,7 @@ describe('notifier', () => {
     at('2020-05-10T12:00:00Z');
     const untagged = programme('p', '2020-05-10', '17:00', 'Vigil');
     untagged.ptag = null;
-    await DbHelper.dbProvider.newProg(untagged);
+    await bed.app.dbProvider.newProg(untagged);
     await notifier().notifier();
     expect((await planned())[0]?.body).toBe('Vigil by 05:00 PM');
   });
@@ -93,7 +92,7 @@ describe('notifier', () => {
     await notifier().notifier();
     const bad = programme('bad', '2020-05-10', '15:00');
     bad.ptime = '3pm';
-    await DbHelper.dbProvider.newProg(bad);
+    await bed.app.dbProvider.newProg(bad);
     await expect(notifier().notifier()).rejects.toThrow(RangeError);
     expect(await planned()).toEqual([]);
   });
@@ -107,10 +106,9 @@ describe('notifier', () => {
 
 describe('setUp', () => {
   async function setUpOn(platform: FakeServices['platform']) {
-    fakes.platform = platform;
     at('2020-05-10T12:00:00Z');
     await store(['p', '2020-05-10', '17:00']);
-    await LocalNotifier.setUp();
+    await new LocalNotifier(fakes.localNotifications, bed.app.dbProvider, platform).setUp();
     const setUp = fakes.localNotifications.setUp;
     if (!setUp) throw new Error('not initialised');
     return setUp;
@@ -142,15 +140,17 @@ describe('setUp', () => {
   });
 
   it.each([
-    ['ios', 'x', ['onDidReceiveLocalNotification notification payload: x']],
-    ['ios', undefined, ['onDidReceiveLocalNotification notification payload: null']],
-    ['android', 'x', []],
+    ['ios', 'x', true, ['onDidReceiveLocalNotification notification payload: x']],
+    ['ios', undefined, true, ['onDidReceiveLocalNotification notification payload: null']],
+    ['android', 'x', false, []],
   ] as const)(
-    'on %s, a notification in the foreground with payload %s re-plans where it logs',
-    async (platform, payload, logged) => {
+    'on %s, a notification in the foreground with payload %s re-plans: %s',
+    async (platform, payload, replans, logged) => {
       const setUp = await setUpOn(platform);
+      const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
       setUp.onReceive({ id: 1001, title: 't', body: 'b', payload });
-      await vi.waitFor(async () => expect(await planned()).toHaveLength(logged.length));
+      expect(replan).toHaveBeenCalledTimes(replans ? 1 : 0);
+      if (replans) await vi.waitFor(async () => expect(await planned()).toHaveLength(1));
       expect(
         bed.log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('onDidReceive')),
       ).toEqual(logged);

@@ -1,8 +1,8 @@
 import { format, subMinutes } from 'date-fns';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
-import { services } from '../platform/services';
+import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from '../utils/log';
-import { DbHelper } from './dbHelper';
+import type { DbHelper } from './dbHelper';
 
 /** The reminder's identifier: there is never more than one. */
 export const REMINDER_ID = 1001;
@@ -18,17 +18,20 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 
 /** Plans the one reminder, ten minutes before the next programme. */
 export class LocalNotifier {
-  constructor(private readonly service: LocalNotificationsPort) {}
+  constructor(
+    private readonly service: LocalNotificationsPort,
+    private readonly db: DbHelper,
+    private readonly platform: PlatformName | undefined,
+  ) {}
 
   /** Sets the service up once per process; choosing a notification (and on iOS one arriving in the foreground) re-plans. */
-  static async setUp(): Promise<void> {
-    const service = services().localNotifications;
+  async setUp(): Promise<void> {
     const replan = () =>
-      void new LocalNotifier(service)
-        .notifier()
-        .catch((error: unknown) => showLogger(`LocalNotifier notifier() ${errorText(error)}`));
-    const ios = services().platform === 'ios';
-    await service.initialize({
+      void this.notifier().catch((error: unknown) =>
+        showLogger(`LocalNotifier notifier() ${errorText(error)}`),
+      );
+    const ios = this.platform === 'ios';
+    await this.service.initialize({
       channel: REMINDER_CHANNEL,
       smallIcon: 'app_icon',
       onSelect: (payload) => {
@@ -52,7 +55,7 @@ export class LocalNotifier {
    */
   async notifier(): Promise<void> {
     await this._cancelAll();
-    const programme = await DbHelper.dbProvider.getNextProg({ isNots: true });
+    const programme = await this.db.getNextProg({ isNots: true });
     if (!programme) return;
     const start = programme.gmtStart();
     const time = format(start, 'hh:mm a');

@@ -1,24 +1,12 @@
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
+import { testApp, type TestApp } from '../app/testing';
 import { ProgSched } from '../model/progsched';
-import { fakeServices, type FakeServices } from '../platform/fakes';
-import { FakePreferences } from '../platform/preferences.fake';
-import { setServices } from '../platform/services';
-import { openPrefStore } from '../utils/prefs';
-import { EndPoint, type ProgStore } from './endpoint';
-
-/** Fresh fakes (with an empty in-memory programme database) and a fresh feed client. */
-async function freshProgrammes(): Promise<FakeServices> {
-  const fakes = fakeServices();
-  setServices(fakes);
-  await openPrefStore(new FakePreferences());
-  EndPoint._baseUrl = undefined;
-  EndPoint.isFetching = false;
-  EndPoint.fetched = false;
-  EndPoint.retryAt = 0;
-  return fakes;
-}
+import type { FakeServices } from '../platform/fakes';
+import type { ProgStore } from './endpoint';
 
 export interface ProgrammeTestBed {
+  /** The app's services, built afresh for each test. */
+  app: TestApp;
   fakes: FakeServices;
   log: MockInstance<typeof console.log>;
   /** The network: an empty feed unless a test answers otherwise. */
@@ -28,8 +16,8 @@ export interface ProgrammeTestBed {
 }
 
 /**
- * Hooks for a test of the programme schedule: before each test fresh fakes and feed client, a
- * silent log and an empty feed; after it the real clock, zone and network again.
+ * Hooks for a test of the programme schedule: before each test fresh services (an empty database,
+ * a new feed client), a silent log and an empty feed; after it the real clock, zone and network.
  */
 export function programmeTestBed(): ProgrammeTestBed {
   const zone = process.env.TZ;
@@ -37,7 +25,8 @@ export function programmeTestBed(): ProgrammeTestBed {
     lines: () => bed.log.mock.calls.map((call) => String(call[0])),
   } as ProgrammeTestBed;
   beforeEach(async () => {
-    bed.fakes = await freshProgrammes();
+    bed.app = await testApp();
+    bed.fakes = bed.app.platform;
     bed.log = vi.spyOn(console, 'log').mockImplementation(() => {});
     bed.fetch = vi.fn<typeof fetch>(async () => new Response('{"orbenlivedb":[]}'));
     vi.stubGlobal('fetch', bed.fetch);

@@ -1,49 +1,23 @@
-import { services } from '../platform/services';
+import type { PlatformServices } from '../platform';
 import type { PlatformName } from '../platform/platformName';
+import type { DbHelper } from '../programmes/dbHelper';
+import type { AssetTexts } from './assetText';
 import { sendFeedback } from './feedback';
 import { getMoreAppsUrl } from './links';
-import { getStringFromAsset } from './assetText';
 import { showLogger } from './log';
-import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
+import { alertInfo, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
+import type { Prefs } from './prefs';
 import { checkToFetchProgData } from './progData';
 import { share } from './sharing';
 import { fileExistLocally, pingUrl } from './tunes';
-import { getCurVersion } from './version';
-import {
-  readPrefBool,
-  readPrefInt,
-  readPrefStr,
-  writeDataBool,
-  writeDataInt,
-  writeDataStr,
-} from './prefs';
 
-/** The static operations every page uses. */
+/**
+ * The operations every page uses. The key constants and the log line are static; the operations
+ * that reach a platform service belong to the one instance start-up builds.
+ */
 export class Utils {
   static readonly showLogger = showLogger;
-  static readonly getStringFromAsset = getStringFromAsset;
-
-  static readonly readPrefBool = readPrefBool;
-  static readonly readPrefInt = readPrefInt;
-  static readonly readPrefStr = readPrefStr;
-  static readonly writeDataBool = writeDataBool;
-  static readonly writeDataInt = writeDataInt;
-  static readonly writeDataStr = writeDataStr;
-
-  static readonly alertInfo = alertInfo;
-  static readonly showMsg = showMsg;
-  static readonly showMsgusingGlobalKey = showMsgusingGlobalKey;
-
-  static readonly share = share;
-  static readonly sendFeedback = sendFeedback;
-  static readonly getMoreAppsUrl = getMoreAppsUrl;
-  static readonly getCurVersion = getCurVersion;
-
-  static readonly fileExistLocally = fileExistLocally;
-  static readonly pingUrl = pingUrl;
-
-  static readonly checkToFetchProgData = checkToFetchProgData;
 
   static readonly VOVAZA_BASE_URL = prefKeys.VOVAZA_BASE_URL;
   static readonly ENDPOINT = prefKeys.ENDPOINT;
@@ -70,8 +44,86 @@ export class Utils {
   static readonly REVIEW_DONE = prefKeys.REVIEW_DONE;
   static readonly REVIEW_DELAY_CNT = prefKeys.REVIEW_DELAY_CNT;
 
+  constructor(
+    private readonly platform: PlatformServices,
+    private readonly prefs: Prefs,
+    private readonly assetTexts: AssetTexts,
+    private readonly db: DbHelper,
+  ) {}
+
+  getStringFromAsset(path: string): Promise<string> {
+    return this.assetTexts.getStringFromAsset(path);
+  }
+
+  readPrefBool(key: string): Promise<boolean> {
+    return this.prefs.readPrefBool(key);
+  }
+
+  readPrefInt(key: string): Promise<number | undefined> {
+    return this.prefs.readPrefInt(key);
+  }
+
+  readPrefStr(key: string): Promise<string | undefined> {
+    return this.prefs.readPrefStr(key);
+  }
+
+  writeDataBool(key: string, value: boolean): Promise<void> {
+    return this.prefs.writeDataBool(key, value);
+  }
+
+  writeDataInt(key: string, value: number): Promise<void> {
+    return this.prefs.writeDataInt(key, value);
+  }
+
+  writeDataStr(key: string, value: string): Promise<void> {
+    return this.prefs.writeDataStr(key, value);
+  }
+
+  alertInfo(msg: string, options?: { function?: () => void; title?: string }): Promise<void> {
+    return alertInfo(this.platform.dialogs, msg, options);
+  }
+
+  /** A short toast in the middle and a snack bar at the bottom for 4 seconds. */
+  showMsg(msg: string): void {
+    this.platform.dialogs.message(msg);
+  }
+
+  showMsgusingGlobalKey(key: { readonly isOpen: boolean }, msg: string): void {
+    showMsgusingGlobalKey(this.platform.dialogs, key, msg);
+  }
+
+  share(options?: { msg?: string }): Promise<void> {
+    return share(this.platform.share, this.prefs, options);
+  }
+
+  sendFeedback(): Promise<void> {
+    return sendFeedback(this.platform);
+  }
+
+  getMoreAppsUrl(): Promise<void> {
+    return getMoreAppsUrl(this.platform.platform, this.platform.launcher, this.prefs);
+  }
+
+  /** The installed version name. */
+  async getCurVersion(): Promise<string> {
+    return (await this.platform.app.getInfo()).version;
+  }
+
+  fileExistLocally(fileName: string): Promise<string | undefined> {
+    const { platform, tuneFiles, dialogs } = this.platform;
+    return fileExistLocally(platform, tuneFiles, dialogs, fileName);
+  }
+
+  pingUrl(url: string): Promise<boolean> {
+    return pingUrl(url);
+  }
+
+  checkToFetchProgData(): Promise<void> {
+    return checkToFetchProgData(this.db);
+  }
+
   /** "android" and "ios" in the native shells; a browser's desktop system, or none. */
-  static getPlatform(): PlatformName | undefined {
-    return services().platform;
+  getPlatform(): PlatformName | undefined {
+    return this.platform.platform;
   }
 }

@@ -1,24 +1,25 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeServices, type FakeServices } from '../platform/fakes';
-import { setServices } from '../platform/services';
-import { Utils } from './Utils';
+import { testApp, type TestApp } from '../app/testing';
+import type { FakeServices } from '../platform/fakes';
+import { AssetTexts } from './assetText';
 
+let app: TestApp;
 let fakes: FakeServices;
 
-beforeEach(() => {
-  fakes = fakeServices();
-  setServices(fakes);
+beforeEach(async () => {
+  app = await testApp();
+  fakes = app.platform;
   fakes.assets.texts.set('assets/a.txt', 'text of a');
 });
 
-describe('Utils.getStringFromAsset', () => {
+describe('getStringFromAsset', () => {
   it('loads an asset once; later reads, also concurrent ones, come from memory', async () => {
     const [first, second] = await Promise.all([
-      Utils.getStringFromAsset('assets/a.txt'),
-      Utils.getStringFromAsset('assets/a.txt'),
+      app.utils.getStringFromAsset('assets/a.txt'),
+      app.utils.getStringFromAsset('assets/a.txt'),
     ]);
     fakes.assets.texts.set('assets/a.txt', 'changed');
-    expect([first, second, await Utils.getStringFromAsset('assets/a.txt')]).toEqual([
+    expect([first, second, await app.utils.getStringFromAsset('assets/a.txt')]).toEqual([
       'text of a',
       'text of a',
       'text of a',
@@ -28,16 +29,24 @@ describe('Utils.getStringFromAsset', () => {
 
   it('keeps texts apart by path', async () => {
     fakes.assets.texts.set('assets/b.txt', 'text of b');
-    expect(await Utils.getStringFromAsset('assets/b.txt')).toBe('text of b');
-    expect(await Utils.getStringFromAsset('assets/a.txt')).toBe('text of a');
+    expect(await app.utils.getStringFromAsset('assets/b.txt')).toBe('text of b');
+    expect(await app.utils.getStringFromAsset('assets/a.txt')).toBe('text of a');
   });
 
   it('passes a failed read on and tries again next time', async () => {
-    await expect(Utils.getStringFromAsset('assets/late.txt')).rejects.toThrow(
+    await expect(app.utils.getStringFromAsset('assets/late.txt')).rejects.toThrow(
       'asset assets/late.txt could not be read',
     );
     fakes.assets.texts.set('assets/late.txt', 'arrived');
-    expect(await Utils.getStringFromAsset('assets/late.txt')).toBe('arrived');
+    expect(await app.utils.getStringFromAsset('assets/late.txt')).toBe('arrived');
+    expect(fakes.assets.reads).toBe(2);
+  });
+
+  it('keeps what each instance loaded to itself', async () => {
+    expect(await app.assetTexts.getStringFromAsset('assets/a.txt')).toBe('text of a');
+    fakes.assets.texts.set('assets/a.txt', 'changed');
+    expect(await new AssetTexts(fakes.assets).getStringFromAsset('assets/a.txt')).toBe('changed');
+    expect(await app.utils.getStringFromAsset('assets/a.txt')).toBe('text of a');
     expect(fakes.assets.reads).toBe(2);
   });
 });

@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, installFakes, type FakeServices } from '../platform/fakes';
-import { setServices } from '../platform/services';
-import { sendFeedback } from './feedback';
-import { getMoreAppsUrl } from './links';
-import { writeDataStr } from './prefs';
+import { testApp, type TestApp } from '../app/testing';
+import type { FakeServices } from '../platform/fakes';
 
+let app: TestApp;
 let fakes: FakeServices;
+
+async function on(platform: 'android' | 'ios' | 'linux'): Promise<void> {
+  app = await testApp(platform);
+  fakes = app.platform;
+}
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fakes = await installFakes('android');
+  await on('android');
 });
 
 describe('sendFeedback', () => {
   it('asks first; "No" composes nothing', async () => {
     fakes.dialogs.answer = 0;
-    await sendFeedback();
+    await app.utils.sendFeedback();
     expect(fakes.dialogs.alerts).toEqual([
       {
         title: 'Information',
@@ -29,7 +32,7 @@ describe('sendFeedback', () => {
 
   it('"Yes" composes the feedback e-mail to the support address', async () => {
     fakes.dialogs.answer = 1;
-    await sendFeedback();
+    await app.utils.sendFeedback();
     await vi.waitFor(() => expect(fakes.launcher.opened).toHaveLength(1));
     const mail = new URL(fakes.launcher.opened[0] ?? '');
     expect(mail.protocol).toBe('mailto:');
@@ -49,10 +52,9 @@ describe('getMoreAppsUrl', () => {
     ['ios', undefined, ['/sites/store.html']],
     ['linux', 'https://store.example/dev', []],
   ] as const)('on %s with the link %s opens %j', async (platform, link, opened) => {
-    fakes = fakeServices(platform);
-    setServices(fakes);
-    if (link) await writeDataStr('andr_get_more_apps_url', link);
-    await getMoreAppsUrl();
+    await on(platform);
+    if (link) await app.prefs.writeDataStr('andr_get_more_apps_url', link);
+    await app.utils.getMoreAppsUrl();
     expect(fakes.launcher.opened).toEqual(opened);
   });
 });

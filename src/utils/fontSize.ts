@@ -1,4 +1,4 @@
-import { readPrefStr } from './prefs';
+import type { Prefs } from './prefs';
 
 /** The hymn text's base size while none is stored, as the settings dialog shows it. */
 export const DEFAULT_FONT_SIZE = '22.5';
@@ -12,6 +12,6 @@ export function parseFontSize(text: string | undefined): number {
 }
 
 /** The user's font size ("gfz"). */
-export async function readFontSize(): Promise<number> {
-  return parseFontSize(await readPrefStr('gfz'));
+export async function readFontSize(prefs: Prefs): Promise<number> {
+  return parseFontSize(await prefs.readPrefStr('gfz'));
 }

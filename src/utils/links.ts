@@ -1,21 +1,27 @@
 import { config } from '../app/config';
-import { services } from '../platform/services';
+import type { LauncherPort } from '../platform/launcher';
+import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from './log';
 import { prefKeys } from './prefKeys';
-import { readPrefStr } from './prefs';
+import type { Prefs } from './prefs';
 
 /** Opens the address outside the app; an absent or empty address opens nothing. */
-export async function launchURL(url: string | undefined): Promise<void> {
+export async function launchURL(launcher: LauncherPort, url: string | undefined): Promise<void> {
   if (!url) return;
-  await services().launcher.openUrl(url);
+  await launcher.openUrl(url);
 }
 
 /** The developer's other apps: the App Store page on iOS, the stored link on Android. */
-export async function getMoreAppsUrl(): Promise<void> {
+export async function getMoreAppsUrl(
+  platform: PlatformName | undefined,
+  launcher: LauncherPort,
+  prefs: Prefs,
+): Promise<void> {
   try {
-    const platform = services().platform;
-    if (platform === 'ios') await launchURL(config.appStoreUrl);
-    else if (platform === 'android') await launchURL(await readPrefStr(prefKeys.GET_MORE_URL_ANDR));
+    if (platform === 'ios') await launchURL(launcher, config.appStoreUrl);
+    else if (platform === 'android') {
+      await launchURL(launcher, await prefs.readPrefStr(prefKeys.GET_MORE_URL_ANDR));
+    }
   } catch (error) {
     showLogger(`getMoreAppsUrl() ${errorText(error)}`);
   }

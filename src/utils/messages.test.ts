@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, type FakeServices } from '../platform/fakes';
-import { setServices } from '../platform/services';
-import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
+import { testApp, type TestApp } from '../app/testing';
+import type { FakeServices } from '../platform/fakes';
+import { alertInfo } from './messages';
 
+let app: TestApp;
 let fakes: FakeServices;
 
-beforeEach(() => {
-  fakes = fakeServices();
-  setServices(fakes);
+beforeEach(async () => {
+  app = await testApp();
+  fakes = app.platform;
 });
 
 describe('alertInfo', () => {
   it('is titled "Information" without a title, with CANCEL then OK', async () => {
-    await alertInfo('Hello');
+    await alertInfo(fakes.dialogs, 'Hello');
     expect(fakes.dialogs.alerts).toEqual([
       { title: 'Information', message: 'Hello', buttons: ['CANCEL', 'OK'] },
     ]);
@@ -24,7 +25,7 @@ describe('alertInfo', () => {
   ])('%s runs the action %s times', async (_, button, runs) => {
     const action = vi.fn();
     fakes.dialogs.answer = button;
-    await alertInfo('Will you?', { function: action, title: 'Question' });
+    await app.utils.alertInfo('Will you?', { function: action, title: 'Question' });
     expect(action).toHaveBeenCalledTimes(runs);
     expect(fakes.dialogs.alerts[0]?.title).toBe('Question');
   });
@@ -33,10 +34,10 @@ describe('alertInfo', () => {
 describe('messages', () => {
   it('shows a message, and one for a page only while that page is open', () => {
     const page = { isOpen: true };
-    showMsg('one');
-    showMsgusingGlobalKey(page, 'two');
+    app.utils.showMsg('one');
+    app.utils.showMsgusingGlobalKey(page, 'two');
     page.isOpen = false;
-    showMsgusingGlobalKey(page, 'three');
+    app.utils.showMsgusingGlobalKey(page, 'three');
     expect(fakes.dialogs.messages).toEqual(['one', 'two']);
   });
 });

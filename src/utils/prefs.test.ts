@@ -1,49 +1,55 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePreferences } from '../platform/preferences.fake';
-import {
-  openPrefStore,
-  readPrefBool,
-  readPrefInt,
-  readPrefStr,
-  writeDataBool,
-  writeDataInt,
-  writeDataStr,
-} from './prefs';
+import { FakePreferences } from '../platform/preferences/fake';
+import { Prefs } from './prefs';
 
 let port: FakePreferences;
+let prefs: Prefs;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   port = new FakePreferences();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  await openPrefStore(port);
+  prefs = await Prefs.open(port);
 });
+
+/** Opens the store again over what the platform holds now. */
+async function reopened(raw: Record<string, string>): Promise<Prefs> {
+  for (const [key, value] of Object.entries(raw)) port.data.set(key, value);
+  return Prefs.open(port);
+}
 
 describe('preference reads', () => {
   it('gives false for an absent boolean and no value for an absent integer or text', async () => {
-    expect(await readPrefBool('never')).toBe(false);
-    expect(await readPrefInt('never')).toBeUndefined();
-    expect(await readPrefStr('never')).toBeUndefined();
+    expect(await prefs.readPrefBool('never')).toBe(false);
+    expect(await prefs.readPrefInt('never')).toBeUndefined();
+    expect(await prefs.readPrefStr('never')).toBeUndefined();
+    expect(await prefs.prefExists('never')).toBe(false);
     expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['boolean', () => writeDataBool('k', false), () => readPrefBool('k'), false],
-    ['integer', () => writeDataInt('k', 0), () => readPrefInt('k'), 0],
-    ['text', () => writeDataStr('k', ''), () => readPrefStr('k'), ''],
-    ['large integer', () => writeDataInt('k', 2 ** 40), () => readPrefInt('k'), 2 ** 40],
+    ['boolean', () => prefs.writeDataBool('k', false), () => prefs.readPrefBool('k'), false],
+    ['integer', () => prefs.writeDataInt('k', 0), () => prefs.readPrefInt('k'), 0],
+    ['text', () => prefs.writeDataStr('k', ''), () => prefs.readPrefStr('k'), ''],
+    [
+      'large integer',
+      () => prefs.writeDataInt('k', 2 ** 40),
+      () => prefs.readPrefInt('k'),
+      2 ** 40,
+    ],
   ])('keeps a neutral %s through a write and an immediate read', async (_, write, read, value) => {
     await write();
     expect(await read()).toBe(value);
+    expect(await prefs.prefExists('k')).toBe(true);
   });
 
   it.each([
-    ['readPrefStr', () => readPrefStr('flag'), ''],
-    ['readPrefInt', () => readPrefInt('flag'), 0],
+    ['readPrefStr', () => prefs.readPrefStr('flag'), ''],
+    ['readPrefInt', () => prefs.readPrefInt('flag'), 0],
   ])(
     '%s of a key holding a boolean gives the neutral value and one log line',
     async (op, read, neutral) => {
-      await writeDataBool('flag', true);
+      await prefs.writeDataBool('flag', true);
       expect(await read()).toBe(neutral);
       expect(log).toHaveBeenCalledTimes(1);
       expect(String(log.mock.calls[0]?.[0])).toMatch(new RegExp(`^${op}\\(\\) `));
@@ -51,49 +57,67 @@ describe('preference reads', () => {
   );
 
   it('readPrefBool of a text key gives false and names itself', async () => {
-    await writeDataStr('gfz', '30');
-    expect(await readPrefBool('gfz')).toBe(false);
+    await prefs.writeDataStr('gfz', '30');
+    expect(await prefs.readPrefBool('gfz')).toBe(false);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefBool\(\) /);
   });
 
   it('treats a stored value without a type as a failed read', async () => {
-    port.data.set('raw', 'true');
-    await openPrefStore(port);
-    expect(await readPrefBool('raw')).toBe(false);
+    prefs = await reopened({ raw: 'true' });
+    expect(await prefs.readPrefBool('raw')).toBe(false);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefBool\(\) .*typed value/);
   });
 
+  it.each([
+    ['readPrefInt', '{"i":"5"}', (p: Prefs) => p.readPrefInt('k'), 0],
+    ['readPrefInt', '{"i":1.5}', (p: Prefs) => p.readPrefInt('k'), 0],
+    ['readPrefInt', '{"i":null}', (p: Prefs) => p.readPrefInt('k'), 0],
+    ['readPrefBool', '{"b":"true"}', (p: Prefs) => p.readPrefBool('k'), false],
+    ['readPrefBool', '{"b":1}', (p: Prefs) => p.readPrefBool('k'), false],
+    ['readPrefStr', '{"s":5}', (p: Prefs) => p.readPrefStr('k'), ''],
+    ['readPrefStr', '{"s":["x"]}', (p: Prefs) => p.readPrefStr('k'), ''],
+  ])(
+    '%s of %s, a content that does not match its tag, gives the neutral value and one log line',
+    async (op, raw, read, neutral) => {
+      prefs = await reopened({ k: raw });
+      expect(await read(prefs)).toBe(neutral);
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(String(log.mock.calls[0]?.[0])).toMatch(new RegExp(`^${op}\\(\\) .*"k"`));
+    },
+  );
+
   it('reads what the platform held when the store was opened', async () => {
-    port.data.set('isDark', '{"b":true}');
-    await openPrefStore(port);
-    expect(await readPrefBool('isDark')).toBe(true);
+    prefs = await reopened({ isDark: '{"b":true}' });
+    expect(await prefs.readPrefBool('isDark')).toBe(true);
   });
 });
 
 describe('preference writes', () => {
   it('hands the typed value to the platform store', async () => {
-    await writeDataStr('gfz', '18');
-    await writeDataBool('ngton', true);
+    await prefs.writeDataStr('gfz', '18');
+    await prefs.writeDataBool('ngton', true);
     await vi.waitFor(() => expect(port.data.get('ngton')).toBe('{"b":true}'));
     expect(port.data.get('gfz')).toBe('{"s":"18"}');
   });
 
   it('refuses a number that is not an integer, to the caller', async () => {
-    await expect(writeDataInt('n', 1.5)).rejects.toThrow(TypeError);
-    expect(await readPrefInt('n')).toBeUndefined();
+    await expect(prefs.writeDataInt('n', 1.5)).rejects.toThrow(TypeError);
+    expect(await prefs.readPrefInt('n')).toBeUndefined();
   });
 
-  it('passes a store that cannot be opened to the caller, and reads stay neutral', async () => {
+  it('passes a store that cannot be opened to the caller', async () => {
     port.failing = true;
-    await openPrefStore(port).catch(() => {});
-    await expect(writeDataStr('k', 'v')).rejects.toThrow('preference store unavailable');
-    expect(await readPrefStr('k')).toBe('');
-    expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefStr\(\) /);
+    await expect(Prefs.open(port)).rejects.toThrow('preference store unavailable');
   });
 
-  it('keeps the new value readable when saving it fails later', async () => {
+  it('keeps the new value readable when saving it fails later, and logs the failed save', async () => {
     port.failing = true;
-    await writeDataStr('k', 'v');
-    expect(await readPrefStr('k')).toBe('v');
+    await prefs.writeDataStr('k', 'v');
+    expect(await prefs.readPrefStr('k')).toBe('v');
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'PrefStore.write() "k" not saved: Error: preference store unavailable',
+      ),
+    );
   });
 });

@@ -6,6 +6,15 @@ import { errorText, showLogger } from './log';
 type Kind = 'b' | 'i' | 's';
 type ValueOf<K extends Kind> = K extends 'b' ? boolean : K extends 'i' ? number : string;
 const kindName: Record<Kind, string> = { b: 'boolean', i: 'integer', s: 'text' };
+const fits: Record<Kind, (value: unknown) => boolean> = {
+  b: (value) => typeof value === 'boolean',
+  i: (value) => Number.isSafeInteger(value),
+  s: (value) => typeof value === 'string',
+};
+
+function isKind(tag: string): tag is Kind {
+  return tag === 'b' || tag === 'i' || tag === 's';
+}
 
 function decode(key: string, raw: string): { kind: Kind; value: unknown } {
   let parsed: unknown;
@@ -16,7 +25,13 @@ function decode(key: string, raw: string): { kind: Kind; value: unknown } {
   }
   if (parsed !== null && typeof parsed === 'object') {
     const [entry, ...rest] = Object.entries(parsed);
-    if (entry && rest.length === 0 && (entry[0] === 'b' || entry[0] === 'i' || entry[0] === 's')) {
+    if (entry && rest.length === 0 && isKind(entry[0])) {
+      // The content must match its tag: {"i":"5"} is no integer.
+      if (!fits[entry[0]](entry[1])) {
+        throw new TypeError(
+          `"${key}" holds ${JSON.stringify(entry[1])} tagged as ${kindName[entry[0]]}`,
+        );
+      }
       return { kind: entry[0], value: entry[1] };
     }
   }
@@ -61,62 +76,58 @@ export class PrefStore {
   }
 }
 
-let opened: Promise<PrefStore> | undefined;
+/**
+ * The six preference operations on the opened store. Reads never fail towards the caller: a
+ * failure or a value of the wrong type gives the neutral value and one line naming the operation.
+ */
+export class Prefs {
+  private constructor(private readonly store: PrefStore) {}
 
-/** Opens the store once for the process; start-up waits for it before anything reads. */
-export function openPrefStore(port: PreferencesPort): Promise<PrefStore> {
-  opened = PrefStore.open(port);
-  return opened;
-}
-
-function obtain(): Promise<PrefStore> {
-  return opened ?? Promise.reject(new Error('the preference store is not open'));
-}
-
-async function readPref<K extends Kind>(
-  op: string,
-  key: string,
-  kind: K,
-  neutral: ValueOf<K>,
-): Promise<ValueOf<K> | undefined> {
-  try {
-    return (await obtain()).read(key, kind);
-  } catch (error) {
-    showLogger(`${op}() ${errorText(error)}`);
-    return neutral;
+  /** Opens the store; start-up waits for it before anything reads. */
+  static async open(port: PreferencesPort): Promise<Prefs> {
+    return new Prefs(await PrefStore.open(port));
   }
-}
 
-/** Whether the key holds a value; false when the store cannot be read. */
-export async function prefExists(key: string): Promise<boolean> {
-  try {
-    return (await obtain()).has(key);
-  } catch (error) {
-    showLogger(`prefExists() ${errorText(error)}`);
-    return false;
+  private read<K extends Kind>(
+    op: string,
+    key: string,
+    kind: K,
+    neutral: ValueOf<K>,
+  ): ValueOf<K> | undefined {
+    try {
+      return this.store.read(key, kind);
+    } catch (error) {
+      showLogger(`${op}() ${errorText(error)}`);
+      return neutral;
+    }
   }
-}
 
-export async function readPrefBool(key: string): Promise<boolean> {
-  return (await readPref('readPrefBool', key, 'b', false)) ?? false;
-}
+  /** Whether the key holds a value. */
+  async prefExists(key: string): Promise<boolean> {
+    return this.store.has(key);
+  }
 
-export function readPrefInt(key: string): Promise<number | undefined> {
-  return readPref('readPrefInt', key, 'i', 0);
-}
+  async readPrefBool(key: string): Promise<boolean> {
+    return this.read('readPrefBool', key, 'b', false) ?? false;
+  }
 
-export function readPrefStr(key: string): Promise<string | undefined> {
-  return readPref('readPrefStr', key, 's', '');
-}
+  async readPrefInt(key: string): Promise<number | undefined> {
+    return this.read('readPrefInt', key, 'i', 0);
+  }
 
-export async function writeDataBool(key: string, value: boolean): Promise<void> {
-  (await obtain()).write(key, 'b', value);
-}
+  async readPrefStr(key: string): Promise<string | undefined> {
+    return this.read('readPrefStr', key, 's', '');
+  }
 
-export async function writeDataInt(key: string, value: number): Promise<void> {
-  (await obtain()).write(key, 'i', value);
-}
+  async writeDataBool(key: string, value: boolean): Promise<void> {
+    this.store.write(key, 'b', value);
+  }
 
-export async function writeDataStr(key: string, value: string): Promise<void> {
-  (await obtain()).write(key, 's', value);
+  async writeDataInt(key: string, value: number): Promise<void> {
+    this.store.write(key, 'i', value);
+  }
+
+  async writeDataStr(key: string, value: string): Promise<void> {
+    this.store.write(key, 's', value);
+  }
 }

@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DbHelper } from '../programmes/dbHelper';
 import { at, programme, programmeTestBed } from '../programmes/testing';
-import { Utils } from './Utils';
 
 const bed = programmeTestBed();
 
@@ -9,7 +7,7 @@ beforeEach(() => {
   at('2020-05-10T16:00:00Z');
 });
 
-describe('Utils.checkToFetchProgData', () => {
+describe('checkToFetchProgData', () => {
   it.each([
     ['the table is empty', 1, [], 0],
     ['a next programme is stored', 0, [['n', '2020-05-10', '18:00']], 1],
@@ -18,9 +16,9 @@ describe('Utils.checkToFetchProgData', () => {
   ] as [string, number, [string, string, string][], number][])(
     'when %s, asks for %i download(s)',
     async (_, requests, rows, count) => {
-      for (const [id, d, t] of rows) await DbHelper.dbProvider.newProg(programme(id, d, t));
+      for (const [id, d, t] of rows) await bed.app.dbProvider.newProg(programme(id, d, t));
       bed.log.mockClear();
-      await Utils.checkToFetchProgData();
+      await bed.app.utils.checkToFetchProgData();
       await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(requests));
       expect(bed.log.mock.calls[0]?.[0]).toBe(`_checkToFetchProgData() getTableCount: ${count}`);
     },
@@ -28,13 +26,13 @@ describe('Utils.checkToFetchProgData', () => {
 
   it('does not wait for the download it starts', async () => {
     bed.fetch.mockImplementation(() => new Promise<Response>(() => {}));
-    await Utils.checkToFetchProgData();
+    await bed.app.utils.checkToFetchProgData();
     await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(1));
   });
 
   it('logs a database failure and starts nothing', async () => {
-    vi.spyOn(DbHelper.prototype, 'getTableCount').mockRejectedValue(new Error('disk I/O error'));
-    await Utils.checkToFetchProgData();
+    vi.spyOn(bed.app.dbProvider, 'getTableCount').mockRejectedValue(new Error('disk I/O error'));
+    await bed.app.utils.checkToFetchProgData();
     expect(bed.log).toHaveBeenCalledWith('_checkToFetchProgData() Error: disk I/O error');
     expect(bed.fetch).not.toHaveBeenCalled();
   });

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, type FakeServices } from '../platform/fakes';
-import { FakePreferences } from '../platform/preferences.fake';
-import { setServices } from '../platform/services';
-import { openPrefStore, writeDataStr } from './prefs';
+import { testApp, type TestApp } from '../app/testing';
+import type { FakeServices } from '../platform/fakes';
 import { share } from './sharing';
 
+let app: TestApp;
 let fakes: FakeServices;
 
 beforeEach(async () => {
-  fakes = fakeServices();
-  setServices(fakes);
-  await openPrefStore(new FakePreferences());
+  app = await testApp();
+  fakes = app.platform;
 });
 
 describe('share', () => {
@@ -24,15 +22,15 @@ describe('share', () => {
       'You are invited\n\nDownload ZARED Live with Hymns app. \n\nhttps://get.example/app',
     ],
   ])('with %s', async (_, msg, link, expected) => {
-    if (link !== undefined) await writeDataStr('vaduduvir_app_url', link);
-    await share({ msg });
+    if (link !== undefined) await app.prefs.writeDataStr('vaduduvir_app_url', link);
+    await share(fakes.share, app.prefs, { msg });
     expect(fakes.share.shared).toEqual([expected]);
   });
 
   it('logs a share sheet that fails and completes', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(fakes.share, 'share').mockRejectedValue(new Error('no share target'));
-    await expect(share()).resolves.toBeUndefined();
+    await expect(app.utils.share()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('share() Error: no share target');
   });
 });

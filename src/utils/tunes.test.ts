@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { fakeServices, type FakeServices } from '../platform/fakes';
-import { setServices } from '../platform/services';
 import { fileExistLocally, pingUrl, tuneFileName } from './tunes';
 
 let fakes: FakeServices;
@@ -12,16 +11,19 @@ beforeEach(() => {
 
 function on(platform: 'android' | 'linux' | 'ios'): void {
   fakes = fakeServices(platform);
-  setServices(fakes);
 }
+
+/** The tune's path on the device of the platform chosen with `on`. */
+const find = (fileName: string) =>
+  fileExistLocally(fakes.platform, fakes.tuneFiles, fakes.dialogs, fileName);
 
 describe('fileExistLocally', () => {
   it('finds hymn 12 on Android beside the downloads folder, in both recorded forms', async () => {
     on('android');
     fakes.tuneFiles.downloads = '/sdcard/Download';
-    expect(await fileExistLocally(tuneFileName('12'))).toBeUndefined();
+    expect(await find(tuneFileName('12'))).toBeUndefined();
     fakes.tuneFiles.add('/sdcard/Download/../ZARED_Live/VOVAZA//VOVAZA_12.mp3');
-    expect(await fileExistLocally(tuneFileName('12'))).toBe(
+    expect(await find(tuneFileName('12'))).toBe(
       '/sdcard/Download/../ZARED_Live/VOVAZA/VOVAZA_12.mp3',
     );
     expect(log.mock.calls.map((c) => c[0])).toContain(
@@ -32,7 +34,7 @@ describe('fileExistLocally', () => {
   it.each(['linux', 'ios'] as const)('looks in the documents folder on %s', async (platform) => {
     on(platform);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_7.mp3');
-    expect(await fileExistLocally('VOVAZA_7.mp3')).toBe('/app/Documents/zared/vovaza/VOVAZA_7.mp3');
+    expect(await find('VOVAZA_7.mp3')).toBe('/app/Documents/zared/vovaza/VOVAZA_7.mp3');
     expect(fakes.tuneFiles.permissionRequests).toBe(0);
     expect(log.mock.calls.map((c) => c[0])).toContain('fileExistLocally() ios dir: /app/Documents');
   });
@@ -42,7 +44,7 @@ describe('fileExistLocally', () => {
     fakes.tuneFiles.granted = false;
     fakes.tuneFiles.permission = false;
     fakes.tuneFiles.add('/storage/emulated/0/ZARED_Live/VOVAZA/VOVAZA_3.mp3');
-    expect(await fileExistLocally('VOVAZA_3.mp3')).toMatch(/VOVAZA_3\.mp3$/);
+    expect(await find('VOVAZA_3.mp3')).toMatch(/VOVAZA_3\.mp3$/);
     expect(fakes.tuneFiles.permissionRequests).toBe(1);
     expect(fakes.dialogs.alerts.map((a) => a.message)).toEqual([
       'You need to granted permission to download Audio. Try again! ',
@@ -51,9 +53,9 @@ describe('fileExistLocally', () => {
 
   it('asks nothing when the permission is granted already or when it is granted now', async () => {
     on('android');
-    await fileExistLocally('VOVAZA_1.mp3');
+    await find('VOVAZA_1.mp3');
     fakes.tuneFiles.granted = false;
-    await fileExistLocally('VOVAZA_1.mp3');
+    await find('VOVAZA_1.mp3');
     expect(fakes.tuneFiles.permissionRequests).toBe(1);
     expect(fakes.dialogs.alerts).toEqual([]);
   });
@@ -65,7 +67,7 @@ describe('fileExistLocally', () => {
     on(platform);
     fakes.tuneFiles[folder] = undefined;
     fakes.tuneFiles.add('/undefined/zared/vovaza/VOVAZA_1.mp3');
-    expect(await fileExistLocally('VOVAZA_1.mp3')).toBeUndefined();
+    expect(await find('VOVAZA_1.mp3')).toBeUndefined();
   });
 });
 
@@ -88,7 +90,6 @@ describe('pingUrl', () => {
   });
 
   it('gives false without a network, and asks nothing for an empty address', async () => {
-    on('linux');
     const fetch = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')));
     vi.stubGlobal('fetch', fetch);
     expect(await pingUrl('http://127.0.0.1:1/x.mp3')).toBe(false);

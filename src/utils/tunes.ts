@@ -1,4 +1,6 @@
-import { services } from '../platform/services';
+import type { DialogsPort } from '../platform/dialogs';
+import type { PlatformName } from '../platform/platformName';
+import type { TuneFilesPort } from '../platform/tuneFiles';
 import { errorText, showLogger } from './log';
 import { alertInfo } from './messages';
 
@@ -12,12 +14,16 @@ export function tuneFileName(hymnNo: string): string {
  * folder (the storage permission is asked for first; a refusal is shown and the check goes on);
  * elsewhere in the app's documents folder.
  */
-export async function fileExistLocally(fileName: string): Promise<string | undefined> {
-  const files = services().tuneFiles;
+export async function fileExistLocally(
+  platform: PlatformName | undefined,
+  files: TuneFilesPort,
+  dialogs: DialogsPort,
+  fileName: string,
+): Promise<string | undefined> {
   let path: string;
-  if (services().platform === 'android') {
+  if (platform === 'android') {
     if (!(await files.checkPermission()) && !(await files.requestPermission())) {
-      void alertInfo('You need to granted permission to download Audio. Try again! ');
+      void alertInfo(dialogs, 'You need to granted permission to download Audio. Try again! ');
     }
     const folder = await files.downloadsDir();
     showLogger(`fileExistLocally() android already permitted dir: ${String(folder)}`);

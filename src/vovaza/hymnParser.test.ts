@@ -1,28 +1,28 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServices, type FakeServices } from '../platform/fakes';
-import { setServices } from '../platform/services';
 import { Entry } from '../model/entry';
+import { FakeAssets } from '../platform/assets/fake';
+import { AssetTexts } from '../utils/assetText';
 import { Hymn } from './hymn';
 import { HYMNBOOK_ASSET, HymnParser } from './hymnParser';
 
 const shipped = readFileSync(new URL('../../public/assets/vovaza.bin', import.meta.url), 'utf8');
 
-let fakes: FakeServices;
+let assets: FakeAssets;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  fakes = fakeServices();
-  setServices(fakes);
+  assets = new FakeAssets();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
+/** A parser on the current asset loader, with its own text cache. */
+const newParser = () => new HymnParser(new AssetTexts(assets));
+
 /** A parser over this hymnbook text, on a fresh asset loader. */
 function parserOf(xml: string): HymnParser {
-  fakes = fakeServices();
-  setServices(fakes);
-  fakes.assets.texts.set(HYMNBOOK_ASSET, xml);
-  return new HymnParser();
+  assets = new FakeAssets(new Map([[HYMNBOOK_ASSET, xml]]));
+  return newParser();
 }
 
 /** A hymnbook of these hymn elements. */
@@ -37,7 +37,7 @@ const chorus = (text: string) => `<chorus>${text}</chorus>`;
 
 describe('HymnParser', () => {
   it('writes its debug line when created', () => {
-    new HymnParser();
+    newParser();
     expect(log).toHaveBeenCalledWith('HymnParser() Entered');
   });
 });
@@ -86,7 +86,7 @@ describe('getHymn on the shipped hymnbook', () => {
     const parser = parserOf(shipped);
     expect((await parser.getHymn('150')).title).toBe('Ever Nearer the Morning Star');
     expect((await parser.getHymn('41')).title).toBe('“Child, You Are Mine”');
-    expect(fakes.assets.reads).toBe(1);
+    expect(assets.reads).toBe(1);
   });
 
   it.each(['0', '261', '-1', '99999999999999999999'])('rejects hymn %j as out of range', (no) =>
@@ -196,7 +196,7 @@ describe('getHymn failures', () => {
   });
 
   it('rejects with the read error when the asset is missing', async () => {
-    await expect(new HymnParser().getHymn('1')).rejects.toThrow(
+    await expect(newParser().getHymn('1')).rejects.toThrow(
       `asset ${HYMNBOOK_ASSET} could not be read`,
     );
   });
@@ -211,14 +211,14 @@ describe('getHymn failures', () => {
   });
 
   it('rejects the read error before looking at the hymn number', async () => {
-    await expect(new HymnParser().getHymn('x')).rejects.toThrow(/could not be read/);
+    await expect(newParser().getHymn('x')).rejects.toThrow(/could not be read/);
   });
 });
 
 describe('_loadXml', () => {
   it('keeps the document of a text and parses a different text anew', async () => {
     const first = await parserOf(book(hymn('1', 'A')))._loadXml();
-    expect(await new HymnParser()._loadXml()).toBe(first);
+    expect(await newParser()._loadXml()).toBe(first);
     const other = await parserOf(book(hymn('1', 'B')))._loadXml();
     expect(other).not.toBe(first);
     expect(other.titles.map((t) => t.text)).toEqual(['B']);
@@ -234,7 +234,7 @@ const rowsOf = (list: readonly Entry[]) => list.flatMap((group) => group.childre
 
 describe('index lists', () => {
   it('_getAlphabets gives the 26 capitals in order', () => {
-    expect(new HymnParser()._getAlphabets().join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
+    expect(newParser()._getAlphabets().join('')).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
   });
 
   it('builds headings with an empty number over rows that share one frozen empty list', async () => {

@@ -1,5 +1,6 @@
 import type { Entry } from '../model/entry';
-import { Utils } from '../utils/Utils';
+import type { AssetTexts } from '../utils/assetText';
+import { showLogger } from '../utils/log';
 import type { Hymn } from './hymn';
 import { ALPHABET, firstLineIndex, readHymn, searchIndex, titleIndex } from './hymnbook';
 import { hymnDocumentOf, type HymnDocument } from './hymnDocument';
@@ -9,13 +10,13 @@ export const HYMNBOOK_ASSET = 'assets/vovaza.bin';
 
 /** Reads the bundled hymnbook: single hymns and the index lists. Each page creates its own. */
 export class HymnParser {
-  constructor() {
-    Utils.showLogger('HymnParser() Entered');
+  constructor(private readonly assets: Pick<AssetTexts, 'getStringFromAsset'>) {
+    showLogger('HymnParser() Entered');
   }
 
   /** The parsed hymnbook; every operation starts here. */
   async _loadXml(): Promise<HymnDocument> {
-    return hymnDocumentOf(await Utils.getStringFromAsset(HYMNBOOK_ASSET));
+    return hymnDocumentOf(await this.assets.getStringFromAsset(HYMNBOOK_ASSET));
   }
 
   /** The hymn at position `hymnNo` of the book (counting from 1). */

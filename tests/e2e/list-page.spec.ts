@@ -93,10 +93,12 @@ test.describe('index pages', () => {
       route.fulfill({ contentType: 'text/plain', body: '<vovaza><hymn><id>1</id>' }),
     );
     await openHymnal(page);
+    const failed = page.waitForEvent('console', (m) =>
+      m.text().startsWith('ListPage() getList() '),
+    );
     await page.getByRole('button', { name: 'A - Z' }).click();
     await expect(page.getByRole('heading', { name: 'A - Z of Hymns' })).toBeVisible();
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await page.waitForTimeout(500);
+    await failed;
     await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
   });
 

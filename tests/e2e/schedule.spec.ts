@@ -130,10 +130,12 @@ test.describe('schedule page', () => {
 
     // The first tab holds the database files; the second keeps trying while it waits for them.
     const second = await context.newPage();
+    const firstAttemptFailed = second.waitForEvent('console', (m) =>
+      m.text().startsWith('openPool() attempt 1 '),
+    );
     await second.goto(server.url);
     await expect(second.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
-    // Long enough for its first attempt at the files to have failed.
-    await second.waitForTimeout(1500);
+    await firstAttemptFailed;
     await page.close();
 
     await openSchedule(second);
@@ -149,10 +151,14 @@ test.describe('schedule page', () => {
     await waitForStoredFeed(page);
 
     const second = await context.newPage();
+    // Past the whole series of attempts, the read fails and the page keeps its progress circle.
+    const readFailed = second.waitForEvent('console', {
+      predicate: (m) => m.text().startsWith('SchedPage getData() '),
+      timeout: 30_000,
+    });
     await second.goto(server.url);
     await openSchedule(second);
-    // Past the whole series of attempts: the read fails and the page keeps its progress circle.
-    await second.waitForTimeout(12_000);
+    await readFailed;
     await expect(cards(second)).toHaveCount(0);
     await page.close();
 

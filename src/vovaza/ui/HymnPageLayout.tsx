@@ -24,9 +24,9 @@ function bodyElements(nodes: BodyNode[]): ReactNode[] {
 
 /** The one layout of both hymn page forms: app bar, title box, body. */
 export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
-  const { nav } = useApp();
+  const app = useApp();
   const state = usePageState(
-    () => new HymnPageState(hymnNo, { nav, createParser: () => new HymnParser() }),
+    () => new HymnPageState(hymnNo, { app, createParser: () => new HymnParser(app.assetTexts) }),
   );
   const dimens = useDimens();
   const hymn = state.hymn;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { Navigator } from '../../app/navigator';
-import { fakeServices, installFakes, type FakeServices } from '../../platform/fakes';
-import { setServices } from '../../platform/services';
-import { writeDataBool, writeDataStr } from '../../utils/prefs';
+import { testApp, type TestApp } from '../../app/testing';
+import type { FakeServices } from '../../platform/fakes';
 import { Hymn } from '../hymn';
 import { hymnPageRoute, HymnPageState, type HymnReader } from './HymnPageState';
 
@@ -10,16 +8,20 @@ const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
 const DISABLED = 'Audio Download Disabled. Go to Settings to Enable';
 
+let app: TestApp;
 let fakes: FakeServices;
 let log: MockInstance<typeof console.log>;
-let nav: Navigator;
 let fetch: MockInstance<typeof globalThis.fetch>;
 let parsers: number;
 
+async function on(platform: 'android' | 'linux'): Promise<void> {
+  app = await testApp(platform);
+  fakes = app.platform;
+}
+
 beforeEach(async () => {
-  fakes = await installFakes();
+  await on('linux');
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
   fetch = vi.fn(async () => new Response(null, { status: 404 }));
   vi.stubGlobal('fetch', fetch);
   parsers = 0;
@@ -33,7 +35,7 @@ const hymnOf = (n: string) => new Hymn(`Title ${n}`, n, `1. Line<br>`);
 function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n)) {
   const reader: HymnReader = { getHymn: read };
   return new HymnPageState(hymnNo, {
-    nav,
+    app,
     createParser: () => {
       parsers++;
       return reader;
@@ -51,8 +53,8 @@ const lines = () => log.mock.calls.map((c) => String(c[0]));
 
 describe('loading sequence', () => {
   it('reads hymn 7, its tune address and looks for VOVAZA_7.mp3, logging each step', async () => {
-    await writeDataStr('_zared_vovaza_base_url_', BASE);
-    await writeDataBool('vovazadw', true);
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataBool('vovazadw', true);
     const page = await opened('7');
     expect(page.title).toBe('VOVAZA 7');
     expect(page.hymn?.title).toBe('Title 7');
@@ -88,14 +90,14 @@ describe('loading sequence', () => {
     ['abc', 25, 26],
     ['', 25, 26],
   ])('with "gfz" holding %j draws the title at %d and the body at %d', async (gfz, title, body) => {
-    await writeDataStr('gfz', gfz);
+    await app.prefs.writeDataStr('gfz', gfz);
     const page = await opened('1');
     expect([page.titleFontSize, page.bodyFontSize]).toEqual([title, body]);
   });
 
   it('a hymn that cannot be read ends the spinner, with no hymn and no further steps', async () => {
-    await writeDataBool('vovazadw', true);
-    await writeDataStr('gfz', '18');
+    await app.prefs.writeDataBool('vovazadw', true);
+    await app.prefs.writeDataStr('gfz', '18');
     const page = await opened('261', async () => {
       throw new RangeError('hymn number 261 is outside 1..260');
     });
@@ -109,7 +111,7 @@ describe('loading sequence', () => {
   });
 
   it('without a base address keeps audioUrl empty and asks no server', async () => {
-    await writeDataBool('vovazadw', true);
+    await app.prefs.writeDataBool('vovazadw', true);
     const page = await opened('3');
     expect(page.audioUrl).toBe('');
     expect(fetch).not.toHaveBeenCalled();
@@ -118,7 +120,7 @@ describe('loading sequence', () => {
   });
 
   it('with downloads not allowed checks neither device nor server, even for a stored tune', async () => {
-    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_5.mp3');
     const exists = vi.spyOn(fakes.tuneFiles, 'exists');
     const page = await opened('5');
@@ -130,8 +132,8 @@ describe('loading sequence', () => {
   });
 
   it('finds the tune on the device: no server check, the play control instead of the download', async () => {
-    await writeDataStr('_zared_vovaza_base_url_', BASE);
-    await writeDataBool('vovazadw', true);
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataBool('vovazadw', true);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_12.mp3');
     const page = await opened('12');
     expect(page).toMatchObject({
@@ -150,8 +152,8 @@ describe('loading sequence', () => {
     ['status 500', async () => new Response(null, { status: 500 }), false],
     ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), false],
   ])('a server answering with %s', async (_, answer, available) => {
-    await writeDataStr('_zared_vovaza_base_url_', BASE);
-    await writeDataBool('vovazadw', true);
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataBool('vovazadw', true);
     fetch.mockImplementation(answer);
     const page = await opened('9');
     expect(page.isAudioAvail).toBe(available);
@@ -166,9 +168,8 @@ describe('loading sequence', () => {
   });
 
   it('a file check that fails changes no flag and shows nothing', async () => {
-    fakes = fakeServices('android');
-    setServices(fakes);
-    await writeDataBool('vovazadw', true);
+    await on('android');
+    await app.prefs.writeDataBool('vovazadw', true);
     vi.spyOn(fakes.tuneFiles, 'checkPermission').mockRejectedValue(new Error('no storage'));
     const page = await opened('4');
     expect(page).toMatchObject({ isAudioAvail: false, isAudioDwnAllowed: false });
@@ -189,17 +190,17 @@ describe('loading sequence', () => {
 
 describe('settings round trip', () => {
   it('reloads on return without the spinner, with the new font size and download permission', async () => {
-    await writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
     const page = await opened('12');
     expect(page.isDwnAllowed).toBe(false);
     const redraws: boolean[] = [];
     page.subscribe(() => redraws.push(page.isLoading));
     page._actionClick('Settings');
-    expect(nav.entries.at(-1)?.route).toEqual({ page: 'SettingsPage' });
-    await writeDataStr('gfz', '30');
-    await writeDataBool('vovazadw', true);
+    expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'SettingsPage' });
+    await app.prefs.writeDataStr('gfz', '30');
+    await app.prefs.writeDataBool('vovazadw', true);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_12.mp3');
-    nav.pop();
+    app.nav.pop();
     await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
     expect(parsers).toBe(2);
     expect(page.fontSize).toBe(30);
@@ -207,10 +208,10 @@ describe('settings round trip', () => {
   });
 
   it('switching downloads off keeps a play control already shown', async () => {
-    await writeDataBool('vovazadw', true);
+    await app.prefs.writeDataBool('vovazadw', true);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_8.mp3');
     const page = await opened('8');
-    await writeDataBool('vovazadw', false);
+    await app.prefs.writeDataBool('vovazadw', false);
     await page.getData();
     expect(page).toMatchObject({
       isDwnAllowed: false,
@@ -227,6 +228,20 @@ describe('page life', () => {
     await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(true));
     page.close();
     await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(false));
+  });
+
+  it('mounted, unmounted and mounted again at once (StrictMode) loads once and stays awake', async () => {
+    const keepAwake = vi.spyOn(fakes.wakeLock, 'keepAwake');
+    const page = pageFor('1');
+    page.start();
+    page.close();
+    page.start();
+    await vi.waitFor(() => expect(page.isLoading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(page.isOpen).toBe(true);
+    expect(fakes.wakeLock.awake).toBe(true);
+    expect(keepAwake).toHaveBeenCalledTimes(1);
+    expect(parsers).toBe(1);
   });
 
   it('lets the screen sleep when the page closes before the wake lock is taken', async () => {
@@ -269,7 +284,6 @@ describe('page life', () => {
     ['linux', 'HymnPageIOS'],
     [undefined, 'HymnPageIOS'],
   ] as const)('on %s a hymn opens in %s', (platform, form) => {
-    setServices(fakeServices(platform));
-    expect(hymnPageRoute('12')).toEqual({ page: form, hymnNo: '12' });
+    expect(hymnPageRoute(platform, '12')).toEqual({ page: form, hymnNo: '12' });
   });
 });

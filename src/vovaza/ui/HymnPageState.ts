@@ -1,7 +1,7 @@
-import type { Navigator } from '../../app/navigator';
+import type { AppServices } from '../../app/appServices';
 import type { PageRoute } from '../../app/pages';
 import { PageState } from '../../app/PageState';
-import { services } from '../../platform/services';
+import type { PlatformName } from '../../platform/platformName';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
 import { prefKeys } from '../../utils/prefKeys';
@@ -14,13 +14,19 @@ import type { HymnParser } from '../hymnParser';
 export type HymnReader = Pick<HymnParser, 'getHymn'>;
 
 /** The hymn page's form: `HymnPage` on Android, `HymnPageIOS` everywhere else. */
-export function hymnPageName(): 'HymnPage' | 'HymnPageIOS' {
-  return Utils.getPlatform() === 'android' ? 'HymnPage' : 'HymnPageIOS';
+export function hymnPageName(platform: PlatformName | undefined): 'HymnPage' | 'HymnPageIOS' {
+  return platform === 'android' ? 'HymnPage' : 'HymnPageIOS';
 }
 
 /** The hymn page for a number, in its platform's form. */
-export function hymnPageRoute(hymnNo: string): PageRoute {
-  return { page: hymnPageName(), hymnNo };
+export function hymnPageRoute(platform: PlatformName | undefined, hymnNo: string): PageRoute {
+  return { page: hymnPageName(platform), hymnNo };
+}
+
+/** What a hymnal page is given. */
+export interface HymnalDeps<R> {
+  app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform'>;
+  createParser: () => R;
 }
 
 /** One hymn on screen, with the flags that decide what its tune button does. */
@@ -38,7 +44,7 @@ export class HymnPageState extends PageState {
 
   constructor(
     readonly hymnNo: string,
-    private readonly deps: { nav: Navigator; createParser: () => HymnReader },
+    private readonly deps: HymnalDeps<HymnReader>,
   ) {
     super();
   }
@@ -55,14 +61,14 @@ export class HymnPageState extends PageState {
     return this.fontSize + 3.5;
   }
 
-  override start(): void {
+  protected override init(): void {
     void this.getData();
     void this._initialAudioPlayer();
   }
 
-  override dispose(): void {
+  protected override dispose(): void {
     // After the lock has been taken: a lock that arrives after the page has closed is let go too.
-    void this.awake.then(() => services().wakeLock.allowSleep());
+    void this.awake.then(() => this.deps.app.platform.wakeLock.allowSleep());
   }
 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
@@ -85,12 +91,12 @@ export class HymnPageState extends PageState {
     this.isLoading = false;
     this.redraw();
 
-    const fontSize = await readFontSize();
+    const fontSize = await readFontSize(this.deps.app.prefs);
     if (!this.isOpen) return;
     this.fontSize = fontSize;
     this.redraw();
 
-    const baseUrl = await Utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
+    const baseUrl = await this.deps.app.utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;
     Utils.showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
     if (baseUrl) {
@@ -99,7 +105,7 @@ export class HymnPageState extends PageState {
       this.redraw();
     }
 
-    const dwnAllowed = await Utils.readPrefBool('vovazadw');
+    const dwnAllowed = await this.deps.app.utils.readPrefBool('vovazadw');
     if (!this.isOpen) return;
     Utils.showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
     this.isDwnAllowed = dwnAllowed;
@@ -110,7 +116,7 @@ export class HymnPageState extends PageState {
   /** Looks for the tune on the device, then on the server; a failing check changes nothing. */
   private async _checkTune(): Promise<void> {
     try {
-      const path = await Utils.fileExistLocally(tuneFileName(this.hymnNo));
+      const path = await this.deps.app.utils.fileExistLocally(tuneFileName(this.hymnNo));
       if (!this.isOpen) return;
       Utils.showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
       if (path !== undefined) {
@@ -121,7 +127,7 @@ export class HymnPageState extends PageState {
         // The tune is preloaded here once the player exists.
         return;
       }
-      const onServer = await Utils.pingUrl(this.audioUrl);
+      const onServer = await this.deps.app.utils.pingUrl(this.audioUrl);
       if (!this.isOpen) return;
       Utils.showLogger(`hymnpage() pingUrl result: ${onServer}`);
       if (onServer) {
@@ -135,7 +141,7 @@ export class HymnPageState extends PageState {
 
   /** Keeps the screen on while the page is open; the player's set-up joins here. */
   async _initialAudioPlayer(): Promise<void> {
-    this.awake = services().wakeLock.keepAwake();
+    this.awake = this.deps.app.platform.wakeLock.keepAwake();
     await this.awake;
   }
 
@@ -159,17 +165,23 @@ export class HymnPageState extends PageState {
     if (this.isAudioAvail && this.isAudioDwnAllowed) return;
     if (this.isAudioAvail && this.isDwnAllowed) {
       // "OK" starts the download once downloads exist.
-      void Utils.alertInfo('Will you like to download the audio file? ');
+      void this.deps.app.utils.alertInfo('Will you like to download the audio file? ');
     } else if (this.isDwnAllowed) {
-      Utils.showMsgusingGlobalKey(this, 'Sorry. Audio for this hymn not available at this moment.');
+      this.deps.app.utils.showMsgusingGlobalKey(
+        this,
+        'Sorry. Audio for this hymn not available at this moment.',
+      );
     } else {
-      Utils.showMsgusingGlobalKey(this, 'Audio Download Disabled. Go to Settings to Enable');
+      this.deps.app.utils.showMsgusingGlobalKey(
+        this,
+        'Audio Download Disabled. Go to Settings to Enable',
+      );
     }
   }
 
   /** Opens the settings page; when it closes, the hymn reloads in place (no spinner). */
   async _gotoSettings(): Promise<void> {
-    await this.deps.nav.push({ page: 'SettingsPage' });
+    await this.deps.app.nav.push({ page: 'SettingsPage' });
     if (this.isOpen) await this.getData();
   }
 }

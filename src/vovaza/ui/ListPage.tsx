@@ -52,16 +52,16 @@ export function EntryItem(props: { entry: Entry; path: string; state: ListPageSt
 
 /** An index of the hymnbook: A–Z, first lines, or the hymns that hold a search term. */
 export default function ListPage({ route }: { route: Extract<PageRoute, { page: 'ListPage' }> }) {
-  const { nav } = useApp();
+  const app = useApp();
   const state = usePageState(
     () =>
       new ListPageState(route.pgKey, route.pgSearchStr, {
-        nav,
-        createParser: () => new HymnParser(),
+        app,
+        createParser: () => new HymnParser(app.assetTexts),
       }),
   );
   // The hymn page's code loads while the list is read.
-  useEffect(() => preloadPage(hymnPageName()), []);
+  useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
   return (
     <Page title={route.pageName}>
       {state.isLoading ? (

@@ -1,19 +1,21 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigator';
+import { testApp, type TestApp } from '../../app/testing';
 import { Entry } from '../../model/entry';
-import { fakeServices, installFakes, type FakeServices } from '../../platform/fakes';
-import { setServices } from '../../platform/services';
-import { writeDataStr } from '../../utils/prefs';
+import type { FakeServices } from '../../platform/fakes';
 import { HYMNBOOK_ASSET, HymnParser } from '../hymnParser';
 import { ListPageState, type ListReader } from './ListPageState';
 
+let app: TestApp;
 let fakes: FakeServices;
-let nav: Navigator;
+
+async function on(platform: 'android' | 'ios' | 'linux'): Promise<void> {
+  app = await testApp(platform);
+  fakes = app.platform;
+}
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fakes = await installFakes();
-  nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+  await on('linux');
 });
 
 const book =
@@ -24,13 +26,13 @@ const book =
   '</vovaza>';
 
 function pageOver(reader: ListReader, pgKey: string, pgSearchStr?: string) {
-  return new ListPageState(pgKey, pgSearchStr, { nav, createParser: () => reader });
+  return new ListPageState(pgKey, pgSearchStr, { app, createParser: () => reader });
 }
 
 /** A page over the real parser reading `book`. */
 function pageOfBook(pgKey: string, pgSearchStr?: string) {
   fakes.assets.texts.set(HYMNBOOK_ASSET, book);
-  return pageOver(new HymnParser(), pgKey, pgSearchStr);
+  return pageOver(new HymnParser(app.assetTexts), pgKey, pgSearchStr);
 }
 
 async function loaded(page: ListPageState) {
@@ -81,7 +83,7 @@ describe('loading', () => {
 
   it('keeps the progress indicator when the list cannot be built', async () => {
     fakes.assets.texts.set(HYMNBOOK_ASSET, '<vovaza><hymn><id>1</id>');
-    const page = pageOver(new HymnParser(), 'az');
+    const page = pageOver(new HymnParser(app.assetTexts), 'az');
     const redraw = vi.fn();
     page.subscribe(redraw);
     page.start();
@@ -98,7 +100,7 @@ describe('loading', () => {
     ['30', 30],
     ['big', 22.5],
   ])('draws the rows at the stored font size (%s: %d)', async (gfz, size) => {
-    if (gfz !== undefined) await writeDataStr('gfz', gfz);
+    if (gfz !== undefined) await app.prefs.writeDataStr('gfz', gfz);
     const page = await loaded(pageOfBook('az'));
     expect(page.fontSize).toBe(size);
   });
@@ -128,11 +130,10 @@ describe('rows', () => {
     ['android', 'HymnPage'],
     ['ios', 'HymnPageIOS'],
   ] as const)('a hymn row clicks and opens its number on %s in %s', async (platform, form) => {
-    fakes = fakeServices(platform);
-    setServices(fakes);
+    await on(platform);
     const page = pageOver({ getList: async () => [] }, 'az');
     page.open(Entry.hymnRow("'TIS GOOD", '2'));
-    expect(fakes.clicks).toBe(1);
-    expect(nav.entries.at(-1)?.route).toEqual({ page: form, hymnNo: '2' });
+    expect(fakes.clickSound.clicks).toBe(1);
+    expect(app.nav.entries.at(-1)?.route).toEqual({ page: form, hymnNo: '2' });
   });
 });

@@ -1,12 +1,10 @@
-import type { Navigator } from '../../app/navigator';
 import { PageState } from '../../app/PageState';
-import { services } from '../../platform/services';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import type { Entry } from '../../model/entry';
 import type { HymnParser } from '../hymnParser';
-import { hymnPageRoute } from './HymnPageState';
+import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
 /** What the index page reads of the hymnbook. */
 export type ListReader = Pick<HymnParser, 'getList'>;
@@ -23,12 +21,12 @@ export class ListPageState extends PageState {
   constructor(
     readonly pgKey: string,
     readonly pgSearchStr: string | undefined,
-    private readonly deps: { nav: Navigator; createParser: () => ListReader },
+    private readonly deps: HymnalDeps<ListReader>,
   ) {
     super();
   }
 
-  override start(): void {
+  protected override init(): void {
     void this._load();
   }
 
@@ -45,7 +43,7 @@ export class ListPageState extends PageState {
       Utils.showLogger(`ListPage() getList() ${errorText(error)}`);
       return;
     }
-    const fontSize = await readFontSize();
+    const fontSize = await readFontSize(this.deps.app.prefs);
     if (!this.isOpen) return;
     this.list = list;
     this.fontSize = fontSize;
@@ -61,7 +59,8 @@ export class ListPageState extends PageState {
 
   /** A hymn row: the click, then its hymn page. */
   open(row: Entry): void {
-    services().clickSound.play();
-    void this.deps.nav.push(hymnPageRoute(row.number));
+    const { platform, nav } = this.deps.app;
+    platform.clickSound.play();
+    void nav.push(hymnPageRoute(platform.platform, row.number));
   }
 }

@@ -24,7 +24,6 @@ import { useDark, useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
 import { preloadPage } from '../../app/pagePreload';
 import type { PageRoute } from '../../app/pages';
-import { Utils } from '../../utils/Utils';
 import { HymnParser } from '../hymnParser';
 import { hymnPageName } from './HymnPageState';
 import { MyHomePageState, type Choice } from './MyHomePageState';
@@ -48,15 +47,17 @@ export default function MyHomePage({
 }: {
   route: Extract<PageRoute, { page: 'MyHomePage' }>;
 }) {
-  const { nav } = useApp();
-  const state = usePageState(() => new MyHomePageState(nav, () => new HymnParser()));
+  const app = useApp();
+  const state = usePageState(
+    () => new MyHomePageState({ app, createParser: () => new HymnParser(app.assetTexts) }),
+  );
   const dimens = useDimens();
   const dark = useDark();
   const menuId = useId();
   const menu = useRef<HTMLIonPopoverElement>(null);
 
   // The hymn page's code loads while the user types.
-  useEffect(() => preloadPage(hymnPageName()), []);
+  useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
 
   // The toolkit moves the open menu out of the page, beyond React's own click handling.
   useEffect(() => {
@@ -167,11 +168,16 @@ export default function MyHomePage({
           type="button"
           className="zl-link"
           style={link}
-          onClick={() => void Utils.getMoreAppsUrl()}
+          onClick={() => void app.utils.getMoreAppsUrl()}
         >
           Get More
         </button>
-        <button type="button" className="zl-link" style={link} onClick={() => void Utils.share()}>
+        <button
+          type="button"
+          className="zl-link"
+          style={link}
+          onClick={() => void app.utils.share()}
+        >
           Share
         </button>
         <span>{state.appVersion ?? 'v1.0.0'}</span>

@@ -1,26 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigator';
-import { fakeServices, installFakes, type FakeServices } from '../../platform/fakes';
-import { setServices } from '../../platform/services';
+import { testApp, type TestApp } from '../../app/testing';
+import type { FakeServices } from '../../platform/fakes';
 import { MyHomePageState } from './MyHomePageState';
 
 const INVALID = 'Invalid Hymn Number!. ';
 
+let app: TestApp;
 let fakes: FakeServices;
-let nav: Navigator;
 let page: MyHomePageState;
 let preloads: number;
 
+/** The page on fresh services of this platform, over a hymnbook reader that counts its reads. */
+async function on(platform: 'android' | 'linux'): Promise<void> {
+  app = await testApp(platform);
+  fakes = app.platform;
+  page = new MyHomePageState({ app, createParser: () => ({ _loadXml: async () => preloads++ }) });
+}
+
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fakes = await installFakes();
-  nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
   preloads = 0;
-  page = new MyHomePageState(nav, () => ({ _loadXml: async () => preloads++ }));
+  await on('linux');
 });
 
 const press = (...keys: string[]) => keys.forEach((key) => page._butClicked(key));
-const top = () => nav.entries.at(-1)?.route;
+const top = () => app.nav.entries.at(-1)?.route;
 
 describe('keypad', () => {
   it.each([
@@ -51,20 +55,20 @@ describe('keypad', () => {
 
   it('"Enter" with nothing typed opens nothing', () => {
     press('enter');
-    expect(nav.depth).toBe(1);
+    expect(app.nav.depth).toBe(1);
   });
 
   it('"Enter" opens the hymn, and again after coming back, the number kept', async () => {
     press('1', '2', 'ENTER');
     expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
-    nav.pop();
+    app.nav.pop();
     expect(page.enteredNo).toBe('12');
     press('enter');
     expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
   });
 
-  it('opens HymnPage on Android', () => {
-    setServices(fakeServices('android'));
+  it('opens HymnPage on Android', async () => {
+    await on('android');
     press('7', 'enter');
     expect(top()).toEqual({ page: 'HymnPage', hymnNo: '7' });
   });
@@ -106,7 +110,7 @@ describe('search', () => {
   ])('opens nothing after %s', async (_, answer) => {
     fakes.dialogs.promptAnswer = answer;
     await page.search();
-    expect(nav.depth).toBe(1);
+    expect(app.nav.depth).toBe(1);
   });
 
   it('opens nothing when the page has closed meanwhile', async () => {
@@ -114,7 +118,7 @@ describe('search', () => {
     const searching = page.search();
     page.close();
     await searching;
-    expect(nav.depth).toBe(1);
+    expect(app.nav.depth).toBe(1);
   });
 });
 
@@ -132,7 +136,7 @@ describe('menu', () => {
     await vi.waitFor(() => expect(fakes.share.shared).toHaveLength(1));
     expect(fakes.share.shared[0]).toMatch(/^Download ZARED Live with Hymns app\. /);
     expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['Information']);
-    expect(nav.depth).toBe(1);
+    expect(app.nav.depth).toBe(1);
   });
 });
 
@@ -144,9 +148,10 @@ describe('start', () => {
   });
 
   it('a hymnbook that cannot be read is left to the hymn page', async () => {
-    page = new MyHomePageState(nav, () => ({
-      _loadXml: () => Promise.reject(new Error('asset missing')),
-    }));
+    page = new MyHomePageState({
+      app,
+      createParser: () => ({ _loadXml: () => Promise.reject(new Error('asset missing')) }),
+    });
     page.start();
     await vi.waitFor(() =>
       expect(console.log).toHaveBeenCalledWith(

@@ -1,9 +1,7 @@
-import type { Navigator } from '../../app/navigator';
 import { PageState } from '../../app/PageState';
-import { services } from '../../platform/services';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
-import { hymnPageRoute } from './HymnPageState';
+import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
 export interface Choice {
@@ -18,23 +16,23 @@ export class MyHomePageState extends PageState {
   enteredNo = '';
   appVersion: string | undefined;
 
-  constructor(
-    private readonly nav: Navigator,
-    /** A parser, for reading the hymnbook ahead. */
-    private readonly createParser: () => { _loadXml(): Promise<unknown> },
-  ) {
+  /** `createParser` gives a parser, for reading the hymnbook ahead. */
+  constructor(private readonly deps: HymnalDeps<{ _loadXml(): Promise<unknown> }>) {
     super();
   }
 
-  override start(): void {
+  private get app() {
+    return this.deps.app;
+  }
+
+  protected override init(): void {
     void this._readVersion();
     void this._preloadHymnbook();
-    // The review prompt, the update notice and the push-message set-up start here once they exist.
   }
 
   private async _readVersion(): Promise<void> {
     try {
-      const version = await Utils.getCurVersion();
+      const version = await this.app.utils.getCurVersion();
       if (!this.isOpen) return;
       this.appVersion = version;
       this.redraw();
@@ -46,7 +44,7 @@ export class MyHomePageState extends PageState {
   /** Reads the hymnbook while the user types, so that the hymn page finds it parsed. */
   private async _preloadHymnbook(): Promise<void> {
     try {
-      await this.createParser()._loadXml();
+      await this.deps.createParser()._loadXml();
     } catch (error) {
       Utils.showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
     }
@@ -79,16 +77,16 @@ export class MyHomePageState extends PageState {
       this.enteredNo = next;
       this.redraw();
     } else {
-      Utils.showMsg('Invalid Hymn Number!. ');
+      this.app.utils.showMsg('Invalid Hymn Number!. ');
     }
   }
 
   _gotoHymnPage(): void {
-    void this.nav.push(hymnPageRoute(this.enteredNo));
+    void this.app.nav.push(hymnPageRoute(this.app.platform.platform, this.enteredNo));
   }
 
   _gotoListPage(pgn: string, pgk: string, pgSearch?: string): void {
-    void this.nav.push({
+    void this.app.nav.push({
       page: 'ListPage',
       pageName: pgn,
       pgKey: pgk,
@@ -98,7 +96,7 @@ export class MyHomePageState extends PageState {
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
   async _asyncInputDialog(): Promise<string | undefined> {
-    const answer = await services().dialogs.prompt({
+    const answer = await this.app.platform.dialogs.prompt({
       title: 'Enter Search Term',
       label: 'Search Text',
       hint: 'eg. grace F.C.',
@@ -123,13 +121,13 @@ export class MyHomePageState extends PageState {
   _actionMenuClick(text: string): void {
     switch (text.toLowerCase()) {
       case 'settings':
-        void this.nav.push({ page: 'SettingsPage' });
+        void this.app.nav.push({ page: 'SettingsPage' });
         break;
       case 'share':
-        void Utils.share();
+        void this.app.utils.share();
         break;
       case 'feedback':
-        void Utils.sendFeedback();
+        void this.app.utils.sendFeedback();
         break;
     }
   }

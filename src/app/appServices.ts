@@ -1,0 +1,52 @@
+import type { PlatformServices } from '../platform';
+import { DbHelper } from '../programmes/dbHelper';
+import { FeedSession } from '../programmes/endpoint';
+import { LocalNotifier } from '../programmes/localNotifier';
+import { AssetTexts } from '../utils/assetText';
+import { systemClock, type Clock } from '../utils/clock';
+import { Prefs } from '../utils/prefs';
+import { Utils } from '../utils/Utils';
+import { Navigator } from './navigator';
+import type { PageRoute } from './pages';
+import { ThemeHolder } from './ThemeHolder';
+
+/** Everything the app's code is given: built once by start-up, or afresh by each test. */
+export interface AppServices {
+  platform: PlatformServices;
+  clock: Clock;
+  prefs: Prefs;
+  assetTexts: AssetTexts;
+  /** The feed client's state for the process: its address, the request in flight, the download done. */
+  feed: FeedSession;
+  /** The one programme database of the process. */
+  dbProvider: DbHelper;
+  notifier: LocalNotifier;
+  utils: Utils;
+  theme: ThemeHolder;
+  nav: Navigator;
+}
+
+/** Opens the preference store (the one step waited for) and builds the services on it. */
+export async function createAppServices(
+  platform: PlatformServices,
+  root: PageRoute,
+  clock: Clock = systemClock,
+): Promise<AppServices> {
+  const prefs = await Prefs.open(platform.preferences);
+  const assetTexts = new AssetTexts(platform.assets);
+  const feed = new FeedSession(prefs, clock);
+  const dbProvider = new DbHelper(platform.sqlite, clock, feed);
+  const notifier = new LocalNotifier(platform.localNotifications, dbProvider, platform.platform);
+  return {
+    platform,
+    clock,
+    prefs,
+    assetTexts,
+    feed,
+    dbProvider,
+    notifier,
+    utils: new Utils(platform, prefs, assetTexts, dbProvider),
+    theme: new ThemeHolder(prefs),
+    nav: new Navigator(root),
+  };
+}

@@ -1,0 +1,9 @@
+import { showLogger } from '../../utils/log';
+import type { AnalyticsPort } from './definitions';
+
+// Until the organisation picks an analytics service, screen views are debug lines (in the shells too).
+export class DebugLogAnalytics implements AnalyticsPort {
+  logScreenView(screenName: string): void {
+    showLogger(`analytics screen_view ${screenName}`);
+  }
+}

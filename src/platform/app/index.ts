@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeApp } from './native';
+export { WebApp } from './web';

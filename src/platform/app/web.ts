@@ -1,0 +1,23 @@
+import type { AppLifecycleState, AppPort } from './definitions';
+
+declare const __APP_VERSION__: string;
+
+export class WebApp implements AppPort {
+  onStateChange(listener: (state: AppLifecycleState) => void): () => void {
+    const handler = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', handler);
+    return () => document.removeEventListener('visibilitychange', handler);
+  }
+
+  onBackButton(): () => void {
+    return () => {};
+  }
+
+  exitApp(): void {
+    window.close();
+  }
+
+  async getInfo(): Promise<{ version: string; build: string }> {
+    return { version: __APP_VERSION__, build: '1' };
+  }
+}

@@ -1,0 +1,3 @@
+export type * from './definitions';
+// The toolkit draws the dialogs on every platform, in the platform's style.
+export { IonicDialogs } from './ionic';

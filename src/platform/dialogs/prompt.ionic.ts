@@ -1,0 +1,56 @@
+import '../ionicSetup';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import type { PromptAnswer, PromptOptions } from './definitions';
+import { presentWithBack } from './overlayHistory';
+
+defineButton();
+defineInput();
+defineModal();
+
+/** A one-field text dialog as a small modal: label, hint, counter, buttons; texts set as text. */
+export async function showPrompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
+  const box = document.createElement('div');
+  box.className = 'zl-prompt-box';
+  const title = document.createElement('h2');
+  title.className = 'zl-prompt-title';
+  title.textContent = options.title;
+
+  const input = document.createElement('ion-input');
+  input.label = options.label;
+  input.labelPlacement = 'floating';
+  input.placeholder = options.hint;
+  input.value = options.value ?? '';
+  if (options.maxLength !== undefined) {
+    input.maxlength = options.maxLength;
+    input.counter = true;
+  }
+  if (options.numeric) input.inputmode = 'decimal';
+
+  let answer: PromptAnswer | undefined;
+  const buttons = document.createElement('div');
+  buttons.className = 'zl-prompt-buttons';
+  const modal = await modalController.create({
+    component: box,
+    backdropDismiss: options.outsideTapCloses,
+    cssClass: 'zl-prompt',
+    // The toolkit names its dialog from aria-label only.
+    htmlAttributes: { 'aria-label': options.title },
+  });
+  options.buttons.forEach((text, i) => {
+    const button = document.createElement('ion-button');
+    button.fill = 'clear';
+    button.textContent = text;
+    button.addEventListener('click', () => {
+      answer = { button: i, text: String(input.value ?? '') };
+      void modal.dismiss(undefined, 'button');
+    });
+    buttons.append(button);
+  });
+  box.append(title, input, buttons);
+
+  await presentWithBack(modal, () => input.setFocus());
+  return answer;
+}

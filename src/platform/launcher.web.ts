@@ -1,8 +1,0 @@
-import type { LauncherPort } from './launcher';
-
-/** A new browser tab for a page; the browser's handler for mailto: and other schemes. */
-export class WebLauncher implements LauncherPort {
-  async openUrl(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener,noreferrer');
-  }
-}

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeLauncher } from './native';
+export { WebLauncher } from './web';

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeLocalNotifications } from './native';
+export { WebLocalNotifications } from './web';

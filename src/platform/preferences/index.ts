@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativePreferences } from './native';
+export { WebPreferences } from './web';

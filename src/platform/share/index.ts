@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeShare } from './native';
+export { WebShare } from './web';

@@ -1,0 +1,136 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { SqlOpenOptions, SqlRunner } from './definitions';
+import { NodeSqlite } from './memory';
+
+function versioned(version: number, log: string[] = []): SqlOpenOptions {
+  return {
+    version,
+    onCreate: async (db: SqlRunner, v: number) => {
+      log.push(`create ${v}`);
+      await db.run('CREATE TABLE t(k TEXT UNIQUE ON CONFLICT REPLACE, v INTEGER)');
+    },
+    onUpgrade: async (_db: SqlRunner, from: number, to: number) =>
+      void log.push(`upgrade ${from}->${to}`),
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('opening at a schema version', () => {
+  it.each([
+    ['a new database is created', [3], ['create 3']],
+    ['the same version again changes nothing', [3, 3], ['create 3']],
+    ['a higher version upgrades once', [3, 6, 6], ['create 3', 'upgrade 3->6']],
+    ['a lower version than stored leaves it', [6, 3], ['create 6']],
+  ])('%s', async (_, versions, expected) => {
+    const port = new NodeSqlite();
+    const log: string[] = [];
+    for (const v of versions) await port.open('F', versioned(v, log));
+    expect(log).toEqual(expected);
+    const db = await port.open('F', versioned(versions.at(-1) ?? 0, log));
+    expect((await db.run('PRAGMA user_version')).rows).toEqual([
+      { user_version: Math.max(...versions) },
+    ]);
+  });
+
+  it('keeps a failed creation from counting: the next open creates again', async () => {
+    const port = new NodeSqlite();
+    const failing: SqlOpenOptions = {
+      ...versioned(6),
+      onCreate: async (db) => {
+        await db.run('CREATE TABLE half(x)');
+        throw new Error('disk full');
+      },
+    };
+    await expect(port.open('F', failing)).rejects.toThrow('disk full');
+    const log: string[] = [];
+    const db = await port.open('F', versioned(6, log));
+    expect(log).toEqual(['create 6']);
+    expect((await db.run("SELECT name FROM sqlite_master WHERE name = 'half'")).rows).toEqual([]);
+  });
+
+  it('refuses a version that is not a positive integer', async () => {
+    await expect(new NodeSqlite().open('F', versioned(0))).rejects.toThrow(RangeError);
+  });
+
+  it('gives every port its own databases', async () => {
+    const a = await new NodeSqlite().open('F', versioned(1));
+    await a.run("INSERT INTO t VALUES ('x', 1)");
+    const b = await new NodeSqlite().open('F', versioned(1));
+    expect((await b.run('SELECT * FROM t')).rows).toEqual([]);
+  });
+});
+
+describe('statements', () => {
+  it('report rows, changes and the row number of the last insert', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    const first = await db.run('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+    const second = await db.run('INSERT INTO t VALUES (?, ?)', ['b', null]);
+    expect([first.changes, first.lastInsertRowId, second.lastInsertRowId]).toEqual([1, 1, 2]);
+    expect((await db.run('UPDATE t SET v = 5')).changes).toBe(2);
+    expect((await db.run('SELECT k, v FROM t ORDER BY k')).rows).toEqual([
+      { k: 'a', v: 5 },
+      { k: 'b', v: 5 },
+    ]);
+  });
+
+  it('replace a row on a unique conflict declared in the table', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    await db.run('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+    await db.run('INSERT INTO t VALUES (?, ?)', ['a', 2]);
+    expect((await db.run('SELECT * FROM t')).rows).toEqual([{ k: 'a', v: 2 }]);
+  });
+
+  it('pass an SQL error to the caller and keep the connection usable', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    await expect(db.run('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+    expect((await db.run('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+  });
+
+  it("follow Date.now() for SQLite's 'now', so fake timers move it", async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2020-12-31T16:00:00Z'));
+    expect((await db.run("SELECT datetime('now') AS now")).rows).toEqual([
+      { now: '2020-12-31 16:00:00' },
+    ]);
+  });
+});
+
+describe('one connection', () => {
+  it('runs statements issued without waiting in the order they were issued', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    const results = await Promise.all(
+      ['a', 'b', 'c'].map((k, i) => db.run('INSERT INTO t VALUES (?, ?)', [k, i])),
+    );
+    expect(results.map((r) => r.lastInsertRowId)).toEqual([1, 2, 3]);
+  });
+
+  it('lets a statement issued during a transaction wait for its end', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const tx = db.transaction(async (t) => {
+      await t.run("INSERT INTO t VALUES ('a', 1)");
+      await held;
+      await t.run("INSERT INTO t VALUES ('b', 2)");
+    });
+    const read = db.run('SELECT COUNT(*) AS n FROM t');
+    release();
+    await tx;
+    expect((await read).rows).toEqual([{ n: 2 }]);
+  });
+
+  it('rolls a failed transaction back and passes its error on', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    await expect(
+      db.transaction(async (t) => {
+        await t.run("INSERT INTO t VALUES ('a', 1)");
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
+    expect((await db.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
+    await db.transaction((t) => t.run("INSERT INTO t VALUES ('b', 2)"));
+    expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'b' }]);
+  });
+});

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeSqlite } from './native';
+export { WebSqlite } from './web';

@@ -1,0 +1,44 @@
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
+import { initWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
+import { openQueued } from './sqlQueue';
+
+// The package's Node entry points at a file this build does not ship: the browser build is
+// loaded from its own path instead.
+async function loadWasm(): Promise<Sqlite3Static> {
+  const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
+  const entry = new URL('sqlite-wasm/jswasm/sqlite3.mjs', pathToFileURL(pkg));
+  const init = (
+    (await import(/* @vite-ignore */ entry.href)) as { default: typeof sqlite3InitModule }
+  ).default;
+  const wasm = new URL('sqlite3.wasm', entry);
+  return initWasm(
+    init,
+    async () =>
+      new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } }),
+  );
+}
+
+let loaded: Promise<Sqlite3Static> | undefined;
+
+/**
+ * The wasm build of SQLite in memory, for tests and benchmarks in Node. Its clock is Date.now(),
+ * so fake timers move 'now' in SQL too. A name opened again on the same port finds its data.
+ */
+export class NodeSqlite implements SqlPort {
+  private readonly files = new Map<string, WasmDatabase>();
+
+  async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    const sqlite3 = await (loaded ??= loadWasm());
+    let db = this.files.get(name);
+    if (!db) {
+      db = new sqlite3.oo1.DB(':memory:', 'c');
+      this.files.set(name, db);
+    }
+    const file = db;
+    return openQueued(async (sql, params) => runOnWasm(sqlite3, file, sql, params), options);
+  }
+}

@@ -1,0 +1,42 @@
+import type { SQLiteConnection } from '@capacitor-community/sqlite';
+import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlRow } from './definitions';
+import { openQueued } from './sqlQueue';
+import { keepOnSuccess } from '../../utils/keepOnSuccess';
+
+const READS = /^\s*(SELECT|PRAGMA|WITH)\b/i;
+
+/** The platform's own SQLite (Android, iOS), its file in the app's private storage. */
+export class NativeSqlite implements SqlPort {
+  // The plugin's code loads with the first database, off the start-up path (and out of the web build's).
+  private readonly connection = keepOnSuccess(async (): Promise<SQLiteConnection> => {
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    return new SQLiteConnection(CapacitorSQLite);
+  });
+
+  async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
+    const sqlite = await this.connection();
+    const db = (await sqlite.isConnection(name, false)).result
+      ? await sqlite.retrieveConnection(name, false)
+      : await sqlite.createConnection(name, false, 'no-encryption', options.version, false);
+    await db.open();
+    // The plugin keeps its own transaction state, so the queue's BEGIN/COMMIT/ROLLBACK go through it.
+    const control: Record<string, () => Promise<unknown>> = {
+      BEGIN: () => db.beginTransaction(),
+      COMMIT: () => db.commitTransaction(),
+      ROLLBACK: () => db.rollbackTransaction(),
+    };
+    return openQueued(async (sql, params): Promise<SqlResult> => {
+      const step = control[sql];
+      if (step) {
+        await step();
+        return { rows: [], changes: 0, lastInsertRowId: 0 };
+      }
+      if (READS.test(sql)) {
+        const { values } = await db.query(sql, [...params]);
+        return { rows: (values ?? []) as SqlRow[], changes: 0, lastInsertRowId: 0 };
+      }
+      const { changes } = await db.run(sql, [...params], false);
+      return { rows: [], changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
+    }, options);
+  }
+}

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeTuneFiles } from './native';
+export { WebTuneFiles } from './web';
