@@ -1,10 +1,12 @@
 import type { DialogsPort, PromptAnswer, PromptOptions } from './definitions';
+import { OverlayStack } from './overlayStack';
 
 /**
  * Records what was shown; `answer` picks the button an alert is closed with, `promptAnswer` what
  * a text dialog gives back (none: closed without a button).
  */
 export class FakeDialogs implements DialogsPort {
+  readonly overlays = new OverlayStack();
   readonly alerts: { title: string; message: string; buttons: string[] }[] = [];
   readonly prompts: PromptOptions[] = [];
   readonly messages: string[] = [];
