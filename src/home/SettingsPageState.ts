@@ -57,15 +57,17 @@ export class SettingsPageState extends PageState {
 
   /** The font-size dialog: only "Save" stores its text (any text). */
   async openFontSize(): Promise<void> {
-    const answer = await this.app.platform.dialogs.prompt({
-      title: 'Set Font Size',
-      label: 'Enter Size',
-      value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
-      numeric: true,
-      buttons: ['Cancel', 'Save'],
-      outsideTapCloses: true,
+    await this.openOnce('fontSize', async () => {
+      const answer = await this.app.platform.dialogs.prompt({
+        title: 'Set Font Size',
+        label: 'Enter Size',
+        value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
+        numeric: true,
+        buttons: ['Cancel', 'Save'],
+        outsideTapCloses: true,
+      });
+      if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     });
-    if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     this.redraw();
   }
 }

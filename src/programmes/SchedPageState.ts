@@ -62,7 +62,7 @@ export class SchedPageState extends PageState {
 
   async share(programme: ProgSched): Promise<void> {
     try {
-      await this.app.utils.share({ msg: this.shareText(programme) });
+      await this.openOnce('share', () => this.app.utils.share({ msg: this.shareText(programme) }));
     } catch (error) {
       showLogger(`SchedPage share() ${errorText(error)}`);
     }
