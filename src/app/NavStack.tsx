@@ -59,7 +59,11 @@ export function NavStack({ nav, platform }: { nav: Navigator; platform: Platform
             className={top ? 'ion-page zl-page' : 'ion-page zl-page zl-page-below'}
             inert={!top}
             aria-hidden={!top}
-            onFocus={(event) => lastFocused.current.set(entry.id, event.target)}
+            onFocus={(event) => {
+              // The control itself, inside the toolkit's element that holds it.
+              const [control] = event.nativeEvent.composedPath();
+              if (control instanceof Element) lastFocused.current.set(entry.id, control);
+            }}
           >
             <PageFrameContext value={{ top, opened: entry.id >= firstOpened }}>
               <PageBoundary>

@@ -76,12 +76,14 @@ export default function MyHomePage({
     };
     const onDismiss = () => void open?.closed();
     popover.addEventListener('click', onClick);
-    popover.addEventListener('ionPopoverDidPresent', onPresent);
+    popover.addEventListener('ionPopoverWillPresent', onPresent);
     popover.addEventListener('ionPopoverDidDismiss', onDismiss);
     return () => {
       popover.removeEventListener('click', onClick);
-      popover.removeEventListener('ionPopoverDidPresent', onPresent);
+      popover.removeEventListener('ionPopoverWillPresent', onPresent);
       popover.removeEventListener('ionPopoverDidDismiss', onDismiss);
+      // Gone with the page, even when it was opening.
+      void popover.dismiss();
     };
   }, [app, state]);
 
