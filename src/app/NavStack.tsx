@@ -33,7 +33,7 @@ export function NavStack({ nav, platform }: { nav: Navigator; platform: Platform
   // The pages there at the first frame were not opened by the user: they keep the focus where it is.
   const [firstOpened] = useState(() => (entries.at(-1)?.id ?? 0) + 1);
   const lastFocused = useRef(new Map<number, Element>());
-  const shownTop = useRef(entries.at(-1)?.id);
+  const shownTop = useRef<number>(undefined);
 
   useEffect(() => {
     const top = entries.at(-1);

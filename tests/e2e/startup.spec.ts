@@ -19,6 +19,10 @@ test.describe('start-up', () => {
   });
 
   test('a pushed page pops with the Back arrow and with the browser back', async ({ page }) => {
+    const screens: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('analytics screen_view ')) screens.push(m.text().slice(22));
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'VOVAZA' }).click();
     await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
@@ -29,6 +33,8 @@ test.describe('start-up', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toHaveCount(0);
+    // Each page shown is reported, the first one too.
+    expect(screens).toEqual(['MainPage', 'MyHomePage', 'MainPage', 'MyHomePage', 'MainPage']);
   });
 });
 
