@@ -7,6 +7,7 @@ import './app/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from './app/appServices';
+import { config } from './app/config';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
@@ -29,7 +30,7 @@ function showStartFailure(): void {
  * them (the preference store is the one step waited for), crash hooks, the start-up work, the root.
  */
 async function main(): Promise<void> {
-  const platform = createServices();
+  const platform = createServices(config);
   installE2eHook(location.search, platform);
   document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
