@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from './app/appServices';
 import { config } from './app/config';
 import { APP_TITLE, MyApp } from './app/MyApp';
+import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './utils/log';
@@ -55,7 +56,10 @@ async function main(): Promise<void> {
   app.notifier
     .setUp()
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
-  void app.utils.checkToFetchProgData();
+  // The remote values, then the programme check; the first pages read what the last run stored.
+  _fetchRemoteConfigs(app).catch((error: unknown) =>
+    showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
+  );
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
