@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
+import { Utils } from '../../utils/Utils';
 import { MyHomePageState } from './MyHomePageState';
 
 const INVALID = 'Invalid Hymn Number!. ';
@@ -145,6 +146,19 @@ describe('start', () => {
     page.start();
     await vi.waitFor(() => expect(page.appVersion).toBe('1.2.3'));
     expect(preloads).toBe(1);
+  });
+
+  it('runs the review prompt after the version, the update notice and the push set-up', async () => {
+    await on('android');
+    await app.prefs.writeDataBool(Utils.KEY_UPDATE_REQUIRED, true);
+    await app.prefs.writeDataInt(Utils.KEY_CURRENT_VERSION_ANDR, 8);
+    await app.prefs.writeDataInt(Utils.REVIEW_DELAY_CNT, 0);
+    page.start();
+    await vi.waitFor(() => expect(fakes.review.calls).toEqual(['writeReview']));
+    expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['New Update Available']);
+    expect(fakes.push.listening('background')).toBe(1);
+    page.close();
+    await vi.waitFor(() => expect(fakes.push.listening('foreground')).toBe(0));
   });
 
   it('a hymnbook that cannot be read is left to the hymn page', async () => {

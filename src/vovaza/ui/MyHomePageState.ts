@@ -1,6 +1,8 @@
 import { PageState } from '../../app/PageState';
+import { setUpPushMessaging } from '../../home/pushMessaging';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
+import { appReview } from './appReview';
 import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
@@ -15,6 +17,7 @@ const LAST_HYMN = 260;
 export class MyHomePageState extends PageState {
   enteredNo = '';
   appVersion: string | undefined;
+  private stopPushMessages: (() => void) | undefined;
 
   /** `createParser` gives a parser, for reading the hymnbook ahead. */
   constructor(private readonly deps: HymnalDeps<{ _loadXml(): Promise<unknown> }>) {
@@ -26,8 +29,14 @@ export class MyHomePageState extends PageState {
   }
 
   protected override init(): void {
-    void this._readVersion();
+    void this._readVersion().then(() => appReview(this.app));
+    void this.app.utils.showVersionDialog(this);
+    this.stopPushMessages = setUpPushMessaging(this.app);
     void this._preloadHymnbook();
+  }
+
+  protected override dispose(): void {
+    this.stopPushMessages?.();
   }
 
   private async _readVersion(): Promise<void> {
