@@ -1,4 +1,5 @@
 import { PageState } from '../../app/PageState';
+import type { PromptOptions } from '../../platform/dialogs';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
@@ -10,6 +11,16 @@ export interface Choice {
 }
 
 const LAST_HYMN = 260;
+
+/** The search dialog. */
+export const SEARCH_DIALOG: PromptOptions = {
+  title: 'Enter Search Term',
+  label: 'Search Text',
+  hint: 'eg. grace F.C.',
+  maxLength: 10,
+  buttons: ['Ok'],
+  outsideTapCloses: false,
+};
 
 /** The keypad's number, the version text and the page's ways out. */
 export class MyHomePageState extends PageState {
@@ -96,14 +107,7 @@ export class MyHomePageState extends PageState {
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
   async _asyncInputDialog(): Promise<string | undefined> {
-    const answer = await this.app.platform.dialogs.prompt({
-      title: 'Enter Search Term',
-      label: 'Search Text',
-      hint: 'eg. grace F.C.',
-      maxLength: 10,
-      buttons: ['Ok'],
-      outsideTapCloses: false,
-    });
+    const answer = await this.app.platform.dialogs.prompt(SEARCH_DIALOG);
     return answer?.text;
   }
 
