@@ -1,6 +1,7 @@
 // Checks a hymnbook file before it is shipped: node --import tsx scripts/checkHymnbook.ts FILE
 import { readFileSync } from 'node:fs';
 import { errorText } from '../src/utils/log';
+import { decodeHymnbook } from '../src/vovaza/hymnbookBytes';
 import { HYMN_COUNT, hymnbookProblems } from './hymnbookProblems';
 
 const file = process.argv[2];
@@ -10,7 +11,7 @@ if (!file) {
 }
 let problems: string[];
 try {
-  problems = hymnbookProblems(readFileSync(file, 'utf8'));
+  problems = hymnbookProblems(decodeHymnbook(readFileSync(file)));
 } catch (error) {
   problems = [errorText(error)];
 }

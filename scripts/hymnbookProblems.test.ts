@@ -103,11 +103,50 @@ describe('checkHymnbook', () => {
     expect(result.stdout).toMatch(/260 hymns, sound/);
   });
 
+  /** A file of these contents in a fresh folder. */
+  const fileOf = (contents: string | Buffer) => {
+    const file = join(mkdtempSync(join(tmpdir(), 'hymnbook-')), 'book.bin');
+    writeFileSync(file, contents);
+    return file;
+  };
+
   it('prints each problem and fails for a faulty book', () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'hymnbook-')), 'bad.bin');
-    writeFileSync(file, bookOf({}, 3));
+    const file = fileOf(bookOf({}, 3));
     const result = run(file);
     expect(result.status).toBe(1);
     expect(result.stderr).toBe(`${file}: the book has 3 hymns, 260 expected\n`);
+  });
+
+  it('passes a sound book that starts with a UTF-8 byte order mark', () => {
+    const result = run(fileOf(`\uFEFF${bookOf()}`));
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/260 hymns, sound/);
+  });
+
+  const latin1 = bookOf({
+    2: '<hymn><id>2</id><title>Créateur</title><stanza>1. A-br-b</stanza></hymn>',
+  });
+
+  it.each([
+    [
+      'a Latin-1 book, at the first byte that is not UTF-8',
+      Buffer.from(latin1, 'latin1'),
+      `Error: the hymnbook is not UTF-8: invalid byte 0xE9 at offset ${latin1.indexOf('é')} (line 3); save it as UTF-8`,
+    ],
+    [
+      'a UTF-16 little-endian book',
+      Buffer.from(bookOf(), 'utf16le'),
+      'Error: the hymnbook is UTF-16 (little-endian), not UTF-8; save it as UTF-8',
+    ],
+    [
+      'a UTF-16 big-endian book with a byte order mark',
+      Buffer.from(`\uFEFF${bookOf()}`, 'utf16le').swap16(),
+      'Error: the hymnbook is UTF-16 (big-endian), not UTF-8; save it as UTF-8',
+    ],
+  ])('refuses %s', (_, bytes, problem) => {
+    const file = fileOf(bytes);
+    const result = run(file);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(`${file}: ${problem}\n`);
   });
 });
