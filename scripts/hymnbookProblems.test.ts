@@ -57,6 +57,22 @@ describe('hymnbookProblems', () => {
       ['RangeError: hymn 7 has 2 stanzas but only 1 choruses'],
     ],
     [
+      'an empty title',
+      bookOf({ 8: '<hymn><id>8</id><title></title><stanza>1. A-br-</stanza></hymn>' }),
+      [
+        'Error: hymn 8 has an empty title element',
+        'A–Z index: Error: hymn 8 has an empty title element',
+      ],
+    ],
+    [
+      'an id of white space only',
+      bookOf({ 6: '<hymn><id> </id><title>T</title><stanza>1. A-br-</stanza></hymn>' }),
+      [
+        'Error: hymn 6 has an empty id element',
+        'first-lines index: Error: hymn 6 has an empty id element',
+      ],
+    ],
+    [
       'a title outside the hymns',
       bookOf().replace('<vovaza>', '<vovaza><title> VOVAZA </title>'),
       ['a title outside the hymns ("VOVAZA") shifts the A–Z numbers'],
