@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { errorText } from '../src/utils/log';
 import { decodeHymnbook } from '../src/vovaza/hymnbookBytes';
-import { HYMN_COUNT, hymnbookProblems } from './hymnbookProblems';
+import { HYMN_COUNT, hymnbookProblems, shownProblems } from './hymnbookProblems';
 
 const file = process.argv[2];
 if (!file) {
@@ -15,6 +15,6 @@ try {
 } catch (error) {
   problems = [errorText(error)];
 }
-for (const problem of problems) console.error(`${file}: ${problem}`);
+for (const problem of shownProblems(problems)) console.error(`${file}: ${problem}`);
 if (problems.length) process.exit(1);
 console.log(`${file}: ${HYMN_COUNT} hymns, sound`);

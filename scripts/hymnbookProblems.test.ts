@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { hymnbookProblems } from './hymnbookProblems';
+import { hymnbookProblems, shownProblems } from './hymnbookProblems';
 
 const shippedFile = fileURLToPath(new URL('../public/assets/vovaza.bin', import.meta.url));
 
@@ -107,6 +107,19 @@ describe('hymnbookProblems', () => {
   });
 });
 
+describe('shownProblems', () => {
+  const problems = (count: number) => Array.from({ length: count }, (_, k) => `problem ${k + 1}`);
+
+  it.each([
+    [0, []],
+    [20, problems(20)],
+    [21, [...problems(20), '… and 1 more problem']],
+    [1000, [...problems(20), '… and 980 more problems']],
+  ])('shows %i problems as the first 20 and a count of the rest', (count, shown) => {
+    expect(shownProblems(problems(count))).toEqual(shown);
+  });
+});
+
 describe('checkHymnbook', () => {
   const run = (file: string) =>
     spawnSync(process.execPath, ['--import', 'tsx', 'scripts/checkHymnbook.ts', file], {
@@ -131,6 +144,23 @@ describe('checkHymnbook', () => {
     const result = run(file);
     expect(result.status).toBe(1);
     expect(result.stderr).toBe(`${file}: the book has 3 hymns, 260 expected\n`);
+  });
+
+  it('prints the first 20 problems and counts the rest', () => {
+    const untitled = Object.fromEntries(
+      Array.from({ length: 260 }, (_, k) => [
+        k + 1,
+        `<hymn><id>${k + 1}</id><stanza>1. A-br-</stanza></hymn>`,
+      ]),
+    );
+    const file = fileOf(bookOf(untitled));
+    const result = run(file);
+    expect(result.status).toBe(1);
+    expect(result.stderr.split('\n')).toEqual([
+      ...Array.from({ length: 20 }, (_, k) => `${file}: Error: hymn ${k + 1} has no title element`),
+      `${file}: … and 240 more problems`,
+      '',
+    ]);
   });
 
   it('passes a sound book that starts with a UTF-8 byte order mark', () => {
