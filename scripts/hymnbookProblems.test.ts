@@ -98,6 +98,28 @@ describe('hymnbookProblems', () => {
     expect(hymnbookProblems(text)).toEqual(problems);
   });
 
+  const attributes = Array.from({ length: 150_000 }, (_, i) => ` a${i}="${i}"`).join('');
+
+  it.each([
+    ['150,000 attributes on its root', bookOf().replace('<vovaza>', `<vovaza${attributes}>`)],
+    [
+      'its last hymn under 100,000 nested elements',
+      bookOf({}, 259).replace(
+        '</vovaza>',
+        `${'<part>'.repeat(100_000)}<hymn><id>260</id><title>Last</title><stanza>1. A-br-b</stanza></hymn>${'</part>'.repeat(100_000)}</vovaza>`,
+      ),
+    ],
+  ])('finds nothing wrong with a sound book with %s', (_, text) => {
+    expect(hymnbookProblems(text)).toEqual([]);
+  });
+
+  it('reports a duplicate among 150,000 attributes at its column', () => {
+    const start = `<vovaza${attributes} a0`;
+    expect(hymnbookProblems(bookOf().replace('<vovaza>', `${start}="0">`))).toEqual([
+      `SyntaxError: XML is not well-formed at line 1, column ${start.length}: duplicate attribute: a0.`,
+    ]);
+  });
+
   it('reports every faulty hymn, not only the first', () => {
     const noTitle = (n: number) => `<hymn><id>${n}</id><stanza>1. A-br-</stanza></hymn>`;
     expect(hymnbookProblems(bookOf({ 10: noTitle(10), 200: noTitle(200) }))).toEqual([
