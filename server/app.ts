@@ -1,6 +1,12 @@
-import { serveStatic } from '@hono/node-server/serve-static';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { registerFeed } from './feed';
+import { requestLog } from './requestLog';
+import { route } from './routes';
+import { appPolicy, securityHeaders } from './securityHeaders';
+import { staticFiles } from './staticFiles';
 
 export interface BackOfficeOptions {
   /** Folder of the built app. */
@@ -15,22 +21,28 @@ export interface BackOfficeOptions {
   feedFixture?: unknown[];
 }
 
+function readIndex(distDir: string): string | undefined {
+  try {
+    return readFileSync(join(distDir, 'index.html'), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
 /** The local back office: the built app and every server the app talks to, on one origin. */
 export function createBackOffice(options: BackOfficeOptions): Hono {
   const app = new Hono();
 
-  app.use(async (c, next) => {
-    const started = performance.now();
-    await next();
-    const ms = (performance.now() - started).toFixed(1);
-    options.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${ms}ms`);
-  });
+  app.use(requestLog(options.log));
+  app.use(securityHeaders(appPolicy(readIndex(options.distDir))));
+  // Text, scripts, wasm and the hymnbook; never audio, pictures or the notice stream.
+  app.use(compress());
 
   registerFeed(app, {
     now: options.now,
     accessCode: options.feedAccessCode,
     fixture: options.feedFixture,
   });
-  app.use('/*', serveStatic({ root: options.distDir }));
+  route(app, '/*', { GET: [staticFiles(options.distDir)] });
   return app;
 }

@@ -30,10 +30,13 @@ const app = createBackOffice({
 const server = await listen(app, port);
 console.log(`ZARED Live back office on ${server.url}`);
 
+// A stop lets the responses in flight finish (for 5 seconds at most) before the process ends.
+let stopping = false;
 function stop(signal: string): void {
+  if (stopping) return;
+  stopping = true;
   console.log(`${signal}: stopping`);
   void server.close().then(() => process.exit(0));
-  setTimeout(() => process.exit(0), 2000).unref();
 }
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));
