@@ -95,6 +95,14 @@ export default tseslint.config(
     },
   },
   {
+    // Pages of the back office and the sample sites: plain browser scripts.
+    files: ['server/operators/*.js', 'public/sites/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { document: 'readonly', window: 'readonly', fetch: 'readonly' },
+    },
+  },
+  {
     files: ['server/**', 'bench/**', 'scripts/**', 'tests/**', '*.config.*'],
     rules: { 'no-restricted-imports': 'off' },
   },

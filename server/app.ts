@@ -3,6 +3,15 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { registerFeed } from './feed';
+import { registerNotices } from './notices';
+import { operatorsOnly } from './operatorAccess';
+import { registerOperatorsPage } from './operators';
+import {
+  DEFAULT_REMOTE_CONFIG,
+  readRemoteConfig,
+  registerRemoteConfig,
+  type RemoteConfigDocument,
+} from './remoteConfig';
 import { requestLog } from './requestLog';
 import { route } from './routes';
 import { appPolicy, securityHeaders } from './securityHeaders';
@@ -19,6 +28,12 @@ export interface BackOfficeOptions {
   feedAccessCode: string;
   /** A fixed list of feed items instead of the programmes made around today. */
   feedFixture?: unknown[];
+  /** The remote configuration document at start; `server/remote-config.json` by default. */
+  remoteConfig?: RemoteConfigDocument;
+  /** With a token, operators' requests need `Authorization: Bearer <token>`; without, this machine. */
+  operatorToken?: string;
+  /** Aborted when the process stops: the open notice streams end, so the stop need not cut them. */
+  stopping?: AbortSignal;
 }
 
 function readIndex(distDir: string): string | undefined {
@@ -43,6 +58,13 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     accessCode: options.feedAccessCode,
     fixture: options.feedFixture,
   });
+  const operators = operatorsOnly(options.operatorToken);
+  registerRemoteConfig(app, {
+    document: options.remoteConfig ?? readRemoteConfig(DEFAULT_REMOTE_CONFIG),
+    operatorsOnly: operators,
+  });
+  registerNotices(app, { operatorsOnly: operators, stopping: options.stopping });
+  registerOperatorsPage(app);
   route(app, '/*', { GET: [staticFiles(options.distDir)] });
   return app;
 }

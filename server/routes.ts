@@ -2,15 +2,14 @@ import type { Hono } from 'hono';
 import type { H } from 'hono/types';
 
 type Method = 'GET' | 'POST' | 'PUT';
-type Handlers = [H, ...H[]];
 
 /**
  * Registers the handlers of one path, a list per method it takes, and answers every other method
  * with 405 and the Allow header. A GET route also answers HEAD.
  */
-export function route(app: Hono, path: string, handlers: Partial<Record<Method, Handlers>>): void {
+export function route(app: Hono, path: string, handlers: Partial<Record<Method, H[]>>): void {
   const allowed: string[] = [];
-  for (const [method, list] of Object.entries(handlers) as [Method, Handlers][]) {
+  for (const [method, list] of Object.entries(handlers) as [Method, [H, ...H[]]][]) {
     app.on(method, path, ...list);
     allowed.push(...(method === 'GET' ? ['GET', 'HEAD'] : [method]));
   }
