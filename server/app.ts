@@ -16,6 +16,7 @@ import { requestLog } from './requestLog';
 import { route } from './routes';
 import { appPolicy, securityHeaders } from './securityHeaders';
 import { staticFiles } from './staticFiles';
+import { registerTunes } from './tunes';
 
 export interface BackOfficeOptions {
   /** Folder of the built app. */
@@ -32,6 +33,8 @@ export interface BackOfficeOptions {
   remoteConfig?: RemoteConfigDocument;
   /** With a token, operators' requests need `Authorization: Bearer <token>`; without, this machine. */
   operatorToken?: string;
+  /** Hymns 7, 8 and 9 answer with the faults of a poor audio server (see `tunes.ts`). */
+  audioFaults?: boolean;
   /** Aborted when the process stops: the open notice streams end, so the stop need not cut them. */
   stopping?: AbortSignal;
 }
@@ -65,6 +68,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
   });
   registerNotices(app, { operatorsOnly: operators, stopping: options.stopping });
   registerOperatorsPage(app);
+  registerTunes(app, { faults: options.audioFaults ?? false });
   route(app, '/*', { GET: [staticFiles(options.distDir)] });
   return app;
 }

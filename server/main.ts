@@ -30,6 +30,8 @@ const app = createBackOffice({
   // ZARED_REMOTE_CONFIG names another remote configuration document (a JSON object of texts).
   remoteConfig: readRemoteConfig(process.env.ZARED_REMOTE_CONFIG || DEFAULT_REMOTE_CONFIG),
   operatorToken: process.env.OPERATOR_TOKEN || undefined,
+  // ZARED_AUDIO_FAULTS=1: tunes 7, 8 and 9 fail as a poor audio server does (tests of the downloads).
+  audioFaults: process.env.ZARED_AUDIO_FAULTS === '1',
   stopping: stopping.signal,
 });
 
