@@ -49,16 +49,17 @@ describe('stopping the listener', () => {
   it('finishes the response in flight, logs it as done, then refuses new connections', async () => {
     const { server, lines } = await slowServer(300);
     running = server;
-    await get(`${server.url}slow`); // leaves an idle kept-alive connection
-    const inFlight = get(`${server.url}slow`);
+    // fetch keeps its connection alive, and sends the next request on it.
+    await (await fetch(`${server.url}slow`)).text();
+    const inFlight = fetch(`${server.url}slow`).then((res) => res.text());
     await pause(50);
-    const started = performance.now();
-    await server.close(5000);
-    expect(performance.now() - started).toBeLessThan(2000); // did not wait for the limit
-    expect(await inFlight).toEqual({ body: 'first last', cut: false });
+    // Far over the test's own limit, which is under the time a client keeps an idle connection:
+    // the stop waits neither for the limit nor for the client to let its connection go.
+    await server.close(60_000);
+    expect(await inFlight).toBe('first last');
     expect(lines.at(-1)).toMatch(/^GET \/slow 200 \d/);
     await expect(fetch(`${server.url}slow`)).rejects.toThrow();
-  });
+  }, 2000);
 
   it('cuts a response that outlasts the limit and logs it as aborted, not as 200', async () => {
     const { server, lines } = await slowServer(10_000);

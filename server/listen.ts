@@ -41,11 +41,10 @@ export function listen(app: Hono, port: number): Promise<Listening> {
       }),
     ) as Server;
 
-    // While stopping, a kept-alive connection is closed as soon as its response is done, and one
-    // more request on it is answered with "Connection: close".
+    // While stopping, a kept-alive connection is closed as soon as its response is done, rather
+    // than when the client lets it go.
     server.on('request', (_request, response: ServerResponse) => {
       open.add(response);
-      if (stopping) response.shouldKeepAlive = false;
       response.on('close', () => {
         open.delete(response);
         if (!stopping) return;
