@@ -1,4 +1,4 @@
-// Test helpers: a back office with no build, and the bindings of a request from a given address.
+// For the tests: a back office with no build, and the bindings of a request from a given address.
 import { createBackOffice, type BackOfficeOptions } from './app';
 
 export const testBackOffice = (options: Partial<BackOfficeOptions> = {}) =>
