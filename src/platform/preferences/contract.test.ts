@@ -27,7 +27,13 @@ class MemoryStorage implements Storage {
 }
 
 describe.each([
-  ['web', () => new WebPreferences(new MemoryStorage())],
+  [
+    'web',
+    () => {
+      const storage = new MemoryStorage();
+      return new WebPreferences(() => storage);
+    },
+  ],
   ['fake', () => new FakePreferences()],
 ])('preferences port (%s)', (_, make: () => PreferencesPort) => {
   it('starts empty', async () => {

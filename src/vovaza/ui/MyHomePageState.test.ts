@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
 import { Utils } from '../../utils/Utils';
-import { MyHomePageState } from './MyHomePageState';
+import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
 
 const INVALID = 'Invalid Hymn Number!. ';
 
@@ -87,16 +87,7 @@ describe('search', () => {
   it('shows the search dialog and opens the results for the term', async () => {
     fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
     await page.search();
-    expect(fakes.dialogs.prompts).toEqual([
-      {
-        title: 'Enter Search Term',
-        label: 'Search Text',
-        hint: 'eg. grace F.C.',
-        maxLength: 10,
-        buttons: ['Ok'],
-        outsideTapCloses: false,
-      },
-    ]);
+    expect(fakes.dialogs.prompts).toEqual([SEARCH_DIALOG]);
     expect(top()).toEqual({
       page: 'ListPage',
       pageName: 'Search Hymns',

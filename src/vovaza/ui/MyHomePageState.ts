@@ -1,5 +1,6 @@
 import { PageState } from '../../app/PageState';
 import { setUpPushMessaging } from '../../home/pushMessaging';
+import type { PromptOptions } from '../../platform/dialogs';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { appReview } from './appReview';
@@ -12,6 +13,16 @@ export interface Choice {
 }
 
 const LAST_HYMN = 260;
+
+/** The search dialog. */
+export const SEARCH_DIALOG: PromptOptions = {
+  title: 'Enter Search Term',
+  label: 'Search Text',
+  hint: 'eg. grace F.C.',
+  maxLength: 10,
+  buttons: ['Ok'],
+  outsideTapCloses: false,
+};
 
 /** The keypad's number, the version text and the page's ways out. */
 export class MyHomePageState extends PageState {
@@ -105,14 +116,7 @@ export class MyHomePageState extends PageState {
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
   async _asyncInputDialog(): Promise<string | undefined> {
-    const answer = await this.app.platform.dialogs.prompt({
-      title: 'Enter Search Term',
-      label: 'Search Text',
-      hint: 'eg. grace F.C.',
-      maxLength: 10,
-      buttons: ['Ok'],
-      outsideTapCloses: false,
-    });
+    const answer = await this.app.platform.dialogs.prompt(SEARCH_DIALOG);
     return answer?.text;
   }
 
