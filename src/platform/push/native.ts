@@ -34,7 +34,8 @@ export class NativePush implements PushPort {
   }
 
   async requestPermission(): Promise<void> {
-    // Sound, alert and badge are the plugin's presentation options (capacitor.config.ts).
+    // The plugin asks for alert, sound and badge on iOS (no provisional authorisation), and on
+    // Android 13 and later for posting notifications.
     await PushNotifications.requestPermissions();
   }
 
