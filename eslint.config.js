@@ -179,4 +179,12 @@ export default tseslint.config(
       globals: { document: 'readonly', window: 'readonly', Element: 'readonly' },
     },
   },
+  {
+    // Pages of the back office and the sample sites: plain browser scripts.
+    files: ['server/operators/*.js', 'public/sites/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { document: 'readonly', window: 'readonly', fetch: 'readonly' },
+    },
+  },
 );
