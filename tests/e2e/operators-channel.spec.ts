@@ -7,7 +7,6 @@ import { expectAccessible, storePrefs, themes } from './hymnal';
 
 // A back office of its own, whose remote values these tests replace; one test at a time.
 test.describe.configure({ mode: 'serial' });
-const PORT = 8602;
 let office: Listening;
 
 test.beforeAll(async () => {
@@ -19,7 +18,7 @@ test.beforeAll(async () => {
       feedAccessCode: LOCAL_FEED_ACCESS_CODE,
       remoteConfig: {},
     }),
-    PORT,
+    0,
   );
 });
 test.afterAll(() => office.close(0));
