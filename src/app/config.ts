@@ -29,4 +29,6 @@ export const config = {
   noticesUrl: setting(env.VITE_NOTICES_URL, `${backOfficeHost}/backoffice/notices/stream`),
   /** This app's page in the store, where a browser writes its review. */
   reviewUrl: setting(env.VITE_REVIEW_URL, '/sites/store.html'),
+  /** The shells register for push messages only once their messaging set-up is built in ("true"). */
+  pushRegistration: env.VITE_PUSH_REGISTRATION === 'true',
 } as const;

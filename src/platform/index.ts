@@ -49,7 +49,7 @@ export function createServices(settings: PlatformSettings): PlatformServices {
       settings.remoteConfigUrl,
       native ? new NativePreferences() : new WebPreferences(),
     ),
-    push: native ? new NativePush() : new WebPush(settings.noticesUrl),
+    push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
     review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
   };
 }

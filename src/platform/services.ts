@@ -45,4 +45,6 @@ export interface PlatformSettings {
   noticesUrl: string;
   /** This app's store page, where a browser writes its review. */
   reviewUrl: string;
+  /** The shells register with the push service (its set-up file is in the build). */
+  pushRegistration: boolean;
 }

@@ -18,6 +18,7 @@ const plugin = vi.hoisted(() => {
   return {
     listeners,
     delivered: [] as { id: string; title?: string; body?: string; data: unknown }[],
+    registered: 0,
     emit: (name: string, event: unknown) => listeners.get(name)?.forEach((l) => l(event)),
     addListener,
   };
@@ -28,7 +29,10 @@ vi.mock('@capacitor/push-notifications', () => ({
   PushNotifications: {
     addListener: plugin.addListener,
     requestPermissions: async () => ({ receive: 'granted' }),
-    register: async () => plugin.emit('registration', { value: 'device-token' }),
+    register: async () => {
+      plugin.registered++;
+      plugin.emit('registration', { value: 'device-token' });
+    },
     getDeliveredNotifications: async () => ({ notifications: [...plugin.delivered] }),
     removeDeliveredNotifications: async ({
       notifications,
@@ -46,6 +50,7 @@ const { NativePush } = await import('./native');
 beforeEach(() => {
   plugin.listeners.clear();
   plugin.delivered = [];
+  plugin.registered = 0;
 });
 
 const tap = (title: string) =>
@@ -56,7 +61,7 @@ const tap = (title: string) =>
 
 describe('the native push messages', () => {
   it('give a message received in the foreground as its notification map and data', () => {
-    const push = new NativePush();
+    const push = new NativePush(true);
     const got: PushMessage[] = [];
     push.on('foreground', (m) => void got.push(m));
     plugin.emit('pushNotificationReceived', { id: '1', title: 'T', body: 'B', data: { k: 'v' } });
@@ -68,7 +73,7 @@ describe('the native push messages', () => {
   });
 
   it('tell a tap that launched the app from one that brought it back', () => {
-    const push = new NativePush();
+    const push = new NativePush(true);
     const launched: unknown[] = [];
     const resumed: unknown[] = [];
     push.on('launch', (m) => void launched.push(m));
@@ -83,7 +88,7 @@ describe('the native push messages', () => {
 
   it('hand over the notices delivered in the background at once and on each return, each once', async () => {
     plugin.delivered = [{ id: '1', title: 'One', body: 'b', data: {} }];
-    const push = new NativePush();
+    const push = new NativePush(true);
     const got: string[] = [];
     let inHandler = 0;
     push.on('background', async (m) => {
@@ -106,7 +111,7 @@ describe('the native push messages', () => {
   });
 
   it('stop handing over once unsubscribed, and register for the token', async () => {
-    const push = new NativePush();
+    const push = new NativePush(true);
     const got: unknown[] = [];
     const off = push.on('foreground', (m) => void got.push(m));
     off();
@@ -114,5 +119,11 @@ describe('the native push messages', () => {
     plugin.emit('pushNotificationReceived', { id: '1', title: 'T', body: 'B', data: {} });
     expect(got).toEqual([]);
     expect(await push.getToken()).toBe('device-token');
+  });
+
+  it('ask nothing of the service for a token where the build has no messaging set-up', async () => {
+    const push = new NativePush(false);
+    expect(await push.getToken()).toBeUndefined();
+    expect(plugin.registered).toBe(0);
   });
 });

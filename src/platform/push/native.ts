@@ -27,7 +27,11 @@ function remover(handle: Promise<PluginListenerHandle>): () => void {
 export class NativePush implements PushPort {
   private beenAway = false;
 
-  constructor() {
+  /**
+   * Without the organisation's set-up file in the Android build the plugin's registration ends the
+   * app, so it only registers where the build says the set-up is there.
+   */
+  constructor(private readonly registration: boolean) {
     void App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) this.beenAway = true;
     });
@@ -66,6 +70,7 @@ export class NativePush implements PushPort {
 
   /** Registers with the service and waits for the token (or the reason there is none). */
   async getToken(): Promise<string | undefined> {
+    if (!this.registration) return undefined;
     const handles: Promise<PluginListenerHandle>[] = [];
     try {
       const token = new Promise<string>((resolve, reject) => {
