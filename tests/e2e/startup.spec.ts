@@ -127,3 +127,20 @@ test('the browser asks to allow notifications on the tap that opens the schedule
   expect(await asked()).toBe(1);
   await expect(why).toHaveCount(0);
 });
+
+test('when the preference store cannot be opened, nothing on the first frame looks usable', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'ZARED Live could not start on this device. Close it and try again.',
+  );
+  await expect(page.getByRole('button', { name: 'VOVAZA' })).toBeDisabled();
+});
