@@ -20,14 +20,10 @@ function bed(entries?: { state: unknown; address: string }[]) {
   const overlays = new OverlayStack();
   const browser = new FakeBrowserHistory(entries);
   const app = new FakeApp();
-  const history = new AppHistory(nav, overlays, browser, app, 'linux');
-  stop = history.start();
+  stop = new AppHistory(nav, overlays, browser, app, 'linux').start();
   /** Until every move of the browser and of the app's history has arrived. */
   const settled = async () => {
-    for (let i = 0; i < 10; i++) {
-      await new Promise((resolve) => setTimeout(resolve));
-      await history.settled();
-    }
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve));
   };
   const pages = () => nav.entries.map((entry) => entry.route);
   /** An overlay like a dialog: `close` records the stack closing it. */

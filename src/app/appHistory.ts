@@ -58,15 +58,13 @@ function placeOf(state: unknown): Place | undefined {
   return { pages, overlays: place.overlays };
 }
 
+/** How many pages from the root two stacks share; the roots count as one page, whatever their titles. */
 function commonPages(a: readonly PageRoute[], b: readonly PageRoute[]): number {
-  let n = 0;
-  while (
-    n < a.length &&
-    n < b.length &&
-    (n === 0 || samePage(a[n] as PageRoute, b[n] as PageRoute))
-  )
-    n++;
-  return n;
+  const length = Math.min(a.length, b.length);
+  for (let n = 1; n < length; n++) {
+    if (!samePage(a[n] as PageRoute, b[n] as PageRoute)) return n;
+  }
+  return length;
 }
 
 function samePages(a: readonly PageRoute[], b: readonly PageRoute[]): boolean {
@@ -130,11 +128,6 @@ export class AppHistory {
     ];
     void this.follow();
     return () => offs.forEach((off) => off());
-  }
-
-  /** The history's moves so far are done. */
-  settled(): Promise<void> {
-    return this.moves;
   }
 
   /** Android's back: the top overlay, then the top page; at the root it leaves the app. */
