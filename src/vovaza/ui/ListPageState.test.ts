@@ -25,8 +25,17 @@ const book =
   '<hymn><id>3</id><title>All Hail</title><stanza>1. Arise-br-line</stanza></hymn>' +
   '</vovaza>';
 
-function pageOver(reader: ListReader, pgKey: string, pgSearchStr?: string) {
-  return new ListPageState(pgKey, pgSearchStr, { app, createParser: () => reader });
+const unread = async (): Promise<never> => {
+  throw new Error('not read here');
+};
+
+/** A page over a reader that has only the operations given. */
+function pageOver(reader: Partial<ListReader>, pgKey: string, pgSearchStr?: string) {
+  const full: ListReader = {
+    getList: (kind, options) => (reader.getList ? reader.getList(kind, options) : unread()),
+    getHymn: (hymnNo) => (reader.getHymn ? reader.getHymn(hymnNo) : unread()),
+  };
+  return new ListPageState(pgKey, pgSearchStr, { app, createParser: () => full });
 }
 
 /** A page over the real parser reading `book`. */
