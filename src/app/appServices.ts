@@ -1,3 +1,4 @@
+import { audioChannel, type AudioChannel } from '../audio/audio';
 import type { PlatformServices } from '../platform';
 import { DbHelper } from '../programmes/dbHelper';
 import { FeedSession } from '../programmes/endpoint';
@@ -24,6 +25,8 @@ export interface AppServices {
   utils: Utils;
   theme: ThemeHolder;
   nav: Navigator;
+  /** The "audio" channel and the one registry of its players. */
+  audio: AudioChannel;
 }
 
 /** Opens the preference store (the one step waited for) and builds the services on it. */
@@ -48,5 +51,6 @@ export async function createAppServices(
     utils: new Utils(platform, prefs, assetTexts, dbProvider),
     theme: new ThemeHolder(prefs),
     nav: new Navigator(root),
+    audio: audioChannel(platform.audioChannel),
   };
 }

@@ -10,7 +10,7 @@ import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
 import { checkToFetchProgData } from './progData';
 import { share } from './sharing';
-import { fileExistLocally, pingUrl } from './tunes';
+import { copyDir, fileExistLocally, moveFile, openDwnload, pingUrl } from './tunes';
 
 /**
  * The operations every page uses. The key constants and the log line are static; the operations
@@ -110,8 +110,8 @@ export class Utils {
   }
 
   fileExistLocally(fileName: string): Promise<string | undefined> {
-    const { platform, tuneFiles, dialogs } = this.platform;
-    return fileExistLocally(platform, tuneFiles, dialogs, fileName);
+    const { platform, tuneFiles: files, storagePermission: permission, dialogs } = this.platform;
+    return fileExistLocally(platform, { files, permission, dialogs }, fileName);
   }
 
   pingUrl(url: string): Promise<boolean> {
@@ -125,5 +125,21 @@ export class Utils {
   /** "android" and "ios" in the native shells; a browser's desktop system, or none. */
   getPlatform(): PlatformName | undefined {
     return this.platform.platform;
+  }
+
+  /** Moves a file (copy, then delete, across storages); the path at its new place. */
+  moveFile(file: string, newPath: string): Promise<string> {
+    return moveFile(this.platform.tuneFiles, file, newPath);
+  }
+
+  /** Android: starts moving the tunes of the old folder, without waiting for the moves. */
+  copyDir(): Promise<void> {
+    const { platform, tuneFiles: files, storagePermission: permission } = this.platform;
+    return copyDir(platform, { files, permission });
+  }
+
+  /** The user picks a downloaded file; on Android the system opens it. */
+  openDwnload(): Promise<void> {
+    return openDwnload(this.platform.platform, this.platform.filePicker);
   }
 }

@@ -122,7 +122,7 @@ describe('loading sequence', () => {
   it('with downloads not allowed checks neither device nor server, even for a stored tune', async () => {
     await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_5.mp3');
-    const exists = vi.spyOn(fakes.tuneFiles, 'exists');
+    const exists = vi.spyOn(fakes.tuneFiles, 'stat');
     const page = await opened('5');
     expect(page.isDwnAllowed).toBe(false);
     expect(exists).not.toHaveBeenCalled();
@@ -170,7 +170,7 @@ describe('loading sequence', () => {
   it('a file check that fails changes no flag and shows nothing', async () => {
     await on('android');
     await app.prefs.writeDataBool('vovazadw', true);
-    vi.spyOn(fakes.tuneFiles, 'checkPermission').mockRejectedValue(new Error('no storage'));
+    vi.spyOn(fakes.storagePermission, 'check').mockRejectedValue(new Error('no storage'));
     const page = await opened('4');
     expect(page).toMatchObject({ isAudioAvail: false, isAudioDwnAllowed: false });
     expect(fakes.dialogs.alerts).toEqual([]);
