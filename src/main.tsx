@@ -7,6 +7,8 @@ import './app/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from './app/appServices';
+import { config } from './app/config';
+import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
@@ -36,6 +38,8 @@ async function main(): Promise<void> {
   let app: AppServices;
   try {
     app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE });
+    const audioBase = new URL(config.vovazaBaseUrl, config.backOfficeHost || location.origin);
+    await writeFirstStartDefaults(app.prefs, audioBase.href);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);
     showStartFailure();

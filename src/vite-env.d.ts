@@ -5,4 +5,5 @@ interface ImportMetaEnv {
   readonly VITE_FEED_ACCESS_CODE?: string;
   readonly VITE_SUPPORT_EMAIL?: string;
   readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_VOVAZA_BASE_URL?: string;
 }

@@ -18,4 +18,9 @@ export const config = {
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zared.example'),
   /** The developer's store page (more apps, iOS). */
   appStoreUrl: setting(env.VITE_APP_STORE_URL, '/sites/store.html'),
+  /**
+   * The audio server's base address, written at a start where remote configuration has not stored
+   * one yet; relative to the back office (or this page's origin). Ends with "/".
+   */
+  vovazaBaseUrl: setting(env.VITE_VOVAZA_BASE_URL, '/audio/'),
 } as const;

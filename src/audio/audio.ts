@@ -46,7 +46,7 @@ const isText = (v: ChannelValue | undefined): v is string => typeof v === 'strin
 
 /** The object a hymn page holds: one player, and with `single` the only one playing. */
 export class Audio {
-  private readonly player: AudioPlayer;
+  readonly player: AudioPlayer;
   readonly single: boolean;
 
   constructor(

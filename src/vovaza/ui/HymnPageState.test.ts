@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
 import { Hymn } from '../hymn';
-import { hymnPageRoute, HymnPageState, type HymnReader } from './HymnPageState';
+import { HymnPageAndroidState } from './HymnPageAndroidState';
+import { HymnPageIOSState } from './HymnPageIOSState';
+import { hymnPageRoute, type HymnReader } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
@@ -34,7 +36,8 @@ const hymnOf = (n: string) => new Hymn(`Title ${n}`, n, `1. Line<br>`);
 /** A page state over a parser that answers with `read`. */
 function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n)) {
   const reader: HymnReader = { getHymn: read };
-  return new HymnPageState(hymnNo, {
+  const Form = app.platform.platform === 'android' ? HymnPageAndroidState : HymnPageIOSState;
+  return new Form(hymnNo, {
     app,
     createParser: () => {
       parsers++;
