@@ -50,13 +50,15 @@ class HostedPlayer {
         () => this.report('player.onCurrentPosition', this.player.position),
         this.positionInterval,
       );
-    } else if (state === 'paused') this.report('player.onPause', null);
+    } else if (state === 'paused') this.report('player.onPause');
     else this.report('player.onStop', state === 'completed');
   }
 
-  private report(method: string, argument: ChannelValue): void {
+  /** A report to the client; "argument" is left out where there is none. */
+  private report(method: string, argument?: ChannelValue): void {
+    const args = argument === undefined ? { uid: this.uid } : { uid: this.uid, argument };
     this.channel
-      .invokeMethod(method, { uid: this.uid, argument })
+      .invokeMethod(method, args)
       .catch((error: unknown) => showLogger(`audio host ${method} ${errorText(error)}`));
   }
 }

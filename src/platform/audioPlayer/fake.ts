@@ -9,6 +9,8 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
   readonly commands: string[] = [];
   position = 0;
   released = false;
+  /** The length it reports for every file it can play. */
+  length = 3000;
   constructor(private readonly files: ReadonlySet<string>) {
     super();
   }
@@ -16,6 +18,7 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
   async play(path: string, positionMs: number): Promise<number> {
     this.commands.push(`play ${path} ${positionMs}`);
     if (!this.files.has(path)) return 0;
+    this.durations.emit(this.length);
     this.position = positionMs;
     this.setState('playing');
     return 1;
@@ -23,7 +26,9 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
 
   async setSource(path: string): Promise<number> {
     this.commands.push(`setSource ${path}`);
-    return this.files.has(path) ? 1 : 0;
+    if (!this.files.has(path)) return 0;
+    this.durations.emit(this.length);
+    return 1;
   }
 
   async pause(): Promise<void> {
