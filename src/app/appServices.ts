@@ -1,4 +1,4 @@
-import { audioChannel, type AudioChannel } from '../audio/audio';
+import type { AudioChannel } from '../audio/audio';
 import type { PlatformServices } from '../platform';
 import { DbHelper } from '../programmes/dbHelper';
 import { FeedSession } from '../programmes/endpoint';
@@ -51,6 +51,7 @@ export async function createAppServices(
     utils: new Utils(platform, prefs, assetTexts, dbProvider),
     theme: new ThemeHolder(prefs),
     nav: new Navigator(root),
-    audio: audioChannel(platform.audioChannel),
+    // The client's code loads with the hymn page; the registry is the app's from the start.
+    audio: { channel: platform.audioChannel, players: new Map() },
   };
 }

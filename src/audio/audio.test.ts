@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeAudioChannel } from '../platform/audioChannel/fake';
-import { Audio, audioChannel, type AudioChannel } from './audio';
+import { Audio, type AudioChannel } from './audio';
 import { AudioPlayerState, type AudioPlayerError } from './audioPlayer';
 
 let fake: FakeAudioChannel;
@@ -9,7 +9,7 @@ let log: MockInstance<typeof console.log>;
 
 beforeEach(() => {
   fake = new FakeAudioChannel();
-  channel = audioChannel(fake);
+  channel = { channel: fake, players: new Map() };
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 

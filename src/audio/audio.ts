@@ -8,10 +8,6 @@ export interface AudioChannel {
   readonly players: Map<string, AudioPlayer>;
 }
 
-export function audioChannel(channel: AudioChannelPort): AudioChannel {
-  return { channel, players: new Map() };
-}
-
 /** A value as the platform's encoding prints it: maps as {key: value, ...}. */
 function channelText(value: ChannelValue | undefined): string {
   if (Array.isArray(value)) return `[${value.map(channelText).join(', ')}]`;

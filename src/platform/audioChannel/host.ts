@@ -56,7 +56,8 @@ class HostedPlayer {
 
   /** A report to the client; "argument" is left out where there is none. */
   private report(method: string, argument?: ChannelValue): void {
-    const args = argument === undefined ? { uid: this.uid } : { uid: this.uid, argument };
+    const args: Args = { uid: this.uid };
+    if (argument !== undefined) args.argument = argument;
     this.channel
       .invokeMethod(method, args)
       .catch((error: unknown) => showLogger(`audio host ${method} ${errorText(error)}`));

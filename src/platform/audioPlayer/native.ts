@@ -1,7 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import { NativeAudio } from '@capgo/native-audio';
+import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
 import { PlayerReports } from './reports';
+
+// Only the shells play through it: loaded with the first player, not at start-up.
+const nativeAudio = keepOnSuccess(() => import('@capgo/native-audio').then((m) => m.NativeAudio));
 
 const text = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -18,17 +21,21 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   constructor() {
     super();
     this.handles = [
-      NativeAudio.addListener('currentTime', ({ assetId, currentTime }) => {
-        if (assetId !== this.assetId) return;
-        this.positionMs = Math.trunc(currentTime * 1000);
-        this.positions.emit(this.positionMs);
-      }),
-      NativeAudio.addListener('complete', ({ assetId }) => {
-        if (assetId !== this.assetId) return;
-        this.positionMs = 0;
-        this.setState('completed');
-        this.completions.emit();
-      }),
+      nativeAudio().then((plugin) =>
+        plugin.addListener('currentTime', ({ assetId, currentTime }) => {
+          if (assetId !== this.assetId) return;
+          this.positionMs = Math.trunc(currentTime * 1000);
+          this.positions.emit(this.positionMs);
+        }),
+      ),
+      nativeAudio().then((plugin) =>
+        plugin.addListener('complete', ({ assetId }) => {
+          if (assetId !== this.assetId) return;
+          this.positionMs = 0;
+          this.setState('completed');
+          this.completions.emit();
+        }),
+      ),
     ];
   }
 
@@ -44,7 +51,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
     return this.run(async () => {
       if ((await this.load(path)) !== 1) return 0;
       try {
-        await NativeAudio.play({ assetId: this.assetId, time: positionMs / 1000 });
+        await (await nativeAudio()).play({ assetId: this.assetId, time: positionMs / 1000 });
         this.positionMs = positionMs;
         this.setState('playing');
         return 1;
@@ -57,14 +64,14 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
 
   pause(): Promise<void> {
     return this.run(async () => {
-      await NativeAudio.pause({ assetId: this.assetId });
+      await (await nativeAudio()).pause({ assetId: this.assetId });
       this.setState('paused');
     });
   }
 
   stop(): Promise<void> {
     return this.run(async () => {
-      await NativeAudio.stop({ assetId: this.assetId });
+      await (await nativeAudio()).stop({ assetId: this.assetId });
       this.positionMs = 0;
       this.setState('stopped');
     });
@@ -72,7 +79,9 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
 
   seek(positionMs: number): Promise<void> {
     return this.run(async () => {
-      await NativeAudio.setCurrentTime({ assetId: this.assetId, time: positionMs / 1000 });
+      await (
+        await nativeAudio()
+      ).setCurrentTime({ assetId: this.assetId, time: positionMs / 1000 });
       this.positionMs = positionMs;
       this.positions.emit(positionMs);
     });
@@ -82,23 +91,23 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
     return this.run(async () => {
       this.silence();
       for (const handle of this.handles) void handle.then((h) => h.remove());
-      if (this.path !== undefined) await NativeAudio.unload({ assetId: this.assetId });
+      if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
       this.path = undefined;
     });
   }
 
   async startBackgroundService(): Promise<void> {
-    await NativeAudio.configure({ background: true, focus: true });
+    await (await nativeAudio()).configure({ background: true, focus: true });
   }
 
   private async load(path: string): Promise<number> {
     if (this.path === path) return 1;
     try {
-      if (this.path !== undefined) await NativeAudio.unload({ assetId: this.assetId });
+      if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
       this.path = undefined;
-      await NativeAudio.preload({ assetId: this.assetId, assetPath: path, isUrl: true });
+      await (await nativeAudio()).preload({ assetId: this.assetId, assetPath: path, isUrl: true });
       this.path = path;
-      const { duration } = await NativeAudio.getDuration({ assetId: this.assetId });
+      const { duration } = await (await nativeAudio()).getDuration({ assetId: this.assetId });
       this.durations.emit(Math.trunc(duration * 1000));
       return 1;
     } catch (error) {

@@ -1,6 +1,13 @@
-import { FileOpener } from '@capacitor-community/file-opener';
-import { FilePicker } from '@capawesome/capacitor-file-picker';
+import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import type { FilePickerPort, PickedFile } from './definitions';
+
+// The picker's module carries its web side: loaded with the first pick, not at start-up.
+const picker = keepOnSuccess(() =>
+  import('@capawesome/capacitor-file-picker').then((m) => m.FilePicker),
+);
+const opener = keepOnSuccess(() =>
+  import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+);
 
 /**
  * The file-picker plugin (its web side is a file input, so the browser build uses it too) and the
@@ -12,7 +19,7 @@ export class NativeFilePicker implements FilePickerPort {
   async pickFile(): Promise<PickedFile | undefined> {
     let files;
     try {
-      ({ files } = await FilePicker.pickFiles({ limit: 1 }));
+      ({ files } = await (await picker()).pickFiles({ limit: 1 }));
     } catch (error) {
       // The plugin's only way of saying "cancelled".
       if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
@@ -24,7 +31,9 @@ export class NativeFilePicker implements FilePickerPort {
 
   async open(file: PickedFile): Promise<void> {
     if (!this.canOpen || !file.path) return;
-    await FileOpener.open({
+    await (
+      await opener()
+    ).open({
       filePath: file.path,
       contentType: file.mimeType,
       openWithDefault: true,

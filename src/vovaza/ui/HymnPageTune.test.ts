@@ -370,9 +370,10 @@ describe('playback on other platforms', () => {
 
   it('reports after the page has closed change nothing', async () => {
     const page = await open(HymnPageIOSState, true);
+    expect(page.duration).toBe(3000);
     page.close();
     await settle();
     player().report({ duration: 1000 });
-    expect(page.duration).toBe(0);
+    expect(page.duration).toBe(3000);
   });
 });
