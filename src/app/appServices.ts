@@ -48,7 +48,7 @@ export async function createAppServices(
     feed,
     dbProvider,
     notifier,
-    utils: new Utils(platform, prefs, assetTexts, dbProvider),
+    utils: new Utils(platform, prefs, assetTexts, dbProvider, clock),
     theme: new ThemeHolder(prefs),
     nav: new Navigator(root),
     // The client's code loads with the hymn page; the registry is the app's from the start.

@@ -8,6 +8,9 @@ import { FakeLauncher } from './launcher/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import type { PlatformName } from './platformName';
 import { FakePreferences } from './preferences/fake';
+import { FakePush } from './push/fake';
+import { FakeRemoteConfig } from './remoteConfig/fake';
+import { FakeReview } from './review/fake';
 import type { PlatformServices } from './services';
 import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
@@ -37,6 +40,9 @@ export interface FakeServices extends PlatformServices {
   audioPlayer: FakeAudioPlayers;
   audioChannel: FakeAudioChannel;
   mediaSession: FakeMediaSession;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePush;
+  review: FakeReview;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -61,5 +67,8 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     audioPlayer: new FakeAudioPlayers(),
     audioChannel: new FakeAudioChannel(),
     mediaSession: new FakeMediaSession(),
+    remoteConfig: new FakeRemoteConfig(),
+    push: new FakePush(),
+    review: new FakeReview(),
   };
 }

@@ -59,3 +59,20 @@ test('a page whose code cannot be loaded shows a message with Back, and the app 
   await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Schedule' })).toBeVisible();
 });
+
+test('when the preference store cannot be opened, nothing on the first frame looks usable', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'ZARED Live could not start on this device. Close it and try again.',
+  );
+  await expect(page.getByRole('button', { name: 'VOVAZA' })).toBeDisabled();
+});
