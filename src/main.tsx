@@ -6,6 +6,7 @@ import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppHistory, windowHistory } from './app/appHistory';
 import { createAppServices, type AppServices } from './app/appServices';
 import { config } from './app/config';
 import { writeFirstStartDefaults } from './app/firstStart';
@@ -62,6 +63,15 @@ async function main(): Promise<void> {
   _fetchRemoteConfigs(app).catch((error: unknown) =>
     showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
   );
+
+  // The pages the address names are open before the first frame.
+  new AppHistory(
+    app.nav,
+    platform.dialogs.overlays,
+    windowHistory(window),
+    platform.app,
+    platform.platform,
+  ).start();
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

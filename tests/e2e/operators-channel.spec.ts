@@ -125,7 +125,7 @@ test('changed remote values reach the app at its next start once the 5-hour cach
   const pages = context.pages().length;
   await survey.getByText('https://zared.example/survey', { exact: true }).click();
   expect(context.pages()).toHaveLength(pages);
-  expect(later.page.url()).toBe(`${office.url}?platform=android`);
+  expect(later.page.url()).toBe(`${office.url}?platform=android#/vovaza`);
 
   // DISMISS before the survey expires says why, and the card stays.
   await survey.getByRole('button', { name: 'DISMISS' }).click();

@@ -8,6 +8,7 @@ import { useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
+import { hymnVerses } from '../hymnVerses';
 import type { HymnPageDeps, HymnPageState } from './HymnPageState';
 
 defineIcon();
@@ -81,7 +82,17 @@ export function HymnPageLayout({
   );
   const dimens = useDimens();
   const hymn = state.hymn;
-  const body = useMemo(() => hymn && bodyElements(parseHymnBody(hymn.body)), [hymn]);
+  // Each stanza and chorus a group of its own, so a screen reader announces it.
+  const body = useMemo(
+    () =>
+      hymn &&
+      hymnVerses(parseHymnBody(hymn.body)).map((verse, i) => (
+        <div key={i} role="group" aria-label={verse.label}>
+          {bodyElements(verse.nodes)}
+        </div>
+      )),
+    [hymn],
+  );
   const seekBar = state.seekBar;
 
   return (
