@@ -1,10 +1,11 @@
 // The hymn's tune on a low-end phone, in Chromium at 4x CPU: from "OK" in the download question
 // to the tune playing, and from "Enter" to the play control of a hymn whose tune is on the device,
 // each beside the same hymn page without a tune; and storing a 3 MB tune in the browser's file
-// store beside a bare fetch of it. The tunes are answered at /audio/ as the back office answers.
+// store beside a bare fetch of it. The back office's own tune of hymn 12 is 20 s (160 KB); the
+// 3 MB one is made here and answered at the same address.
 import type { Browser, Page } from '@playwright/test';
-import { serveTunes, silentMp3 } from '../tests/e2e/tunes';
 import { launch, serveDist, throttledPage } from './browser';
+import { serveTune, silentMp3 } from './silentTune';
 import { median, report } from './stats';
 
 const RUNS = 9;
@@ -66,28 +67,41 @@ const mark = async (page: Page, name: string) =>
     await page.waitForFunction((n) => window.marks?.[n], name, { polling: 100 })
   ).jsonValue()) as number;
 
-/** A fresh page on the hymnal's home page, with tunes of `seconds` at /audio/. */
-async function hymnal(browser: Browser, url: string, seconds: number): Promise<Page> {
+/**
+ * A fresh page on the hymnal's home page with 12 typed, once a first start's remote values are
+ * stored; hymn 12's tune is `tune` where given.
+ */
+async function hymnal(browser: Browser, url: string, tune?: Buffer): Promise<Page> {
   const page = await throttledPage(browser);
   await markTimes(page);
-  await serveTunes(page, seconds);
+  if (tune) await serveTune(page, tune);
   await page.goto(url);
+  await page.waitForFunction(() => localStorage.getItem('_zared_vovaza_base_url_'), undefined, {
+    polling: 100,
+  });
   await page.getByRole('button', { name: 'VOVAZA' }).click();
   for (const key of ['1', '2']) await page.getByRole('button', { name: key, exact: true }).click();
   return page;
 }
 
-/** "OK" to the tune playing, and "OK" to "Downloading..." (the page's own answer). */
+/** Opens hymn 12 and, once the server has answered for its tune, downloads it. */
+async function downloadTwelve(page: Page): Promise<void> {
+  const checked = page.waitForResponse((r) => r.request().method() === 'HEAD');
+  await page.getByRole('button', { name: 'Enter' }).click();
+  await checked;
+  await page.getByRole('button', { name: 'Download tune' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+/** "OK" to the tune playing, to "Downloading..." (the page's own answer) and to "Audio Completed". */
 async function download(
   browser: Browser,
   url: string,
-  seconds: number,
+  tune?: Buffer,
 ): Promise<[number, number, number]> {
-  const page = await hymnal(browser, url, seconds);
+  const page = await hymnal(browser, url, tune);
   try {
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByRole('button', { name: 'Download tune' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await downloadTwelve(page);
     const ok = await mark(page, 'OK');
     const playing = await mark(page, 'playing');
     const downloading = await mark(page, 'downloading');
@@ -100,11 +114,9 @@ async function download(
 
 /** "Enter" to the play control (tune on the device) and to the hymn painted without a tune. */
 async function reopen(browser: Browser, url: string): Promise<[number, number]> {
-  const page = await hymnal(browser, url, 20);
+  const page = await hymnal(browser, url);
   try {
-    await page.getByRole('button', { name: 'Enter' }).click();
-    await page.getByRole('button', { name: 'Download tune' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await downloadTwelve(page);
     await mark(page, 'completed');
     await page.getByRole('button', { name: 'Pause' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -134,8 +146,8 @@ async function reopen(browser: Browser, url: string): Promise<[number, number]> 
 }
 
 /** A bare fetch of the 3 MB tune, in the same page as the download. */
-async function bareFetch(browser: Browser, url: string, seconds: number): Promise<number> {
-  const page = await hymnal(browser, url, seconds);
+async function bareFetch(browser: Browser, url: string, tune: Buffer): Promise<number> {
+  const page = await hymnal(browser, url, tune);
   try {
     return await page.evaluate(async () => {
       const start = performance.now();
@@ -150,21 +162,18 @@ async function bareFetch(browser: Browser, url: string, seconds: number): Promis
 export default async function (): Promise<void> {
   const app = await serveDist('dist');
   const browser = await launch();
-  // 20 s of tune, and a tune of 3 MB (at 128 kbit/s).
-  const short = 20;
-  const big = Math.round((3 * 1024 * 1024 * 8) / 128000);
+  const big = silentMp3(3 * 1024 * 1024);
   try {
     const downloads: [number, number, number][] = [];
     const reopens: [number, number][] = [];
     const stores: [number, number, number][] = [];
     const fetches: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      downloads.push(await download(browser, app.url, short));
+      downloads.push(await download(browser, app.url));
       reopens.push(await reopen(browser, app.url));
       stores.push(await download(browser, app.url, big));
       fetches.push(await bareFetch(browser, app.url, big));
     }
-    console.log(`(tunes: ${silentMp3(short).length} bytes, and ${silentMp3(big).length} bytes)`);
     report('"OK" to the tune playing (4x CPU)', median(downloads.map((d) => d[0])), 'ms');
     report('"OK" to "Downloading..." (4x CPU)', median(downloads.map((d) => d[1])), 'ms');
     report('"Enter" to the play control, tune on device', median(reopens.map((r) => r[0])), 'ms');

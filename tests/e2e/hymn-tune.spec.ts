@@ -1,16 +1,40 @@
 import { expect, test, type Page } from '@playwright/test';
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { resolve } from 'node:path';
+import { createBackOffice } from '../../server/app';
+import { listen, type Listening } from '../../server/listen';
+import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
 import { expectAccessible, hymnTitle, message, openHymnal, press } from './hymnal';
-import { serveTunes, silentMp3, watchMedia } from './tunes';
+import { watchMedia } from './tunes';
 
-// Until the back office serves the tunes itself, /audio/ is answered here as it will answer.
+// The tunes come from the back office, its address from the remote configuration of a first start.
 
 const position = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const value = async (page: Page) => Number(await position(page).inputValue());
 
+/**
+ * The hymnal (of the back office at `origin`, or the suite's), once a first start's remote
+ * configuration has stored the audio server's address.
+ */
+async function openTheHymnal(page: Page, query = '', origin?: string) {
+  if (origin) {
+    await page.goto(origin + query);
+    await page.getByRole('button', { name: 'VOVAZA' }).click();
+  } else {
+    await openHymnal(page, query);
+  }
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('_zared_vovaza_base_url_')))
+    .toContain('/audio/');
+}
+
+/** Opens a hymn whose tune is not on the device, once the server has answered for its tune. */
 async function openHymn(page: Page, digits: string) {
+  const checked = page.waitForResponse(
+    (r) => r.request().method() === 'HEAD' && r.url().endsWith(`/audio/VOVAZA_${digits}.mp3`),
+  );
   await press(page, ...digits, 'Enter');
   await expect(page.getByRole('heading', { name: `VOVAZA ${digits}` })).toBeVisible();
+  await checked;
 }
 
 async function download(page: Page) {
@@ -30,8 +54,7 @@ for (const [form, query] of [
       context,
     }) => {
       const playing = await watchMedia(page);
-      await serveTunes(page);
-      await openHymnal(page, query);
+      await openTheHymnal(page, query);
       await openHymn(page, '12');
       await download(page);
       await expect(message(page, 'Downloading...')).toBeVisible();
@@ -89,56 +112,37 @@ for (const [form, query] of [
   });
 }
 
-// The audio server's faults, from a server of the test's own: the app asks its own origin, and
-// the request goes on to this server, whose answer the app gets as it is sent.
-const FAULTS_PORT = Number(process.env.E2E_PORT ?? 8199) + 1;
-const tune = silentMp3(4);
-const half = tune.length >> 1;
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// The audio server's faults, from a back office of the worker's own that shows them (on the port
+// after the suite's, one per worker), with the network slowed so the download's progress shows.
+const E2E_PORT = Number(process.env.E2E_PORT ?? 8199);
 
-async function answer(url: string, res: ServerResponse): Promise<void> {
-  const n = /VOVAZA_(\d+)\.mp3$/.exec(url)?.[1];
-  const headers = { 'content-type': 'audio/mpeg', 'content-length': String(tune.length) };
-  if (n === '7') {
-    // No length: sent in chunks.
-    res.writeHead(200, { 'content-type': 'audio/mpeg' });
-    res.write(tune.subarray(0, half));
-    await pause(800);
-    res.end(tune.subarray(half));
-  } else if (n === '8') {
-    res.writeHead(200, headers);
-    res.write(tune.subarray(0, half));
-    await pause(300);
-    res.destroy();
-  } else if (n === '9') {
-    res.writeHead(200, { 'content-type': 'text/html' });
-    res.end('<!doctype html><title>Server error</title><p>Something went wrong.</p>');
-  } else {
-    res.writeHead(200, headers);
-    res.write(tune.subarray(0, half));
-    await pause(800);
-    res.end(tune.subarray(half));
-  }
+async function slowNetwork(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 32 * 1024,
+    uploadThroughput: -1,
+  });
 }
 
-test.describe('downloads that go wrong', () => {
-  test.describe.configure({ mode: 'serial' });
-  let server: Server;
+const ring = (page: Page) => page.getByRole('progressbar', { name: 'Downloading' });
+
+test.describe('downloads from a poor audio server', () => {
+  let server: Listening;
 
   test.beforeAll(async () => {
-    server = createServer((req, res) => void answer(req.url ?? '', res));
-    await new Promise<void>((resolve) => server.listen(FAULTS_PORT, '127.0.0.1', resolve));
-  });
-
-  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
-  test.beforeEach(async ({ page }) => {
-    await page.route(/\/audio\/VOVAZA_\d+\.mp3$/, (route) => {
-      if (route.request().method() === 'HEAD') return route.fulfill({ status: 200 });
-      const path = new URL(route.request().url()).pathname;
-      return route.continue({ url: `http://127.0.0.1:${FAULTS_PORT}${path}` });
+    const backOffice = createBackOffice({
+      distDir: resolve('dist'),
+      now: () => new Date(),
+      log: () => {},
+      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
+      audioFaults: true,
     });
+    server = await listen(backOffice, E2E_PORT + 1 + test.info().parallelIndex);
   });
+
+  test.afterAll(() => server.close(0));
 
   for (const [form, query] of [
     ['HymnPageIOS', ''],
@@ -147,27 +151,27 @@ test.describe('downloads that go wrong', () => {
     test(`${form}: a tune sent without its length is complete at the end of its body`, async ({
       page,
     }) => {
-      await openHymnal(page, query);
+      await openTheHymnal(page, query, server.url);
       await openHymn(page, '7');
+      await slowNetwork(page);
       await download(page);
-      const ring = page.getByRole('progressbar', { name: 'Downloading' });
-      await expect(ring).toBeVisible();
-      await expect(ring).not.toHaveAttribute('aria-valuenow');
-      await expect(message(page, 'Audio Completed')).toBeVisible();
+      await expect(ring(page)).toBeVisible();
+      await expect(ring(page)).not.toHaveAttribute('aria-valuenow');
+      await expect(message(page, 'Audio Completed')).toBeVisible({ timeout: 10_000 });
       await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
     });
 
     test(`${form}: a download that breaks off keeps the download button and leaves no tune`, async ({
       page,
     }) => {
-      await openHymnal(page, query);
+      await openTheHymnal(page, query, server.url);
       await openHymn(page, '8');
+      await slowNetwork(page);
       await download(page);
-      await expect(page.getByRole('progressbar', { name: 'Downloading' })).toHaveAttribute(
-        'aria-valuenow',
-        '50',
-      );
-      await expect(page.getByRole('button', { name: 'Download tune' })).toBeVisible();
+      await expect(ring(page)).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
+      await expect(page.getByRole('button', { name: 'Download tune' })).toBeVisible({
+        timeout: 10_000,
+      });
       await expect(message(page, 'Audio Completed')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await press(page, 'Enter');
@@ -180,7 +184,7 @@ test.describe('downloads that go wrong', () => {
   test('an HTML page instead of the tune is not kept, and the tune is said not to be there', async ({
     page,
   }) => {
-    await openHymnal(page);
+    await openTheHymnal(page, '', server.url);
     await openHymn(page, '9');
     await download(page);
     await expect(
@@ -190,13 +194,11 @@ test.describe('downloads that go wrong', () => {
   });
 
   test('the ring shows how much of a tune of known length has come', async ({ page }) => {
-    await openHymnal(page);
+    await openTheHymnal(page, '', server.url);
     await openHymn(page, '10');
+    await slowNetwork(page);
     await download(page);
-    await expect(page.getByRole('progressbar', { name: 'Downloading' })).toHaveAttribute(
-      'aria-valuenow',
-      '50',
-    );
-    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await expect(ring(page)).toHaveAttribute('aria-valuenow', /^[1-9]\d?$/);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 10_000 });
   });
 });
