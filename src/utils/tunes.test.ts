@@ -329,6 +329,12 @@ describe('copyDir', () => {
     expect(fakes.dialogs.alerts).toEqual([]);
   });
 
+  it('logs a permission service that fails, and fails nobody', async () => {
+    vi.spyOn(fakes.storagePermission, 'check').mockRejectedValue(new Error('no service'));
+    await expect(move()).resolves.toBeUndefined();
+    expect(lines()).toEqual(['copyDir() Error: no service']);
+  });
+
   it('does nothing on other platforms', async () => {
     on('ios');
     await move();

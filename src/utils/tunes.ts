@@ -181,29 +181,34 @@ export async function copyDir(
   ports: { files: TuneFilesPort; permission: StoragePermissionPort },
 ): Promise<void> {
   if (platform !== 'android') return;
-  // Asked for, not examined: the move shows whether the files can be reached.
-  await obtainStoragePermission(ports.permission);
-  const folder = await ports.files.downloadsDir();
-  showLogger(`copyDir() android already permitted dir: ${String(folder)}`);
-  if (!folder) return;
-  const target = folder + '/../ZARED_Live/VOVAZA';
-  showLogger(`copyDir() android already permitted dir: ${target}`);
-  if ((await ports.files.stat(OLD_TUNE_FOLDER))?.type !== 'directory') return;
-  void ports.files.list(OLD_TUNE_FOLDER).then(
-    (entries) => {
-      for (const entry of entries) {
-        showLogger(entry.path);
-        if (entry.type !== 'file') continue;
-        const newFile = target + '/' + entry.name;
-        showLogger(`oldFile: ${entry.path}`);
-        showLogger(`newFile: ${newFile}`);
-        moveFile(ports.files, entry.path, newFile).catch((error: unknown) =>
-          showLogger(`copyDir() ${errorText(error)}`),
-        );
-      }
-    },
-    (error: unknown) => showLogger(`copyDir() ${errorText(error)}`),
-  );
+  try {
+    // Asked for, not examined: the move shows whether the files can be reached.
+    await obtainStoragePermission(ports.permission);
+    const folder = await ports.files.downloadsDir();
+    showLogger(`copyDir() android already permitted dir: ${String(folder)}`);
+    if (!folder) return;
+    const target = folder + '/../ZARED_Live/VOVAZA';
+    showLogger(`copyDir() android already permitted dir: ${target}`);
+    if ((await ports.files.stat(OLD_TUNE_FOLDER))?.type !== 'directory') return;
+    void ports.files.list(OLD_TUNE_FOLDER).then(
+      (entries) => {
+        for (const entry of entries) {
+          showLogger(entry.path);
+          if (entry.type !== 'file') continue;
+          const newFile = target + '/' + entry.name;
+          showLogger(`oldFile: ${entry.path}`);
+          showLogger(`newFile: ${newFile}`);
+          moveFile(ports.files, entry.path, newFile).catch((error: unknown) =>
+            showLogger(`copyDir() ${errorText(error)}`),
+          );
+        }
+      },
+      (error: unknown) => showLogger(`copyDir() ${errorText(error)}`),
+    );
+  } catch (error) {
+    // Started without waiting: a failure is only logged.
+    showLogger(`copyDir() ${errorText(error)}`);
+  }
 }
 
 /** Lets the user pick a file; on Android it is then opened with the system's app for its type. */
