@@ -66,3 +66,9 @@ export const themes = [
   { name: 'light', prefs: {} },
   { name: 'dark', prefs: { isDark: true } },
 ] as const;
+
+/** The two forms of the hymn page and the query that opens the app in each. */
+export const hymnPageForms = [
+  ['HymnPageIOS', ''],
+  ['HymnPage', '?platform=android'],
+] as const;

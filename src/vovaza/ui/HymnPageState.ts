@@ -126,6 +126,8 @@ export abstract class HymnPageState extends PageState {
       Utils.showLogger(this.disposeTag + errorText(error));
     }
     if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
+    // The hymn turned to in this page's place keeps the screen on: its lock is taken already.
+    if (this.turned) return;
     // After the lock has been taken: a lock that arrives after the page has closed is let go too.
     await this.awake;
     await this.deps.app.platform.wakeLock.allowSleep().catch(() => {});
@@ -346,6 +348,8 @@ export abstract class HymnPageState extends PageState {
 
   /** The star: whether this hymn is one of the user's favourites. */
   isFavourite = false;
+  /** Another hymn has taken this page's place. */
+  private turned = false;
 
   /** The hymn opened is the most recent one; the star shows whether it is a favourite. */
   private async _hymnLists(): Promise<void> {
@@ -371,10 +375,13 @@ export abstract class HymnPageState extends PageState {
    * on Back, so Back then leaves for the page beneath); at either end of the book, a message.
    */
   turn(turn: Turn): void {
-    if (!this.isOpen) return;
+    if (!this.isOpen || this.turned) return;
     const { nav, platform, utils } = this.deps.app;
     const target = turnTarget(this.hymnNo, turn);
-    if ('hymnNo' in target) nav.replace(hymnPageRoute(platform.platform, target.hymnNo));
-    else utils.showMsgusingGlobalKey(this, END_OF_BOOK[target.end]);
+    if ('end' in target) {
+      utils.showMsgusingGlobalKey(this, END_OF_BOOK[target.end]);
+      return;
+    }
+    this.turned = nav.replace(hymnPageRoute(platform.platform, target.hymnNo));
   }
 }

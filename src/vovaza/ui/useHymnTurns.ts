@@ -4,8 +4,11 @@ import { PageFrameContext } from '../../app/Page';
 import { keyTurn, swipeTurn } from '../hymnTurns';
 import type { HymnPageState } from './HymnPageState';
 
-// Controls whose arrow keys are their own: text fields, lists, sliders (the seek bar).
-const OWN_ARROWS = 'input, textarea, select, [contenteditable], [role="slider"]';
+// Controls whose arrow keys and drags are their own: text fields, lists, sliders (the seek bar).
+const OWN_MOVES = 'input, textarea, select, [contenteditable], [role="slider"]';
+
+const ownMove = (target: EventTarget | null) =>
+  target instanceof Element && target.closest(OWN_MOVES) !== null;
 
 /**
  * Turning through the book: the Left and Right arrow keys while the page is on top and no dialog
@@ -25,7 +28,7 @@ export function useHymnTurns(state: HymnPageState) {
       if (!turn || event.defaultPrevented || event.repeat) return;
       // Alt+Left is the browser's Back; Shift and the others select or jump.
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      if (event.target instanceof Element && event.target.closest(OWN_ARROWS)) return;
+      if (ownMove(event.target)) return;
       if (platform.dialogs.overlays.count > 0) return;
       event.preventDefault();
       state.turn(turn);
@@ -37,10 +40,10 @@ export function useHymnTurns(state: HymnPageState) {
   return {
     onPointerDown(event: PointerEvent) {
       // A second finger makes a pinch of it.
-      start.current =
-        event.pointerType !== 'mouse' && event.isPrimary
-          ? { id: event.pointerId, x: event.clientX, y: event.clientY }
-          : undefined;
+      const swipe = event.pointerType !== 'mouse' && event.isPrimary && !ownMove(event.target);
+      start.current = swipe
+        ? { id: event.pointerId, x: event.clientX, y: event.clientY }
+        : undefined;
     },
     onPointerUp(event: PointerEvent) {
       const from = start.current;
