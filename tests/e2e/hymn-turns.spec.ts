@@ -15,10 +15,10 @@ async function shows(page: Page, n: number) {
   await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(n));
 }
 
-/** A finger moved over the hymn text by (dx, dy), as the touch screen reports it. */
-async function swipe(page: Page, dx: number, dy = 0) {
-  const box = await page.locator('.zl-hymn-body').boundingBox();
-  if (!box) throw new Error('no hymn text');
+/** A finger moved over the hymn text (or `on`) by (dx, dy), as the touch screen reports it. */
+async function swipe(page: Page, dx: number, dy = 0, on = page.locator('.zl-hymn-body')) {
+  const box = await on.boundingBox();
+  if (!box) throw new Error('nothing to swipe on');
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + Math.min(box.height, 400) / 2 - dy / 2;
   const cdp = await page.context().newCDPSession(page);
@@ -119,7 +119,7 @@ for (const [form, query] of hymnPageForms) {
       await shows(page, 3);
     });
 
-    test('the tune of the hymn left behind stops when a swipe turns to the next', async ({
+    test('the tune of the hymn left behind stops when a swipe turns to the next; a drag along the seek bar is no swipe', async ({
       page,
       baseURL,
     }) => {
@@ -134,6 +134,10 @@ for (const [form, query] of hymnPageForms) {
       await download(page);
       await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
       await expect.poll(playing).toContain(true);
+      // A drag along the seek bar is the bar's.
+      const bar = page.getByRole('slider', { name: 'Position' });
+      await swipe(page, 150, 0, bar);
+      await expect.poll(async () => Number(await bar.inputValue())).toBeGreaterThan(10000);
       await swipe(page, -150);
       await shows(page, 13);
       await expect.poll(playing).not.toContain(true);
