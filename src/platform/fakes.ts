@@ -13,6 +13,7 @@ import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
 import { FakeTuneFiles } from './tuneFiles/fake';
 import { FakeWakeLock } from './wakeLock/fake';
+import { FakeOfflineApp } from './offlineApp/fake';
 
 export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
@@ -27,6 +28,7 @@ export interface FakeServices extends PlatformServices {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
+  offlineApp: FakeOfflineApp;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -46,5 +48,6 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
+    offlineApp: new FakeOfflineApp(),
   };
 }

@@ -14,6 +14,7 @@ import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
 import { KeepAwakeWakeLock } from './wakeLock';
+import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 
 export type { PlatformServices } from './services';
 export type { PlatformName } from './platformName';
@@ -41,5 +42,6 @@ export function createServices(): PlatformServices {
     assets: new WebAssets(),
     sqlite: native ? new NativeSqlite() : new WebSqlite(),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
+    offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };
 }

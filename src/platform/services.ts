@@ -12,6 +12,7 @@ import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
 import type { TuneFilesPort } from './tuneFiles';
 import type { WakeLockPort } from './wakeLock';
+import type { OfflineAppPort } from './offlineApp';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
 export interface PlatformServices {
@@ -29,4 +30,5 @@ export interface PlatformServices {
   assets: AssetsPort;
   sqlite: SqlPort;
   localNotifications: LocalNotificationsPort;
+  offlineApp: OfflineAppPort;
 }
