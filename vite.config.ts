@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin';
 import { installableApp } from './scripts/installableApp';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 export default defineConfig({
-  plugins: [react(), installableApp()],
+  plugins: [react(), contentPolicyPlugin(), installableApp()],
   base: './',
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
