@@ -9,6 +9,7 @@ export default defineConfig({
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'tests/lint/**/*.test.ts',
+      'tests/config/**/*.test.ts',
     ],
     environment: 'node',
     restoreMocks: true,

@@ -1,0 +1,94 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+import { parsePlist, type Plist } from './xml';
+
+/** The iOS shell as its files say it. */
+export interface IosProject {
+  infoPlist: string;
+  /** PrivacyInfo.xcprivacy, if there is one. */
+  privacyManifest: string | undefined;
+  /** The Xcode project (project.pbxproj). */
+  project: string;
+  capacitor: CapacitorConfig;
+  /** The npm packages the app depends on, with the plugins among them. */
+  dependencies: readonly string[];
+}
+
+/** The usage texts the store requires for what the app uses, by key (none: no camera, photos, microphone, location). */
+export const USAGE_TEXTS: readonly string[] = [];
+
+/** The required-reason APIs each plugin calls, which the privacy manifest must declare. */
+export const REQUIRED_REASONS: Record<string, string> = {
+  '@capacitor/preferences': 'NSPrivacyAccessedAPICategoryUserDefaults',
+  '@capacitor/filesystem': 'NSPrivacyAccessedAPICategoryFileTimestamp',
+  '@capacitor/device': 'NSPrivacyAccessedAPICategoryDiskSpace',
+};
+
+type Dict = { [key: string]: Plist };
+const dict = (value: Plist | undefined): Dict =>
+  value !== null && typeof value === 'object' && !Array.isArray(value) ? value : {};
+
+function transportProblems(info: Dict): string[] {
+  const ats = dict(info['NSAppTransportSecurity']);
+  const problems = [
+    'NSAllowsArbitraryLoads',
+    'NSAllowsArbitraryLoadsInWebContent',
+    'NSAllowsArbitraryLoadsForMedia',
+    'NSAllowsLocalNetworking',
+  ]
+    .filter((key) => ats[key] === true)
+    .map((key) => `App Transport Security allows cleartext (${key})`);
+  for (const [domain, rules] of Object.entries(dict(ats['NSExceptionDomains']))) {
+    const exception = dict(rules);
+    if (
+      exception['NSExceptionAllowsInsecureHTTPLoads'] === true ||
+      exception['NSTemporaryExceptionAllowsInsecureHTTPLoads'] === true
+    ) {
+      problems.push(`App Transport Security allows cleartext to ${domain}`);
+    }
+  }
+  return problems;
+}
+
+function privacyProblems(project: IosProject): string[] {
+  const declared = new Set(
+    (
+      (dict(parsePlist(project.privacyManifest ?? '<plist><dict/></plist>'))[
+        'NSPrivacyAccessedAPITypes'
+      ] ?? []) as Plist[]
+    )
+      .map(dict)
+      .filter((entry) => ((entry['NSPrivacyAccessedAPITypeReasons'] ?? []) as Plist[]).length > 0)
+      .map((entry) => entry['NSPrivacyAccessedAPIType']),
+  );
+  const problems = Object.entries(REQUIRED_REASONS)
+    .filter(
+      ([plugin, category]) => project.dependencies.includes(plugin) && !declared.has(category),
+    )
+    .map(
+      ([plugin, category]) => `the privacy manifest gives no reason for ${category} (${plugin})`,
+    );
+  if (project.privacyManifest && !project.project.includes('PrivacyInfo.xcprivacy in Resources')) {
+    problems.push('the privacy manifest is not among the app target’s resources');
+  }
+  return problems;
+}
+
+/** Everything the iOS shell allows or lacks beyond what the app needs; none when sound. */
+export function iosProblems(project: IosProject): string[] {
+  const info = dict(parsePlist(project.infoPlist));
+  const problems = [...transportProblems(info), ...privacyProblems(project)];
+  if (info['CAPACITOR_DEBUG'] === 'true')
+    problems.push('WebView debugging on in release builds (CAPACITOR_DEBUG)');
+  if (project.capacitor.ios?.webContentsDebuggingEnabled) {
+    problems.push('WebView debugging on in every build (ios.webContentsDebuggingEnabled)');
+  }
+  if (!((info['UIBackgroundModes'] ?? []) as Plist[]).includes('audio')) {
+    problems.push('no background audio (UIBackgroundModes audio): the tune stops with the screen');
+  }
+  const texts = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  for (const key of texts.filter((k) => !USAGE_TEXTS.includes(k)))
+    problems.push(`usage text ${key} for nothing the app uses`);
+  for (const key of USAGE_TEXTS.filter((k) => !texts.includes(k) || !info[k]))
+    problems.push(`missing usage text ${key}`);
+  return problems;
+}
