@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
 import { createBackOffice } from '../../server/app';
+import { chromiumArgs, findChromium } from '../chromium';
 import { listen, type Listening } from '../../server/listen';
 import { expect, test } from './fixtures';
 import { hymnTitle, press, putTune, storePrefs } from './hymnal';
@@ -76,6 +77,39 @@ test('after one visit, with the network cut, a reload shows the app and what the
 
   await page.getByRole('button', { name: 'Schedule' }).click();
   await expect.poll(() => programmeNames(page)).toEqual(stored);
+});
+
+test('the browser can install the app: manifest, icons and worker as it requires', async ({
+  baseURL,
+}) => {
+  // A profile of its own: the browser offers no installation in an incognito one, as contexts are.
+  const profile = mkdtempSync(join(tmpdir(), 'zared-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+  });
+  try {
+    const page = await browser.newPage();
+    await page.goto(baseURL ?? '/');
+    await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+    const cdp = await browser.newCDPSession(page);
+    expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+
+    const { url, data } = await cdp.send('Page.getAppManifest');
+    const manifest = JSON.parse(data ?? '{}') as { icons: { src: string; type: string }[] };
+    expect(manifest).toMatchObject({ name: 'ZARED LIVE', display: 'standalone' });
+    for (const icon of manifest.icons) {
+      const answer = await page.request.get(new URL(icon.src, url).href);
+      expect([icon.src, answer.status(), answer.headers()['content-type']]).toEqual([
+        icon.src,
+        200,
+        icon.type,
+      ]);
+    }
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
 
 test.describe('a new build', () => {
