@@ -8,6 +8,9 @@ import { FakeLauncher } from './launcher/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import type { PlatformName } from './platformName';
 import { FakePreferences } from './preferences/fake';
+import { FakePush } from './push/fake';
+import { FakeRemoteConfig } from './remoteConfig/fake';
+import { FakeReview } from './review/fake';
 import type { PlatformServices } from './services';
 import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
@@ -28,6 +31,9 @@ export interface FakeServices extends PlatformServices {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePush;
+  review: FakeReview;
   offlineApp: FakeOfflineApp;
 }
 
@@ -48,6 +54,9 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
+    remoteConfig: new FakeRemoteConfig(),
+    push: new FakePush(),
+    review: new FakeReview(),
     offlineApp: new FakeOfflineApp(),
   };
 }

@@ -42,7 +42,7 @@ for (const screen of screens) {
       const tags = await body(page)
         .locator('*')
         .evaluateAll((nodes) => [...new Set(nodes.map((n) => n.tagName))].sort());
-      expect(tags).toEqual(['B', 'BR', 'I']);
+      expect(tags).toEqual(['B', 'BR', 'DIV', 'I']);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
     });

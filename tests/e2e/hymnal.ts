@@ -52,13 +52,13 @@ export async function dialogPresented(page: Page) {
   );
 }
 
-/** No serious or critical accessibility violation on the page as it is now. */
+/** No accessibility violation of any impact on the page as it is now. */
 export async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+  const found = violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
 }
 
 /** The two themes, by the stored "isDark". */

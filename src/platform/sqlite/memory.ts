@@ -15,18 +15,28 @@ async function loadWasm(): Promise<Sqlite3Static> {
     (await import(/* @vite-ignore */ entry.href)) as { default: typeof sqlite3InitModule }
   ).default;
   const wasm = new URL('sqlite3.wasm', entry);
-  return initWasm(
-    init,
-    async () =>
-      new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } }),
-  );
+  // Compiled from its bytes: Node's streaming compile takes only Node's own Response, and a test
+  // under a DOM (happy-dom) has another one.
+  const wasmApi = WebAssembly as { instantiateStreaming?: typeof WebAssembly.instantiateStreaming };
+  const streaming = wasmApi.instantiateStreaming;
+  wasmApi.instantiateStreaming = undefined;
+  try {
+    return await initWasm(init, async () => new Response(await readFile(wasm)));
+  } finally {
+    wasmApi.instantiateStreaming = streaming;
+  }
 }
 
 let loaded: Promise<Sqlite3Static> | undefined;
 
+/** The wasm build of SQLite in Node, loaded once. */
+export function nodeWasm(): Promise<Sqlite3Static> {
+  return (loaded ??= loadWasm());
+}
+
 /** A new, empty database of the wasm build in memory: the runner of its statements. */
 export async function memoryDatabase(): Promise<SqlExecute> {
-  const sqlite3 = await (loaded ??= loadWasm());
+  const sqlite3 = await nodeWasm();
   const db: WasmDatabase = new sqlite3.oo1.DB(':memory:', 'c');
   return async (sql, params) => runOnWasm(sqlite3, db, sql, params);
 }

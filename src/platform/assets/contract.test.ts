@@ -30,10 +30,11 @@ beforeAll(async () => {
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+// The same cases against the fake and the loader of the web build and the shells.
 describe.each<[string, () => AssetsPort]>([
-  ['FakeAssets', () => new FakeAssets(new Map(bundle))],
-  ['WebAssets', () => new WebAssets(`${origin}/index.html`)],
-])('%s', (_, loader) => {
+  ['fake', () => new FakeAssets(new Map(bundle))],
+  ['web', () => new WebAssets(`${origin}/index.html`)],
+])('the %s assets', (_, loader) => {
   it.each([...bundle])('gives %s whole, in UTF-8', async (path, text) => {
     expect(await loader().loadBytes(path)).toEqual(new TextEncoder().encode(text));
   });
@@ -45,7 +46,7 @@ describe.each<[string, () => AssetsPort]>([
   });
 });
 
-describe('WebAssets', () => {
+describe('the web assets', () => {
   it.each([
     ['an HTTP error status', () => origin, 'could not be read: HTTP 500'],
     ['a server that cannot be reached', () => 'http://127.0.0.1:1', 'could not be read'],
