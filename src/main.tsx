@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { AppHistory, windowHistory } from './app/appHistory';
 import { createAppServices, type AppServices } from './app/appServices';
 import { config } from './app/config';
+import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   let app: AppServices;
   try {
     app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE });
+    await writeFirstStartDefaults(app.prefs);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);
     showStartFailure();

@@ -71,8 +71,13 @@ const places: {
     address: '/#/hymn/12',
     title: 'VOVAZA 12',
     then: async (page) => {
-      await page.getByRole('button', { name: 'Download tune' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Information' })).toBeVisible();
+      // Offered once the server has answered for the tune.
+      await expect(async () => {
+        await page.getByRole('button', { name: 'Download tune' }).click();
+        await expect(page.getByRole('alertdialog', { name: 'Information' })).toBeVisible({
+          timeout: 1000,
+        });
+      }).toPass();
     },
   },
   { name: 'the settings page', address: '/#/settings', title: 'Settings' },

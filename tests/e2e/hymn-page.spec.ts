@@ -123,6 +123,7 @@ test.describe('hymn page', () => {
   });
 
   test('with downloads off the tune button says so', async ({ page }) => {
+    await storePrefs(page, { vovazadw: false });
     await openHymn(page, '5');
     await page.getByRole('button', { name: 'Download tune' }).click();
     await expect(message(page, DISABLED)).toBeVisible();
@@ -130,6 +131,7 @@ test.describe('hymn page', () => {
 
   test('with downloads on and no audio server the tune is not available', async ({ page }) => {
     await storePrefs(page, { vovazadw: true });
+    await page.route('**/audio/**', (route) => route.abort('connectionrefused'));
     await openHymn(page, '5');
     await page.getByRole('button', { name: 'Download tune' }).click();
     await expect(message(page, SORRY)).toBeVisible();
@@ -192,7 +194,7 @@ test.describe('hymn page', () => {
       await openHymnal(page, query);
       await putTune(page, path);
       await press(page, '1', '2', 'Enter');
-      await expect(page.getByRole('button', { name: 'Play tune' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Download tune' })).toHaveCount(0);
     });
   }
