@@ -16,11 +16,16 @@ export interface IosProject {
 /** The usage texts the store requires for what the app uses, by key (none: no camera, photos, microphone, location). */
 export const USAGE_TEXTS: readonly string[] = [];
 
-/** The required-reason APIs each plugin calls, which the privacy manifest must declare. */
-export const REQUIRED_REASONS: Record<string, string> = {
-  '@capacitor/preferences': 'NSPrivacyAccessedAPICategoryUserDefaults',
-  '@capacitor/filesystem': 'NSPrivacyAccessedAPICategoryFileTimestamp',
-  '@capacitor/device': 'NSPrivacyAccessedAPICategoryDiskSpace',
+/** The required-reason APIs each plugin calls, and the reason the privacy manifest must give. */
+export const REQUIRED_REASONS: Record<string, [category: string, reason: string]> = {
+  // Settings the app itself keeps.
+  '@capacitor/preferences': ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+  // Times of the app's own files (tunes in its documents folder).
+  '@capacitor/filesystem': ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+  // Times of the files the user picks.
+  '@capawesome/capacitor-file-picker': ['NSPrivacyAccessedAPICategoryFileTimestamp', '3B52.1'],
+  // The device's free space, part of the device information the plugin reports.
+  '@capacitor/device': ['NSPrivacyAccessedAPICategoryDiskSpace', '85F4.1'],
 };
 
 type Dict = { [key: string]: Plist };
@@ -50,22 +55,24 @@ function transportProblems(info: Dict): string[] {
 }
 
 function privacyProblems(project: IosProject): string[] {
+  const manifest = dict(parsePlist(project.privacyManifest ?? '<plist><dict/></plist>'));
   const declared = new Set(
-    (
-      (dict(parsePlist(project.privacyManifest ?? '<plist><dict/></plist>'))[
-        'NSPrivacyAccessedAPITypes'
-      ] ?? []) as Plist[]
-    )
+    ((manifest['NSPrivacyAccessedAPITypes'] ?? []) as Plist[])
       .map(dict)
-      .filter((entry) => ((entry['NSPrivacyAccessedAPITypeReasons'] ?? []) as Plist[]).length > 0)
-      .map((entry) => entry['NSPrivacyAccessedAPIType']),
+      .flatMap((entry) =>
+        ((entry['NSPrivacyAccessedAPITypeReasons'] ?? []) as Plist[]).map(
+          (reason) => `${String(entry['NSPrivacyAccessedAPIType'])} ${String(reason)}`,
+        ),
+      ),
   );
   const problems = Object.entries(REQUIRED_REASONS)
     .filter(
-      ([plugin, category]) => project.dependencies.includes(plugin) && !declared.has(category),
+      ([plugin, [category, reason]]) =>
+        project.dependencies.includes(plugin) && !declared.has(`${category} ${reason}`),
     )
     .map(
-      ([plugin, category]) => `the privacy manifest gives no reason for ${category} (${plugin})`,
+      ([plugin, [category, reason]]) =>
+        `the privacy manifest gives no reason ${reason} for ${category} (${plugin})`,
     );
   if (project.privacyManifest && !project.project.includes('PrivacyInfo.xcprivacy in Resources')) {
     problems.push('the privacy manifest is not among the app target’s resources');

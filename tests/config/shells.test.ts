@@ -213,6 +213,11 @@ describe('the Android shell', () => {
       () => withXml('file_paths', '<paths><external-path name="all" path="."/></paths>'),
       /the app's file provider .* shares more than the tune folder/,
     ],
+    [
+      "a plugin's file provider on the app's folders (the file opener's own paths)",
+      () => withXml('file_opener_paths', '<paths><files-path name="files" path="."/></paths>'),
+      /:capacitor-community-file-opener's file provider \.FileOpenerProvider shares more/,
+    ],
   ])('fails on %s', (_, broken, problem) => {
     expect(androidProblems(broken())).toEqual(
       expect.arrayContaining([expect.stringMatching(problem)]),
@@ -309,7 +314,7 @@ describe('the iOS shell', () => {
           'NSPrivacyAccessedAPICategoryUserDefaults',
           'Other',
         ),
-      /no reason for NSPrivacyAccessedAPICategoryUserDefaults/,
+      /no reason CA92\.1 for NSPrivacyAccessedAPICategoryUserDefaults/,
     ],
     [
       'a privacy manifest outside the app',
