@@ -5,7 +5,7 @@ import { createBackOffice } from '../../server/app';
 import { listen, type Listening } from '../../server/listen';
 import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
 import { expectAccessible, hymnTitle, message, openHymnal, press } from './hymnal';
-import { watchMedia } from './tunes';
+import { download, watchMedia } from './tunes';
 
 // The tunes come from the back office, its address from the remote configuration of a first start.
 
@@ -36,13 +36,6 @@ async function openHymn(page: Page, digits: string) {
   await press(page, ...digits, 'Enter');
   await expect(page.getByRole('heading', { name: `VOVAZA ${digits}` })).toBeVisible();
   await checked;
-}
-
-async function download(page: Page) {
-  await page.getByRole('button', { name: 'Download tune' }).click();
-  const question = page.getByRole('alertdialog', { name: 'Information' });
-  await expect(question.getByText('Will you like to download the audio file?')).toBeVisible();
-  await question.getByRole('button', { name: 'OK' }).click();
 }
 
 for (const [form, query] of [

@@ -7,7 +7,8 @@ import { createBackOffice } from '../../server/app';
 import { chromiumArgs, findChromium } from '../chromium';
 import { listen, type Listening } from '../../server/listen';
 import { expect, test } from './fixtures';
-import { hymnTitle, press, putTune, storePrefs } from './hymnal';
+import { hymnTitle, message, press, storePrefs } from './hymnal';
+import { download } from './tunes';
 
 // The installed web app: these tests let the app's service worker in (the others keep it out).
 test.use({ serviceWorkers: 'allow' });
@@ -61,7 +62,15 @@ test('after one visit, with the network cut, a reload shows the app and what the
   await visitOnce(page);
   const stored = await storedProgrammes(page);
   expect(stored.length).toBeGreaterThan(0);
-  await putTune(page, '/DOCUMENTS/zared/vovaza/VOVAZA_12.mp3');
+  // A tune downloaded on that visit, once the remote configuration has named the audio server.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('_zared_vovaza_base_url_')))
+    .toContain('/audio/');
+  await openHymn12(page);
+  await download(page);
+  await expect(message(page, 'Audio Completed')).toBeVisible();
+  await back(page);
+  await back(page);
 
   await context.setOffline(true);
   await page.reload();
@@ -69,9 +78,12 @@ test('after one visit, with the network cut, a reload shows the app and what the
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   await openHymn12(page);
-  // The downloaded tune is found on the device: no download is offered.
-  await expect(page.locator('.zl-hymn-body')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download tune' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect
+    .poll(() => page.getByRole('slider', { name: 'Position' }).inputValue().then(Number))
+    .toBeGreaterThan(300);
   await back(page);
   await back(page);
 

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Records every media element that plays, so a test can ask whether any still does. */
 export async function watchMedia(page: Page): Promise<() => Promise<boolean[]>> {
@@ -15,4 +15,12 @@ export async function watchMedia(page: Page): Promise<() => Promise<boolean[]>> 
     page.evaluate(() =>
       (window as unknown as { played: HTMLMediaElement[] }).played.map((m) => !m.paused),
     );
+}
+
+/** The hymn page's download button, and OK to its question. */
+export async function download(page: Page) {
+  await page.getByRole('button', { name: 'Download tune' }).click();
+  const question = page.getByRole('alertdialog', { name: 'Information' });
+  await expect(question.getByText('Will you like to download the audio file?')).toBeVisible();
+  await question.getByRole('button', { name: 'OK' }).click();
 }
