@@ -80,6 +80,10 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => crash.recordError(error, 'ui'),
     onCaughtError: (error) => crash.recordError(error, 'ui'),
   }).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+
+  platform.offlineApp
+    .keep()
+    .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
 }
 
 void main();

@@ -21,6 +21,7 @@ import { FakeFilePicker } from './filePicker/fake';
 import { FakeAudioPlayers } from './audioPlayer/fake';
 import { FakeAudioChannel } from './audioChannel/fake';
 import { FakeMediaSession } from './mediaSession/fake';
+import { FakeOfflineApp } from './offlineApp/fake';
 
 export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
@@ -43,6 +44,7 @@ export interface FakeServices extends PlatformServices {
   remoteConfig: FakeRemoteConfig;
   push: FakePush;
   review: FakeReview;
+  offlineApp: FakeOfflineApp;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -70,5 +72,6 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     remoteConfig: new FakeRemoteConfig(),
     push: new FakePush(),
     review: new FakeReview(),
+    offlineApp: new FakeOfflineApp(),
   };
 }

@@ -22,6 +22,7 @@ import { NativeFilePicker } from './filePicker';
 import { HtmlAudioPlayers, NativeAudioPlayers } from './audioPlayer';
 import { hostedAudioChannel } from './audioChannel';
 import { WebMediaSession } from './mediaSession';
+import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 
 export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
@@ -64,5 +65,6 @@ export function createServices(settings: PlatformSettings): PlatformServices {
     ),
     push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
     review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
+    offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };
 }

@@ -20,6 +20,7 @@ import type { FilePickerPort } from './filePicker';
 import type { AudioPlayerPort } from './audioPlayer';
 import type { AudioChannelPort } from './audioChannel';
 import type { MediaSessionPort } from './mediaSession';
+import type { OfflineAppPort } from './offlineApp';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
 export interface PlatformServices {
@@ -47,6 +48,7 @@ export interface PlatformServices {
   remoteConfig: RemoteConfigPort;
   push: PushPort;
   review: ReviewPort;
+  offlineApp: OfflineAppPort;
 }
 
 /** The settings some services are built with; start-up hands in the app's. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { hymnPageForms, hymnTitle, openHymnal, press } from './hymnal';
 
 const heading = (page: Page, name: string) =>

@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   expectAccessible,
   hymnTitle,
   message,
   openHymnal,
   press,
+  putTune,
   screens,
   storePrefs,
   themes,
@@ -21,40 +23,6 @@ async function openHymn(page: Page, digits: string, query = '') {
 
 const titleBox = (page: Page) => page.locator('.zl-hymn-title');
 const body = (page: Page) => page.locator('.zl-hymn-body');
-
-/** Puts a tune file where the file-system plugin's web side keeps files. */
-async function putTune(page: Page, path: string) {
-  await page.evaluate(
-    (path) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc', 1);
-        open.onupgradeneeded = () => {
-          open.result
-            .createObjectStore('FileStorage', { keyPath: 'path' })
-            .createIndex('by_folder', 'folder');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('FileStorage', 'readwrite');
-          const folder = path.slice(0, path.lastIndexOf('/'));
-          tx.objectStore('FileStorage').put({
-            path,
-            folder,
-            type: 'file',
-            size: 4,
-            ctime: 0,
-            mtime: 0,
-            content: 'AAAA',
-          });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    path,
-  );
-}
 
 for (const screen of screens) {
   test.describe(`hymn page, ${screen.name}`, () => {

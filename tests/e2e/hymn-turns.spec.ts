@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { hymnPageForms, hymnTitle, message, openHymnal, press, storePrefs } from './hymnal';
 import { download, watchMedia } from './tunes';
 

@@ -17,7 +17,7 @@ export async function watchMedia(page: Page): Promise<() => Promise<boolean[]>> 
     );
 }
 
-/** The download button, and "OK" to its question. */
+/** The hymn page's download button, and OK to its question. */
 export async function download(page: Page) {
   await page.getByRole('button', { name: 'Download tune' }).click();
   const question = page.getByRole('alertdialog', { name: 'Information' });
