@@ -49,7 +49,7 @@ const ownLists = [
   ['Recent', 'recent'],
 ] as const;
 
-/** The front page of the hymnal: the keypad, the indexes, the links and the disclaimer. */
+/** The front page of the hymnal: the keypad, the indexes, the links, the user's lists and the disclaimer. */
 export default function MyHomePage({
   route,
 }: {
