@@ -50,6 +50,17 @@ export async function dialogPresented(page: Page) {
     'pointer-events',
     'auto',
   );
+  // The toolkit's entrance runs on Web Animations: colours are final only once it has finished
+  // (endless ones, such as a spinner's, never finish and do not count).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
 /** No accessibility violation of any impact on the page as it is now. */
