@@ -24,6 +24,11 @@ async function loadWasm(): Promise<Sqlite3Static> {
 
 let loaded: Promise<Sqlite3Static> | undefined;
 
+/** The wasm build in Node, started once. */
+export function nodeWasm(): Promise<Sqlite3Static> {
+  return (loaded ??= loadWasm());
+}
+
 /**
  * The wasm build of SQLite in memory, for tests and benchmarks in Node. Its clock is Date.now(),
  * so fake timers move 'now' in SQL too. A name opened again on the same port finds its data.
@@ -32,7 +37,7 @@ export class NodeSqlite implements SqlPort {
   private readonly files = new Map<string, WasmDatabase>();
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    const sqlite3 = await (loaded ??= loadWasm());
+    const sqlite3 = await nodeWasm();
     let db = this.files.get(name);
     if (!db) {
       db = new sqlite3.oo1.DB(':memory:', 'c');
