@@ -3,6 +3,7 @@
 // (the app's worker on the origin's private files), each against a bare insert loop of the same
 // rows in one transaction; and getNextProg answered 100 times.
 import { execFileSync } from 'node:child_process';
+import { FakeDialogs } from '../src/platform/dialogs/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { NodeSqlite, nodeWasm } from '../src/platform/sqlite/memory';
 import { DbHelper } from '../src/programmes/dbHelper';
@@ -108,7 +109,7 @@ async function browserFigures(): Promise<Figures> {
 }
 
 export default async function bench(): Promise<void> {
-  const prefs = await Prefs.open(new FakePreferences());
+  const prefs = await Prefs.open(new FakePreferences(), new FakeDialogs());
   const realFetch = globalThis.fetch;
   const realLog = console.log;
   let figures: Figures;

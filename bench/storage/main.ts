@@ -1,6 +1,7 @@
 // The storage benchmark's page: `bench.app(n)` stores an n-programme feed the way the app does
 // (the feed client into the programme database, on the browser's SQLite), `bench.bare(n)` inserts
 // the same rows in the bare loop; each gives milliseconds, from an empty table.
+import { FakeDialogs } from '../../src/platform/dialogs/fake';
 import { WebPreferences } from '../../src/platform/preferences';
 import { WebSqlite } from '../../src/platform/sqlite';
 import { DbHelper } from '../../src/programmes/dbHelper';
@@ -13,7 +14,7 @@ import { feedBody, tableRows } from '../progFeed';
 console.log = () => {};
 
 const sqlite = new WebSqlite();
-const prefs = Prefs.open(new WebPreferences());
+const prefs = Prefs.open(new WebPreferences(), new FakeDialogs());
 const bareWorker = new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' });
 
 function askBare(message: unknown): Promise<void> {

@@ -32,7 +32,7 @@ export async function createAppServices(
   root: PageRoute,
   clock: Clock = systemClock,
 ): Promise<AppServices> {
-  const prefs = await Prefs.open(platform.preferences);
+  const prefs = await Prefs.open(platform.preferences, platform.dialogs);
   const assetTexts = new AssetTexts(platform.assets);
   const feed = new FeedSession(prefs, clock);
   const dbProvider = new DbHelper(platform.sqlite, clock, feed);

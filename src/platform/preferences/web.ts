@@ -2,7 +2,13 @@ import type { PreferencesPort } from './definitions';
 
 /** The browser's localStorage (what Capacitor's web Preferences uses too). */
 export class WebPreferences implements PreferencesPort {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  constructor(private readonly given?: Storage) {}
+
+  // Reached on each use, not when built: a browser that blocks site data throws a SecurityError
+  // on the first touch, which the store's opening answers.
+  private get storage(): Storage {
+    return this.given ?? window.localStorage;
+  }
 
   async entries(): Promise<Map<string, string>> {
     const map = new Map<string, string>();
