@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../utils/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
+import { ProgSched } from '../model/progsched';
 import { DbHelper } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
@@ -90,6 +91,51 @@ describe('storing', () => {
     expect(await db.deleteSched('nope')).toBe(0);
     expect(await db.deleteSched('p1')).toBe(1);
     expect([await db.checkSchedExist('p1'), await db.checkSchedExist('p2')]).toEqual([false, true]);
+  });
+});
+
+describe('storeProgs', () => {
+  const deleted = (pdid: string) => Object.assign(new ProgSched({ pdid }), { isdel: '1' });
+
+  it('applies the list in its order: inserts, rewrites in place and deletes', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['kept', '2020-05-12', '10:00'], ['gone', '2020-05-12', '11:00']);
+    bed.log.mockClear();
+    await db.storeProgs([
+      programme('new', '2020-05-13', '09:00'),
+      programme('kept', '2020-05-14', '18:30', 'Moved'),
+      deleted('gone'),
+      deleted('never'),
+      programme('back', '2020-05-15', '09:00'),
+      deleted('back'),
+      deleted('again'),
+      programme('again', '2020-05-16', '09:00'),
+    ]);
+    expect((await db.getCurMonthProgs())?.map((p) => [p.pdid, p.pname, p.locdate])).toEqual([
+      ['new', 'new', '2020-05-13 09:00'],
+      ['kept', 'Moved', '2020-05-14 18:30'],
+      ['again', 'again', '2020-05-16 09:00'],
+    ]);
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(3);
+    expect(bed.lines()).toEqual(['storeProgs res: 4 stored, 4 deleted']);
+  });
+
+  it('stores nothing of a list whose store fails half way', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['kept', '2020-05-12', '10:00']);
+    const handle = await db.database();
+    await handle.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON ZARED_REMD WHEN NEW.pdid = 'bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(
+      db.storeProgs([
+        programme('a', '2020-05-13', '09:00'),
+        deleted('kept'),
+        programme('bad', '2020-05-14', '09:00'),
+        programme('c', '2020-05-15', '09:00'),
+      ]),
+    ).rejects.toThrow('disk full');
+    expect(ids(await db.getCurMonthProgs())).toEqual(['kept']);
   });
 });
 

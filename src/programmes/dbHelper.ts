@@ -11,6 +11,11 @@ const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
 
+// The stored row's columns, in `toDatabaseJson`'s order.
+const ROW_COLUMNS = Object.keys(new ProgSched().toDatabaseJson());
+const INSERT_PROG = `INSERT INTO ${VIVAZ_TB} (${ROW_COLUMNS.join(', ')}) VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
+const DELETE_PROG = `DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`;
+
 /**
  * The programme database: one file, one table, one connection. Start-up builds the one instance of
  * the process (`dbProvider` of the app's services).
@@ -148,12 +153,10 @@ export class DbHelper implements ProgStore {
     if (programme.pdid !== null && (await this.checkSchedExist(programme.pdid))) {
       return this.updateProg(programme);
     }
-    const row = programme.toDatabaseJson();
-    const columns = Object.keys(row);
     const db = await this.database();
     const { lastInsertRowId } = await db.run(
-      `INSERT INTO ${VIVAZ_TB} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(row),
+      INSERT_PROG,
+      Object.values(programme.toDatabaseJson()),
     );
     showLogger(`newProgSched res: ${lastInsertRowId}`);
     return lastInsertRowId;
@@ -174,7 +177,27 @@ export class DbHelper implements ProgStore {
 
   async deleteSched(id: string): Promise<number> {
     const db = await this.database();
-    const { changes } = await db.run(`DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`, [id]);
+    const { changes } = await db.run(DELETE_PROG, [id]);
     return changes;
+  }
+
+  /**
+   * Stores a download as a whole or not at all, in one transaction and in the list's order: a
+   * programme flagged deleted ("isdel" "1") is deleted by identifier, any other inserted, the
+   * table's unique identifier replacing the stored one. Reads see the table before or after it.
+   */
+  async storeProgs(programmes: readonly ProgSched[]): Promise<void> {
+    const db = await this.database();
+    let deleted = 0;
+    await db.batch(
+      programmes.map((programme) => {
+        if (programme.isdel !== '1') {
+          return { sql: INSERT_PROG, params: Object.values(programme.toDatabaseJson()) };
+        }
+        deleted++;
+        return { sql: DELETE_PROG, params: [programme.pdid] };
+      }),
+    );
+    showLogger(`storeProgs res: ${programmes.length - deleted} stored, ${deleted} deleted`);
   }
 }

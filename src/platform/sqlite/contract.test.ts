@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SqlOpenOptions, SqlRunner } from './definitions';
-import { NodeSqlite } from './memory';
+import type { SqlOpenOptions, SqlRunner, SqlStep } from './definitions';
+import { NodeSqlite, nodeWasm } from './memory';
 
 function versioned(version: number, log: string[] = []): SqlOpenOptions {
   return {
@@ -106,7 +106,7 @@ describe('one connection', () => {
     expect(results.map((r) => r.lastInsertRowId)).toEqual([1, 2, 3]);
   });
 
-  it('lets a statement issued during a transaction wait for its end', async () => {
+  it('lets a statement or a batch issued during a transaction wait for its end', async () => {
     const db = await new NodeSqlite().open('F', versioned(1));
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -116,9 +116,12 @@ describe('one connection', () => {
       await t.run("INSERT INTO t VALUES ('b', 2)");
     });
     const read = db.run('SELECT COUNT(*) AS n FROM t');
+    const batch = db.batch([{ sql: "DELETE FROM t WHERE k = 'a'", params: [] }]);
+    const after = db.run('SELECT k FROM t');
     release();
-    await tx;
+    await Promise.all([tx, batch]);
     expect((await read).rows).toEqual([{ n: 2 }]);
+    expect((await after).rows).toEqual([{ k: 'b' }]);
   });
 
   it('rolls a failed transaction back and passes its error on', async () => {
@@ -132,5 +135,53 @@ describe('one connection', () => {
     expect((await db.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
     await db.transaction((t) => t.run("INSERT INTO t VALUES ('b', 2)"));
     expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'b' }]);
+  });
+});
+
+describe('batches', () => {
+  const put = (k: string, v: number): SqlStep => ({
+    sql: 'INSERT INTO t VALUES (?, ?)',
+    params: [k, v],
+  });
+  const drop = (k: string): SqlStep => ({ sql: 'DELETE FROM t WHERE k = ?', params: [k] });
+
+  it('run their steps in order, each text prepared once', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    const prepare = vi.spyOn((await nodeWasm()).oo1.DB.prototype, 'prepare');
+    await db.batch([put('a', 1), put('b', 2), drop('a'), put('a', 3), put('b', 4), drop('c')]);
+    expect(prepare).toHaveBeenCalledTimes(2);
+    prepare.mockRestore();
+    expect((await db.run('SELECT k, v FROM t ORDER BY k')).rows).toEqual([
+      { k: 'a', v: 3 },
+      { k: 'b', v: 4 },
+    ]);
+  });
+
+  it('keep nothing of a batch that fails half way, pass its error on, and leave the connection usable', async () => {
+    const db = await new NodeSqlite().open('F', versioned(1));
+    await db.run('CREATE TABLE positive(v INTEGER CHECK (v > 0))');
+    await db.run("INSERT INTO t VALUES ('kept', 0)");
+    const into = (v: number): SqlStep => ({ sql: 'INSERT INTO positive VALUES (?)', params: [v] });
+    await expect(
+      db.batch([put('a', 1), into(1), drop('kept'), put('b', 2), into(-1), put('c', 3)]),
+    ).rejects.toThrow(/CHECK constraint failed/);
+    expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'kept' }]);
+    expect((await db.run('SELECT COUNT(*) AS n FROM positive')).rows).toEqual([{ n: 0 }]);
+    await db.batch([put('d', 4)]);
+    await db.transaction((tx) => tx.run("INSERT INTO t VALUES ('e', 5)"));
+    expect((await db.run('SELECT k FROM t ORDER BY k')).rows).toEqual([
+      { k: 'd' },
+      { k: 'e' },
+      { k: 'kept' },
+    ]);
+  });
+});
+
+describe('kept', () => {
+  it.each([
+    ['a port that stands for files', new NodeSqlite(), true],
+    ['a port without them', new NodeSqlite({ kept: false }), false],
+  ])('tells %s', async (_, port, kept) => {
+    expect((await port.open('F', versioned(1))).kept).toBe(kept);
   });
 });

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
-import { initWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
+import { initWasm, runBatchOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
 import { openQueued } from './sqlQueue';
 
 // The package's Node entry points at a file this build does not ship: the browser build is
@@ -31,10 +31,13 @@ export function nodeWasm(): Promise<Sqlite3Static> {
 
 /**
  * The wasm build of SQLite in memory, for tests and benchmarks in Node. Its clock is Date.now(),
- * so fake timers move 'now' in SQL too. A name opened again on the same port finds its data.
+ * so fake timers move 'now' in SQL too. A name opened again on the same port finds its data; it
+ * stands for files that are kept, unless built `{ kept: false }` as a platform without them.
  */
 export class NodeSqlite implements SqlPort {
   private readonly files = new Map<string, WasmDatabase>();
+
+  constructor(private readonly options: { kept?: boolean } = {}) {}
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     const sqlite3 = await nodeWasm();
@@ -44,6 +47,13 @@ export class NodeSqlite implements SqlPort {
       this.files.set(name, db);
     }
     const file = db;
-    return openQueued(async (sql, params) => runOnWasm(sqlite3, file, sql, params), options);
+    return openQueued(
+      {
+        kept: this.options.kept ?? true,
+        run: async (sql, params) => runOnWasm(sqlite3, file, sql, params),
+        batch: async (steps) => runBatchOnWasm(sqlite3, file, steps),
+      },
+      options,
+    );
   }
 }

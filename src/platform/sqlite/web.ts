@@ -65,8 +65,12 @@ export class WebSqlite implements SqlPort {
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     await this.post({ op: 'open', name });
     return openQueued(
-      (sql, params: readonly SqlValue[]) =>
-        this.post({ op: 'run', name, sql, params }) as Promise<SqlResult>,
+      {
+        kept: true,
+        run: (sql, params: readonly SqlValue[]) =>
+          this.post({ op: 'run', name, sql, params }) as Promise<SqlResult>,
+        batch: async (steps) => void (await this.post({ op: 'batch', name, steps })),
+      },
       options,
     );
   }

@@ -3,14 +3,15 @@
 // page: open a named database, or run one statement on it; each gets one answer with its id.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import type { SqlValue } from './definitions';
+import type { SqlStep, SqlValue } from './definitions';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import { errorText, showLogger } from '../../utils/log';
-import { initWasm, runOnWasm, type WasmDatabase } from './wasm';
+import { initWasm, runBatchOnWasm, runOnWasm, type WasmDatabase } from './wasm';
 
 export type WorkerCall =
   | { op: 'open'; name: string }
-  | { op: 'run'; name: string; sql: string; params: readonly SqlValue[] };
+  | { op: 'run'; name: string; sql: string; params: readonly SqlValue[] }
+  | { op: 'batch'; name: string; steps: readonly SqlStep[] };
 
 export type WorkerRequest = WorkerCall & { id: number };
 
@@ -50,7 +51,9 @@ async function answer(request: WorkerRequest): Promise<unknown> {
     db.exec('PRAGMA journal_mode = PERSIST');
     files.set(request.name, db);
   }
-  return request.op === 'run' ? runOnWasm(sqlite3, db, request.sql, request.params) : null;
+  if (request.op === 'run') return runOnWasm(sqlite3, db, request.sql, request.params);
+  if (request.op === 'batch') runBatchOnWasm(sqlite3, db, request.steps);
+  return null;
 }
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
