@@ -6,9 +6,12 @@ import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
 import { initWasm, runBatchOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
 import { openQueued } from './sqlQueue';
 
-// The package's Node entry points at a file this build does not ship: the browser build is
-// loaded from its own path instead.
-async function loadWasm(): Promise<Sqlite3Static> {
+/**
+ * Starts a new instance of the wasm build in Node, its binary read from the package (or handed
+ * over by `binary`). The package's Node entry points at a file this build does not ship: the
+ * browser build is loaded from its own path instead.
+ */
+export async function loadWasm(binary?: () => Promise<Response>): Promise<Sqlite3Static> {
   const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
   const entry = new URL('sqlite-wasm/jswasm/sqlite3.mjs', pathToFileURL(pkg));
   const init = (
@@ -17,8 +20,9 @@ async function loadWasm(): Promise<Sqlite3Static> {
   const wasm = new URL('sqlite3.wasm', entry);
   return initWasm(
     init,
-    async () =>
-      new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } }),
+    binary ??
+      (async () =>
+        new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } })),
   );
 }
 

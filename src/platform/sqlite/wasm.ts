@@ -21,13 +21,26 @@ export async function initWasm(
       if (!String(args[0]).startsWith('Ignoring inability to install OPFS')) warn(...args);
     },
   };
+  // The loader drops a failure to get its binary and waits for ever: that failure ends the start
+  // here instead, and the loader is left waiting.
+  let noBinary: (error: unknown) => void = () => {};
+  const lacking = new Promise<never>((_, reject) => (noBinary = reject));
   const realFetch = globalThis.fetch;
   globalThis.fetch = (input, options) => {
     const url = input instanceof Request ? input.url : String(input);
-    return url.endsWith('/sqlite3.wasm') ? binary() : realFetch(input, options);
+    if (!url.endsWith('/sqlite3.wasm')) return realFetch(input, options);
+    return binary()
+      .then((response) => {
+        if (!response.ok) throw new Error(`sqlite3.wasm: HTTP status ${response.status}`);
+        return response;
+      })
+      .catch((error: unknown) => {
+        noBinary(error);
+        return new Promise<Response>(() => {});
+      });
   };
   try {
-    return await init();
+    return await Promise.race([init(), lacking]);
   } finally {
     globalThis.fetch = realFetch;
   }
