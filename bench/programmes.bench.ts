@@ -21,7 +21,7 @@ const rounds = (count: number) => (count > 1000 ? 3 : 7);
 async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: FeedSession }> {
   const feed = new FeedSession(prefs, systemClock);
   feed._baseUrl = 'https://bo.example/backoffice/proc';
-  const helper = new DbHelper(new NodeSqlite(), systemClock, feed);
+  const helper = new DbHelper(new NodeSqlite(), systemClock, feed, new FakeDialogs());
   await helper.database();
   return { helper, feed };
 }

@@ -14,7 +14,8 @@ import { feedBody, tableRows } from '../progFeed';
 console.log = () => {};
 
 const sqlite = new WebSqlite();
-const prefs = Prefs.open(new WebPreferences(), new FakeDialogs());
+const dialogs = new FakeDialogs();
+const prefs = Prefs.open(new WebPreferences(), dialogs);
 const bareWorker = new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' });
 
 function askBare(message: unknown): Promise<void> {
@@ -29,7 +30,7 @@ async function app(count: number): Promise<number> {
   globalThis.fetch = async () => new Response(body);
   const feed = new FeedSession(await prefs, systemClock);
   feed._baseUrl = '/backoffice/proc';
-  const helper = new DbHelper(sqlite, systemClock, feed);
+  const helper = new DbHelper(sqlite, systemClock, feed, dialogs);
   await (await helper.database()).run('DELETE FROM ZARED_REMD');
   const start = performance.now();
   await new EndPoint(feed, helper).fetchProgs();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../utils/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
 import { ProgSched } from '../model/progsched';
-import { DbHelper } from './dbHelper';
+import { DbHelper, PROGS_NOT_KEPT } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -38,7 +38,7 @@ describe('the database file', () => {
       },
       onUpgrade: async () => {},
     });
-    const helper = new DbHelper(port, systemClock, bed.app.feed);
+    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
     expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
     expect((await old.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
     expect((await old.run("SELECT sql FROM sqlite_master WHERE name = 'ZARED_REMD'")).rows).toEqual(
@@ -48,10 +48,26 @@ describe('the database file', () => {
 
   it('opens once for all operations, even when they start together', async () => {
     const open = vi.spyOn(NodeSqlite.prototype, 'open');
-    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed);
+    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed, bed.fakes.dialogs);
     await Promise.all([helper.getTableCount('ZARED_REMD'), helper.checkSchedExist('x')]);
     await helper.deleteSched('x');
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in memory only, says once that programmes will not be kept', false, [PROGS_NOT_KEPT]],
+    ['kept, says nothing', true, []],
+  ])('opened where the platform keeps the file %s', async (_, kept, messages) => {
+    const helper = new DbHelper(
+      new NodeSqlite({ kept }),
+      systemClock,
+      bed.app.feed,
+      bed.fakes.dialogs,
+    );
+    await helper.getTableCount(DbHelper.VIVAZ_TB);
+    await helper.storeProgs([programme('p', '2020-05-20', '10:00')]);
+    expect(await helper.checkSchedExist('p')).toBe(true);
+    expect(bed.fakes.dialogs.messages).toEqual(messages);
   });
 
   it('refuses a table name that is not a plain name', async () => {

@@ -1,9 +1,11 @@
 import { format } from 'date-fns';
 import { ProgSched, PROG_COLUMNS } from '../model/progsched';
+import type { DialogsPort } from '../platform/dialogs';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import type { Clock } from '../utils/clock';
 import { keepOnSuccess } from '../utils/keepOnSuccess';
 import { showLogger } from '../utils/log';
+import { onceMessage } from '../utils/messages';
 import { downloadProgs, type FeedSession, type ProgStore } from './endpoint';
 
 const c = PROG_COLUMNS;
@@ -15,6 +17,9 @@ const DATABASE_VERSION = 6;
 const ROW_COLUMNS = Object.keys(new ProgSched().toDatabaseJson());
 const INSERT_PROG = `INSERT INTO ${VIVAZ_TB} (${ROW_COLUMNS.join(', ')}) VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
 const DELETE_PROG = `DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`;
+
+/** Said once a run where the platform keeps the database in memory only. */
+export const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
 
 /**
  * The programme database: one file, one table, one connection. Start-up builds the one instance of
@@ -56,12 +61,16 @@ export class DbHelper implements ProgStore {
     c.KEY_DID +
     ') ON CONFLICT REPLACE )';
   private readonly handle = keepOnSuccess(() => this.createDatabase());
+  private readonly notKept: () => void;
 
   constructor(
     private readonly port: SqlPort,
     private readonly clock: Clock,
     private readonly feed: FeedSession,
-  ) {}
+    dialogs: DialogsPort,
+  ) {
+    this.notKept = onceMessage(dialogs, PROGS_NOT_KEPT);
+  }
 
   /** A download of the feed into this database, as every caller starts one. */
   downloadProgs(): Promise<void> {
@@ -73,12 +82,15 @@ export class DbHelper implements ProgStore {
     return this.handle();
   }
 
-  createDatabase(): Promise<SqlDatabase> {
-    return this.port.open(this.fileName, {
+  /** Opens the file; where the platform can keep it only in memory, the user is told once. */
+  async createDatabase(): Promise<SqlDatabase> {
+    const db = await this.port.open(this.fileName, {
       version: this.version,
       onCreate: (db, version) => this.initDB(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
     });
+    if (!db.kept) this.notKept();
+    return db;
   }
 
   async initDB(db: SqlRunner, _version: number): Promise<void> {
