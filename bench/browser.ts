@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, type Rollup } from 'vite';
 import { createBackOffice } from '../server/app';
 import { listen, type Listening } from '../server/listen';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
@@ -26,4 +27,14 @@ export async function throttledPage(browser: Browser, rate = 4): Promise<Page> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return page;
+}
+
+/** The module `entry` bundled as one script that puts its exports on `window[name]`. */
+export async function scriptOf(entry: string, name: string): Promise<string> {
+  const bundle = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, lib: { entry, formats: ['iife'], name } },
+  })) as Rollup.RollupOutput[];
+  return bundle[0]?.output[0].code ?? '';
 }

@@ -7,7 +7,9 @@ import './app/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices, type AppServices } from './app/appServices';
+import { config } from './app/config';
 import { APP_TITLE, MyApp } from './app/MyApp';
+import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './utils/log';
@@ -29,7 +31,7 @@ function showStartFailure(): void {
  * them (the preference store is the one step waited for), crash hooks, the start-up work, the root.
  */
 async function main(): Promise<void> {
-  const platform = createServices();
+  const platform = createServices(config);
   installE2eHook(location.search, platform);
   document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
@@ -54,7 +56,10 @@ async function main(): Promise<void> {
   app.notifier
     .setUp()
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
-  void app.utils.checkToFetchProgData();
+  // The remote values, then the programme check; the first pages read what the last run stored.
+  _fetchRemoteConfigs(app).catch((error: unknown) =>
+    showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
+  );
 
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');

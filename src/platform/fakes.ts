@@ -8,6 +8,9 @@ import { FakeLauncher } from './launcher/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import type { PlatformName } from './platformName';
 import { FakePreferences } from './preferences/fake';
+import { FakePush } from './push/fake';
+import { FakeRemoteConfig } from './remoteConfig/fake';
+import { FakeReview } from './review/fake';
 import type { PlatformServices } from './services';
 import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
@@ -27,6 +30,9 @@ export interface FakeServices extends PlatformServices {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePush;
+  review: FakeReview;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -46,5 +52,8 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
+    remoteConfig: new FakeRemoteConfig(),
+    push: new FakePush(),
+    review: new FakeReview(),
   };
 }

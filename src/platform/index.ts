@@ -9,17 +9,20 @@ import { NativeLauncher, WebLauncher } from './launcher';
 import { NativeLocalNotifications, WebLocalNotifications } from './localNotifications';
 import { detectPlatform } from './platformName';
 import { NativePreferences, WebPreferences } from './preferences';
-import type { PlatformServices } from './services';
+import { NativePush, WebPush } from './push';
+import { HttpRemoteConfig } from './remoteConfig';
+import { NativeReview, WebReview } from './review';
+import type { PlatformServices, PlatformSettings } from './services';
 import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
 import { KeepAwakeWakeLock } from './wakeLock';
 
-export type { PlatformServices } from './services';
+export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
 
 /** The one place that decides the platform: the native shells or a browser. */
-export function createServices(): PlatformServices {
+export function createServices(settings: PlatformSettings): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
   return {
@@ -41,5 +44,12 @@ export function createServices(): PlatformServices {
     assets: new WebAssets(),
     sqlite: native ? new NativeSqlite() : new WebSqlite(),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
+    // Its own state lies in the same key-value store, under a key of its own.
+    remoteConfig: new HttpRemoteConfig(
+      settings.remoteConfigUrl,
+      native ? new NativePreferences() : new WebPreferences(),
+    ),
+    push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
+    review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
   };
 }

@@ -136,6 +136,24 @@ test.describe('hymn page', () => {
     await expect(message(page, SORRY)).toBeVisible();
   });
 
+  test('a Latin-1 hymnbook shows the error title, not the hymn with its letters lost', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (line) => logged.push(line.text()));
+    const latin1 =
+      '<vovaza><hymn><id>1</id><title>Créateur</title><stanza>1. a</stanza></hymn></vovaza>';
+    await page.route('**/assets/vovaza.bin', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: Buffer.from(latin1, 'latin1') }),
+    );
+    await openHymn(page, '1');
+    await expect(titleBox(page)).toHaveText('Ooops.... error!!!');
+    await expect(body(page)).toBeEmpty();
+    expect(logged.join('\n')).toContain(
+      `the hymnbook is not UTF-8: invalid byte 0xE9 at offset ${latin1.indexOf('é')} (line 1)`,
+    );
+  });
+
   test('with downloads off the tune button says so', async ({ page }) => {
     await openHymn(page, '5');
     await page.getByRole('button', { name: 'Download tune' }).click();

@@ -41,6 +41,8 @@ test.beforeAll(async () => {
     log: () => {},
     feedAccessCode: LOCAL_FEED_ACCESS_CODE,
     feedFixture: feed,
+    // No download link among the remote values, so the shared text ends with an empty one.
+    remoteConfig: { _endpoint_: '{origin}/backoffice/proc' },
   });
   server = await listen(app, 0);
 });

@@ -59,3 +59,21 @@ test('a page whose code cannot be loaded shows a message with Back, and the app 
   await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Schedule' })).toBeVisible();
 });
+
+test('when the preference store cannot be had, nothing on the first frame looks usable', async ({
+  page,
+}) => {
+  // Not a refusal of site data (that starts with the settings in memory): a store that fails.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new Error('the store is broken');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'ZARED Live could not start on this device. Close it and try again.',
+  );
+  await expect(page.getByRole('button', { name: 'VOVAZA' })).toBeDisabled();
+});

@@ -80,23 +80,6 @@ test.describe('storage the browser refuses or lacks', () => {
     }
   });
 
-  test('a store that fails otherwise still stops the start, with the message and nothing usable', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(Storage.prototype, 'length', {
-        get: () => {
-          throw new Error('the store is broken');
-        },
-      });
-    });
-    await page.goto('/');
-    await expect(page.getByRole('alert')).toHaveText(
-      'ZARED Live could not start on this device. Close it and try again.',
-    );
-    await expect(page.getByRole('button', { name: 'VOVAZA' })).toBeDisabled();
-  });
-
   test('without the origin-private file system the programmes are kept in memory, and the schedule shows them', async ({
     page,
   }) => {

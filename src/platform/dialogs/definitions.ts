@@ -25,7 +25,10 @@ export interface PromptAnswer {
 
 /** The toolkit's dialogs and short messages, in the platform's style. */
 export interface DialogsPort {
-  /** Shows a dialog that a tap outside does not close; resolves with the index of the button pressed. */
+  /**
+   * Shows a dialog that a tap outside does not close; resolves with the index of the button
+   * pressed, or -1 when the system back closed it.
+   */
   alert(options: { title: string; message: string; buttons: string[] }): Promise<number>;
   /**
    * Shows a dialog with one focused text field; resolves with the button and the text, or with

@@ -6,6 +6,10 @@ import type { LauncherPort } from './definitions';
  */
 export class NativeLauncher implements LauncherPort {
   async openUrl(url: string): Promise<void> {
-    location.assign(url);
+    try {
+      location.assign(url);
+    } catch {
+      // An address the WebView cannot read opens nothing (it throws a SyntaxError).
+    }
   }
 }

@@ -3,6 +3,10 @@ import type { LauncherPort } from './definitions';
 /** A new browser tab for a page; the browser's handler for mailto: and other schemes. */
 export class WebLauncher implements LauncherPort {
   async openUrl(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    try {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    } catch {
+      // An address the browser cannot read opens nothing (it throws a SyntaxError).
+    }
   }
 }

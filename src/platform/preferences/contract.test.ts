@@ -1,74 +1,43 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreferencesPort } from './definitions';
 import { FakePreferences } from './fake';
 import { WebPreferences } from './web';
 
-/** A Storage over a Map, as localStorage behaves; `full`, it refuses every value as a full one does. */
-class MemoryStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  full = false;
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.map.set(key, value);
-  }
+beforeEach(() => localStorage.clear());
+afterEach(() => vi.restoreAllMocks());
+
+/** What a browser that refuses site data throws on the first touch of its storage. */
+function refused(): Storage {
+  throw new DOMException('The operation is insecure.', 'SecurityError');
 }
 
-/** The store of a browser that blocks site data: every touch throws. */
-const blocked = new Proxy({} as Storage, {
-  get: () => {
-    throw new DOMException('Access is denied for this document.', 'SecurityError');
-  },
-});
+/** Makes the browser's localStorage refuse every new value, as a full one does. */
+function fillLocalStorage(): void {
+  vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  });
+}
 
-/** A port, a way to fill it up, and one on a platform that keeps no data. */
-type Made = { port: PreferencesPort; fill(): void; refused(): PreferencesPort };
-
-describe.each([
-  [
-    'web',
-    (): Made => {
-      const storage = new MemoryStorage();
-      return {
-        port: new WebPreferences(storage),
-        fill: () => void (storage.full = true),
-        refused: () => new WebPreferences(blocked),
-      };
-    },
-  ],
+// The same cases against the fake and the browser's localStorage, so the fake cannot drift; each
+// with a way to fill it up.
+describe.each<[string, (refusing?: boolean) => PreferencesPort, (port: PreferencesPort) => void]>([
   [
     'fake',
-    (): Made => {
-      const port = new FakePreferences();
-      return {
-        port,
-        fill: () => void (port.full = true),
-        refused: () => Object.assign(new FakePreferences(), { refused: true }),
-      };
-    },
+    (refusing = false) => Object.assign(new FakePreferences(), { refused: refusing }),
+    (port) => void ((port as FakePreferences).full = true),
   ],
-])('preferences port (%s)', (_, made: () => Made) => {
-  const make = () => made().port;
-
-  it('starts empty', async () => {
+  [
+    'web',
+    (refusing = false) => new WebPreferences(refusing ? refused : undefined),
+    fillLocalStorage,
+  ],
+])('the %s preferences', (_, make, fill) => {
+  it('start empty', async () => {
     expect((await make().entries()).size).toBe(0);
   });
 
-  it('keeps, replaces and removes values under case-sensitive keys', async () => {
+  it('keep, replace and remove values under case-sensitive keys', async () => {
     const port = make();
     await port.set('isDark', '{"b":true}');
     await port.set('ISDARK', '{"b":false}');
@@ -82,25 +51,26 @@ describe.each([
     });
   });
 
-  it('keeps an empty text', async () => {
+  it('keep an empty text', async () => {
     const port = make();
     await port.set('k', '');
     expect((await port.entries()).get('k')).toBe('');
   });
 
-  it('refuses a value it has no room for, and keeps the one it held', async () => {
-    const { port, fill } = made();
+  it('reject every call with a SecurityError where site data is refused, never answering as a new installation', async () => {
+    const port = make(true);
+    for (const call of [port.entries(), port.set('k', 'v'), port.remove('k')]) {
+      await expect(call).rejects.toMatchObject({ name: 'SecurityError' });
+    }
+  });
+
+  it('refuse a value they have no room for, and keep the one they held', async () => {
+    const port = make();
     await port.set('gfz', '{"s":"18"}');
-    fill();
+    fill(port);
     await expect(port.set('gfz', '{"s":"30"}')).rejects.toMatchObject({
       name: 'QuotaExceededError',
     });
     expect((await port.entries()).get('gfz')).toBe('{"s":"18"}');
-  });
-
-  it('is refused as a whole, with a SecurityError, where the platform keeps no data', async () => {
-    const port = made().refused();
-    await expect(port.entries()).rejects.toMatchObject({ name: 'SecurityError' });
-    await expect(port.set('k', '{"b":true}')).rejects.toMatchObject({ name: 'SecurityError' });
   });
 });

@@ -2,12 +2,11 @@ import type { PreferencesPort } from './definitions';
 
 /** The browser's localStorage (what Capacitor's web Preferences uses too). */
 export class WebPreferences implements PreferencesPort {
-  constructor(private readonly given?: Storage) {}
+  // Reached on use, not when made: a browser that refuses site data throws on the first touch.
+  constructor(private readonly storageOf: () => Storage = () => window.localStorage) {}
 
-  // Reached on each use, not when built: a browser that blocks site data throws a SecurityError
-  // on the first touch, which the store's opening answers.
   private get storage(): Storage {
-    return this.given ?? window.localStorage;
+    return this.storageOf();
   }
 
   async entries(): Promise<Map<string, string>> {

@@ -18,17 +18,21 @@ export async function loadWasm(binary?: () => Promise<Response>): Promise<Sqlite
     (await import(/* @vite-ignore */ entry.href)) as { default: typeof sqlite3InitModule }
   ).default;
   const wasm = new URL('sqlite3.wasm', entry);
-  return initWasm(
-    init,
-    binary ??
-      (async () =>
-        new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } })),
-  );
+  // Compiled from its bytes: Node's streaming compile takes only Node's own Response, and a test
+  // under a DOM (happy-dom) has another one.
+  const wasmApi = WebAssembly as { instantiateStreaming?: typeof WebAssembly.instantiateStreaming };
+  const streaming = wasmApi.instantiateStreaming;
+  wasmApi.instantiateStreaming = undefined;
+  try {
+    return await initWasm(init, binary ?? (async () => new Response(await readFile(wasm))));
+  } finally {
+    wasmApi.instantiateStreaming = streaming;
+  }
 }
 
 let loaded: Promise<Sqlite3Static> | undefined;
 
-/** The wasm build in Node, started once. */
+/** The wasm build of SQLite in Node, loaded once. */
 export function nodeWasm(): Promise<Sqlite3Static> {
   return (loaded ??= loadWasm());
 }

@@ -24,6 +24,7 @@ import { useDark, useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
 import { preloadPage } from '../../app/pagePreload';
 import type { PageRoute } from '../../app/pages';
+import { SurveyCard } from '../../home/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { hymnPageName } from './HymnPageState';
 import { MyHomePageState, type Choice } from './MyHomePageState';
@@ -129,7 +130,7 @@ export default function MyHomePage({
         alt=""
         style={{ height: dimens.pick(290, 170) }}
       />
-      {/* The survey card (notices) takes its place here, under the picture. */}
+      <SurveyCard app={app} />
 
       <div className="zl-keypad">
         <div className="zl-number-row">

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
-import { MyHomePageState } from './MyHomePageState';
+import { Utils } from '../../utils/Utils';
+import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
 
 const INVALID = 'Invalid Hymn Number!. ';
 
@@ -86,16 +87,7 @@ describe('search', () => {
   it('shows the search dialog and opens the results for the term', async () => {
     fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
     await page.search();
-    expect(fakes.dialogs.prompts).toEqual([
-      {
-        title: 'Enter Search Term',
-        label: 'Search Text',
-        hint: 'eg. grace F.C.',
-        maxLength: 10,
-        buttons: ['Ok'],
-        outsideTapCloses: false,
-      },
-    ]);
+    expect(fakes.dialogs.prompts).toEqual([SEARCH_DIALOG]);
     expect(top()).toEqual({
       page: 'ListPage',
       pageName: 'Search Hymns',
@@ -145,6 +137,19 @@ describe('start', () => {
     page.start();
     await vi.waitFor(() => expect(page.appVersion).toBe('1.2.3'));
     expect(preloads).toBe(1);
+  });
+
+  it('runs the review prompt after the version, the update notice and the push set-up', async () => {
+    await on('android');
+    await app.prefs.writeDataBool(Utils.KEY_UPDATE_REQUIRED, true);
+    await app.prefs.writeDataInt(Utils.KEY_CURRENT_VERSION_ANDR, 8);
+    await app.prefs.writeDataInt(Utils.REVIEW_DELAY_CNT, 0);
+    page.start();
+    await vi.waitFor(() => expect(fakes.review.calls).toEqual(['writeReview']));
+    expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['New Update Available']);
+    expect(fakes.push.listening('background')).toBe(1);
+    page.close();
+    await vi.waitFor(() => expect(fakes.push.listening('foreground')).toBe(0));
   });
 
   it('a hymnbook that cannot be read is left to the hymn page', async () => {

@@ -1,6 +1,9 @@
 import { PageState } from '../../app/PageState';
+import { setUpPushMessaging } from '../../home/pushMessaging';
+import type { PromptOptions } from '../../platform/dialogs';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
+import { appReview } from './appReview';
 import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
@@ -11,10 +14,21 @@ export interface Choice {
 
 const LAST_HYMN = 260;
 
+/** The search dialog. */
+export const SEARCH_DIALOG: PromptOptions = {
+  title: 'Enter Search Term',
+  label: 'Search Text',
+  hint: 'eg. grace F.C.',
+  maxLength: 10,
+  buttons: ['Ok'],
+  outsideTapCloses: false,
+};
+
 /** The keypad's number, the version text and the page's ways out. */
 export class MyHomePageState extends PageState {
   enteredNo = '';
   appVersion: string | undefined;
+  private stopPushMessages: (() => void) | undefined;
 
   /** `createParser` gives a parser, for reading the hymnbook ahead. */
   constructor(private readonly deps: HymnalDeps<{ _loadXml(): Promise<unknown> }>) {
@@ -26,8 +40,14 @@ export class MyHomePageState extends PageState {
   }
 
   protected override init(): void {
-    void this._readVersion();
+    void this._readVersion().then(() => appReview(this.app));
+    void this.app.utils.showVersionDialog(this);
+    this.stopPushMessages = setUpPushMessaging(this.app);
     void this._preloadHymnbook();
+  }
+
+  protected override dispose(): void {
+    this.stopPushMessages?.();
   }
 
   private async _readVersion(): Promise<void> {
@@ -96,14 +116,7 @@ export class MyHomePageState extends PageState {
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
   async _asyncInputDialog(): Promise<string | undefined> {
-    const answer = await this.app.platform.dialogs.prompt({
-      title: 'Enter Search Term',
-      label: 'Search Text',
-      hint: 'eg. grace F.C.',
-      maxLength: 10,
-      buttons: ['Ok'],
-      outsideTapCloses: false,
-    });
+    const answer = await this.app.platform.dialogs.prompt(SEARCH_DIALOG);
     return answer?.text;
   }
 
