@@ -17,7 +17,7 @@ export class NoAnswer extends Error {
 }
 
 /** Longer than the engine takes to get the files from a tab that has just let them go. */
-export const ANSWER_WITHIN_MS = 20_000;
+const ANSWER_WITHIN_MS = 20_000;
 
 const LEADER_LOCK = 'zared-sqlite-leader';
 const CHANNEL = 'zared-sqlite';
@@ -97,7 +97,7 @@ function inTime<T>(work: Promise<T>): Promise<T> {
 }
 
 /** Each tab its own databases, in memory, in a worker of its own. */
-export function memoryLink(): Link {
+function memoryLink(): Link {
   const host = new WorkerHost('memory');
   return {
     lease: async () => ({ conn: crypto.randomUUID(), release: () => {} }),
