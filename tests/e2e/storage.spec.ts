@@ -22,7 +22,7 @@ async function back(page: Page, to: string) {
 }
 
 /** The schedule page reads once when it opens: it is opened until it lists programmes. */
-async function scheduleLists(page: Page, names?: string[]) {
+async function scheduleLists(page: Page, names?: string[], timeout = 20_000) {
   await expect(async () => {
     await openSchedule(page);
     try {
@@ -32,7 +32,7 @@ async function scheduleLists(page: Page, names?: string[]) {
     } finally {
       await back(page, 'ZARED LIVE');
     }
-  }).toPass({ timeout: 20_000 });
+  }).toPass({ timeout });
 }
 
 test.describe('storage the browser refuses or lacks', () => {
@@ -118,16 +118,17 @@ test.describe('storage the browser refuses or lacks', () => {
 test.describe('a large feed', () => {
   test.describe.configure({ mode: 'serial' });
 
-  // The device on 20 May 2020; the feed: 20,000 past programmes with five of this month among
+  // The device on 20 May 2020; the feed: 100,000 past programmes with five of this month among
   // them, the first, three inside and the last, so the schedule shows all five only when the
-  // whole download is stored.
+  // whole download is stored. Storing it takes the worker longer than the browser gives a page
+  // that is reloaded, so the first store is cut off in the middle.
   const NOW = '2020-05-20T10:00:00Z';
-  const SIZE = 20_005;
+  const SIZE = 100_005;
   const markers = new Map([
     [0, '21'],
-    [5_000, '22'],
-    [10_000, '23'],
-    [15_000, '24'],
+    [25_000, '22'],
+    [50_000, '23'],
+    [75_000, '24'],
     [SIZE - 1, '25'],
   ]);
   const feed = Array.from({ length: SIZE }, (_, i) => {
@@ -171,6 +172,7 @@ test.describe('a large feed', () => {
   test('a reload while it is being stored, then a start with the feed still up, ends with every programme stored', async ({
     page,
   }) => {
+    test.setTimeout(90_000);
     await page.clock.install({ time: NOW });
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));
@@ -181,6 +183,7 @@ test.describe('a large feed', () => {
     // The reload came before the first start had stored anything.
     expect(lines.filter((l) => l.startsWith('storeProgs res: '))).toEqual([]);
 
-    await scheduleLists(page, ['Marker 21', 'Marker 22', 'Marker 23', 'Marker 24', 'Marker 25']);
+    const all = ['Marker 21', 'Marker 22', 'Marker 23', 'Marker 24', 'Marker 25'];
+    await scheduleLists(page, all, 60_000);
   });
 });

@@ -7,7 +7,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import { errorText, showLogger } from '../../utils/log';
 import { connectionLock, type WorkerMode, type WorkerRequest } from './protocol';
-import { initWasm, type Sqlite3Static } from './wasm';
+import { initWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
 import { serveRequests, type WorkerFiles } from './workerHost';
 
 const mode = self.name as WorkerMode;
@@ -39,31 +39,103 @@ async function filesAllowed(): Promise<boolean> {
   }
 }
 
+const FILES_LOCK = 'zared-sqlite-files';
+// Where the VFS keeps its files (its default directory).
+const POOL_PATH = ['.opfs-sahpool', '.opaque'];
+
+/** Held for the life of this worker once granted: an engine before it (a page just reloaded or closed) has gone. */
+const holdFiles = keepOnSuccess(
+  (): Promise<void> =>
+    new Promise((granted, refused) => {
+      navigator.locks
+        .request(FILES_LOCK, () => {
+          granted();
+          return new Promise<never>(() => {});
+        })
+        .catch(refused);
+    }),
+);
+
+type SyncAccess = { close(): void };
+type PoolFile = FileSystemHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
+type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<PoolFile> };
+
+/** Opens and closes each of the pool's files: rejects while an engine that has gone still holds one. */
+async function touchFiles(): Promise<void> {
+  let folder = (await navigator.storage.getDirectory()) as Folder;
+  try {
+    for (const name of POOL_PATH) folder = (await folder.getDirectoryHandle(name)) as Folder;
+  } catch (error) {
+    if ((error as { name?: unknown }).name === 'NotFoundError') return;
+    throw error;
+  }
+  for await (const file of folder.values()) {
+    if (file.kind === 'file') (await file.createSyncAccessHandle()).close();
+  }
+}
+
+/**
+ * This build of the VFS answers every file as write-locked by another connection, so SQLite never
+ * rolls back the journal an engine left when it stopped mid-transaction (its page closed or
+ * reloaded) and reads the half-written file as corrupt. Here a file has one connection, this
+ * engine's, so none other holds a lock: the answer is made "none", and the journal is rolled back
+ * at the next read. (Later builds answer from their own locks; they need Node 22.)
+ */
+function rollBackLeftJournals(sqlite3: Sqlite3Static, db: WasmDatabase): void {
+  const { capi, wasm } = sqlite3;
+  const stack = wasm.pstack.pointer;
+  try {
+    const out = wasm.pstack.allocPtr();
+    if (capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out) !== 0) {
+      throw new Error('no file behind the database');
+    }
+    // The VFS's methods, shared by all its files: sqlite3_file starts with its pointer to them.
+    new capi.sqlite3_io_methods(wasm.peekPtr(wasm.peekPtr(out))).installMethod(
+      'xCheckReservedLock',
+      (_file: number, locked: number) => {
+        wasm.poke32(locked, 0);
+        return 0;
+      },
+    );
+  } finally {
+    wasm.pstack.restore(stack);
+  }
+}
+
+/**
+ * The pool, once the engine before this one has let go of every file. The VFS is never started
+ * while a file is held: a start that fails deletes the files it can reach.
+ */
 async function openPool(sqlite3: Sqlite3Static): Promise<WorkerFiles> {
-  // A page that has just been reloaded may still hold the files for a moment.
+  await holdFiles();
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-      return {
-        sqlite3,
-        kept: true,
-        openFile: (name) => {
-          const db = new pool.OpfsSAHPoolDb(`/${name}`);
-          // Keeping the journal file between commits spares the pool a file per statement.
-          db.exec('PRAGMA journal_mode = PERSIST');
-          return db;
-        },
-      };
+      await touchFiles();
+      break;
     } catch (error) {
       showLogger(`openPool() attempt ${attempt} ${errorText(error)}`);
       if (attempt >= 10) throw error;
       await new Promise((resolve) => setTimeout(resolve, 200 * attempt));
     }
   }
+  const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+  let mended = false;
+  return {
+    sqlite3,
+    kept: true,
+    openFile: (name) => {
+      const db = new pool.OpfsSAHPoolDb(`/${name}`);
+      if (!mended) rollBackLeftJournals(sqlite3, db);
+      mended = true;
+      // Keeping the journal file between commits spares the pool a file per statement.
+      db.exec('PRAGMA journal_mode = PERSIST');
+      return db;
+    },
+  };
 }
 
 // Where the databases live; after a series of attempts at the files has failed, the next request
-// starts another.
+// starts another (the lock, once granted, stays with this worker).
 const files = keepOnSuccess(async (): Promise<WorkerFiles> => {
   const sqlite3 = await wasm;
   if (mode === 'files' && (await filesAllowed())) return openPool(sqlite3);
