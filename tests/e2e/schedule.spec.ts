@@ -163,11 +163,11 @@ test.describe('schedule page', () => {
     ]);
     await expect.poll(() => pendingAfterHiding(second)).toEqual([reminder]);
 
-    // The first tab held the files; the second takes them over.
+    // The first tab held the files; the second takes them over once they are let go.
     await page.close();
     await back(second);
     await openSchedule(second);
-    await expect(cards(second)).toHaveCount(3);
+    await expect(cards(second)).toHaveCount(3, { timeout: 15_000 });
   });
 
   test('shares the invitation and plans the reminder when the app goes to the background', async ({

@@ -113,6 +113,14 @@ type ChannelMessage =
 
 type Call = Pending & { request: WorkerRequest; sentTo?: string };
 
+/** Opening, BEGIN and a read outside a transaction: asking again is safe. */
+function changesNothing(request: WorkerRequest): boolean {
+  return (
+    request.op === 'open' ||
+    (request.op === 'run' && !request.tx && /^\s*(BEGIN|SELECT)\b/i.test(request.sql))
+  );
+}
+
 /** One engine for all tabs, in the worker of the tab that holds the leader lock. */
 class SharedLink implements Link {
   private readonly tab = crypto.randomUUID();
@@ -191,15 +199,17 @@ class SharedLink implements Link {
     );
   }
 
-  /** A new leader: calls it did not get are sent to it; those the old one had are lost with it. */
+  /**
+   * A new leader: the calls it has not had go to it. Of those the old one had not answered, the
+   * ones that change nothing are asked again; the others fail, since it may have run them.
+   */
   private follow(leader: string): void {
     if (this.leader === leader) return;
     this.leader = leader;
     for (const call of this.calls.values()) {
-      if (call.sentTo === undefined) this.send(call);
-      else if (call.sentTo !== leader) {
-        call.reject(new Error('the tab that held the database was closed'));
-      }
+      if (call.sentTo === leader) continue;
+      if (call.sentTo === undefined || changesNothing(call.request)) this.send(call);
+      else call.reject(new Error('the tab that held the database was closed'));
     }
   }
 
