@@ -1,13 +1,19 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vite';
+import { appVersion } from './scripts/appVersion';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin';
+import { installableApp } from './scripts/installableApp';
 
-const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+const { name: version, build } = appVersion(readFileSync('package.json', 'utf8'));
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyPlugin(), installableApp()],
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD__: JSON.stringify(String(build)),
+  },
   build: {
     target: 'es2022',
     // The back office caches the files listed here (named by their content) for a year.

@@ -6,8 +6,10 @@ import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppHistory, windowHistory } from './app/appHistory';
 import { createAppServices, type AppServices } from './app/appServices';
 import { config } from './app/config';
+import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
   let app: AppServices;
   try {
     app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE });
+    await writeFirstStartDefaults(app.prefs);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);
     showStartFailure();
@@ -61,6 +64,15 @@ async function main(): Promise<void> {
     showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
   );
 
+  // The pages the address names are open before the first frame.
+  new AppHistory(
+    app.nav,
+    platform.dialogs.overlays,
+    windowHistory(window),
+    platform.app,
+    platform.platform,
+  ).start();
+
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = <MyApp app={app} />;
@@ -68,6 +80,10 @@ async function main(): Promise<void> {
     onUncaughtError: (error) => crash.recordError(error, 'ui'),
     onCaughtError: (error) => crash.recordError(error, 'ui'),
   }).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+
+  platform.offlineApp
+    .keep()
+    .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
 }
 
 void main();

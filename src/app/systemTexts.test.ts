@@ -28,6 +28,7 @@ const table: [string, unknown, unknown][] = [
       hint: 'eg. grace F.C.',
       maxLength: 10,
       buttons: ['Ok'],
+      enterButton: 0,
       outsideTapCloses: false,
     },
   ],

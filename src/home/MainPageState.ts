@@ -36,7 +36,7 @@ export class MainPageState extends PageState {
   }
 
   /** Opens the schedule page; settles when it closes. */
-  _schdPage(): Promise<void> {
-    return this.app.nav.push({ page: 'SchedPage' });
+  async _schdPage(): Promise<void> {
+    await this.openOnce('schedule', () => this.app.nav.push({ page: 'SchedPage' }));
   }
 }

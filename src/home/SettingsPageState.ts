@@ -67,11 +67,13 @@ export class SettingsPageState extends PageState {
 
   /** The font-size dialog: only "Save" stores its text (any text). */
   async openFontSize(): Promise<void> {
-    const answer = await this.app.platform.dialogs.prompt({
-      ...FONT_SIZE_DIALOG,
-      value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
+    await this.openOnce('fontSize', async () => {
+      const answer = await this.app.platform.dialogs.prompt({
+        ...FONT_SIZE_DIALOG,
+        value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
+      });
+      if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     });
-    if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     this.redraw();
   }
 }

@@ -16,6 +16,12 @@ import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
 import { FakeTuneFiles } from './tuneFiles/fake';
 import { FakeWakeLock } from './wakeLock/fake';
+import { FakeStoragePermission } from './storagePermission/fake';
+import { FakeFilePicker } from './filePicker/fake';
+import { FakeAudioPlayers } from './audioPlayer/fake';
+import { FakeAudioChannel } from './audioChannel/fake';
+import { FakeMediaSession } from './mediaSession/fake';
+import { FakeOfflineApp } from './offlineApp/fake';
 
 export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
@@ -30,9 +36,15 @@ export interface FakeServices extends PlatformServices {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
+  storagePermission: FakeStoragePermission;
+  filePicker: FakeFilePicker;
+  audioPlayer: FakeAudioPlayers;
+  audioChannel: FakeAudioChannel;
+  mediaSession: FakeMediaSession;
   remoteConfig: FakeRemoteConfig;
   push: FakePush;
   review: FakeReview;
+  offlineApp: FakeOfflineApp;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -52,8 +64,14 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
+    storagePermission: new FakeStoragePermission(),
+    filePicker: new FakeFilePicker(),
+    audioPlayer: new FakeAudioPlayers(),
+    audioChannel: new FakeAudioChannel(),
+    mediaSession: new FakeMediaSession(),
     remoteConfig: new FakeRemoteConfig(),
     push: new FakePush(),
     review: new FakeReview(),
+    offlineApp: new FakeOfflineApp(),
   };
 }

@@ -17,6 +17,12 @@ import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
 import { KeepAwakeWakeLock } from './wakeLock';
+import { NativeStoragePermission, WebStoragePermission } from './storagePermission';
+import { NativeFilePicker } from './filePicker';
+import { HtmlAudioPlayers, NativeAudioPlayers } from './audioPlayer';
+import { hostedAudioChannel } from './audioChannel';
+import { WebMediaSession } from './mediaSession';
+import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 
 export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
@@ -25,6 +31,8 @@ export type { PlatformName } from './platformName';
 export function createServices(settings: PlatformSettings): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
+  const tuneFiles = native ? new NativeTuneFiles() : new WebTuneFiles();
+  const audioPlayer = new HtmlAudioPlayers(tuneFiles);
   return {
     platform: detectPlatform(
       native ? Capacitor.getPlatform() : undefined,
@@ -40,10 +48,16 @@ export function createServices(settings: PlatformSettings): PlatformServices {
     share: native ? new NativeShare() : new WebShare(dialogs),
     launcher: native ? new NativeLauncher() : new WebLauncher(),
     wakeLock: new KeepAwakeWakeLock(),
-    tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
+    tuneFiles,
     assets: new WebAssets(),
     sqlite: native ? new NativeSqlite() : new WebSqlite(),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
+    storagePermission: native ? new NativeStoragePermission() : new WebStoragePermission(),
+    filePicker: new NativeFilePicker(native),
+    audioPlayer,
+    // The shells play through the native audio plugin; a browser through its media elements.
+    audioChannel: hostedAudioChannel(native ? new NativeAudioPlayers() : audioPlayer),
+    mediaSession: new WebMediaSession(),
     // Its own state lies in the same key-value store, under a key of its own.
     remoteConfig: new HttpRemoteConfig(
       settings.remoteConfigUrl,
@@ -51,5 +65,6 @@ export function createServices(settings: PlatformSettings): PlatformServices {
     ),
     push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
     review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
+    offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };
 }

@@ -15,6 +15,12 @@ import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
 import type { TuneFilesPort } from './tuneFiles';
 import type { WakeLockPort } from './wakeLock';
+import type { StoragePermissionPort } from './storagePermission';
+import type { FilePickerPort } from './filePicker';
+import type { AudioPlayerPort } from './audioPlayer';
+import type { AudioChannelPort } from './audioChannel';
+import type { MediaSessionPort } from './mediaSession';
+import type { OfflineAppPort } from './offlineApp';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
 export interface PlatformServices {
@@ -32,9 +38,17 @@ export interface PlatformServices {
   assets: AssetsPort;
   sqlite: SqlPort;
   localNotifications: LocalNotificationsPort;
+  storagePermission: StoragePermissionPort;
+  filePicker: FilePickerPort;
+  /** The platform's player (every platform but Android). */
+  audioPlayer: AudioPlayerPort;
+  /** The "audio" channel to native code (Android). */
+  audioChannel: AudioChannelPort;
+  mediaSession: MediaSessionPort;
   remoteConfig: RemoteConfigPort;
   push: PushPort;
   review: ReviewPort;
+  offlineApp: OfflineAppPort;
 }
 
 /** The settings some services are built with; start-up hands in the app's. */

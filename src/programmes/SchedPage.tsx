@@ -91,6 +91,11 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
   else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
+      {state.askingPermission && (
+        <p className="zl-ask-why" role="status">
+          Allow notifications to be reminded ten minutes before the next programme.
+        </p>
+      )}
       {body}
     </Page>
   );

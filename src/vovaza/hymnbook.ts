@@ -1,6 +1,7 @@
 import { Entry } from '../model/entry';
 import { Hymn } from './hymn';
 import { filled, singleChild, type HymnDocument } from './hymnDocument';
+import { searchText } from './searchText';
 import { childrenNamed, type XmlElement } from './xmlTree';
 
 /** The letters of both indexes, in their order. */
@@ -117,14 +118,14 @@ const searchTexts = new WeakMap<HymnDocument, readonly string[]>();
 function searchTextsOf(document: HymnDocument): readonly string[] {
   let texts = searchTexts.get(document);
   if (!texts) {
-    texts = document.hymns.map((hymn) => hymn.text.trim().toLowerCase());
+    texts = document.hymns.map((hymn) => searchText(hymn.text.trim()));
     searchTexts.set(document, texts);
   }
   return texts;
 }
 
 export function searchIndex(document: HymnDocument, term: string): Entry[] {
-  const wanted = term.toLowerCase();
+  const wanted = searchText(term);
   const texts = searchTextsOf(document);
   const rows: Entry[] = [];
   document.hymns.forEach((hymn, k) => {

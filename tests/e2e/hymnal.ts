@@ -52,13 +52,13 @@ export async function dialogPresented(page: Page) {
   );
 }
 
-/** No serious or critical accessibility violation on the page as it is now. */
+/** No accessibility violation of any impact on the page as it is now. */
 export async function expectAccessible(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+  const found = violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
 }
 
 /** The two themes, by the stored "isDark". */
@@ -66,3 +66,37 @@ export const themes = [
   { name: 'light', prefs: {} },
   { name: 'dark', prefs: { isDark: true } },
 ] as const;
+
+/** Puts a tune file where the file-system plugin's web side keeps files. */
+export async function putTune(page: Page, path: string) {
+  await page.evaluate(
+    (path) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc', 1);
+        open.onupgradeneeded = () => {
+          open.result
+            .createObjectStore('FileStorage', { keyPath: 'path' })
+            .createIndex('by_folder', 'folder');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('FileStorage', 'readwrite');
+          const folder = path.slice(0, path.lastIndexOf('/'));
+          tx.objectStore('FileStorage').put({
+            path,
+            folder,
+            type: 'file',
+            size: 4,
+            ctime: 0,
+            mtime: 0,
+            content: 'AAAA',
+          });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    path,
+  );
+}

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resolve } from 'node:path';
 import { createBackOffice } from '../../server/app';
 import { listen, type Listening } from '../../server/listen';
@@ -125,7 +126,7 @@ test('changed remote values reach the app at its next start once the 5-hour cach
   const pages = context.pages().length;
   await survey.getByText('https://zared.example/survey', { exact: true }).click();
   expect(context.pages()).toHaveLength(pages);
-  expect(later.page.url()).toBe(`${office.url}?platform=android`);
+  expect(later.page.url()).toBe(`${office.url}?platform=android#/vovaza`);
 
   // DISMISS before the survey expires says why, and the card stays.
   await survey.getByRole('button', { name: 'DISMISS' }).click();

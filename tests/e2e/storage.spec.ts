@@ -1,9 +1,10 @@
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../chromium';
+import { expect, test } from './fixtures';
 import { hymnTitle, message, press } from './hymnal';
 
 const SETTINGS_NOT_KEPT = 'Settings will not be kept on this device.';

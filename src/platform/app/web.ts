@@ -1,6 +1,7 @@
 import type { AppLifecycleState, AppPort } from './definitions';
 
 declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
 
 export class WebApp implements AppPort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
@@ -18,6 +19,6 @@ export class WebApp implements AppPort {
   }
 
   async getInfo(): Promise<{ version: string; build: string }> {
-    return { version: __APP_VERSION__, build: '1' };
+    return { version: __APP_VERSION__, build: __APP_BUILD__ };
   }
 }

@@ -115,10 +115,13 @@ function presented(): Promise<void> {
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-/** The user's gesture on the toolkit's dialog on top. */
-async function perform(gesture: Gesture): Promise<void> {
+/**
+ * The user's gesture on the toolkit's dialog on top. The system back reaches it through the
+ * overlay stack, as the app's history hands it on.
+ */
+async function perform(port: DialogsPort, gesture: Gesture): Promise<void> {
   const overlay = topOverlay();
-  if (gesture === 'back') history.back();
+  if (gesture === 'back') port.overlays.closeAbove(port.overlays.count - 1);
   else if (gesture === 'outside') {
     const backdrop = (overlay.shadowRoot ?? overlay).querySelector<HTMLElement>('ion-backdrop');
     if (!backdrop) throw new Error('no backdrop to tap');
@@ -147,7 +150,7 @@ function ionicSubject(): Subject {
       const answer = show(port);
       await shownAtLast;
       const shown = shownOnPage();
-      for (const gesture of gestures) await perform(gesture);
+      for (const gesture of gestures) await perform(port, gesture);
       return [shown, await answer];
     },
     messages: () =>
@@ -310,19 +313,43 @@ describe('the Ionic dialogs', () => {
 
   it('focus the field of a prompt, with a counter under a limit and a numeric keyboard where asked', async () => {
     const shownAtLast = presented();
-    const answer = new IonicDialogs().prompt(fontSize);
+    const port = new IonicDialogs();
+    const answer = port.prompt(fontSize);
     await shownAtLast;
     const field = topOverlay().querySelector('ion-input') as HTMLIonInputElement;
     await vi.waitFor(() => expect(document.activeElement).toBe(field.querySelector('input')));
     expect([field.counter, field.inputmode]).toEqual([true, 'decimal']);
-    await perform({ press: 'OK' });
+    await perform(port, { press: 'OK' });
     await answer;
+  });
+
+  it('keep each dialog on the overlay stack while it is open', async () => {
+    const port = new IonicDialogs();
+    const shownAtLast = presented();
+    const answer = port.prompt(fontSize);
+    await shownAtLast;
+    expect(port.overlays.count).toBe(1);
+    await perform(port, { press: 'OK' });
+    await answer;
+    expect(port.overlays.count).toBe(0);
+  });
+
+  it("press the button the keyboard's Enter stands for", async () => {
+    const port = new IonicDialogs();
+    const shownAtLast = presented();
+    const answer = port.prompt({ ...search, enterButton: 0 });
+    await shownAtLast;
+    const input = topOverlay().querySelector('ion-input input') as HTMLInputElement;
+    input.value = 'grace';
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+    input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    expect(await answer).toEqual({ button: 0, text: 'grace' });
   });
 
   it.each<[string, Gesture]>([
     ['a button', { press: 'OK' }],
     ['the system back', 'back'],
-  ])('leave the history as they found it once closed by %s', async (_, gesture) => {
+  ])('leave the history to the app once closed by %s', async (_, gesture) => {
     history.replaceState({ page: 'SettingsPage' }, '');
     await ionicSubject().open((port) => port.prompt(fontSize), [gesture]);
     expect(history.state).toEqual({ page: 'SettingsPage' });

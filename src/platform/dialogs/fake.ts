@@ -1,4 +1,5 @@
 import type { DialogsPort, PromptAnswer, PromptOptions } from './definitions';
+import { OverlayStack } from './overlayStack';
 
 /** Refuses an answer the dialog cannot give: a button it does not have. */
 function checkButton(button: number, buttons: string[]): void {
@@ -12,6 +13,7 @@ function checkButton(button: number, buttons: string[]): void {
  * `promptAnswer` what a text dialog gives back (none: closed without a button).
  */
 export class FakeDialogs implements DialogsPort {
+  readonly overlays = new OverlayStack();
   readonly alerts: { title: string; message: string; buttons: string[] }[] = [];
   readonly prompts: PromptOptions[] = [];
   readonly messages: string[] = [];

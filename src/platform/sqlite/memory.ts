@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
 import { initWasm, runBatchOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
-import { openQueued } from './sqlQueue';
+import { openQueued, type SqlConnection, type SqlExecute } from './sqlQueue';
 
 /**
  * Starts a new instance of the wasm build in Node, its binary read from the package (or handed
@@ -37,31 +37,38 @@ export function nodeWasm(): Promise<Sqlite3Static> {
   return (loaded ??= loadWasm());
 }
 
+/** A new, empty database of the wasm build in memory, as the queue's connection. */
+async function memoryConnection(kept: boolean): Promise<SqlConnection> {
+  const sqlite3 = await nodeWasm();
+  const db: WasmDatabase = new sqlite3.oo1.DB(':memory:', 'c');
+  return {
+    kept,
+    run: async (sql, params) => runOnWasm(sqlite3, db, sql, params),
+    batch: async (steps) => runBatchOnWasm(sqlite3, db, steps),
+  };
+}
+
+/** A new, empty database of the wasm build in memory: the runner of its statements. */
+export async function memoryDatabase(): Promise<SqlExecute> {
+  return (await memoryConnection(true)).run;
+}
+
 /**
  * The wasm build of SQLite in memory, for tests and benchmarks in Node. Its clock is Date.now(),
  * so fake timers move 'now' in SQL too. A name opened again on the same port finds its data; it
  * stands for files that are kept, unless built `{ kept: false }` as a platform without them.
  */
 export class NodeSqlite implements SqlPort {
-  private readonly files = new Map<string, WasmDatabase>();
+  private readonly files = new Map<string, Promise<SqlConnection>>();
 
   constructor(private readonly options: { kept?: boolean } = {}) {}
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    const sqlite3 = await nodeWasm();
-    let db = this.files.get(name);
-    if (!db) {
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-      this.files.set(name, db);
+    let file = this.files.get(name);
+    if (!file) {
+      file = memoryConnection(this.options.kept ?? true);
+      this.files.set(name, file);
     }
-    const file = db;
-    return openQueued(
-      {
-        kept: this.options.kept ?? true,
-        run: async (sql, params) => runOnWasm(sqlite3, file, sql, params),
-        batch: async (steps) => runBatchOnWasm(sqlite3, file, steps),
-      },
-      options,
-    );
+    return openQueued(await file, options);
   }
 }

@@ -7,12 +7,14 @@ import type {
   SqlValue,
 } from './definitions';
 
+/** Runs one statement on the connection. */
+export type SqlExecute = (sql: string, params: readonly SqlValue[]) => Promise<SqlResult>;
+
 /** The connection under the queue; the queue makes sure only one of its calls runs at a time. */
 export interface SqlConnection {
   /** Whether what is stored outlives the run. */
   readonly kept: boolean;
-  /** Runs one statement. */
-  run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
+  run: SqlExecute;
   /** Runs the steps in one transaction, all or none. */
   batch(steps: readonly SqlStep[]): Promise<void>;
 }

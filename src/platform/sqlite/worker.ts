@@ -17,7 +17,7 @@ const poolOptions = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
 
 // The build starts once per worker: one that could not start fails its requests and then itself,
 // so the page replaces it on the next call.
-const wasm = initWasm(sqlite3InitModule, () => fetch(wasmUrl));
+const wasm = initWasm(sqlite3InitModule, (realFetch) => realFetch(wasmUrl));
 wasm.catch((error: unknown) =>
   setTimeout(() => {
     throw error;

@@ -63,6 +63,8 @@ describe('keypad', () => {
     press('1', '2', 'ENTER');
     expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
     app.nav.pop();
+    // The opener hears of the close in a later step.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(page.enteredNo).toBe('12');
     press('enter');
     expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
@@ -96,8 +98,20 @@ describe('search', () => {
     });
   });
 
+  it('opens the results for the term without the blanks around it', async () => {
+    fakes.dialogs.promptAnswer = { button: 0, text: ' grace  ' };
+    await page.search();
+    expect(top()).toEqual({
+      page: 'ListPage',
+      pageName: 'Search Hymns',
+      pgKey: 'srch',
+      pgSearchStr: 'grace',
+    });
+  });
+
   it.each([
     ['an empty text', { button: 0, text: '' }],
+    ['a text of blanks only', { button: 0, text: '  \t ' }],
     ['the system back', undefined],
   ])('opens nothing after %s', async (_, answer) => {
     fakes.dialogs.promptAnswer = answer;
@@ -111,6 +125,38 @@ describe('search', () => {
     page.close();
     await searching;
     expect(app.nav.depth).toBe(1);
+  });
+});
+
+describe('a double tap', () => {
+  it('opens one search dialog, and one more once it has closed', async () => {
+    let answer: (text: string) => void = () => {};
+    const prompt = vi
+      .spyOn(fakes.dialogs, 'prompt')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = (text) => resolve({ button: 0, text }))),
+      );
+    const first = page.search();
+    const second = page.search();
+    await second;
+    expect(prompt).toHaveBeenCalledOnce();
+    answer('');
+    await first;
+    void page.search();
+    expect(prompt).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['"Enter"', () => press('1', 'enter', 'enter')],
+    ['an index', () => press('az', 'az')],
+    ['the settings', () => ['Settings', 'Settings'].forEach((text) => page._actionMenuClick(text))],
+  ])('on %s opens one page, and one more after it has closed', async (_, tapTwice) => {
+    tapTwice();
+    expect(app.nav.depth).toBe(2);
+    app.nav.pop();
+    await new Promise((resolve) => setTimeout(resolve));
+    tapTwice();
+    expect(app.nav.depth).toBe(2);
   });
 });
 

@@ -21,6 +21,7 @@ export const SEARCH_DIALOG: PromptOptions = {
   hint: 'eg. grace F.C.',
   maxLength: 10,
   buttons: ['Ok'],
+  enterButton: 0,
   outsideTapCloses: false,
 };
 
@@ -102,16 +103,19 @@ export class MyHomePageState extends PageState {
   }
 
   _gotoHymnPage(): void {
-    void this.app.nav.push(hymnPageRoute(this.app.platform.platform, this.enteredNo));
+    const route = hymnPageRoute(this.app.platform.platform, this.enteredNo);
+    void this.openOnce('hymn', () => this.app.nav.push(route));
   }
 
   _gotoListPage(pgn: string, pgk: string, pgSearch?: string): void {
-    void this.app.nav.push({
-      page: 'ListPage',
-      pageName: pgn,
-      pgKey: pgk,
-      ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
-    });
+    void this.openOnce(pgk, () =>
+      this.app.nav.push({
+        page: 'ListPage',
+        pageName: pgn,
+        pgKey: pgk,
+        ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
+      }),
+    );
   }
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
@@ -120,9 +124,9 @@ export class MyHomePageState extends PageState {
     return answer?.text;
   }
 
-  /** The "Search" button: a term that is not empty opens its results. */
+  /** The "Search" button: the term as typed without the blanks around it, unless empty, opens its results. */
   async search(): Promise<void> {
-    const term = await this._asyncInputDialog();
+    const term = (await this.openOnce('search', () => this._asyncInputDialog()))?.trim();
     if (this.isOpen && term) this._gotoListPage('Search Hymns', 'srch', term);
   }
 
@@ -134,13 +138,13 @@ export class MyHomePageState extends PageState {
   _actionMenuClick(text: string): void {
     switch (text.toLowerCase()) {
       case 'settings':
-        void this.app.nav.push({ page: 'SettingsPage' });
+        void this.openOnce('settings', () => this.app.nav.push({ page: 'SettingsPage' }));
         break;
       case 'share':
-        void this.app.utils.share();
+        void this.openOnce('share', () => this.app.utils.share());
         break;
       case 'feedback':
-        void this.app.utils.sendFeedback();
+        void this.openOnce('feedback', () => this.app.utils.sendFeedback());
         break;
     }
   }
