@@ -6,7 +6,7 @@ import type { SqlValue } from '../../src/platform/sqlite';
 import { initWasm } from '../../src/platform/sqlite/wasm';
 import { bareInsertLoop } from '../progFeed';
 
-const db = initWasm(sqlite3InitModule, () => fetch(wasmUrl)).then(async (sqlite3) => {
+const db = initWasm(sqlite3InitModule, (realFetch) => realFetch(wasmUrl)).then(async (sqlite3) => {
   const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.bench-bare', clearOnInit: true });
   const file = new pool.OpfsSAHPoolDb('/bare');
   file.exec('PRAGMA journal_mode = PERSIST');
