@@ -132,9 +132,17 @@ export class ProgSched {
     throw new RangeError(`"${text}" is not a date and time of the pattern yyyy-MM-dd HH:mm`);
   }
 
-  /** The local start for the table, 24-hour clock, in the device's time zone now. */
+  /**
+   * The local start for the table, "yyyy-MM-dd HH:mm" on the 24-hour clock, in the device's time
+   * zone now. Built from the date's own fields: a feed of thousands is stored in one go.
+   */
   localStart(): string {
-    return format(this.gmtStart(), 'yyyy-MM-dd HH:mm');
+    const start = this.gmtStart();
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    return (
+      `${pad(start.getFullYear(), 4)}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} ` +
+      `${pad(start.getHours())}:${pad(start.getMinutes())}`
+    );
   }
 
   /** Name and tag for display, the absent ones left out. */

@@ -1,8 +1,10 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useState } from 'react';
 import { useApp } from '../app/appContext';
 import { useDark, useDimens, usePageState } from '../app/hooks';
+import { myButton } from '../app/controls';
 import { cssColor } from '../app/hexColor';
 import { Page } from '../app/Page';
 import type { PageRoute } from '../app/pages';
@@ -10,6 +12,7 @@ import type { ProgSched } from '../model/progsched';
 import { showLogger } from '../utils/log';
 import { SchedPageState } from './SchedPageState';
 
+defineButton();
 defineCard();
 defineSpinner();
 
@@ -62,10 +65,30 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
   );
 }
 
+/** The programmes could not be read: the message and a way to read them again. */
+function ReadFailed({ state }: { state: SchedPageState }) {
+  const dimens = useDimens();
+  return (
+    <div className="zl-sched-failed">
+      <p className="zl-page-error" role="alert">
+        The programmes could not be read.
+      </p>
+      {myButton('RETRY', dimens, { context: true, func: () => state.retry() })}
+    </div>
+  );
+}
+
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
   const state = usePageState(() => new SchedPageState(app));
+  let body;
+  if (state.loaded) {
+    body = state.progs?.map((programme, i) => (
+      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
+    ));
+  } else if (state.failed) body = <ReadFailed state={state} />;
+  else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.askingPermission && (
@@ -73,13 +96,7 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
           Allow notifications to be reminded ten minutes before the next programme.
         </p>
       )}
-      {state.loaded ? (
-        state.progs?.map((programme, i) => (
-          <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
-        ))
-      ) : (
-        <ion-spinner className="zl-center" aria-label="Loading" />
-      )}
+      {body}
     </Page>
   );
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../utils/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
-import { DbHelper } from './dbHelper';
+import { ProgSched } from '../model/progsched';
+import { DbHelper, PROGS_NOT_KEPT } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -37,7 +38,7 @@ describe('the database file', () => {
       },
       onUpgrade: async () => {},
     });
-    const helper = new DbHelper(port, systemClock, bed.app.feed);
+    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
     expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
     expect((await old.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
     expect((await old.run("SELECT sql FROM sqlite_master WHERE name = 'ZARED_REMD'")).rows).toEqual(
@@ -47,10 +48,26 @@ describe('the database file', () => {
 
   it('opens once for all operations, even when they start together', async () => {
     const open = vi.spyOn(NodeSqlite.prototype, 'open');
-    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed);
+    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed, bed.fakes.dialogs);
     await Promise.all([helper.getTableCount('ZARED_REMD'), helper.checkSchedExist('x')]);
     await helper.deleteSched('x');
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in memory only, says once that programmes will not be kept', false, [PROGS_NOT_KEPT]],
+    ['kept, says nothing', true, []],
+  ])('opened where the platform keeps the file %s', async (_, kept, messages) => {
+    const helper = new DbHelper(
+      new NodeSqlite({ kept }),
+      systemClock,
+      bed.app.feed,
+      bed.fakes.dialogs,
+    );
+    await helper.getTableCount(DbHelper.VIVAZ_TB);
+    await helper.storeProgs([programme('p', '2020-05-20', '10:00')]);
+    expect(await helper.checkSchedExist('p')).toBe(true);
+    expect(bed.fakes.dialogs.messages).toEqual(messages);
   });
 
   it('refuses a table name that is not a plain name', async () => {
@@ -90,6 +107,51 @@ describe('storing', () => {
     expect(await db.deleteSched('nope')).toBe(0);
     expect(await db.deleteSched('p1')).toBe(1);
     expect([await db.checkSchedExist('p1'), await db.checkSchedExist('p2')]).toEqual([false, true]);
+  });
+});
+
+describe('storeProgs', () => {
+  const deleted = (pdid: string) => Object.assign(new ProgSched({ pdid }), { isdel: '1' });
+
+  it('applies the list in its order: inserts, rewrites in place and deletes', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['kept', '2020-05-12', '10:00'], ['gone', '2020-05-12', '11:00']);
+    bed.log.mockClear();
+    await db.storeProgs([
+      programme('new', '2020-05-13', '09:00'),
+      programme('kept', '2020-05-14', '18:30', 'Moved'),
+      deleted('gone'),
+      deleted('never'),
+      programme('back', '2020-05-15', '09:00'),
+      deleted('back'),
+      deleted('again'),
+      programme('again', '2020-05-16', '09:00'),
+    ]);
+    expect((await db.getCurMonthProgs())?.map((p) => [p.pdid, p.pname, p.locdate])).toEqual([
+      ['new', 'new', '2020-05-13 09:00'],
+      ['kept', 'Moved', '2020-05-14 18:30'],
+      ['again', 'again', '2020-05-16 09:00'],
+    ]);
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(3);
+    expect(bed.lines()).toEqual(['storeProgs res: 4 stored, 4 deleted']);
+  });
+
+  it('stores nothing of a list whose store fails half way', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['kept', '2020-05-12', '10:00']);
+    const handle = await db.database();
+    await handle.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON ZARED_REMD WHEN NEW.pdid = 'bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(
+      db.storeProgs([
+        programme('a', '2020-05-13', '09:00'),
+        deleted('kept'),
+        programme('bad', '2020-05-14', '09:00'),
+        programme('c', '2020-05-15', '09:00'),
+      ]),
+    ).rejects.toThrow('disk full');
+    expect(ids(await db.getCurMonthProgs())).toEqual(['kept']);
   });
 });
 

@@ -1,15 +1,25 @@
 import { format } from 'date-fns';
 import { ProgSched, PROG_COLUMNS } from '../model/progsched';
+import type { DialogsPort } from '../platform/dialogs';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import type { Clock } from '../utils/clock';
 import { keepOnSuccess } from '../utils/keepOnSuccess';
 import { showLogger } from '../utils/log';
+import { onceMessage } from '../utils/messages';
 import { downloadProgs, type FeedSession, type ProgStore } from './endpoint';
 
 const c = PROG_COLUMNS;
 const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
+
+// The stored row's columns, in `toDatabaseJson`'s order.
+const ROW_COLUMNS = Object.keys(new ProgSched().toDatabaseJson());
+const INSERT_PROG = `INSERT INTO ${VIVAZ_TB} (${ROW_COLUMNS.join(', ')}) VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
+const DELETE_PROG = `DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`;
+
+/** Said once a run where the platform keeps the database in memory only. */
+export const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
 
 /**
  * The programme database: one file, one table, one connection. Start-up builds the one instance of
@@ -51,12 +61,16 @@ export class DbHelper implements ProgStore {
     c.KEY_DID +
     ') ON CONFLICT REPLACE )';
   private readonly handle = keepOnSuccess(() => this.createDatabase());
+  private readonly notKept: () => void;
 
   constructor(
     private readonly port: SqlPort,
     private readonly clock: Clock,
     private readonly feed: FeedSession,
-  ) {}
+    dialogs: DialogsPort,
+  ) {
+    this.notKept = onceMessage(dialogs, PROGS_NOT_KEPT);
+  }
 
   /** A download of the feed into this database, as every caller starts one. */
   downloadProgs(): Promise<void> {
@@ -68,12 +82,15 @@ export class DbHelper implements ProgStore {
     return this.handle();
   }
 
-  createDatabase(): Promise<SqlDatabase> {
-    return this.port.open(this.fileName, {
+  /** Opens the file; where the platform can keep it only in memory, the user is told once. */
+  async createDatabase(): Promise<SqlDatabase> {
+    const db = await this.port.open(this.fileName, {
       version: this.version,
       onCreate: (db, version) => this.initDB(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
     });
+    if (!db.kept) this.notKept();
+    return db;
   }
 
   async initDB(db: SqlRunner, _version: number): Promise<void> {
@@ -148,12 +165,10 @@ export class DbHelper implements ProgStore {
     if (programme.pdid !== null && (await this.checkSchedExist(programme.pdid))) {
       return this.updateProg(programme);
     }
-    const row = programme.toDatabaseJson();
-    const columns = Object.keys(row);
     const db = await this.database();
     const { lastInsertRowId } = await db.run(
-      `INSERT INTO ${VIVAZ_TB} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(row),
+      INSERT_PROG,
+      Object.values(programme.toDatabaseJson()),
     );
     showLogger(`newProgSched res: ${lastInsertRowId}`);
     return lastInsertRowId;
@@ -174,7 +189,27 @@ export class DbHelper implements ProgStore {
 
   async deleteSched(id: string): Promise<number> {
     const db = await this.database();
-    const { changes } = await db.run(`DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`, [id]);
+    const { changes } = await db.run(DELETE_PROG, [id]);
     return changes;
+  }
+
+  /**
+   * Stores a download as a whole or not at all, in one transaction and in the list's order: a
+   * programme flagged deleted ("isdel" "1") is deleted by identifier, any other inserted, the
+   * table's unique identifier replacing the stored one. Reads see the table before or after it.
+   */
+  async storeProgs(programmes: readonly ProgSched[]): Promise<void> {
+    const db = await this.database();
+    let deleted = 0;
+    await db.batch(
+      programmes.map((programme) => {
+        if (programme.isdel !== '1') {
+          return { sql: INSERT_PROG, params: Object.values(programme.toDatabaseJson()) };
+        }
+        deleted++;
+        return { sql: DELETE_PROG, params: [programme.pdid] };
+      }),
+    );
+    showLogger(`storeProgs res: ${programmes.length - deleted} stored, ${deleted} deleted`);
   }
 }

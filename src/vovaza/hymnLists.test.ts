@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { Prefs } from '../utils/prefs';
 import {
@@ -19,13 +20,13 @@ let log: MockInstance<typeof console.log>;
 beforeEach(async () => {
   port = new FakePreferences();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  prefs = await Prefs.open(port);
+  prefs = await Prefs.open(port, new FakeDialogs());
 });
 
 /** A store whose key holds this raw value, as another version or a fault may have left it. */
 async function storing(key: string, raw: string): Promise<void> {
   port.data.set(key, raw);
-  prefs = await Prefs.open(port);
+  prefs = await Prefs.open(port, new FakeDialogs());
 }
 
 const text = (list: unknown) => JSON.stringify({ s: JSON.stringify(list) });
