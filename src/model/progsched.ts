@@ -43,6 +43,8 @@ export class ProgSched {
   pimg: ProgText = null;
   locdate: ProgText = null;
   isdel: ProgText = null;
+  /** The hymns the programme sings, by number (the feed's "hymns"); kept beside the programme's row. */
+  hymns: number[] = [];
 
   constructor(fields: Fields = {}) {
     for (const field of FIELDS) this[field] = fields[field] ?? null;
@@ -59,7 +61,7 @@ export class ProgSched {
       if (typeof value !== 'string') throw new TypeError(`the feed item's "${key}" is not a text`);
       return value;
     };
-    return new ProgSched({
+    const programme = new ProgSched({
       pdid: text('did'),
       pdate: text('pdate'),
       ptime: text('ptime'),
@@ -69,6 +71,8 @@ export class ProgSched {
       isdel: text('isdel'),
       prepeat: '0',
     });
+    programme.hymns = parseHymnList((item as Record<string, unknown>)['hymns']);
+    return programme;
   }
 
   /** One row of the programme table. */
@@ -141,6 +145,24 @@ export class ProgSched {
   nameLine(): string {
     return [this.pname, this.ptag].filter((part) => part !== null && part !== '').join(', ');
   }
+}
+
+/** The hymnbook's last number. */
+export const LAST_HYMN = 260;
+
+/**
+ * A programme's hymns from their text ("12,48,201"), in its order, each once. A back office that
+ * sends something else, or numbers outside the book, must not stop the feed: those are dropped.
+ */
+export function parseHymnList(value: unknown): number[] {
+  if (typeof value !== 'string') return [];
+  const hymns = value
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => /^\d{1,3}$/.test(part))
+    .map(Number)
+    .filter((n) => n >= 1 && n <= LAST_HYMN);
+  return [...new Set(hymns)];
 }
 
 /**

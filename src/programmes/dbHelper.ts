@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { ProgSched, PROG_COLUMNS } from '../model/progsched';
+import { parseHymnList, ProgSched, PROG_COLUMNS } from '../model/progsched';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import type { Clock } from '../utils/clock';
 import { keepOnSuccess } from '../utils/keepOnSuccess';
@@ -10,6 +10,8 @@ const c = PROG_COLUMNS;
 const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
+/** The programmes' hymns, beside the programme table, whose shape stays as every version has it. */
+const HYMNS_TB = 'ZARED_PROG_HYMNS';
 
 /**
  * The programme database: one file, one table, one connection. Start-up builds the one instance of
@@ -25,6 +27,7 @@ export class DbHelper implements ProgStore {
   static readonly KEY_PROG_IMG_URI = c.KEY_PROG_IMG_URI;
   static readonly KEY_LOCAL_DATETME = c.KEY_LOCAL_DATETME;
   static readonly KEY_PREPEAT = c.KEY_PREPEAT;
+  static readonly HYMNS_TB = HYMNS_TB;
 
   readonly fileName = DATABASE_NAME;
   readonly version = DATABASE_VERSION;
@@ -50,6 +53,8 @@ export class DbHelper implements ProgStore {
     ' VARCHAR(1),  UNIQUE(' +
     c.KEY_DID +
     ') ON CONFLICT REPLACE )';
+  /** Run at every opening, so a file of version 6 made before it gains the table with its rows kept. */
+  readonly hymnsStatement = `CREATE TABLE IF NOT EXISTS ${HYMNS_TB}(${c.KEY_DID} VARCHAR(10) PRIMARY KEY, hymns TEXT)`;
   private readonly handle = keepOnSuccess(() => this.createDatabase());
 
   constructor(
@@ -68,12 +73,14 @@ export class DbHelper implements ProgStore {
     return this.handle();
   }
 
-  createDatabase(): Promise<SqlDatabase> {
-    return this.port.open(this.fileName, {
+  async createDatabase(): Promise<SqlDatabase> {
+    const db = await this.port.open(this.fileName, {
       version: this.version,
       onCreate: (db, version) => this.initDB(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
     });
+    await db.run(this.hymnsStatement);
+    return db;
   }
 
   async initDB(db: SqlRunner, _version: number): Promise<void> {
@@ -156,6 +163,7 @@ export class DbHelper implements ProgStore {
       Object.values(row),
     );
     showLogger(`newProgSched res: ${lastInsertRowId}`);
+    await this.storeHymns(db, programme);
     return lastInsertRowId;
   }
 
@@ -169,12 +177,32 @@ export class DbHelper implements ProgStore {
       [...Object.values(row), programme.pdid],
     );
     showLogger(`updateProg res: ${changes}`);
+    await this.storeHymns(db, programme);
     return changes;
   }
 
   async deleteSched(id: string): Promise<number> {
     const db = await this.database();
     const { changes } = await db.run(`DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`, [id]);
+    await db.run(`DELETE FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`, [id]);
     return changes;
+  }
+
+  /** The programme's hymns as the feed gave them; a programme without any has no row. */
+  private async storeHymns(db: SqlRunner, programme: ProgSched): Promise<void> {
+    if (programme.pdid === null) return;
+    await (programme.hymns.length > 0
+      ? db.run(`INSERT OR REPLACE INTO ${HYMNS_TB} (${c.KEY_DID}, hymns) VALUES (?, ?)`, [
+          programme.pdid,
+          programme.hymns.join(','),
+        ])
+      : db.run(`DELETE FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`, [programme.pdid]));
+  }
+
+  /** The hymns of the programme with that identifier, in the feed's order; none when it lists none. */
+  async getProgHymns(pdid: string): Promise<number[]> {
+    const db = await this.database();
+    const { rows } = await db.run(`SELECT hymns FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`, [pdid]);
+    return parseHymnList(rows[0]?.['hymns']);
   }
 }
