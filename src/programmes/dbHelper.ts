@@ -68,6 +68,11 @@ export class DbHelper implements ProgStore {
     return downloadProgs(this.feed, this);
   }
 
+  /** Calls the listener each time a download has been stored; returns the unsubscriber. */
+  onDownloaded(listener: () => void): () => void {
+    return this.feed.onDownloaded(listener);
+  }
+
   /** The open database; opened on first use and kept (a failed open is tried again next time). */
   database(): Promise<SqlDatabase> {
     return this.handle();

@@ -36,11 +36,23 @@ export class FeedSession {
   fetched = false;
   /** After a failed request (no answer, a status other than 200, a body that does not decode): the earliest time of the next. */
   retryAt = 0;
+  private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
     readonly prefs: Prefs,
     readonly clock: Clock,
   ) {}
+
+  /** Calls the listener each time the database has worked through a download; returns the unsubscriber. */
+  onDownloaded(listener: () => void): () => void {
+    this.downloadedListeners.add(listener);
+    return () => this.downloadedListeners.delete(listener);
+  }
+
+  /** Every item of a download stored (or failed to be). */
+  downloaded(): void {
+    for (const listener of this.downloadedListeners) listener();
+  }
 }
 
 /** The back office's feed client. */
@@ -91,25 +103,29 @@ export class EndPoint {
   /** Hands over the items in order; an item that is not a programme ends the list there. */
   private storeAll(items: unknown[]): void {
     showLogger(`fetchProgs : ${items.length}`);
+    const stored: Promise<unknown>[] = [];
     try {
-      for (const item of items) this.storeOne(ProgSched.fromCloudJson(item));
+      for (const item of items) stored.push(this.storeOne(ProgSched.fromCloudJson(item)));
     } catch (error) {
       logFailure(error);
     }
+    // Not waited for here: the download is over once the database has worked through it.
+    void Promise.all(stored).then(() => this.session.downloaded());
   }
 
-  private storeOne(programme: ProgSched): void {
+  /** Starts the item's store operation; settles when it has, failed or not. */
+  private storeOne(programme: ProgSched): Promise<unknown> {
     try {
       // Without an identifier a programme could never be rewritten or deleted, only piled up.
       if (programme.pdid === null) throw new TypeError('the programme has no identifier ("did")');
       if (programme.isdel === '1') {
-        this.store.deleteSched(programme.pdid).catch(logFailure);
-      } else {
-        programme.locdate = programme.localStart();
-        this.store.newProg(programme).catch(logFailure);
+        return this.store.deleteSched(programme.pdid).catch(logFailure);
       }
+      programme.locdate = programme.localStart();
+      return this.store.newProg(programme).catch(logFailure);
     } catch (error) {
       logFailure(error);
+      return Promise.resolve();
     }
   }
 }
