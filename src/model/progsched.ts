@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { errorText, showLogger } from '../utils/log';
+import { hymnNumber } from '../vovaza/hymnNumber';
 
 /** A text field of a programme; absent is null, as in the feed and the table. */
 export type ProgText = string | null;
@@ -147,9 +148,6 @@ export class ProgSched {
   }
 }
 
-/** The hymnbook's last number. */
-export const LAST_HYMN = 260;
-
 /**
  * A programme's hymns from their text ("12,48,201"), in its order, each once. A back office that
  * sends something else, or numbers outside the book, must not stop the feed: those are dropped.
@@ -158,10 +156,8 @@ export function parseHymnList(value: unknown): number[] {
   if (typeof value !== 'string') return [];
   const hymns = value
     .split(',')
-    .map((part) => part.trim())
-    .filter((part) => /^\d{1,3}$/.test(part))
-    .map(Number)
-    .filter((n) => n >= 1 && n <= LAST_HYMN);
+    .map((part) => hymnNumber(part.trim()))
+    .filter((n) => n !== undefined);
   return [...new Set(hymns)];
 }
 

@@ -100,3 +100,9 @@ export async function putTune(page: Page, path: string) {
     path,
   );
 }
+
+/** The two forms of the hymn page and the query that opens the app in each. */
+export const hymnPageForms = [
+  ['HymnPageIOS', ''],
+  ['HymnPage', '?platform=android'],
+] as const;

@@ -5,6 +5,8 @@ import { useMemo, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { myIcon } from '../../app/controls';
 import { useDimens, usePageState } from '../../app/hooks';
+import { FavouriteStar } from './FavouriteStar';
+import { useHymnTurns } from './useHymnTurns';
 import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
@@ -102,6 +104,7 @@ export function HymnPageLayout({
   );
   const dimens = useDimens();
   const hymn = state.hymn;
+  const turns = useHymnTurns(state);
   // Each stanza and chorus a group of its own, so a screen reader announces it.
   const body = useMemo(
     () =>
@@ -131,7 +134,8 @@ export function HymnPageLayout({
         <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
         // Focusable, so the hymn text scrolls from the keyboard too.
-        <article className="zl-hymn" tabIndex={0}>
+        <article className="zl-hymn" tabIndex={0} {...turns}>
+          {hymn && <FavouriteStar state={state} />}
           <h2 className="zl-hymn-title" style={{ fontSize: state.titleFontSize }}>
             {hymn?.title ?? 'Ooops.... error!!!'}
           </h2>

@@ -15,6 +15,9 @@ import {
 import { Utils } from '../../utils/Utils';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
+import { hymnPageRoute } from '../../app/pages';
+import { addRecent, isFavourite, setFavourite } from '../hymnLists';
+import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 
 /** What the hymn page reads of the hymnbook. */
 export type HymnReader = Pick<HymnParser, 'getHymn'>;
@@ -110,6 +113,7 @@ export abstract class HymnPageState extends PageState {
   }
 
   protected override init(): void {
+    void this._hymnLists();
     void this.getData();
     void this._initialAudioPlayer();
   }
@@ -127,6 +131,8 @@ export abstract class HymnPageState extends PageState {
       Utils.showLogger(this.disposeTag + errorText(error));
     }
     if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
+    // The hymn turned to in this page's place keeps the screen on: its lock is taken already.
+    if (this.turned) return;
     // After the lock has been taken: a lock that arrives after the page has closed is let go too.
     await this.awake;
     await this.deps.app.platform.wakeLock.allowSleep().catch(() => {});
@@ -363,5 +369,44 @@ export abstract class HymnPageState extends PageState {
   async _gotoSettings(): Promise<void> {
     await this.deps.app.nav.push({ page: 'SettingsPage' });
     if (this.isOpen) await this.getData();
+  }
+
+  /** The star: whether this hymn is one of the user's favourites. */
+  isFavourite = false;
+  /** Another hymn has taken this page's place. */
+  private turned = false;
+
+  /** The hymn opened is the most recent one; the star shows whether it is a favourite. */
+  private async _hymnLists(): Promise<void> {
+    const { prefs } = this.deps.app;
+    await addRecent(prefs, this.hymnNo);
+    const favourite = await isFavourite(prefs, this.hymnNo);
+    if (!this.isOpen) return;
+    this.isFavourite = favourite;
+    this.redraw();
+  }
+
+  /** The star pressed: the hymn joins the favourites or leaves them. */
+  async toggleFavourite(): Promise<void> {
+    const favourite = !this.isFavourite;
+    await setFavourite(this.deps.app.prefs, this.hymnNo, favourite);
+    if (!this.isOpen) return;
+    this.isFavourite = favourite;
+    this.redraw();
+  }
+
+  /**
+   * A swipe or an arrow key: the next or previous hymn takes this page's place (this one closes as
+   * on Back, so Back then leaves for the page beneath); at either end of the book, a message.
+   */
+  turn(turn: Turn): void {
+    if (!this.isOpen || this.turned) return;
+    const { nav, platform, utils } = this.deps.app;
+    const target = turnTarget(this.hymnNo, turn);
+    if ('end' in target) {
+      utils.showMsgusingGlobalKey(this, END_OF_BOOK[target.end]);
+      return;
+    }
+    this.turned = nav.replace(hymnPageRoute(platform.platform, target.hymnNo));
   }
 }

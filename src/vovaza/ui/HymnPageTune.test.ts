@@ -368,6 +368,28 @@ describe('playback on other platforms', () => {
     expect(app.platform.mediaSession.tune).toBeUndefined();
   });
 
+  it('a turn to the next hymn stops the tune and lets its player go, the screen kept on for the hymn in its place', async () => {
+    const page = await open(HymnPageIOSState, true);
+    void app.nav.push({ page: 'HymnPageIOS', hymnNo: '12' });
+    page._controlPress();
+    await settle();
+    page.turn('next');
+    expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '13' });
+    // As the view does: the page replaced closes, the one in its place opens.
+    page.close();
+    const next = new HymnPageIOSState('13', {
+      app,
+      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
+    });
+    next.start();
+    await vi.waitFor(() => expect(player().commands.slice(-2)).toEqual(['stop', 'release']));
+    await settle();
+    expect(app.platform.mediaSession.tune).toBeUndefined();
+    expect(app.platform.wakeLock.awake).toBe(true);
+    next.close();
+    await vi.waitFor(() => expect(app.platform.wakeLock.awake).toBe(false));
+  });
+
   it('reports after the page has closed change nothing', async () => {
     const page = await open(HymnPageIOSState, true);
     expect(page.duration).toBe(3000);
