@@ -39,7 +39,12 @@ export async function createAppServices(
   const assetTexts = new AssetTexts(platform.assets);
   const feed = new FeedSession(prefs, clock);
   const dbProvider = new DbHelper(platform.sqlite, clock, feed, platform.dialogs);
-  const notifier = new LocalNotifier(platform.localNotifications, dbProvider, platform.platform);
+  const notifier = new LocalNotifier(
+    platform.localNotifications,
+    dbProvider,
+    platform.platform,
+    platform.app,
+  );
   return {
     platform,
     clock,

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { errorText, showLogger } from '../utils/log';
+import { hymnNumber } from '../vovaza/hymnNumber';
 
 /** A text field of a programme; absent is null, as in the feed and the table. */
 export type ProgText = string | null;
@@ -43,6 +44,8 @@ export class ProgSched {
   pimg: ProgText = null;
   locdate: ProgText = null;
   isdel: ProgText = null;
+  /** The hymns the programme sings, by number (the feed's "hymns"); kept beside the programme's row. */
+  hymns: number[] = [];
 
   constructor(fields: Fields = {}) {
     for (const field of FIELDS) this[field] = fields[field] ?? null;
@@ -59,7 +62,7 @@ export class ProgSched {
       if (typeof value !== 'string') throw new TypeError(`the feed item's "${key}" is not a text`);
       return value;
     };
-    return new ProgSched({
+    const programme = new ProgSched({
       pdid: text('did'),
       pdate: text('pdate'),
       ptime: text('ptime'),
@@ -69,6 +72,8 @@ export class ProgSched {
       isdel: text('isdel'),
       prepeat: '0',
     });
+    programme.hymns = parseHymnList((item as Record<string, unknown>)['hymns']);
+    return programme;
   }
 
   /** One row of the programme table. */
@@ -149,6 +154,19 @@ export class ProgSched {
   nameLine(): string {
     return [this.pname, this.ptag].filter((part) => part !== null && part !== '').join(', ');
   }
+}
+
+/**
+ * A programme's hymns from their text ("12,48,201"), in its order, each once. A back office that
+ * sends something else, or numbers outside the book, must not stop the feed: those are dropped.
+ */
+export function parseHymnList(value: unknown): number[] {
+  if (typeof value !== 'string') return [];
+  const hymns = value
+    .split(',')
+    .map((part) => hymnNumber(part.trim()))
+    .filter((n) => n !== undefined);
+  return [...new Set(hymns)];
 }
 
 /**

@@ -10,6 +10,7 @@ import { Page } from '../app/Page';
 import type { PageRoute } from '../app/pages';
 import type { ProgSched } from '../model/progsched';
 import { showLogger } from '../utils/log';
+import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
 defineButton();
@@ -48,6 +49,7 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
       <div className="zl-prog-start" style={{ fontSize: dimens.pick(23.5, 18.9) }}>
         {state.convertProgDateTime(programme)}
       </div>
+      <ProgHymns hymns={programme.hymns} fontSize={rowSize} />
       <div className="zl-prog-row">
         <span className="zl-prog-gmt" style={{ fontSize: rowSize }}>
           {state.gmtTime(programme)}

@@ -33,6 +33,19 @@ describe('getData', () => {
     expect(bed.log).toHaveBeenCalledWith('Sched : 3');
   });
 
+  it("reads each programme's hymns with it", async () => {
+    const listed = service();
+    listed.hymns = [12, 48, 201];
+    await bed.app.dbProvider.newProg(listed);
+    await bed.app.dbProvider.newProg(programme('plain', '2020-05-21', '17:00'));
+    const state = new SchedPageState(bed.app);
+    await state.getData();
+    expect(state.progs?.map((p) => [p.pdid, p.hymns])).toEqual([
+      ['s', [12, 48, 201]],
+      ['plain', []],
+    ]);
+  });
+
   it('shows an empty list when nothing is left this month', async () => {
     const state = new SchedPageState(bed.app);
     await state.getData();

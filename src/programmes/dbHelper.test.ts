@@ -319,3 +319,86 @@ describe('getCurMonthProgs', () => {
     expect(await db.getCurMonthProgs()).toBeUndefined();
   });
 });
+
+describe("the programmes' hymns", () => {
+  /** A file of version 6 as the app left it before the hymns, with its rows. */
+  async function fileOfVersion6(port: NodeSqlite): Promise<void> {
+    await port.open('ZARED_DB', {
+      version: 6,
+      onCreate: async (tx) => {
+        await tx.run(
+          new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs).createStatement,
+        );
+        for (const [id, pdate, ptime] of [
+          ['k1', '2020-05-20', '06:00'],
+          ['k2', '2020-05-21', '17:00'],
+          ['k3', '2020-05-25', '09:30'],
+          ['jun', '2020-06-02', '10:00'],
+        ]) {
+          await tx.run(
+            `INSERT INTO ZARED_REMD VALUES (?, ?, ?, 'Kept', 'Tag', NULL, ? || ' ' || ?, '0')`,
+            [id, pdate, ptime, pdate, ptime],
+          );
+        }
+      },
+      onUpgrade: async () => {},
+    });
+  }
+  const tables = async (helper: DbHelper) =>
+    (
+      await (
+        await helper.database()
+      ).run("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    ).rows;
+
+  it('gains their table on a file of version 6: every row kept, the programme table and queries as they were', async () => {
+    at('2020-05-20T10:00:00Z');
+    const port = new NodeSqlite();
+    await fileOfVersion6(port);
+    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
+    expect(await tables(helper)).toEqual([
+      {
+        name: 'ZARED_PROG_HYMNS',
+        sql: 'CREATE TABLE ZARED_PROG_HYMNS(pdid VARCHAR(10) PRIMARY KEY, hymns TEXT)',
+      },
+      { name: 'ZARED_REMD', sql: helper.createStatement.replace(' IF NOT EXISTS', '') },
+    ]);
+    expect((await (await helper.database()).run('PRAGMA user_version')).rows).toEqual([
+      { user_version: 6 },
+    ]);
+    expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(4);
+    expect(ids(await helper.getCurMonthProgs())).toEqual(['k1', 'k2', 'k3']);
+    expect((await helper.getNextProg())?.pdid).toBe('k2');
+    expect((await helper.getNextProg({ isNots: true }))?.pdid).toBe('k2');
+    expect(await helper.getProgHymns('k1')).toEqual([]);
+    // Opened again (the next start): the step finds its table and changes nothing.
+    const again = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
+    expect(await again.getTableCount(DbHelper.VIVAZ_TB)).toBe(4);
+    expect(await tables(again)).toEqual(await tables(helper));
+  });
+
+  it('stores them with the programme, rewrites them with it and deletes them with it', async () => {
+    at('2020-05-10T08:00:00Z');
+    const listed = (id: string, hymns: number[]) => {
+      const p = programme(id, '2020-05-20', '10:00');
+      p.hymns = hymns;
+      return p;
+    };
+    await db.newProg(listed('p1', [12, 48, 201]));
+    await db.newProg(listed('p2', []));
+    expect([await db.getProgHymns('p1'), await db.getProgHymns('p2')]).toEqual([[12, 48, 201], []]);
+    await db.newProg(listed('p1', [5]));
+    expect(await db.getProgHymns('p1')).toEqual([5]);
+    // A rewrite from a feed that lists none leaves none.
+    await db.newProg(listed('p1', []));
+    expect(await db.getProgHymns('p1')).toEqual([]);
+    await db.newProg(listed('p2', [7, 8]));
+    expect(await db.deleteSched('p2')).toBe(1);
+    expect(await db.getProgHymns('p2')).toEqual([]);
+    // The programme's own row and its columns are as before.
+    expect((await db.getCurMonthProgs())?.map(String)).toEqual([
+      'ProgSched{pdate: 2020-05-20, ptime: 10:00, pname: p1, prepeat: 0, pdid: p1, ptag: Tag, pimg: null, locdate: 2020-05-20 10:00, isdel: null}',
+    ]);
+    expect(await db.getTableCount(DbHelper.HYMNS_TB)).toBe(0);
+  });
+});

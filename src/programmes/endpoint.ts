@@ -40,11 +40,23 @@ export class FeedSession {
    * store that did not commit): the earliest time of the next request.
    */
   retryAt = 0;
+  private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
     readonly prefs: Prefs,
     readonly clock: Clock,
   ) {}
+
+  /** Calls the listener each time a download has been stored; returns the unsubscriber. */
+  onDownloaded(listener: () => void): () => void {
+    this.downloadedListeners.add(listener);
+    return () => this.downloadedListeners.delete(listener);
+  }
+
+  /** A download has been stored (committed). */
+  downloaded(): void {
+    for (const listener of this.downloadedListeners) listener();
+  }
 }
 
 /** The back office's feed client. */
@@ -75,6 +87,7 @@ export class EndPoint {
         const programmes = this.programmes(items);
         if (programmes.length > 0) await this.store.storeProgs(programmes);
         session.fetched = true;
+        session.downloaded();
       }
     } catch (error) {
       logFailure(error);

@@ -48,6 +48,8 @@ export function programme(pdid: string, pdate: string, ptime: string, name = pdi
 /** Sets the clock and the zone of the device for one test. */
 export function at(iso: string, tz = 'Etc/GMT'): void {
   process.env.TZ = tz;
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
   vi.setSystemTime(new Date(iso));
 }

@@ -26,6 +26,7 @@ const feed = [
     prog_tag: "Ministers' Hour",
     prog_img_url: null,
     isdel: '0',
+    hymns: '12,48,201',
   },
   { did: 'e3', pdate: '2020-05-25', ptime: '18:00', prog: 'Bible Teaching', isdel: '0' },
   { did: 'e4', pdate: '2020-06-02', ptime: '09:00', prog: 'Next Month', isdel: '0' },
@@ -143,6 +144,20 @@ test.describe('schedule page', () => {
     await expect(pictures.nth(0)).toHaveAttribute('src', 'assets/prog-prayer.png');
     await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/banner.png');
     expect(await pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(700);
+  });
+
+  test("a programme's hymns are listed on its card, and a number opens its hymn", async ({
+    page,
+  }) => {
+    await page.goto(`${server.url}?e2e`);
+    await waitForStoredFeed(page);
+    await openSchedule(page);
+    await expect(cards(page).locator('.zl-prog-hymns')).toHaveText(['Hymns 12 · 48 · 201']);
+    await expect(cards(page).nth(1).locator('.zl-prog-hymns')).toHaveCount(1);
+    await cards(page).nth(1).getByRole('button', { name: 'Hymn 48' }).click();
+    await expect(page.getByRole('heading', { name: 'VOVAZA 48' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'May, 2020 Schedule' })).toBeVisible();
   });
 
   test('a second tab reads the same database, plans the reminder from it, and keeps it once the first has closed', async ({

@@ -11,6 +11,7 @@ import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
 import { hymnVerses } from '../hymnVerses';
+import { TUNE_RATES } from '../../utils/tuneRate';
 import type { HymnPageDeps, HymnPageState } from './HymnPageState';
 
 defineIcon();
@@ -67,6 +68,25 @@ function TuneAction({ state }: { state: HymnPageState }) {
     <AppBarAction label={state.isPlaying ? 'Pause' : 'Play'} onClick={() => state._controlPress()}>
       <ion-icon icon={state.isPlaying ? pause : play} aria-hidden="true" style={{ fontSize: 28 }} />
     </AppBarAction>
+  );
+}
+
+/** The tune's tempo, while the tune is on the device: one pressed button of four. */
+function TempoControl({ state }: { state: HymnPageState }) {
+  return (
+    <div className="zl-tempo" role="group" aria-label="Tempo">
+      {TUNE_RATES.map((rate) => (
+        <button
+          key={rate}
+          type="button"
+          className="zl-tempo-rate"
+          aria-pressed={state.tuneRate === rate}
+          onClick={() => void state._setTuneRate(rate)}
+        >
+          {`${rate}×`}
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -131,6 +151,7 @@ export function HymnPageLayout({
               onChange={(event) => void state._audioSeek(Number(event.target.value))}
             />
           )}
+          {state.isAudioDwnAllowed && <TempoControl state={state} />}
           <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>

@@ -3,6 +3,7 @@ import { PageState } from '../../app/PageState';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
 import { prefKeys } from '../../utils/prefKeys';
+import { readTuneRate, writeTuneRate, type TuneRate } from '../../utils/tuneRate';
 import {
   downloadTune,
   NotAudioError,
@@ -56,6 +57,8 @@ export abstract class HymnPageState extends PageState {
   isAudioDwnAllowed = false;
   isDwnAllowed = true;
   fontSize = 22.0;
+  /** The tempo of the tune, the app's for every hymn. */
+  tuneRate: TuneRate = 1;
   /** The download running, as far as it has come; none while none runs. */
   dwnProgress: DownloadProgress | undefined;
   /** The wake lock being taken, or taken. */
@@ -85,6 +88,8 @@ export abstract class HymnPageState extends PageState {
   abstract _audioPreload(): Promise<void>;
   /** The tune button with the tune on the device: play or pause as the player's state says. */
   protected abstract _togglePlayback(): void;
+  /** Sets the player's tempo, the pitch kept. */
+  protected abstract _audioRate(rate: number): Promise<void>;
   /** Cancels the subscriptions to the player's reports and releases it. */
   protected abstract releasePlayer(): Promise<void>;
 
@@ -158,6 +163,11 @@ export abstract class HymnPageState extends PageState {
     this.fontSize = fontSize;
     this.redraw();
 
+    const tuneRate = await readTuneRate(this.deps.app.prefs);
+    if (!this.isOpen) return;
+    this.tuneRate = tuneRate;
+    this.redraw();
+
     const baseUrl = await this.deps.app.utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;
     Utils.showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
@@ -220,6 +230,21 @@ export abstract class HymnPageState extends PageState {
   _controlPress(): void {
     if (this.isPlaying) void this._audioPause();
     else void this._audioPlay();
+  }
+
+  /** The tempo control: the player follows at once, and every hymn page after this one. */
+  async _setTuneRate(rate: TuneRate): Promise<void> {
+    this.tuneRate = rate;
+    this.redraw();
+    await this._audioRate(rate);
+    await writeTuneRate(this.deps.app.prefs, rate).catch((error: unknown) =>
+      Utils.showLogger(`_setTuneRate() ${errorText(error)}`),
+    );
+  }
+
+  /** A tune just loaded plays at the app's tempo; the tune's own needs no command. */
+  protected async _preloadedRate(): Promise<void> {
+    if (this.tuneRate !== 1) await this._audioRate(this.tuneRate);
   }
 
   /** Lock-screen and headset controls follow the player: shown once it first plays. */
