@@ -13,6 +13,9 @@ import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
 import { FakeTuneFiles } from './tuneFiles/fake';
 import { FakeWakeLock } from './wakeLock/fake';
+import { FakeDevice } from './device/fake';
+import { FakeEmailComposer } from './emailComposer/fake';
+import { FakeWebView } from './webView/fake';
 
 export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
@@ -27,6 +30,9 @@ export interface FakeServices extends PlatformServices {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
+  device: FakeDevice;
+  emailComposer: FakeEmailComposer;
+  webView: FakeWebView;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -46,5 +52,8 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
+    device: new FakeDevice(),
+    emailComposer: new FakeEmailComposer(),
+    webView: new FakeWebView(),
   };
 }

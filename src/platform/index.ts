@@ -14,6 +14,9 @@ import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
 import { KeepAwakeWakeLock } from './wakeLock';
+import { CapacitorDevice } from './device';
+import { MailtoEmailComposer, NativeEmailComposer } from './emailComposer';
+import { IframeWebView, NativeWebView } from './webView';
 
 export type { PlatformServices } from './services';
 export type { PlatformName } from './platformName';
@@ -22,6 +25,7 @@ export type { PlatformName } from './platformName';
 export function createServices(): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
+  const launcher = native ? new NativeLauncher() : new WebLauncher();
   return {
     platform: detectPlatform(
       native ? Capacitor.getPlatform() : undefined,
@@ -35,11 +39,14 @@ export function createServices(): PlatformServices {
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
-    launcher: native ? new NativeLauncher() : new WebLauncher(),
+    launcher,
     wakeLock: new KeepAwakeWakeLock(),
     tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
     assets: new WebAssets(),
     sqlite: native ? new NativeSqlite() : new WebSqlite(),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
+    device: new CapacitorDevice(),
+    emailComposer: native ? new NativeEmailComposer() : new MailtoEmailComposer(launcher),
+    webView: native ? new NativeWebView() : new IframeWebView(),
   };
 }

@@ -12,6 +12,9 @@ import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
 import type { TuneFilesPort } from './tuneFiles';
 import type { WakeLockPort } from './wakeLock';
+import type { DevicePort } from './device';
+import type { EmailComposerPort } from './emailComposer';
+import type { WebViewPort } from './webView';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
 export interface PlatformServices {
@@ -29,4 +32,7 @@ export interface PlatformServices {
   assets: AssetsPort;
   sqlite: SqlPort;
   localNotifications: LocalNotificationsPort;
+  device: DevicePort;
+  emailComposer: EmailComposerPort;
+  webView: WebViewPort;
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, AppPort } from './definitions';
+import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 
 declare const __APP_VERSION__: string;
 
@@ -17,7 +17,7 @@ export class WebApp implements AppPort {
     window.close();
   }
 
-  async getInfo(): Promise<{ version: string; build: string }> {
-    return { version: __APP_VERSION__, build: '1' };
+  async getInfo(): Promise<AppInfo> {
+    return { name: 'ZARED Live', version: __APP_VERSION__, build: '1' };
   }
 }

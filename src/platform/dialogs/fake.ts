@@ -1,13 +1,16 @@
-import type { DialogsPort, PromptAnswer, PromptOptions } from './definitions';
+import type { DialogsPort, MenuOptions, PromptAnswer, PromptOptions } from './definitions';
 
 /**
  * Records what was shown; `answer` picks the button an alert is closed with, `promptAnswer` what
- * a text dialog gives back (none: closed without a button).
+ * a text dialog gives back (none: closed without a button), `menuAnswer` the entry a menu gives.
  */
 export class FakeDialogs implements DialogsPort {
   readonly alerts: { title: string; message: string; buttons: string[] }[] = [];
   readonly prompts: PromptOptions[] = [];
   readonly messages: string[] = [];
+  readonly snackBars: string[] = [];
+  readonly menus: MenuOptions[] = [];
+  menuAnswer: number | undefined;
   answer = 0;
   promptAnswer: PromptAnswer | undefined;
 
@@ -27,5 +30,14 @@ export class FakeDialogs implements DialogsPort {
 
   message(text: string): void {
     this.messages.push(text);
+  }
+
+  snackBar(text: string): void {
+    this.snackBars.push(text);
+  }
+
+  async menu(options: MenuOptions): Promise<number | undefined> {
+    this.menus.push(options);
+    return this.menuAnswer;
   }
 }
