@@ -1,13 +1,31 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
+const define = { __APP_VERSION__: JSON.stringify(version) };
+const ROOT = '<div id="root"></div>';
+
+/** Draws the root page into index.html at build time, with the components that hydrate it. */
+function prerenderRoot(): Plugin {
+  return {
+    name: 'zl-prerender-root',
+    apply: 'build',
+    async transformIndexHtml(html) {
+      if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to draw into`);
+      const { module } = await runnerImport<{ prerenderRoot(): Promise<string> }>(
+        './scripts/prerender.tsx',
+        { configFile: false, define, logLevel: 'warn' },
+      );
+      return html.replace(ROOT, `<div id="root">${await module.prerenderRoot()}</div>`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), prerenderRoot()],
   base: './',
-  define: { __APP_VERSION__: JSON.stringify(version) },
+  define,
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -5,8 +5,9 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { createAppServices, type AppServices } from './app/appServices';
+import { endEarlyTaps } from './app/earlyTaps';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
@@ -26,7 +27,8 @@ function showStartFailure(): void {
 
 /**
  * Start-up, the composition root: the platform's services picked once, the app's services built on
- * them (the preference store is the one step waited for), crash hooks, the start-up work, the root.
+ * them (the preference store is the one step waited for), crash hooks, the start-up work, the root
+ * (taking over the first frame prerendered into index.html).
  */
 async function main(): Promise<void> {
   const platform = createServices();
@@ -56,13 +58,22 @@ async function main(): Promise<void> {
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
   void app.utils.checkToFetchProgData();
 
+  // The stored theme is known before the first render, as first-frame.js knew it before the paint.
+  await app.theme.start();
+
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = <MyApp app={app} />;
-  createRoot(container, {
+  const tree = import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root;
+  const options: RootOptions = {
     onUncaughtError: (error) => crash.recordError(error, 'ui'),
     onCaughtError: (error) => crash.recordError(error, 'ui'),
-  }).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+    onRecoverableError: (error) => crash.recordError(error, 'ui'),
+  };
+  // From here React handles taps itself (it replays those made while it hydrates).
+  endEarlyTaps();
+  if (container.hasChildNodes()) hydrateRoot(container, tree, options);
+  else createRoot(container, options).render(tree);
 }
 
 void main();

@@ -20,6 +20,7 @@ export function NavStack({ nav, platform }: { nav: Navigator; platform: Platform
   const entries = useSyncExternalStore(
     (listener) => nav.subscribe(listener),
     () => nav.entries,
+    () => nav.entries,
   );
 
   useEffect(() => {

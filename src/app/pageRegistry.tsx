@@ -41,4 +41,5 @@ export const pageRegistry: { [K in PageName]: PageView<K> } = {
   HymnPageIOS: later('HymnPageIOS', () => import('../vovaza/ui/HymnPageIOS')),
   SettingsPage: later('SettingsPage', () => import('../home/SettingsPage')),
   SchedPage: later('SchedPage', () => import('../programmes/SchedPage')),
+  ViewPage: later('ViewPage', () => import('../home/ViewPage')),
 };
