@@ -9,6 +9,8 @@ import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { createAppServices, type AppServices } from './app/appServices';
 import { endEarlyTaps } from './app/earlyTaps';
 import { APP_TITLE, MyApp } from './app/MyApp';
+import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
+import { warmUpPages } from './app/pageWarmUp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './utils/log';
@@ -28,10 +30,12 @@ function showStartFailure(): void {
 /**
  * Start-up, the composition root: the platform's services picked once, the app's services built on
  * them (the preference store is the one step waited for), crash hooks, the start-up work, the root
- * (taking over the first frame prerendered into index.html).
+ * (taking over the first frame prerendered into index.html), then, once idle, what is one tap away.
  */
 async function main(): Promise<void> {
-  const platform = createServices();
+  let oneTapAwayLoaded = () => {};
+  const databaseAfter = new Promise<void>((resolve) => (oneTapAwayLoaded = resolve));
+  const platform = createServices({ databaseAfter });
   installE2eHook(location.search, platform);
   document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
@@ -74,6 +78,12 @@ async function main(): Promise<void> {
   endEarlyTaps();
   if (container.hasChildNodes()) hydrateRoot(container, tree, options);
   else createRoot(container, options).render(tree);
+
+  void whenIdle()
+    .then(() => loadOneTapAway(app))
+    .then(() => warmUpPages(app, ONE_TAP_AWAY))
+    .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`))
+    .finally(oneTapAwayLoaded);
 }
 
 void main();

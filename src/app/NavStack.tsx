@@ -5,8 +5,8 @@ import { PageBoundary } from './PageBoundary';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
 
-// Pages below the top are not drawn anew when a page is pushed or popped.
-const PageView = memo(function PageView({ route }: { route: PageRoute }) {
+/** One page of the stack. Pages below the top are not drawn anew when a page is pushed or popped. */
+export const PageView = memo(function PageView({ route }: { route: PageRoute }) {
   const View = pageRegistry[route.page] as ComponentType<{ route: PageRoute }>;
   return <View route={route} />;
 });

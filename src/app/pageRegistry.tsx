@@ -8,9 +8,10 @@ type Props<K extends PageName> = { route: Extract<PageRoute, { page: K }> };
 type PageView<K extends PageName> = ComponentType<Props<K>>;
 
 /**
- * A page whose code loads when it is first pushed or preloaded, after the toolkit is set up for the
- * platform. Once its code is there the page draws at once, not through the loading indicator
- * (whose content React reveals no sooner than 300 ms after it).
+ * A page whose code loads when it is first pushed or preloaded: its chunk and every chunk it
+ * imports are asked for at once (each page imports the toolkit's set-up first itself). Once its
+ * code is there the page draws at once, not through the loading indicator (whose content React
+ * reveals no sooner than 300 ms after it).
  */
 function later<K extends PageName>(
   name: K,
@@ -18,7 +19,7 @@ function later<K extends PageName>(
 ): PageView<K> {
   let view: PageView<K> | undefined;
   const fetch = keepOnSuccess(() =>
-    import('../platform/ionicSetup').then(load).then((module) => {
+    load().then((module) => {
       view = module.default;
       return module;
     }),

@@ -21,8 +21,14 @@ import { IframeWebView, NativeWebView } from './webView';
 export type { PlatformServices } from './services';
 export type { PlatformName } from './platformName';
 
-/** The one place that decides the platform: the native shells or a browser. */
-export function createServices(): PlatformServices {
+/**
+ * The one place that decides the platform: the native shells or a browser. In a browser the
+ * database's worker starts after `databaseAfter`, so its wasm does not compete with what is loaded
+ * first.
+ */
+export function createServices(
+  options: { databaseAfter?: Promise<unknown> } = {},
+): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
   const launcher = native ? new NativeLauncher() : new WebLauncher();
@@ -43,7 +49,7 @@ export function createServices(): PlatformServices {
     wakeLock: new KeepAwakeWakeLock(),
     tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
     assets: new WebAssets(),
-    sqlite: native ? new NativeSqlite() : new WebSqlite(),
+    sqlite: native ? new NativeSqlite() : new WebSqlite(options.databaseAfter),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     device: new CapacitorDevice(),
     emailComposer: native ? new NativeEmailComposer() : new MailtoEmailComposer(launcher),

@@ -1,3 +1,4 @@
+import '../platform/ionicSetup';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useApp } from '../app/appContext';

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { createBackOffice } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
+import { backOfficeWithFeed } from './backOffice';
 import { expectAccessible, screens, storePrefs, themes } from './hymnal';
 import { serveSites } from './sites';
 
@@ -23,20 +20,7 @@ const feed = [
   },
   { did: 'e3', pdate: '2020-05-25', ptime: '18:00', prog: 'x'.repeat(1_000_000), isdel: '0' },
 ];
-let server: Listening;
-
-test.beforeAll(async () => {
-  const app = createBackOffice({
-    distDir: resolve('dist'),
-    now: () => new Date(NOW),
-    log: () => {},
-    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-    feedFixture: feed,
-  });
-  server = await listen(app, 0);
-});
-
-test.afterAll(() => server.close());
+const server = backOfficeWithFeed(NOW, feed);
 
 test.beforeEach(async ({ page }) => {
   await serveSites(page);

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
-import { createBackOffice } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
+import { backOfficeWithFeed } from './backOffice';
 
 // Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
 // times differ on every card.
@@ -32,20 +29,7 @@ const feed = [
   { did: 'e6', pdate: '2020-05-21', ptime: '09:00', prog: 'Withdrawn', isdel: '1' },
 ];
 
-let server: Listening;
-
-test.beforeAll(async () => {
-  const app = createBackOffice({
-    distDir: resolve('dist'),
-    now: () => new Date(NOW),
-    log: () => {},
-    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-    feedFixture: feed,
-  });
-  server = await listen(app, 0);
-});
-
-test.afterAll(() => server.close());
+const server = backOfficeWithFeed(NOW, feed);
 
 test.use({ timezoneId: 'Etc/GMT-1' });
 

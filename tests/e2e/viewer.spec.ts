@@ -14,6 +14,14 @@ async function openGridKey(page: Page, key: string, title: string) {
   await expect(heading(page, title)).toBeVisible();
 }
 
+/** The webcast page in the viewer, and its link to the second page followed. */
+async function followLinkOnWebcast(page: Page) {
+  await page.goto('/');
+  await openGridKey(page, 'Webcast', 'ZARED Webcast');
+  await frame(page).getByRole('link', { name: 'Second page' }).click();
+  await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+}
+
 test.beforeEach(async ({ page }) => {
   await serveSites(page);
 });
@@ -41,10 +49,7 @@ test.describe('web page viewer', () => {
   test('shows the back arrow after a link, goes back with it and keeps it; then forward', async ({
     page,
   }) => {
-    await page.goto('/');
-    await openGridKey(page, 'Webcast', 'ZARED Webcast');
-    await frame(page).getByRole('link', { name: 'Second page' }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+    await followLinkOnWebcast(page);
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(frame(page).getByRole('heading', { name: 'ZARED Webcast' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
@@ -57,10 +62,7 @@ test.describe('web page viewer', () => {
   test("closing after following links returns to the main page, whatever the frame's history", async ({
     page,
   }) => {
-    await page.goto('/');
-    await openGridKey(page, 'Webcast', 'ZARED Webcast');
-    await frame(page).getByRole('link', { name: 'Second page' }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+    await followLinkOnWebcast(page);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     await expect(page.locator('.zl-page')).toHaveCount(1);
@@ -113,9 +115,7 @@ test.describe('web page viewer', () => {
       }) => {
         await page.setViewportSize({ width: screen.width, height: screen.height });
         await storePrefs(page, theme.prefs);
-        await page.goto('/');
-        await openGridKey(page, 'Webcast', 'ZARED Webcast');
-        await frame(page).getByRole('link', { name: 'Second page' }).click();
+        await followLinkOnWebcast(page);
         await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
         await expect(page.getByRole('button', { name: 'Go back' }).locator('ion-icon')).toHaveCSS(
           'font-size',

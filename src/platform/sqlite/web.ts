@@ -14,14 +14,19 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
-/** SQLite in a worker, its files kept in the origin's private storage across reloads. */
+/**
+ * SQLite in a worker, its files kept in the origin's private storage across reloads. The worker
+ * (and its wasm) starts after the first paint, and after `startAfter` when given.
+ */
 export class WebSqlite implements SqlPort {
   private worker: Promise<Worker> | undefined;
+
+  constructor(private readonly startAfter: Promise<unknown> = Promise.resolve()) {}
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
 
   private start(): Promise<Worker> {
-    return (this.worker ??= afterFirstPaint().then(() => {
+    return (this.worker ??= Promise.all([afterFirstPaint(), this.startAfter]).then(() => {
       // Ask the browser not to clear the programme database under storage pressure.
       void navigator.storage
         ?.persist?.()
