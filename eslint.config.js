@@ -68,9 +68,13 @@ const restricted = (...patterns) => ['error', { patterns }];
 // What every module of the app keeps to.
 const appCode = [restrict.plugins, restrict.deepPort, restrict.testSupport, restrict.root];
 
+// Views that two features draw: components of one feature, not pages.
+const sharedViews = ['src/home/**/SurveyCard.tsx'];
+
 const featurePagesZones = features.map((feature) => ({
   target: feature,
   from: features.filter((other) => other !== feature).map((other) => `${other}/**/*.tsx`),
+  except: sharedViews,
   message: "A feature's page opens another feature's page through the page registry.",
 }));
 
@@ -182,6 +186,14 @@ export default tseslint.config(
         Element: 'readonly',
         localStorage: 'readonly',
       },
+    },
+  },
+  {
+    // Pages of the back office and the sample sites: plain browser scripts.
+    files: ['server/operators/*.js', 'public/sites/*.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { document: 'readonly', window: 'readonly', fetch: 'readonly' },
     },
   },
 );

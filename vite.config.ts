@@ -28,6 +28,8 @@ export default defineConfig({
   define,
   build: {
     target: 'es2022',
+    // The back office caches the files listed here (named by their content) for a year.
+    manifest: true,
     rolldownOptions: {
       // Ionic is not on the start-up path: it loads with the first page or dialog that uses it.
       output: {
@@ -41,7 +43,9 @@ export default defineConfig({
     },
   },
   // `npm run dev` beside `npm run serve`: the back office's servers answer through Vite.
-  server: { proxy: { '/backoffice': 'http://127.0.0.1:8100' } },
+  server: {
+    proxy: { '/backoffice': 'http://127.0.0.1:8100', '/audio': 'http://127.0.0.1:8100' },
+  },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

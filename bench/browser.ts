@@ -1,4 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { build, type Rollup } from 'vite';
 import { createBackOffice } from '../server/app';
 import { listen, type Listening } from '../server/listen';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
@@ -71,4 +72,14 @@ export async function pressToPaint(
     timeout: 30_000,
   });
   return (await done.jsonValue()) as number;
+}
+
+/** The module `entry` bundled as one script that puts its exports on `window[name]`. */
+export async function scriptOf(entry: string, name: string): Promise<string> {
+  const bundle = (await build({
+    configFile: false,
+    logLevel: 'silent',
+    build: { write: false, lib: { entry, formats: ['iife'], name } },
+  })) as Rollup.RollupOutput[];
+  return bundle[0]?.output[0].code ?? '';
 }

@@ -1,8 +1,7 @@
 // The hymnbook reader: a parse of the shipped asset (in Node, and in Chromium at 4× CPU), and each
 // operation once the parsed document is kept.
 import { readFileSync } from 'node:fs';
-import { build, type Rollup } from 'vite';
-import { launch, throttledPage } from './browser';
+import { launch, scriptOf, throttledPage } from './browser';
 import type { Entry } from '../src/model/entry';
 import { FakeAssets } from '../src/platform/assets/fake';
 import { AssetTexts } from '../src/utils/assetText';
@@ -22,15 +21,7 @@ function once(fn: () => unknown): number {
 
 /** The first and the median parse in a fresh Chromium page at 4× CPU throttling. */
 async function throttledParse(): Promise<{ first: number; median: number }> {
-  const bundle = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      lib: { entry: 'src/vovaza/hymnDocument.ts', formats: ['iife'], name: 'hymnDocument' },
-    },
-  })) as Rollup.RollupOutput[];
-  const code = bundle[0]?.output[0].code ?? '';
+  const code = await scriptOf('src/vovaza/hymnDocument.ts', 'hymnDocument');
   const browser = await launch();
   try {
     const page = await throttledPage(browser);

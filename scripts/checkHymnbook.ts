@@ -1,7 +1,8 @@
 // Checks a hymnbook file before it is shipped: node --import tsx scripts/checkHymnbook.ts FILE
 import { readFileSync } from 'node:fs';
 import { errorText } from '../src/utils/log';
-import { HYMN_COUNT, hymnbookProblems } from './hymnbookProblems';
+import { decodeHymnbook } from '../src/vovaza/hymnbookBytes';
+import { HYMN_COUNT, hymnbookProblems, shownProblems } from './hymnbookProblems';
 
 const file = process.argv[2];
 if (!file) {
@@ -10,10 +11,10 @@ if (!file) {
 }
 let problems: string[];
 try {
-  problems = hymnbookProblems(readFileSync(file, 'utf8'));
+  problems = hymnbookProblems(decodeHymnbook(readFileSync(file)));
 } catch (error) {
   problems = [errorText(error)];
 }
-for (const problem of problems) console.error(`${file}: ${problem}`);
+for (const problem of shownProblems(problems)) console.error(`${file}: ${problem}`);
 if (problems.length) process.exit(1);
 console.log(`${file}: ${HYMN_COUNT} hymns, sound`);

@@ -5,6 +5,17 @@ import { readHymnDocument, type HymnDocument } from '../src/vovaza/hymnDocument'
 /** The number of hymns the hymnal home page opens. */
 export const HYMN_COUNT = 260;
 
+/** How many problems the check prints before it only counts the rest. */
+const SHOWN_PROBLEMS = 20;
+
+/** The problems as the check prints them: the first 20, then how many more there are. */
+export function shownProblems(problems: readonly string[]): string[] {
+  const more = problems.length - SHOWN_PROBLEMS;
+  if (more <= 0) return [...problems];
+  const count = `… and ${more} more problem${more === 1 ? '' : 's'}`;
+  return [...problems.slice(0, SHOWN_PROBLEMS), count];
+}
+
 /**
  * What keeps the app from reading this hymnbook text as it reads the shipped one, one line per
  * fault, naming the hymn. None for a sound book.

@@ -1,6 +1,22 @@
-import { serveStatic } from '@hono/node-server/serve-static';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { registerFeed } from './feed';
+import { registerNotices } from './notices';
+import { operatorsOnly } from './operatorAccess';
+import { registerOperatorsPage } from './operators';
+import {
+  DEFAULT_REMOTE_CONFIG,
+  readRemoteConfig,
+  registerRemoteConfig,
+  type RemoteConfigDocument,
+} from './remoteConfig';
+import { requestLog } from './requestLog';
+import { route } from './routes';
+import { appPolicy, securityHeaders } from './securityHeaders';
+import { staticFiles } from './staticFiles';
+import { registerTunes } from './tunes';
 
 export interface BackOfficeOptions {
   /** Folder of the built app. */
@@ -13,24 +29,46 @@ export interface BackOfficeOptions {
   feedAccessCode: string;
   /** A fixed list of feed items instead of the programmes made around today. */
   feedFixture?: unknown[];
+  /** The remote configuration document at start; `server/remote-config.json` by default. */
+  remoteConfig?: RemoteConfigDocument;
+  /** With a token, operators' requests need `Authorization: Bearer <token>`; without, this machine. */
+  operatorToken?: string;
+  /** Hymns 7, 8 and 9 answer with the faults of a poor audio server (see `tunes.ts`). */
+  audioFaults?: boolean;
+  /** Aborted when the process stops: the open notice streams end, so the stop need not cut them. */
+  stopping?: AbortSignal;
+}
+
+function readIndex(distDir: string): string | undefined {
+  try {
+    return readFileSync(join(distDir, 'index.html'), 'utf8');
+  } catch {
+    return undefined;
+  }
 }
 
 /** The local back office: the built app and every server the app talks to, on one origin. */
 export function createBackOffice(options: BackOfficeOptions): Hono {
   const app = new Hono();
 
-  app.use(async (c, next) => {
-    const started = performance.now();
-    await next();
-    const ms = (performance.now() - started).toFixed(1);
-    options.log(`${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${ms}ms`);
-  });
+  app.use(requestLog(options.log));
+  app.use(securityHeaders(appPolicy(readIndex(options.distDir))));
+  // Text, scripts, wasm and the hymnbook; never audio, pictures or the notice stream.
+  app.use(compress());
 
   registerFeed(app, {
     now: options.now,
     accessCode: options.feedAccessCode,
     fixture: options.feedFixture,
   });
-  app.use('/*', serveStatic({ root: options.distDir }));
+  const operators = operatorsOnly(options.operatorToken);
+  registerRemoteConfig(app, {
+    document: options.remoteConfig ?? readRemoteConfig(DEFAULT_REMOTE_CONFIG),
+    operatorsOnly: operators,
+  });
+  registerNotices(app, { operatorsOnly: operators, stopping: options.stopping });
+  registerOperatorsPage(app);
+  registerTunes(app, { faults: options.audioFaults ?? false });
+  route(app, '/*', { GET: [staticFiles(options.distDir)] });
   return app;
 }

@@ -1,5 +1,6 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
+import { route } from './routes';
+import { sameSecret } from './secret';
 
 export interface FeedOptions {
   /** The back office's clock: programmes are made around its date. */
@@ -91,18 +92,16 @@ export function makeProgrammes(now: Date, origin: string): FeedItem[] {
   return items;
 }
 
-function sameCode(given: string | undefined, expected: string): boolean {
-  const a = Buffer.from(given ?? '');
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /** POST /backoffice/proc?opt=downSched&swid=CODE: the programme feed. */
 export function registerFeed(app: Hono, options: FeedOptions): void {
-  app.post('/backoffice/proc', (c) => {
-    if (!sameCode(c.req.query('swid'), options.accessCode)) return c.text('Forbidden', 403);
-    if (c.req.query('opt') !== 'downSched') return c.text('Unknown operation', 400);
-    const items = options.fixture ?? makeProgrammes(options.now(), new URL(c.req.url).origin);
-    return c.json({ orbenlivedb: items });
+  route(app, '/backoffice/proc', {
+    POST: [
+      (c) => {
+        if (!sameSecret(c.req.query('swid'), options.accessCode)) return c.text('Forbidden', 403);
+        if (c.req.query('opt') !== 'downSched') return c.text('Unknown operation', 400);
+        const items = options.fixture ?? makeProgrammes(options.now(), new URL(c.req.url).origin);
+        return c.json({ orbenlivedb: items });
+      },
+    ],
   });
 }

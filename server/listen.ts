@@ -1,22 +1,56 @@
 import { serve } from '@hono/node-server';
 import type { Hono } from 'hono';
+import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export interface Listening {
   /** The back office's address, ending in "/". */
   url: string;
-  /** Stops accepting requests; completes when the open ones are done. */
-  close: () => Promise<void>;
+  /**
+   * Stops accepting connections and lets the responses in flight finish; those still open after
+   * `graceMs` are cut. Completes when every connection and every response is closed.
+   */
+  close: (graceMs?: number) => Promise<void>;
 }
 
 /** Serves the back office on 127.0.0.1; port 0 takes a free one (tests and benchmarks). */
 export function listen(app: Hono, port: number): Promise<Listening> {
   return new Promise((resolve) => {
+    const open = new Set<ServerResponse>();
+    let stopping: { serverClosed: boolean; done: () => void } | undefined;
+    // Responses close after the server does when their connections are cut: wait for both, and
+    // let the responses' other close listeners (the request log) run first.
+    const settle = () => {
+      if (stopping?.serverClosed && open.size === 0) setImmediate(stopping.done);
+    };
+
     const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) =>
       resolve({
         url: `http://127.0.0.1:${info.port}/`,
-        close: () => new Promise((done) => server.close(() => done())),
+        close: (graceMs = 5000) =>
+          new Promise((done) => {
+            const state = { serverClosed: false, done };
+            stopping = state;
+            const cut = setTimeout(() => server.closeAllConnections(), graceMs);
+            server.close(() => {
+              clearTimeout(cut);
+              state.serverClosed = true;
+              settle();
+            });
+          }),
       }),
-    );
+    ) as Server;
+
+    // While stopping, a kept-alive connection is closed as soon as its response is done, rather
+    // than when the client lets it go.
+    server.on('request', (_request, response: ServerResponse) => {
+      open.add(response);
+      response.on('close', () => {
+        open.delete(response);
+        if (!stopping) return;
+        server.closeIdleConnections();
+        settle();
+      });
+    });
   });
 }

@@ -6,11 +6,14 @@ import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
+import { AppHistory, windowHistory } from './app/appHistory';
 import { createAppServices, type AppServices } from './app/appServices';
-import { endEarlyTaps } from './app/earlyTaps';
+import { config } from './app/config';
+import { endEarlyTaps, takeEarlyTap } from './app/earlyTaps';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
+import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './utils/log';
@@ -35,7 +38,7 @@ function showStartFailure(): void {
 async function main(): Promise<void> {
   let oneTapAwayLoaded = () => {};
   const databaseAfter = new Promise<void>((resolve) => (oneTapAwayLoaded = resolve));
-  const platform = createServices({ databaseAfter });
+  const platform = createServices(config, { databaseAfter });
   installE2eHook(location.search, platform);
   document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
@@ -60,7 +63,19 @@ async function main(): Promise<void> {
   app.notifier
     .setUp()
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
-  void app.utils.checkToFetchProgData();
+  // The remote values, then the programme check; the first pages read what the last run stored.
+  _fetchRemoteConfigs(app).catch((error: unknown) =>
+    showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
+  );
+
+  // The pages the address names are open before the first frame.
+  new AppHistory(
+    app.nav,
+    platform.dialogs.overlays,
+    windowHistory(window),
+    platform.app,
+    platform.platform,
+  ).start();
 
   // The stored theme is known before the first render, as first-frame.js knew it before the paint.
   await app.theme.start();
@@ -76,8 +91,13 @@ async function main(): Promise<void> {
   };
   // From here React handles taps itself (it replays those made while it hydrates).
   endEarlyTaps();
-  if (container.hasChildNodes()) hydrateRoot(container, tree, options);
-  else createRoot(container, options).render(tree);
+  if (container.hasChildNodes() && app.nav.depth === 1) hydrateRoot(container, tree, options);
+  else {
+    // The address names a page above the root: the painted root and a tap on it give way.
+    takeEarlyTap();
+    container.replaceChildren();
+    createRoot(container, options).render(tree);
+  }
 
   void whenIdle()
     .then(() => loadOneTapAway(app))

@@ -12,4 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_DUDAZUR_URL?: string;
   readonly VITE_FACEBOOK_URL?: string;
   readonly VITE_APP_PAGE_URL?: string;
+  readonly VITE_REMOTE_CONFIG_URL?: string;
+  readonly VITE_NOTICES_URL?: string;
+  readonly VITE_REVIEW_URL?: string;
 }

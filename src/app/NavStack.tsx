@@ -1,7 +1,16 @@
-import { memo, Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
 import type { PlatformServices } from '../platform';
 import type { Navigator } from './navigator';
 import { PageBoundary } from './PageBoundary';
+import { PageFrameContext } from './Page';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
 
@@ -12,9 +21,9 @@ export const PageView = memo(function PageView({ route }: { route: PageRoute }) 
 });
 
 /**
- * Draws the stack: every page stays mounted, only the top one is shown. The browser's history
- * follows the stack, so the browser's back pops too; Android's back button pops, or leaves the
- * app at the root.
+ * Draws the stack: every page stays mounted, only the top one is shown. A page opened while the
+ * app runs takes the focus to its title; when it closes, the focus goes back to the control of the
+ * page beneath that had it (the one that opened it).
  */
 export function NavStack({ nav, platform }: { nav: Navigator; platform: PlatformServices }) {
   const entries = useSyncExternalStore(
@@ -22,32 +31,24 @@ export function NavStack({ nav, platform }: { nav: Navigator; platform: Platform
     () => nav.entries,
     () => nav.entries,
   );
+  // The pages there at the first frame were not opened by the user: they keep the focus where it is.
+  const [firstOpened] = useState(() => (entries.at(-1)?.id ?? 0) + 1);
+  const lastFocused = useRef(new Map<number, Element>());
+  const shownTop = useRef<number>(undefined);
 
   useEffect(() => {
-    const top = nav.entries.at(-1);
-    if (top) platform.analytics.logScreenView(top.route.page);
-    const depth = (history.state as { depth?: number } | null)?.depth ?? 1;
-    if (nav.depth > depth) history.pushState({ depth: nav.depth }, '');
-    else if (nav.depth < depth) history.go(nav.depth - depth);
-  }, [entries, nav, platform]);
-
-  useEffect(() => {
-    history.replaceState({ depth: 1 }, '');
-    const onPop = (event: PopStateEvent) => {
-      const depth = (event.state as { depth?: number } | null)?.depth ?? 1;
-      while (nav.depth > depth && nav.pop());
-    };
-    window.addEventListener('popstate', onPop);
-    const offBack = platform.app.onBackButton(() => {
-      // An open dialog keeps a history entry of its own: the back closes the dialog first.
-      if ((history.state as { overlay?: boolean } | null)?.overlay) history.back();
-      else if (!nav.pop()) platform.app.exitApp();
-    });
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      offBack();
-    };
-  }, [nav, platform]);
+    const top = entries.at(-1);
+    if (!top || top.id === shownTop.current) return;
+    const wasAbove = shownTop.current !== undefined && shownTop.current > top.id;
+    shownTop.current = top.id;
+    platform.analytics.logScreenView(top.route.page);
+    // Back on a page: the focus returns to its control that had it.
+    const control = lastFocused.current.get(top.id);
+    if (wasAbove && control instanceof HTMLElement && control.isConnected) control.focus();
+    for (const id of lastFocused.current.keys()) {
+      if (!entries.some((entry) => entry.id === id)) lastFocused.current.delete(id);
+    }
+  }, [entries, platform]);
 
   return (
     <>
@@ -59,14 +60,21 @@ export function NavStack({ nav, platform }: { nav: Navigator; platform: Platform
             className={top ? 'ion-page zl-page' : 'ion-page zl-page zl-page-below'}
             inert={!top}
             aria-hidden={!top}
+            onFocus={(event) => {
+              // The control itself, inside the toolkit's element that holds it.
+              const [control] = event.nativeEvent.composedPath();
+              if (control instanceof Element) lastFocused.current.set(entry.id, control);
+            }}
           >
-            <PageBoundary>
-              <Suspense
-                fallback={<div className="zl-spinner" role="progressbar" aria-label="Loading" />}
-              >
-                <PageView route={entry.route} />
-              </Suspense>
-            </PageBoundary>
+            <PageFrameContext value={{ top, opened: entry.id >= firstOpened }}>
+              <PageBoundary>
+                <Suspense
+                  fallback={<div className="zl-spinner" role="progressbar" aria-label="Loading" />}
+                >
+                  <PageView route={entry.route} />
+                </Suspense>
+              </PageBoundary>
+            </PageFrameContext>
           </div>
         );
       })}

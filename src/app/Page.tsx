@@ -1,9 +1,13 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp } from './appContext';
+
+/** Where a page stands in the stack: on top or not, opened by the user or there from the start. */
+export const PageFrameContext = createContext({ top: true, opened: false });
 
 /**
  * A page's frame: the app bar (Back arrow above the root, title, actions) and its scrolling body.
  * Plain elements styled to the platform, so the first page paints without the toolkit's runtime.
+ * A page the user opens takes the focus to its title, so a screen reader starts there.
  */
 export function Page(props: {
   title: string;
@@ -12,6 +16,13 @@ export function Page(props: {
   children?: ReactNode;
 }) {
   const { nav } = useApp();
+  const frame = useContext(PageFrameContext);
+  const title = useRef<HTMLHeadingElement>(null);
+  // Decided when the page is first drawn.
+  const [focusTitle] = useState(frame.top && frame.opened);
+  useEffect(() => {
+    if (focusTitle) title.current?.focus({ preventScroll: true });
+  }, [focusTitle]);
   return (
     <>
       <header className="zl-appbar">
@@ -30,7 +41,11 @@ export function Page(props: {
             </svg>
           </button>
         )}
-        <h1 className={props.centerTitle ? 'zl-appbar-title zl-appbar-center' : 'zl-appbar-title'}>
+        <h1
+          ref={title}
+          tabIndex={-1}
+          className={props.centerTitle ? 'zl-appbar-title zl-appbar-center' : 'zl-appbar-title'}
+        >
           {props.title}
         </h1>
         {props.actions && <div className="zl-appbar-actions">{props.actions}</div>}

@@ -11,6 +11,8 @@ export abstract class PageState {
   private drawn = 0;
   private started = false;
   private releasing = false;
+  /** The actions whose dialog or page is still opening or open. */
+  private readonly opening = new Set<string>();
   isOpen = true;
 
   /** The page's own work, once, when it is first shown. */
@@ -38,6 +40,16 @@ export abstract class PageState {
       this.releasing = false;
       this.dispose();
     });
+  }
+
+  /**
+   * Runs the action that opens a dialog or a page, unless what it opened is still opening or open:
+   * a double tap opens one. Completes with the action's result, or with none.
+   */
+  protected openOnce<T>(action: string, open: () => Promise<T>): Promise<T | undefined> {
+    if (this.opening.has(action)) return Promise.resolve(undefined);
+    this.opening.add(action);
+    return open().finally(() => this.opening.delete(action));
   }
 
   /** Redraws the page, unless it has closed. */

@@ -45,7 +45,7 @@ export async function createAppServices(
     feed,
     dbProvider,
     notifier,
-    utils: new Utils(platform, prefs, assetTexts, dbProvider),
+    utils: new Utils(platform, prefs, assetTexts, dbProvider, clock),
     theme: new ThemeHolder(prefs),
     nav: new Navigator(root),
   };

@@ -9,9 +9,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+const backOfficeHost = setting(env.VITE_BACKOFFICE_HOST, '');
+
 export const config = {
   /** Origin of the back office; the feed lives at its path /backoffice/proc. Empty: this page's own origin. */
-  backOfficeHost: setting(env.VITE_BACKOFFICE_HOST, ''),
+  backOfficeHost,
   /** The app's access code for the programme feed (sent as `swid`, never logged). */
   feedAccessCode: setting(env.VITE_FEED_ACCESS_CODE, LOCAL_FEED_ACCESS_CODE),
   /** The developer's support e-mail address (feedback). */
@@ -27,5 +29,16 @@ export const config = {
   /** The organisation's page on the social network ("WATCH LIVE FEED ON FACEBOOK"). */
   facebookUrl: setting(env.VITE_FACEBOOK_URL, '/sites/facebook.html'),
   /** The app's own page on the social network ("like us @facebook"). */
-  appPageUrl: setting(env.VITE_APP_PAGE_URL, '/sites/app-page.html'),
+  appPageUrl: setting(env.VITE_APP_PAGE_URL, '/sites/facebook-app.html'),
+  /** The remote configuration: a JSON document of text values. */
+  remoteConfigUrl: setting(
+    env.VITE_REMOTE_CONFIG_URL,
+    `${backOfficeHost}/backoffice/remote-config`,
+  ),
+  /** The operators' notices as Server-Sent Events (the browser's push messages). */
+  noticesUrl: setting(env.VITE_NOTICES_URL, `${backOfficeHost}/backoffice/notices/stream`),
+  /** This app's page in the store, where a browser writes its review. */
+  reviewUrl: setting(env.VITE_REVIEW_URL, '/sites/store.html'),
+  /** The shells register for push messages only once their messaging set-up is built in ("true"). */
+  pushRegistration: env.VITE_PUSH_REGISTRATION === 'true',
 } as const;

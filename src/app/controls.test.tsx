@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { myButton, myIcon } from './controls';
+import { myButton, myIcon, STANDARD_SIZES } from './controls';
 import { CustomDimens } from './customDimens';
 
 const small = new CustomDimens(699, 949);
@@ -8,10 +8,12 @@ const large = new CustomDimens(700, 949);
 
 describe('myButton', () => {
   it.each([
-    ['small', small, 'height:55px;font-size:26.3px'],
-    ['large', large, 'height:75px;font-size:33.5px'],
-  ])('is drawn at the %s sizes', (_, dimens, style) => {
-    expect(renderToStaticMarkup(<>{myButton('7', dimens)}</>)).toContain(style);
+    ['small', small, STANDARD_SIZES.button.small],
+    ['large', large, STANDARD_SIZES.button.large],
+  ])('is drawn at the %s sizes', (_, dimens, size) => {
+    expect(renderToStaticMarkup(<>{myButton('7', dimens)}</>)).toContain(
+      `height:${size.height}px;font-size:${size.fontSize}px`,
+    );
   });
 
   it("takes a page's own height and label size", () => {
@@ -31,10 +33,10 @@ describe('myButton', () => {
 
 describe('myIcon', () => {
   it.each([
-    ['small', small, 'font-size:28.9px'],
-    ['large', large, 'font-size:35.5px'],
-  ])('is drawn at the %s size', (_, dimens, style) => {
-    expect(renderToStaticMarkup(<>{myIcon('x', dimens)}</>)).toContain(style);
+    ['small', small, STANDARD_SIZES.icon.small],
+    ['large', large, STANDARD_SIZES.icon.large],
+  ])('is drawn at the %s size', (_, dimens, size) => {
+    expect(renderToStaticMarkup(<>{myIcon('x', dimens)}</>)).toContain(`font-size:${size}px`);
   });
 
   it('takes the colour it is given', () => {

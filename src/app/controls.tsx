@@ -3,6 +3,12 @@ import { AppContext } from './appContext';
 import type { CustomDimens } from './customDimens';
 import { cssColor } from './hexColor';
 
+/** The standard button's height and label size, and the standard icon's size, by screen class. */
+export const STANDARD_SIZES = {
+  button: { large: { height: 75, fontSize: 33.5 }, small: { height: 55, fontSize: 26.3 } },
+  icon: { large: 35.5, small: 28.9 },
+} as const;
+
 /**
  * The standard button: raised, the standard height, as wide as its place, in the theme's primary
  * colour (black without a context); a tap plays the click sound, then runs `func`. `size` gives
@@ -19,9 +25,10 @@ export function myButton(
     size?: { height: number; fontSize: number };
   } = {},
 ): ReactNode {
+  const { button } = STANDARD_SIZES;
   const style: CSSProperties = {
-    height: options.size?.height ?? dimens.pick(75, 55),
-    fontSize: options.size?.fontSize ?? dimens.pick(33.5, 26.3),
+    height: options.size?.height ?? dimens.pick(button.large.height, button.small.height),
+    fontSize: options.size?.fontSize ?? dimens.pick(button.large.fontSize, button.small.fontSize),
     '--background': options.context ? 'var(--ion-color-primary)' : '#000',
   } as CSSProperties;
   return <StandardButton label={label} style={style} options={options} />;
@@ -61,7 +68,7 @@ export function myIcon(icon: string, dimens: CustomDimens, options: { color?: nu
       icon={icon}
       aria-hidden="true"
       style={{
-        fontSize: dimens.pick(35.5, 28.9),
+        fontSize: dimens.pick(STANDARD_SIZES.icon.large, STANDARD_SIZES.icon.small),
         color: options.color === undefined ? undefined : cssColor(options.color),
       }}
     />

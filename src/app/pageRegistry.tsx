@@ -11,7 +11,8 @@ type PageView<K extends PageName> = ComponentType<Props<K>>;
  * A page whose code loads when it is first pushed or preloaded: its chunk and every chunk it
  * imports are asked for at once (each page imports the toolkit's set-up first itself). Once its
  * code is there the page draws at once, not through the loading indicator (whose content React
- * reveals no sooner than 300 ms after it).
+ * reveals no sooner than 300 ms after it). Code that failed to load (offline) is loaded again the
+ * next time the page is opened.
  */
 function later<K extends PageName>(
   name: K,
@@ -25,11 +26,15 @@ function later<K extends PageName>(
     }),
   );
   registerPageLoader(name, fetch);
-  const Lazy = lazy(fetch);
+  // A lazy view keeps its failure for good: each page opened gets its own, kept by its route
+  // while React draws it again and again until its code is there.
+  const lazyViews = new WeakMap<Props<K>['route'], PageView<K>>();
   return function LaterPage(props: Props<K>) {
     // Decided once per page, so that a page is never drawn anew when its code arrives.
     const [ready] = useState(() => view);
-    return ready ? createElement(ready, props) : createElement(Lazy, props);
+    let shown = ready ?? lazyViews.get(props.route);
+    if (!shown) lazyViews.set(props.route, (shown = lazy(fetch)));
+    return createElement(shown, props);
   };
 }
 

@@ -1,5 +1,6 @@
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformName } from '../platform/platformName';
+import type { BrowserHistory } from './appHistory';
 import { createAppServices, type AppServices } from './appServices';
 import type { PageRoute } from './pages';
 
@@ -13,4 +14,57 @@ export async function testApp(
   const fakes = fakeServices(platform);
   const app = await createAppServices(fakes, root);
   return { ...app, platform: fakes };
+}
+
+/** The browser's history in memory; a move arrives in a later step, as in a browser. */
+export class FakeBrowserHistory implements BrowserHistory {
+  readonly entries: { state: unknown; address: string }[];
+  index: number;
+  private readonly listeners = new Set<(state: unknown) => void>();
+
+  /** The entries so far, the last one current. */
+  constructor(entries: { state: unknown; address: string }[] = [{ state: null, address: '/' }]) {
+    this.entries = [...entries];
+    this.index = entries.length - 1;
+  }
+
+  private get current(): { state: unknown; address: string } {
+    return this.entries[this.index] as { state: unknown; address: string };
+  }
+
+  get state(): unknown {
+    return this.current.state;
+  }
+
+  get address(): string {
+    return this.current.address;
+  }
+
+  /** Every entry's address, the current one marked with "*". */
+  get addresses(): string[] {
+    return this.entries.map((e, i) => (i === this.index ? `*${e.address}` : e.address));
+  }
+
+  push(state: unknown, address: string): void {
+    this.entries.splice(this.index + 1, this.entries.length, { state, address });
+    this.index++;
+  }
+
+  replace(state: unknown, address: string): void {
+    this.entries[this.index] = { state, address };
+  }
+
+  go(delta: number): void {
+    setTimeout(() => {
+      const to = this.index + delta;
+      if (to < 0 || to >= this.entries.length) return;
+      this.index = to;
+      for (const listener of this.listeners) listener(this.current.state);
+    });
+  }
+
+  onPop(listener: (state: unknown) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

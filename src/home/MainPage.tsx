@@ -107,7 +107,7 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
         <div className="zl-share-prog-row">
           {state.upcImgUrl !== '' && link('Share Programme  ', 'share_pg', 'zl-share-prog')}
         </div>
-        {state.showSurveyCard && <SurveyCard app={app} />}
+        <SurveyCard app={app} />
         <section className="zl-next-card" aria-labelledby="zl-next-heading">
           <h2 id="zl-next-heading" className="zl-next-heading">
             Next Ministration

@@ -187,7 +187,7 @@ describe('_butClicked', () => {
   });
 
   it.each([
-    ['likeus', {}, view('/sites/app-page.html', 'App Page')],
+    ['likeus', {}, view('/sites/facebook-app.html', 'App Page')],
     ['webcast', {}, view('/sites/webcast.html', 'ZARED Webcast')],
     ['WEBCAST', {}, view('/sites/webcast.html', 'ZARED Webcast')],
     ['webcast', { _ZARED_WEB_CAST_: '' }, view('/sites/webcast.html', 'ZARED Webcast')],
@@ -215,6 +215,18 @@ describe('_butClicked', () => {
       nav.pop();
       await opened;
       expect(settled).toBe(true);
+    },
+  );
+
+  it.each(['webcast', 'watch_rd', 'sch', 'settings'])(
+    'a double tap on "%s" opens one page',
+    async (key) => {
+      const state = mainPage();
+      void state._butClicked(key);
+      void state._butClicked(key);
+      await vi.waitFor(() => expect(nav.depth).toBe(2));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(nav.depth).toBe(2);
     },
   );
 

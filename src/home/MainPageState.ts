@@ -21,7 +21,6 @@ export class MainPageState extends PageState {
   upcDesc: string | undefined = '';
   upcExpired: boolean | undefined = true;
   appVersion: string | undefined;
-  showSurveyCard = true;
   nextProg: ProgSched | undefined;
   readonly endPoint: EndPoint;
   private stopListening: (() => void) | undefined;
@@ -151,18 +150,26 @@ export class MainPageState extends PageState {
       case 'watch_rd':
         return this._viewUrl(config.radioUrl, 'ZARED Radio');
       case 'fdb':
-        return utils.sendFeedback();
+        await this.openOnce('feedback', () => utils.sendFeedback());
+        return;
       case 'share':
-        return utils.share({ msg: 'Connect with power and follow programme updates. ' });
-      case 'share_pg':
-        if (this.upcTitle === undefined) return;
-        return utils.share({ msg: `${this.upcTitle}\n\n${this.upcDesc ?? ''}` });
+        await this.openOnce('share', () =>
+          utils.share({ msg: 'Connect with power and follow programme updates. ' }),
+        );
+        return;
+      case 'share_pg': {
+        const [title, desc] = [this.upcTitle, this.upcDesc ?? ''];
+        if (title === undefined) return;
+        await this.openOnce('share_pg', () => utils.share({ msg: `${title}\n\n${desc}` }));
+        return;
+      }
       case 'settings':
         return this._gotoSettings();
       case 'turnoff':
         return this.app.platform.app.exitApp();
       case 'dev':
-        return this._showPopupMenu();
+        await this.openOnce('devotional', () => this._showPopupMenu());
+        return;
       // "dwn", the downloads folder, opens with the tunes' files.
     }
   }
@@ -172,22 +179,26 @@ export class MainPageState extends PageState {
     return (await this.app.utils.readPrefStr(key)) || builtIn;
   }
 
-  /** Opens the web page viewer; settles when it closes. */
-  _viewUrl(url: string, title: string): Promise<void> {
-    return this.app.nav.push({ page: 'ViewPage', webUrl: url, webTitle: title });
+  /** Opens the web page viewer; settles when it closes. A second tap meanwhile opens nothing. */
+  async _viewUrl(url: string, title: string): Promise<void> {
+    await this.openOnce('viewer', () =>
+      this.app.nav.push({ page: 'ViewPage', webUrl: url, webTitle: title }),
+    );
   }
 
   /** Opens the schedule page; settles when it closes. */
-  _schdPage(): Promise<void> {
-    return this.app.nav.push({ page: 'SchedPage' });
+  async _schdPage(): Promise<void> {
+    await this.openOnce('schedule', () => this.app.nav.push({ page: 'SchedPage' }));
   }
 
-  _gotoSettings(): Promise<void> {
-    return this.app.nav.push({ page: 'SettingsPage' });
+  async _gotoSettings(): Promise<void> {
+    await this.openOnce('settings', () => this.app.nav.push({ page: 'SettingsPage' }));
   }
 
-  _gotoVovazaHome(): Promise<void> {
-    return this.app.nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' });
+  async _gotoVovazaHome(): Promise<void> {
+    await this.openOnce('vovaza', () =>
+      this.app.nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' }),
+    );
   }
 
   /** The devotional menu: its heading only closes it; each devotional opens its page. */

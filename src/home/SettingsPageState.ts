@@ -1,5 +1,6 @@
 import type { AppServices } from '../app/appServices';
 import { PageState } from '../app/PageState';
+import type { PromptOptions } from '../platform/dialogs';
 import { DEFAULT_FONT_SIZE } from '../utils/fontSize';
 import { errorText, showLogger } from '../utils/log';
 
@@ -14,6 +15,15 @@ export const SWITCHES = [
     default: true,
   },
 ] as const;
+
+/** The font-size dialog; it shows the stored size, or the default. */
+export const FONT_SIZE_DIALOG: Omit<PromptOptions, 'value'> = {
+  title: 'Set Font Size',
+  label: 'Enter Size',
+  numeric: true,
+  buttons: ['Cancel', 'Save'],
+  outsideTapCloses: true,
+};
 
 export type SwitchKey = (typeof SWITCHES)[number]['key'];
 
@@ -57,15 +67,13 @@ export class SettingsPageState extends PageState {
 
   /** The font-size dialog: only "Save" stores its text (any text). */
   async openFontSize(): Promise<void> {
-    const answer = await this.app.platform.dialogs.prompt({
-      title: 'Set Font Size',
-      label: 'Enter Size',
-      value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
-      numeric: true,
-      buttons: ['Cancel', 'Save'],
-      outsideTapCloses: true,
+    await this.openOnce('fontSize', async () => {
+      const answer = await this.app.platform.dialogs.prompt({
+        ...FONT_SIZE_DIALOG,
+        value: (await this.app.prefs.readPrefStr('gfz')) ?? DEFAULT_FONT_SIZE,
+      });
+      if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     });
-    if (answer?.button === 1) await this.app.prefs.writeDataStr('gfz', answer.text);
     this.redraw();
   }
 }

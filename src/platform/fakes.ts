@@ -8,6 +8,9 @@ import { FakeLauncher } from './launcher/fake';
 import { FakeLocalNotifications } from './localNotifications/fake';
 import type { PlatformName } from './platformName';
 import { FakePreferences } from './preferences/fake';
+import { FakePush } from './push/fake';
+import { FakeRemoteConfig } from './remoteConfig/fake';
+import { FakeReview } from './review/fake';
 import type { PlatformServices } from './services';
 import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
@@ -33,6 +36,9 @@ export interface FakeServices extends PlatformServices {
   device: FakeDevice;
   emailComposer: FakeEmailComposer;
   webView: FakeWebView;
+  remoteConfig: FakeRemoteConfig;
+  push: FakePush;
+  review: FakeReview;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -55,5 +61,8 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     device: new FakeDevice(),
     emailComposer: new FakeEmailComposer(),
     webView: new FakeWebView(),
+    remoteConfig: new FakeRemoteConfig(),
+    push: new FakePush(),
+    review: new FakeReview(),
   };
 }

@@ -9,7 +9,10 @@ import { NativeLauncher, WebLauncher } from './launcher';
 import { NativeLocalNotifications, WebLocalNotifications } from './localNotifications';
 import { detectPlatform } from './platformName';
 import { NativePreferences, WebPreferences } from './preferences';
-import type { PlatformServices } from './services';
+import { NativePush, WebPush } from './push';
+import { HttpRemoteConfig } from './remoteConfig';
+import { NativeReview, WebReview } from './review';
+import type { PlatformServices, PlatformSettings } from './services';
 import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
@@ -18,7 +21,7 @@ import { CapacitorDevice } from './device';
 import { MailtoEmailComposer, NativeEmailComposer } from './emailComposer';
 import { IframeWebView, NativeWebView } from './webView';
 
-export type { PlatformServices } from './services';
+export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
 
 /**
@@ -27,6 +30,7 @@ export type { PlatformName } from './platformName';
  * first.
  */
 export function createServices(
+  settings: PlatformSettings,
   options: { databaseAfter?: Promise<unknown> } = {},
 ): PlatformServices {
   const native = Capacitor.isNativePlatform();
@@ -54,5 +58,12 @@ export function createServices(
     device: new CapacitorDevice(),
     emailComposer: native ? new NativeEmailComposer() : new MailtoEmailComposer(launcher),
     webView: native ? new NativeWebView() : new IframeWebView(),
+    // Its own state lies in the same key-value store, under a key of its own.
+    remoteConfig: new HttpRemoteConfig(
+      settings.remoteConfigUrl,
+      native ? new NativePreferences() : new WebPreferences(),
+    ),
+    push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
+    review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
   };
 }

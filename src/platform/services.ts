@@ -8,6 +8,9 @@ import type { LauncherPort } from './launcher';
 import type { LocalNotificationsPort } from './localNotifications';
 import type { PlatformName } from './platformName';
 import type { PreferencesPort } from './preferences';
+import type { PushPort } from './push';
+import type { RemoteConfigPort } from './remoteConfig';
+import type { ReviewPort } from './review';
 import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
 import type { TuneFilesPort } from './tuneFiles';
@@ -35,4 +38,19 @@ export interface PlatformServices {
   device: DevicePort;
   emailComposer: EmailComposerPort;
   webView: WebViewPort;
+  remoteConfig: RemoteConfigPort;
+  push: PushPort;
+  review: ReviewPort;
+}
+
+/** The settings some services are built with; start-up hands in the app's. */
+export interface PlatformSettings {
+  /** The remote configuration's JSON document. */
+  remoteConfigUrl: string;
+  /** The notices' event stream, the browser's push messages. */
+  noticesUrl: string;
+  /** This app's store page, where a browser writes its review. */
+  reviewUrl: string;
+  /** The shells register with the push service (its set-up file is in the build). */
+  pushRegistration: boolean;
 }

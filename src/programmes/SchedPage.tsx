@@ -51,6 +51,11 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
   const state = usePageState(() => new SchedPageState(app));
   return (
     <Page title={state.pageTitle} centerTitle>
+      {state.askingPermission && (
+        <p className="zl-ask-why" role="status">
+          Allow notifications to be reminded ten minutes before the next programme.
+        </p>
+      )}
       {state.loaded ? (
         state.progs?.map((programme, i) => (
           <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />

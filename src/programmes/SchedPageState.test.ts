@@ -57,6 +57,24 @@ describe('getData', () => {
   });
 });
 
+describe('the reminder permission', () => {
+  it.each([
+    ['where the user is still to be asked, asks once, saying why while it asks', true, 1],
+    ['where set-up has asked or the user has decided, asks nothing', false, 0],
+  ])('%s', async (_, undecided, asks) => {
+    bed.fakes.localNotifications.undecided = undecided;
+    const state = new SchedPageState(bed.app);
+    const saying: boolean[] = [];
+    state.subscribe(() => saying.push(state.askingPermission));
+    state.start();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(bed.fakes.localNotifications.asks).toBe(asks);
+    expect(saying.filter((s) => s)).toHaveLength(asks);
+    expect(state.askingPermission).toBe(false);
+    state.close();
+  });
+});
+
 describe('a card', () => {
   it('is titled with this month from the first frame, before anything is read', () => {
     expect(new SchedPageState(bed.app).pageTitle).toBe('May, 2020 Schedule');

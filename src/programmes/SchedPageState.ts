@@ -11,8 +11,12 @@ export class SchedPageState extends PageState {
   progs: ProgSched[] | undefined;
   /** This month's title from the first frame on, so no placeholder title flashes by. */
   pageTitle: string;
+  /** The browser is asking to allow the reminder: the page says why. */
+  askingPermission = false;
 
-  constructor(private readonly app: Pick<AppServices, 'dbProvider' | 'clock' | 'utils'>) {
+  constructor(
+    private readonly app: Pick<AppServices, 'dbProvider' | 'clock' | 'utils' | 'notifier'>,
+  ) {
     super();
     this.pageTitle = this.monthTitle();
   }
@@ -23,6 +27,17 @@ export class SchedPageState extends PageState {
 
   protected override init(): void {
     void this.getData();
+    void this._askPermission();
+  }
+
+  /** In a browser the tap that opened the page is the one the question may follow. */
+  private async _askPermission(): Promise<void> {
+    if (!this.app.notifier.mayAskPermission()) return;
+    this.askingPermission = true;
+    this.redraw();
+    await this.app.notifier.askPermission();
+    this.askingPermission = false;
+    this.redraw();
   }
 
   /** Reads the list; a failure leaves the progress circle up. */
@@ -62,7 +77,7 @@ export class SchedPageState extends PageState {
 
   async share(programme: ProgSched): Promise<void> {
     try {
-      await this.app.utils.share({ msg: this.shareText(programme) });
+      await this.openOnce('share', () => this.app.utils.share({ msg: this.shareText(programme) }));
     } catch (error) {
       showLogger(`SchedPage share() ${errorText(error)}`);
     }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../platform/fakes';
-import { LocalNotifier } from './localNotifier';
+import { LocalNotifier, REMINDER_CHANNEL } from './localNotifier';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -30,7 +30,7 @@ describe('notifier', () => {
         title: 'Next Broadcast by 06:00 PM',
         body: 'Prog p18, Tag by 06:00 PM',
         at: new Date('2020-05-10T17:50:00Z'),
-        channelId: 'channel-orbenlive',
+        channelId: REMINDER_CHANNEL.id,
       },
     ]);
     expect(bed.log).toHaveBeenCalledWith(
@@ -116,14 +116,7 @@ describe('setUp', () => {
 
   it('initialises the service with the reminder channel and the Android icon', async () => {
     const setUp = await setUpOn('android');
-    expect(setUp.channel).toEqual({
-      id: 'channel-orbenlive',
-      name: 'ZARED-LIVE Channel',
-      description: 'ZARED Live Notification channel',
-      importance: 5,
-      vibration: true,
-      lights: false,
-    });
+    expect(setUp.channel).toBe(REMINDER_CHANNEL);
     expect(setUp.smallIcon).toBe('app_icon');
   });
 

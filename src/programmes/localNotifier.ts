@@ -49,6 +49,20 @@ export class LocalNotifier {
     });
   }
 
+  /** Whether the user is still to be asked to allow the reminder, on a tap (in a browser). */
+  mayAskPermission(): boolean {
+    return this.service.mayAsk();
+  }
+
+  /** Asks the user to allow the reminder; to be called on a tap. */
+  async askPermission(): Promise<void> {
+    try {
+      await this.service.askPermission();
+    } catch (error) {
+      showLogger(`LocalNotifier askPermission() ${errorText(error)}`);
+    }
+  }
+
   /**
    * Replaces the planned reminder by one for the earliest programme that starts at least 90
    * minutes from now, or by none. Failures are not caught: cancelling comes first.

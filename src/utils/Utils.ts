@@ -1,7 +1,9 @@
 import type { PlatformServices } from '../platform';
 import type { PlatformName } from '../platform/platformName';
+import type { PushMessage } from '../platform/push';
 import type { DbHelper } from '../programmes/dbHelper';
 import type { AssetTexts } from './assetText';
+import type { Clock } from './clock';
 import { getOS, sendEmail, sendFeedback } from './feedback';
 import { getMoreAppsUrl, launchURL } from './links';
 import { showLogger } from './log';
@@ -9,8 +11,10 @@ import { alertInfo, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
 import { checkToFetchProgData } from './progData';
+import { myBackgroundMessageHandler } from './pushMessages';
 import { share } from './sharing';
 import { fileExistLocally, pingUrl } from './tunes';
+import { getUpdates, showVersionDialog, type Updates } from './updateNotice';
 
 /**
  * The operations every page uses. The key constants and the log line are static; the operations
@@ -43,12 +47,14 @@ export class Utils {
   static readonly UPC_IMG_URL = prefKeys.UPC_IMG_URL;
   static readonly REVIEW_DONE = prefKeys.REVIEW_DONE;
   static readonly REVIEW_DELAY_CNT = prefKeys.REVIEW_DELAY_CNT;
+  static readonly SCHED_UPDATE = prefKeys.SCHED_UPDATE;
 
   constructor(
     private readonly platform: PlatformServices,
     private readonly prefs: Prefs,
     private readonly assetTexts: AssetTexts,
     private readonly db: DbHelper,
+    private readonly clock: Clock,
   ) {}
 
   getStringFromAsset(path: string): Promise<string> {
@@ -138,5 +144,20 @@ export class Utils {
   /** "android" and "ios" in the native shells; a browser's desktop system, or none. */
   getPlatform(): PlatformName | undefined {
     return this.platform.platform;
+  }
+
+  /** The new-version dialog for the page, when it is due. */
+  showVersionDialog(context: { readonly isOpen: boolean }): Promise<void> {
+    return showVersionDialog(this.platform, this.prefs, context);
+  }
+
+  /** The pending survey or notice (title, message, expiry text), or none. */
+  getUpdates(): Promise<Updates | undefined> {
+    return getUpdates(this.prefs, this.clock);
+  }
+
+  /** The handler of every received push message. */
+  myBackgroundMessageHandler(message: PushMessage): Promise<void> {
+    return myBackgroundMessageHandler(this.prefs, message);
   }
 }

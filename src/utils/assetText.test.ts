@@ -42,6 +42,31 @@ describe('getStringFromAsset', () => {
     expect(fakes.assets.reads).toBe(2);
   });
 
+  it.each([
+    [
+      'a Latin-1 one',
+      Buffer.from('<a>\nCréateur</a>', 'latin1'),
+      'the hymnbook is not UTF-8: invalid byte 0xE9 at offset 6 (line 2); save it as UTF-8',
+    ],
+    [
+      'a UTF-16 one',
+      Buffer.from('<a>Créateur</a>', 'utf16le'),
+      'the hymnbook is UTF-16 (little-endian), not UTF-8; save it as UTF-8',
+    ],
+  ])('refuses an asset that is not UTF-8, %s, naming it', async (_, bytes, problem) => {
+    const texts = new AssetTexts({ loadBytes: async () => new Uint8Array(bytes) });
+    await expect(texts.getStringFromAsset('assets/vovaza.bin')).rejects.toThrow(
+      new Error(`asset assets/vovaza.bin could not be read: ${problem}`),
+    );
+  });
+
+  it('drops a UTF-8 byte order mark', async () => {
+    const bom = new Uint8Array(Buffer.from('\uFEFF<a>é</a>'));
+    expect(await new AssetTexts({ loadBytes: async () => bom }).getStringFromAsset('a')).toBe(
+      '<a>é</a>',
+    );
+  });
+
   it('keeps what each instance loaded to itself', async () => {
     expect(await app.assetTexts.getStringFromAsset('assets/a.txt')).toBe('text of a');
     fakes.assets.texts.set('assets/a.txt', 'changed');

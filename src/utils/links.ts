@@ -38,3 +38,13 @@ export async function getMoreAppsUrl(
     showLogger(`getMoreAppsUrl() ${errorText(error)}`);
   }
 }
+
+/** Whether the text is an absolute http or https address. */
+export function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -24,4 +24,6 @@ export const prefKeys = {
   UPC_IMG_URL: '_upc_prog_img_url_',
   REVIEW_DONE: 'rta_opt_out',
   REVIEW_DELAY_CNT: '_review_delay_cnt_',
+  /** A remote key read straight from the remote values, never stored. */
+  SCHED_UPDATE: 'vaduduvir_update_sched',
 } as const;

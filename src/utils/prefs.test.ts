@@ -120,4 +120,15 @@ describe('preference writes', () => {
       ),
     );
   });
+
+  it('tells its listeners the key of each write, the new value already readable', async () => {
+    const seen: Promise<string | undefined>[] = [];
+    const off = prefs.onWrite((key) => seen.push(prefs.readPrefStr(key)));
+    await prefs.writeDataStr('s', 'x');
+    await prefs.writeDataStr('t', 'y');
+    await expect(prefs.writeDataInt('n', 1.5)).rejects.toThrow(TypeError);
+    off();
+    await prefs.writeDataStr('u', 'z');
+    expect(await Promise.all(seen)).toEqual(['x', 'y']);
+  });
 });

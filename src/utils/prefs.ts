@@ -81,7 +81,19 @@ export class PrefStore {
  * failure or a value of the wrong type gives the neutral value and one line naming the operation.
  */
 export class Prefs {
+  private readonly writeListeners = new Set<(key: string) => void>();
+
   private constructor(private readonly store: PrefStore) {}
+
+  /** Calls the listener after each write, with its key; returns the unsubscriber. */
+  onWrite(listener: (key: string) => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  private written(key: string): void {
+    for (const listener of [...this.writeListeners]) listener(key);
+  }
 
   /** Opens the store; start-up waits for it before anything reads. */
   static async open(port: PreferencesPort): Promise<Prefs> {
@@ -121,13 +133,16 @@ export class Prefs {
 
   async writeDataBool(key: string, value: boolean): Promise<void> {
     this.store.write(key, 'b', value);
+    this.written(key);
   }
 
   async writeDataInt(key: string, value: number): Promise<void> {
     this.store.write(key, 'i', value);
+    this.written(key);
   }
 
   async writeDataStr(key: string, value: string): Promise<void> {
     this.store.write(key, 's', value);
+    this.written(key);
   }
 }

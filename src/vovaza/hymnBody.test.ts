@@ -34,6 +34,18 @@ describe('parseHymnBody', () => {
     ['a closing tag of an outer element', '<b>x<i>y</b>z', [b('x', i('y')), 'z']],
     ['upper-case tags', 'A<BR><B>c</B>', ['A', br, b('c')]],
     ['an empty fragment', '', []],
+    ['a bold tag inside bold text, which adds no element', '<b>x<b>y</b>z</b>w', [b('xyz'), 'w']],
+    [
+      'italics inside bold inside italics, which add no element',
+      '<i>x<b>y<i>z</i>w</b>v</i>',
+      [i('x', b('yzw'), 'v')],
+    ],
+    ['100,000 nested tags, as two elements', `${'<b><i>'.repeat(50_000)}x`, [b(i('x'))]],
+    [
+      '100,000 closing tags of a kind not open, as text',
+      `${'<b>'.repeat(100_000)}${'</i>'.repeat(100_000)}`,
+      [b('</i>'.repeat(100_000))],
+    ],
   ])('reads %s', (_, fragment, expected) => {
     expect(parseHymnBody(fragment)).toEqual(expected);
   });

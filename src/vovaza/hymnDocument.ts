@@ -23,10 +23,24 @@ export function hymnDocumentOf(text: string): HymnDocument {
   return document;
 }
 
-/** The one direct child of that name of hymn number `hymnNo`; none or several is an error. */
-export function singleChild(hymn: XmlElement, name: string, hymnNo: number): XmlElement {
+/**
+ * The one `id` or `title` child of hymn number `hymnNo`; none, several, or one holding nothing but
+ * white space is an error.
+ */
+export function singleChild(hymn: XmlElement, name: 'id' | 'title', hymnNo: number): XmlElement {
   const [first, ...others] = childrenNamed(hymn, name);
   if (!first) throw new Error(`hymn ${hymnNo} has no ${name} element`);
   if (others.length) throw new Error(`hymn ${hymnNo} has ${others.length + 1} ${name} elements`);
-  return first;
+  return filled(first, hymnNo);
+}
+
+/**
+ * The `id` or `title` element of hymn number `hymnNo`, which must hold more than white space: an
+ * empty title would drop the hymn from the A–Z index unseen, an empty id would give a row no number.
+ */
+export function filled(element: XmlElement, hymnNo: number): XmlElement {
+  if (element.text.trim() === '') {
+    throw new Error(`hymn ${hymnNo} has an empty ${element.name} element`);
+  }
+  return element;
 }

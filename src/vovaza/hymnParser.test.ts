@@ -188,6 +188,15 @@ describe('getHymn failures', () => {
     expect(parserOf(book(xml)).getHymn('1')).rejects.toThrow(message),
   );
 
+  it.each([
+    ['an empty title', hymn('2', ''), 'hymn 2 has an empty title element'],
+    ['a title of white space only', hymn('2', ' \n\t '), 'hymn 2 has an empty title element'],
+    ['an empty id', hymn('', 'T'), 'hymn 2 has an empty id element'],
+    ['an id of white space only', hymn('\n  ', 'T'), 'hymn 2 has an empty id element'],
+  ])('rejects a hymn with %s, naming its number', (_, xml, message) =>
+    expect(parserOf(book(hymn('1', 'A'), xml)).getHymn('2')).rejects.toThrow(new Error(message)),
+  );
+
   it('rejects a hymn with fewer choruses than stanzas as a range error', async () => {
     const parser = parserOf(book(hymn('1', 'T', stanza('1. a'), chorus('x'), stanza('2. b'))));
     await expect(parser.getHymn('1')).rejects.toThrow(
@@ -273,7 +282,7 @@ describe('getListHymnsAtoZ', () => {
       hymn('5', 'Amen  Amen\n'),
       hymn('6', 'abide'),
       hymn('7', "''Twice"),
-      hymn('8', ''),
+      hymn('8', '(Untitled)'),
       hymn('9', 'Tall &amp; Trees'),
       hymn('10', "'9 Lives"),
     ].join('')}</vovaza>`;
@@ -289,6 +298,16 @@ describe('getListHymnsAtoZ', () => {
     const parser = parserOf(book(hymn('1', 'Amen'), hymn('2', "'")));
     await expect(parser.getListHymnsAtoZ()).rejects.toThrow(
       new RangeError('title 2 has no character at position 1'),
+    );
+  });
+
+  it.each([
+    ['an empty title', ''],
+    ['a title of white space only', '  '],
+  ])('rejects the whole list for %s, naming the hymn', async (_, title) => {
+    const parser = parserOf(book(hymn('1', 'Amen'), hymn('2', title), hymn('3', 'Zeal')));
+    await expect(parser.getListHymnsAtoZ()).rejects.toThrow(
+      new Error('hymn 2 has an empty title element'),
     );
   });
 
@@ -349,6 +368,7 @@ describe('getListHymnsFL', () => {
   it.each([
     ['no stanza', hymn('1', 'T'), 'hymn 1 has no stanza element'],
     ['no id', '<hymn><title>T</title><stanza>1. Z-br-</stanza></hymn>', 'hymn 1 has no id element'],
+    ['an empty id', hymn(' ', 'T', stanza('1. Z-br-')), 'hymn 1 has an empty id element'],
   ])('rejects a hymn with %s', (_, xml, message) =>
     expect(parserOf(book(xml)).getListHymnsFL()).rejects.toThrow(message),
   );
@@ -396,6 +416,16 @@ describe('getListHymnsSearch', () => {
 
   it('gives an empty list when nothing matches', async () => {
     expect(await parserOf(xml).getListHymnsSearch('zion')).toEqual([]);
+  });
+
+  it.each([
+    ['an empty title', hymn('2', '', stanza('1. grace'))],
+    ['an empty id', hymn('', 'T', stanza('1. grace'))],
+  ])('rejects when a matching hymn has %s, naming its number', async (what, xml) => {
+    const parser = parserOf(book(hymn('1', 'A', stanza('1. x')), xml));
+    await expect(parser.getListHymnsSearch('grace')).rejects.toThrow(
+      new Error(`hymn 2 has ${what} element`),
+    );
   });
 
   it('rejects when a matching hymn has no title, and passes one that does not match', async () => {

@@ -1,6 +1,7 @@
 import { Entry } from '../model/entry';
 import { Hymn } from './hymn';
-import { singleChild, type HymnDocument } from './hymnDocument';
+import { filled, singleChild, type HymnDocument } from './hymnDocument';
+import { searchText } from './searchText';
 import { childrenNamed, type XmlElement } from './xmlTree';
 
 /** The letters of both indexes, in their order. */
@@ -62,11 +63,9 @@ function initialAt(text: string, index: number, what: string): string {
 }
 
 /** Groups rows under the letters they are filed by, in letter order; a row is built only when filed. */
-function byLetter(items: { letter: string | undefined; row: () => Entry }[]): Entry[] {
+function byLetter(items: { letter: string; row: () => Entry }[]): Entry[] {
   const groups = new Map(ALPHABET.map((letter): [string, Entry[]] => [letter, []]));
-  for (const { letter, row } of items) {
-    if (letter !== undefined) groups.get(letter)?.push(row());
-  }
+  for (const { letter, row } of items) groups.get(letter)?.push(row());
   return [...groups]
     .filter(([, rows]) => rows.length > 0)
     .map(([letter, rows]) => Entry.group(letter, rows));
@@ -74,14 +73,16 @@ function byLetter(items: { letter: string | undefined; row: () => Entry }[]): En
 
 /**
  * Titles by initial letter, upper-cased but not trimmed, numbered by their position among all
- * titles; in file order within a letter.
+ * titles (the number of the hymn a row opens); in file order within a letter.
  */
 export function titleIndex({ titles }: HymnDocument): Entry[] {
   return byLetter(
     titles.map((title, k) => {
-      const text = title.text.toUpperCase();
-      const letter = text === '' ? undefined : initialAt(text, 0, `title ${k + 1}`);
-      return { letter, row: () => Entry.hymnRow(text, String(k + 1)) };
+      const text = filled(title, k + 1).text.toUpperCase();
+      return {
+        letter: initialAt(text, 0, `title ${k + 1}`),
+        row: () => Entry.hymnRow(text, String(k + 1)),
+      };
     }),
   );
 }
@@ -117,14 +118,14 @@ const searchTexts = new WeakMap<HymnDocument, readonly string[]>();
 function searchTextsOf(document: HymnDocument): readonly string[] {
   let texts = searchTexts.get(document);
   if (!texts) {
-    texts = document.hymns.map((hymn) => hymn.text.trim().toLowerCase());
+    texts = document.hymns.map((hymn) => searchText(hymn.text.trim()));
     searchTexts.set(document, texts);
   }
   return texts;
 }
 
 export function searchIndex(document: HymnDocument, term: string): Entry[] {
-  const wanted = term.toLowerCase();
+  const wanted = searchText(term);
   const texts = searchTextsOf(document);
   const rows: Entry[] = [];
   document.hymns.forEach((hymn, k) => {

@@ -318,6 +318,43 @@ describe('parseXml errors', () => {
   });
 });
 
+// Shapes of a hostile file: each must be read or refused without the time growing faster than the
+// input, and without the call stack growing with the nesting.
+describe('parseXml on very many attributes and very deep nesting', () => {
+  const manyAttributes = Array.from({ length: 150_000 }, (_, i) => ` a${i}="${i}"`).join('');
+
+  it('reads an element with 150,000 attributes', () => {
+    expect(parseXml(`<a${manyAttributes}>x</a>`)).toEqual({ name: 'a', children: [], text: 'x' });
+  });
+
+  it('refuses the 150,000 attributes with the first one repeated at the end, at its column', () => {
+    const start = `<a${manyAttributes} a0`;
+    expect(() => parseXml(`${start}="again"/>`)).toThrow(
+      new SyntaxError(
+        `XML is not well-formed at line 1, column ${start.length}: duplicate attribute: a0.`,
+      ),
+    );
+  });
+
+  const depth = 100_000;
+
+  it('reads 100,000 nested elements and finds the one at the bottom', () => {
+    const root = parseXml(`${'<d>x'.repeat(depth)}<hymn>y</hymn>${'</d>'.repeat(depth)}`);
+    expect(descendantsNamed(root, 'hymn').map((hymn) => hymn.text)).toEqual(['y']);
+    expect(descendantsNamed(root, 'd')).toHaveLength(depth);
+    expect(root.text).toBe(`${'x'.repeat(depth)}y`);
+  });
+
+  it('reports a fault under 100,000 nested elements with line and column', () => {
+    const xml = `${'<d>\n'.repeat(depth)}<e></d>${'</d>\n'.repeat(depth - 1)}`;
+    expect(() => parseXml(xml)).toThrow(
+      new SyntaxError(
+        `XML is not well-formed at line ${depth + 1}, column 7: unexpected close tag.`,
+      ),
+    );
+  });
+});
+
 describe('look-ups', () => {
   const root = parseXml('<a><b>1</b><c><b>2</b></c><b>3</b></a>');
 

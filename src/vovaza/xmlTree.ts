@@ -45,7 +45,9 @@ const PUBID_PUNCTUATION = " \n-'()+,./:=?;!*#@$_%";
  * Parses a whole XML document into its root element; a malformed one throws with line and column.
  * Strict XML 1.0 without a DTD's internal subset (its entities would change the text); a prefix is
  * part of the name, as without namespaces. Markup is found with indexOf and text runs are sliced
- * whole, so the first parse is fast before the engine has optimised this code.
+ * whole, so the first parse is fast before the engine has optimised this code. Time grows linearly
+ * with the text, and the open elements are kept in a list, not on the call stack, so no shape of
+ * a hostile file freezes or overflows the reader.
  */
 export function parseXml(source: string): XmlElement {
   // XML reads CR LF and a lone CR as LF before anything else; lines and columns stay the same.
@@ -295,7 +297,8 @@ function isXmlChar(code: number): boolean {
  * or at the "/" of "/>". Values are checked as they would be decoded; the tree keeps none.
  */
 function attributesEnd(xml: string, p: number): number {
-  let names: string[] | undefined;
+  // A set, so that a tag with very many attributes is checked in time linear in its length.
+  let names: Set<string> | undefined;
   for (;;) {
     const q = skipSpace(xml, p);
     const c = xml.charCodeAt(q);
@@ -314,8 +317,8 @@ function attributesEnd(xml: string, p: number): number {
     const end = nameEnd(xml, q);
     if (end === q) fail(xml, q, 'disallowed character in attribute name.');
     const name = xml.slice(q, end);
-    if (names?.includes(name)) fail(xml, end - 1, `duplicate attribute: ${name}.`);
-    (names ??= []).push(name);
+    if (names?.has(name)) fail(xml, end - 1, `duplicate attribute: ${name}.`);
+    (names ??= new Set()).add(name);
     const equals = skipSpace(xml, end);
     if (xml.charCodeAt(equals) !== EQUALS) fail(xml, equals, 'attribute without value.');
     const open = skipSpace(xml, equals + 1);
@@ -426,11 +429,13 @@ function literalEnd(xml: string, p: number, isPublic: boolean): number {
 /** Every element of that name at any depth below and including `root`, in document order. */
 export function descendantsNamed(root: XmlElement, name: string): XmlElement[] {
   const found: XmlElement[] = [];
-  const visit = (element: XmlElement) => {
+  // The elements still to visit, the next one last: however deep the nesting, no call recurses.
+  const pending = [root];
+  for (let element = pending.pop(); element; element = pending.pop()) {
     if (element.name === name) found.push(element);
-    element.children.forEach(visit);
-  };
-  visit(root);
+    const { children } = element;
+    for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]);
+  }
   return found;
 }
 

@@ -1,14 +1,18 @@
 import { test } from '@playwright/test';
 import { resolve } from 'node:path';
-import { createBackOffice } from '../../server/app';
+import { createBackOffice, type BackOfficeOptions } from '../../server/app';
 import { listen, type Listening } from '../../server/listen';
 import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
 
 /**
- * A back office of the spec's own, serving the built app with a fixed clock and feed, started
- * before its tests and stopped after them. Its address is `url` once started.
+ * A back office of the spec's own, serving the built app with a fixed clock (`now`) and the
+ * options given, started before its tests and stopped after them. Its address is `url` once
+ * started.
  */
-export function backOfficeWithFeed(now: string, feed: unknown[]): { readonly url: string } {
+export function ownBackOffice(
+  now: string,
+  options: Pick<BackOfficeOptions, 'feedFixture' | 'remoteConfig'>,
+): { readonly url: string } {
   let server: Listening | undefined;
   test.beforeAll(async () => {
     const app = createBackOffice({
@@ -16,7 +20,7 @@ export function backOfficeWithFeed(now: string, feed: unknown[]): { readonly url
       now: () => new Date(now),
       log: () => {},
       feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-      feedFixture: feed,
+      ...options,
     });
     server = await listen(app, 0);
   });

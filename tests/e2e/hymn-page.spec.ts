@@ -74,7 +74,7 @@ for (const screen of screens) {
       const tags = await body(page)
         .locator('*')
         .evaluateAll((nodes) => [...new Set(nodes.map((n) => n.tagName))].sort());
-      expect(tags).toEqual(['B', 'BR', 'I']);
+      expect(tags).toEqual(['B', 'BR', 'DIV', 'I']);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
     });
@@ -134,6 +134,24 @@ test.describe('hymn page', () => {
     await expect(body(page)).toBeEmpty();
     await page.getByRole('button', { name: 'Download tune' }).click();
     await expect(message(page, SORRY)).toBeVisible();
+  });
+
+  test('a Latin-1 hymnbook shows the error title, not the hymn with its letters lost', async ({
+    page,
+  }) => {
+    const logged: string[] = [];
+    page.on('console', (line) => logged.push(line.text()));
+    const latin1 =
+      '<vovaza><hymn><id>1</id><title>Créateur</title><stanza>1. a</stanza></hymn></vovaza>';
+    await page.route('**/assets/vovaza.bin', (route) =>
+      route.fulfill({ contentType: 'text/plain', body: Buffer.from(latin1, 'latin1') }),
+    );
+    await openHymn(page, '1');
+    await expect(titleBox(page)).toHaveText('Ooops.... error!!!');
+    await expect(body(page)).toBeEmpty();
+    expect(logged.join('\n')).toContain(
+      `the hymnbook is not UTF-8: invalid byte 0xE9 at offset ${latin1.indexOf('é')} (line 1)`,
+    );
   });
 
   test('with downloads off the tune button says so', async ({ page }) => {

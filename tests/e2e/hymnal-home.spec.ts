@@ -57,6 +57,32 @@ for (const screen of screens) {
       await expect(display).toHaveText('27');
     });
 
+    test('a key under the message takes its tap while the message shows', async ({ page }) => {
+      await openHymnal(page);
+      await press(page, '2', '7', '0');
+      await expect(message(page, INVALID)).toBeVisible();
+      await press(page, 'Delete');
+      // Tap each key of the middle rows where the middle toast lies over it.
+      const toast = await page.locator('ion-toast.zl-toast').evaluate((el) => {
+        const box = el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+        return { top: box?.top ?? 0, bottom: box?.bottom ?? 0 };
+      });
+      const typed: string[] = [];
+      for (const key of ['4', '5', '6', '7', '8', '9']) {
+        const box = await page.getByRole('button', { name: key, exact: true }).boundingBox();
+        if (!box) continue;
+        const top = Math.max(box.y, toast.top);
+        const bottom = Math.min(box.y + box.height, toast.bottom);
+        if (top >= bottom) continue;
+        await page.mouse.click(box.x + box.width / 2, (top + bottom) / 2);
+        typed.push(key);
+        await expect(numberDisplay(page)).toHaveText(`2${key}`);
+        await press(page, 'Delete');
+      }
+      expect(typed.length).toBeGreaterThan(0);
+      await expect(message(page, INVALID)).toBeVisible();
+    });
+
     test('opens hymn 12 by number, and again after coming back', async ({ page }) => {
       await openHymnal(page);
       await press(page, 'Enter');

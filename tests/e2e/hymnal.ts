@@ -52,13 +52,20 @@ export async function dialogPresented(page: Page) {
   );
 }
 
-/** No serious or critical accessibility violation on the page as it is now. */
-export async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious).toEqual([]);
+/** No accessibility violation of any impact on the page as it is now, but in what `exclude` selects. */
+export async function expectAccessible(page: Page, { exclude }: { exclude?: string } = {}) {
+  // Colours are read once what comes in (a dialog fading in) has arrived; a busy page animates late.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (exclude ? axe.exclude(exclude) : axe).analyze();
+  const found = violations.map(
+    (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found).toEqual([]);
 }
 
 /** The two themes, by the stored "isDark". */

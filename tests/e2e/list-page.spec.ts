@@ -77,6 +77,68 @@ test.describe('index pages', () => {
     await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toBeEmpty();
   });
 
+  test.describe('search as people type', () => {
+    const rows = (page: Page) => page.getByRole('button', { name: /^.+ \(\d+\)$/ });
+
+    test('a blank the keyboard added is left out, in the results and their heading', async ({
+      page,
+    }) => {
+      await openHymnal(page);
+      await search(page, 'grace ');
+      await heading(page, 'GRACE').click();
+      await expect(rows(page)).toHaveCount(39);
+    });
+
+    test("the phone's typographic apostrophe finds the plain one", async ({ page }) => {
+      await openHymnal(page);
+      await search(page, 'creation’s');
+      await heading(page, 'CREATION’S').click();
+      await expect(rows(page).first()).toBeVisible();
+      await rows(page).first().click();
+      await expect(page.locator('.zl-hymn')).toContainText("Creation's");
+    });
+
+    test("the keyboard's Enter in the search dialog is its Ok", async ({ page }) => {
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByLabel('Search Text').fill('grace');
+      await page.getByLabel('Search Text').press('Enter');
+      await expect(page.getByRole('heading', { name: 'Search Hymns' })).toBeVisible();
+      await expect(heading(page, 'GRACE')).toBeVisible();
+    });
+
+    test('blanks only open nothing; a term without matches shows the empty page', async ({
+      page,
+    }) => {
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByLabel('Search Text').fill('   ');
+      await page.getByLabel('Search Text').press('Enter');
+      await expect(page.getByRole('dialog', { name: 'Enter Search Term' })).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+      await search(page, ' qqqq ');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toBeEmpty();
+    });
+  });
+
+  for (const [gfz, size] of [
+    ['1', '16px'],
+    ['80', '32px'],
+  ] as const) {
+    test(`hymn rows stay readable with the font size at ${gfz}: ${size}`, async ({ page }) => {
+      await storePrefs(page, { gfz });
+      await openHymnal(page);
+      await page.getByRole('button', { name: 'A - Z' }).click();
+      await heading(page, 'G').click();
+      const row = page.getByRole('button', { name: 'GIVEN FREELY, GIVEN ALL (15)' });
+      await expect(row).toHaveCSS('font-size', size);
+      const height = (await row.boundingBox())?.height ?? 0;
+      expect(height).toBeGreaterThan(30);
+      expect(height).toBeLessThan(200);
+    });
+  }
+
   test('hymn rows are drawn at the stored font size', async ({ page }) => {
     await storePrefs(page, { gfz: '30' });
     await openHymnal(page);

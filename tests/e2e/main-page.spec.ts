@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backOfficeWithFeed } from './backOffice';
+import { ownBackOffice } from './backOffice';
 import { expectAccessible, screens, storePrefs, themes } from './hymnal';
-import { serveSites } from './sites';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -20,10 +19,24 @@ const feed = [
   },
   { did: 'e3', pdate: '2020-05-25', ptime: '18:00', prog: 'x'.repeat(1_000_000), isdel: '0' },
 ];
-const server = backOfficeWithFeed(NOW, feed);
+const server = ownBackOffice(NOW, { feedFixture: feed });
+// One whose operators announce an upcoming programme and a survey.
+const announcing = ownBackOffice(NOW, {
+  feedFixture: feed,
+  remoteConfig: {
+    is_prog_expired: 'false',
+    _upc_prog_title: 'Convention & Revival',
+    _upc_prog_desc_: 'Three days #1',
+    _upc_prog_img_url_: '{origin}/assets/prog-service.png',
+    vaduduvir_upd_survey_date: '2099-12-31',
+    vaduduvir_upd_survey_title: "Members' Survey",
+    vaduduvir_upd_survey_msg: 'Write to survey@zared.example',
+  },
+});
 
 test.beforeEach(async ({ page }) => {
-  await serveSites(page);
+  // The page reads what the last run stored: no remote values arrive unless a test says so.
+  await page.route('**/backoffice/remote-config', (route) => route.abort());
   await page.addInitScript(() => {
     const kept = window as Window & { shared?: string[]; opened?: string[] };
     kept.shared = [];
@@ -211,6 +224,28 @@ test.describe('main page', () => {
       .poll(() => kept(page, 'shared'))
       .toEqual([
         'Crusade & Revival\n\nThree nights #1\n\nDownload ZARED Live with Hymns app. \n\n',
+      ]);
+  });
+
+  test("the operators' upcoming programme and survey show from the next start on", async ({
+    page,
+  }) => {
+    await page.unroute('**/backoffice/remote-config');
+    await page.goto(announcing.url);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('_upc_prog_title')))
+      .toBe('{"s":"Convention & Revival"}');
+    await page.reload();
+    await expect(page.getByRole('img', { name: 'Upcoming programme' })).toHaveAttribute(
+      'src',
+      `${announcing.url}assets/prog-service.png`,
+    );
+    await expect(page.getByRole('region', { name: 'Survey' })).toContainText("Members' Survey");
+    await button(page, 'Share Programme').click();
+    await expect
+      .poll(() => kept(page, 'shared'))
+      .toEqual([
+        'Convention & Revival\n\nThree days #1\n\nDownload ZARED Live with Hymns app. \n\n',
       ]);
   });
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backOfficeWithFeed } from './backOffice';
+import { ownBackOffice } from './backOffice';
 
 // Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
 // times differ on every card.
@@ -29,7 +29,11 @@ const feed = [
   { did: 'e6', pdate: '2020-05-21', ptime: '09:00', prog: 'Withdrawn', isdel: '1' },
 ];
 
-const server = backOfficeWithFeed(NOW, feed);
+const server = ownBackOffice(NOW, {
+  feedFixture: feed,
+  // No download link among the remote values, so the shared text ends with an empty one.
+  remoteConfig: { _endpoint_: '{origin}/backoffice/proc' },
+});
 
 test.use({ timezoneId: 'Etc/GMT-1' });
 

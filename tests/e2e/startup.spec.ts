@@ -19,6 +19,10 @@ test.describe('start-up', () => {
   });
 
   test('a pushed page pops with the Back arrow and with the browser back', async ({ page }) => {
+    const screens: string[] = [];
+    page.on('console', (m) => {
+      if (m.text().startsWith('analytics screen_view ')) screens.push(m.text().slice(22));
+    });
     await page.goto('/');
     await page.getByRole('button', { name: 'VOVAZA' }).click();
     await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
@@ -29,6 +33,8 @@ test.describe('start-up', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toHaveCount(0);
+    // Each page shown is reported, the first one too.
+    expect(screens).toEqual(['MainPage', 'MyHomePage', 'MainPage', 'MyHomePage', 'MainPage']);
   });
 });
 
@@ -58,4 +64,83 @@ test('a page whose code cannot be loaded shows a message with Back, and the app 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Schedule' })).toBeVisible();
+});
+
+test('a page whose code failed to load is loaded again the next time it is opened', async ({
+  page,
+}) => {
+  let offline = true;
+  await page.route('**/assets/MyHomePage-*.js', (route) =>
+    offline ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'VOVAZA' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'This page could not be shown. Go back and try again.',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  offline = false;
+  await page.getByRole('button', { name: 'VOVAZA' }).click();
+  await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('the browser asks to allow notifications on the tap that opens the schedule, never on load', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as Window & { asked?: number };
+    w.asked = 0;
+    let permission: NotificationPermission = 'default';
+    class RecordingNotification {
+      static get permission() {
+        return permission;
+      }
+      static requestPermission() {
+        w.asked = (w.asked ?? 0) + 1;
+        // Held until the test answers, as a browser's question is.
+        return new Promise<NotificationPermission>((resolve) => {
+          (w as Window & { answer?: () => void }).answer = () => resolve((permission = 'denied'));
+        });
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordingNotification });
+  });
+  const asked = () => page.evaluate(() => (window as Window & { asked?: number }).asked);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Schedule' })).toBeVisible();
+  // Start-up, the reminder's set-up and the programme check have had their time.
+  await page.waitForTimeout(500);
+  expect(await asked()).toBe(0);
+
+  await page.getByRole('button', { name: 'Schedule' }).click();
+  const why = page.getByText(
+    'Allow notifications to be reminded ten minutes before the next programme.',
+  );
+  await expect(why).toBeVisible();
+  expect(await asked()).toBe(1);
+  await page.evaluate(() => (window as Window & { answer?: () => void }).answer?.());
+  await expect(why).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Schedule' }).click();
+  await expect(page.getByRole('heading', { name: /Schedule$/ })).toBeVisible();
+  expect(await asked()).toBe(1);
+  await expect(why).toHaveCount(0);
+});
+
+test('when the preference store cannot be opened, nothing on the first frame looks usable', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    'ZARED Live could not start on this device. Close it and try again.',
+  );
+  await expect(page.getByRole('button', { name: 'VOVAZA' })).toBeDisabled();
 });

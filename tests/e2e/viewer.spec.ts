@@ -1,30 +1,29 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, screens, storePrefs, themes } from './hymnal';
-import { serveSites, setVisibility } from './sites';
+import { setVisibility } from './sites';
 
+// The viewer on the back office's sample pages (public/sites/).
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const frame = (page: Page) => page.locator('iframe.zl-webview').contentFrame();
 const frameAddress = (page: Page) =>
   page
     .locator('iframe.zl-webview')
     .evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href);
+const arrow = (page: Page, name: 'Go back' | 'Go forward') =>
+  page.getByRole('button', { name, exact: true });
 
 async function openGridKey(page: Page, key: string, title: string) {
   await page.getByRole('button', { name: key, exact: true }).click();
   await expect(heading(page, title)).toBeVisible();
 }
 
-/** The webcast page in the viewer, and its link to the second page followed. */
-async function followLinkOnWebcast(page: Page) {
+/** The sermons page in the viewer, and its link to a sermon followed. */
+async function followLinkOnSermons(page: Page) {
   await page.goto('/');
-  await openGridKey(page, 'Webcast', 'ZARED Webcast');
-  await frame(page).getByRole('link', { name: 'Second page' }).click();
-  await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
+  await openGridKey(page, 'Sermons', 'ZARED Sermons');
+  await frame(page).getByRole('link', { name: 'Walking in Faith' }).click();
+  await expect(frame(page).getByRole('heading', { name: 'Walking in Faith' })).toBeVisible();
 }
-
-test.beforeEach(async ({ page }) => {
-  await serveSites(page);
-});
 
 test.describe('web page viewer', () => {
   test('reads "loading..." until the page has loaded, then its title, with no arrow yet', async ({
@@ -42,47 +41,66 @@ test.describe('web page viewer', () => {
     release();
     await expect(heading(page, 'ZARED Webcast')).toBeVisible();
     await expect(frame(page).getByRole('heading', { name: 'ZARED Webcast' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go back' })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Go forward' })).toHaveCount(0);
+    await expect(arrow(page, 'Go back')).toHaveCount(0);
+    await expect(arrow(page, 'Go forward')).toHaveCount(0);
   });
 
   test('shows the back arrow after a link, goes back with it and keeps it; then forward', async ({
     page,
   }) => {
-    await followLinkOnWebcast(page);
-    await page.getByRole('button', { name: 'Go back' }).click();
-    await expect(frame(page).getByRole('heading', { name: 'ZARED Webcast' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
-    await page.getByRole('button', { name: 'Go forward' }).click();
-    await expect(frame(page).getByRole('heading', { name: 'Second page' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go forward' })).toBeVisible();
+    await followLinkOnSermons(page);
+    await arrow(page, 'Go back').click();
+    await expect(frame(page).getByRole('heading', { name: 'ZARED Sermons' })).toBeVisible();
+    await expect(arrow(page, 'Go back')).toBeVisible();
+    await arrow(page, 'Go forward').click();
+    await expect(frame(page).getByRole('heading', { name: 'Walking in Faith' })).toBeVisible();
+    await expect(arrow(page, 'Go back')).toBeVisible();
+    await expect(arrow(page, 'Go forward')).toBeVisible();
   });
 
   test("closing after following links returns to the main page, whatever the frame's history", async ({
     page,
   }) => {
-    await followLinkOnWebcast(page);
+    await followLinkOnSermons(page);
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     await expect(page.locator('.zl-page')).toHaveCount(1);
-    await openGridKey(page, 'Sermons', 'ZARED Sermons');
+    await openGridKey(page, 'Webcast', 'ZARED Webcast');
     await page.goBack();
     await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     await expect(page.locator('.zl-page')).toHaveCount(1);
   });
 
-  test('shows what a page posts to "Toaster" as text in a snack bar', async ({ page }) => {
+  test('shows what a page posts to "Toaster" in a snack bar', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Devotional', exact: true }).click();
     await page.getByRole('menuitem', { name: 'Vivizede' }).click();
     await expect(heading(page, 'Vivizede')).toBeVisible();
-    await frame(page).getByRole('button', { name: 'Greet' }).click();
+    await frame(page).getByRole('button', { name: 'I have read it' }).click();
     const snackBar = page.locator('ion-toast.zl-snackbar');
     await expect(snackBar).toHaveCount(1);
-    await expect(snackBar.locator('.toast-message')).toHaveText('<b>Blessed</b> morning');
-    await expect(snackBar.locator('b')).toHaveCount(0);
+    await expect(snackBar.locator('.toast-message')).toHaveText(
+      "Vivizede: today's reading is marked as read",
+    );
     await expect(page.locator('ion-toast.zl-toast')).toHaveCount(0);
+  });
+
+  test('shows a "Toaster" message with markup as text', async ({ page }) => {
+    await page.route('**/sites/dudazur.html', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        /data-toast="[^"]*"/,
+        'data-toast="&lt;b&gt;bold&lt;/b&gt;&lt;img src=x onerror=alert(1)&gt;"',
+      );
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Devotional', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Dudazur' }).click();
+    await frame(page).getByRole('button', { name: 'I have read it' }).click();
+    const message = page.locator('ion-toast.zl-snackbar .toast-message');
+    await expect(message).toHaveText('<b>bold</b><img src=x onerror=alert(1)>');
+    await expect(message.locator('b, img')).toHaveCount(0);
   });
 
   test('loads the blank page in the background, which stops the sound, and the address on return', async ({
@@ -90,12 +108,12 @@ test.describe('web page viewer', () => {
   }) => {
     await page.goto('/');
     await openGridKey(page, 'LISTEN TO ZARED RADIO', 'ZARED Radio');
-    await frame(page).getByRole('button', { name: 'Play' }).click();
-    await expect(frame(page).getByText('playing')).toBeVisible();
+    await frame(page).getByRole('button', { name: 'Listen live' }).click();
+    await expect(frame(page).getByRole('status')).toHaveText('On air');
     await setVisibility(page, 'hidden');
     await expect.poll(() => frameAddress(page)).toBe('about:blank');
     await setVisibility(page, 'visible');
-    await expect(frame(page).getByText('stopped')).toBeVisible();
+    await expect(frame(page).getByRole('status')).toHaveText('Tap to listen');
     expect(await frameAddress(page)).toMatch(/\/sites\/radio\.html$/);
   });
 
@@ -110,18 +128,17 @@ test.describe('web page viewer', () => {
 
   for (const theme of themes) {
     for (const screen of screens) {
-      test(`has no serious accessibility fault, ${theme.name}, ${screen.name}`, async ({
-        page,
-      }) => {
+      test(`has no accessibility fault, ${theme.name}, ${screen.name}`, async ({ page }) => {
         await page.setViewportSize({ width: screen.width, height: screen.height });
         await storePrefs(page, theme.prefs);
-        await followLinkOnWebcast(page);
-        await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
-        await expect(page.getByRole('button', { name: 'Go back' }).locator('ion-icon')).toHaveCSS(
+        await followLinkOnSermons(page);
+        await expect(arrow(page, 'Go back')).toBeVisible();
+        await expect(arrow(page, 'Go back').locator('ion-icon')).toHaveCSS(
           'font-size',
           screen.large ? '35.5px' : '28.9px',
         );
-        await expectAccessible(page);
+        // The page shown is the organisation's, not the app's: the app's own controls are checked.
+        await expectAccessible(page, { exclude: '.zl-webview-host' });
       });
     }
   }

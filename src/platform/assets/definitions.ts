@@ -1,5 +1,5 @@
 /** The files bundled with the app (the web build's `assets/` folder). */
 export interface AssetsPort {
-  /** The whole asset at `path`, decoded as UTF-8; rejects with an error naming the path when it is missing or unreadable. */
-  loadString(path: string): Promise<string>;
+  /** The whole asset at `path`, byte for byte; rejects with an error naming the path when it is missing or unreadable. */
+  loadBytes(path: string): Promise<Uint8Array>;
 }

@@ -7,7 +7,7 @@ import type { AssetsPort } from './definitions';
 export class WebAssets implements AssetsPort {
   constructor(private readonly base: string = document.baseURI) {}
 
-  async loadString(path: string): Promise<string> {
+  async loadBytes(path: string): Promise<Uint8Array> {
     let response: Response;
     try {
       response = await fetch(new URL(path, this.base));
@@ -15,6 +15,6 @@ export class WebAssets implements AssetsPort {
       throw new Error(`asset ${path} could not be read`, { cause: error });
     }
     if (!response.ok) throw new Error(`asset ${path} could not be read: HTTP ${response.status}`);
-    return response.text();
+    return new Uint8Array(await response.arrayBuffer());
   }
 }

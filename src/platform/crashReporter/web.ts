@@ -3,13 +3,16 @@ import type { CrashReporterPort } from './definitions';
 
 // Until the organisation picks a crash service, reports are debug lines (in the shells too).
 export class DebugLogCrashReporter implements CrashReporterPort {
-  private development = true;
+  private developmentReporting = true;
+
+  constructor(private readonly developmentBuild: boolean = import.meta.env.DEV) {}
 
   setDevelopmentReporting(enabled: boolean): void {
-    this.development = enabled;
+    this.developmentReporting = enabled;
   }
 
   recordError(error: unknown, origin: string): void {
-    showLogger(`crash (${origin}${this.development ? ', development' : ''}) ${errorText(error)}`);
+    if (this.developmentBuild && !this.developmentReporting) return;
+    showLogger(`crash (${origin}) ${errorText(error)}`);
   }
 }

@@ -1,3 +1,5 @@
+import type { OverlayStack } from './overlayStack';
+
 /** What differs between the one-field text dialogs. */
 export interface PromptOptions {
   title: string;
@@ -13,6 +15,8 @@ export interface PromptOptions {
   numeric?: boolean;
   /** The buttons, in order; each closes the dialog with the field's text. */
   buttons: string[];
+  /** The button that the keyboard's Enter presses, if any. */
+  enterButton?: number;
   /** Whether a tap outside closes it (without a button). */
   outsideTapCloses: boolean;
 }
@@ -31,7 +35,12 @@ export interface MenuOptions {
 
 /** The toolkit's dialogs and short messages, in the platform's style. */
 export interface DialogsPort {
-  /** Shows a dialog that a tap outside does not close; resolves with the index of the button pressed. */
+  /** The overlays open now, this port's and the pages' own (menus), each with a back entry. */
+  readonly overlays: OverlayStack;
+  /**
+   * Shows a dialog that a tap outside does not close; resolves with the index of the button
+   * pressed, or -1 when the system back closed it.
+   */
   alert(options: { title: string; message: string; buttons: string[] }): Promise<number>;
   /**
    * Shows a dialog with one focused text field; resolves with the button and the text, or with

@@ -1,5 +1,5 @@
 import type { DialogsPort, MenuOptions, PromptAnswer, PromptOptions } from './definitions';
-import { presentWithBack } from './overlayHistory';
+import { OverlayStack, presentOnStack } from './overlayStack';
 
 // The overlay components load on the first dialog, not on the start-up path.
 async function overlays() {
@@ -29,6 +29,8 @@ function toast(
 
 /** Ionic's overlays; their texts are set as text, never as markup. */
 export class IonicDialogs implements DialogsPort {
+  readonly overlays = new OverlayStack();
+
   async alert(options: { title: string; message: string; buttons: string[] }): Promise<number> {
     const { alertController } = await overlays();
     let pressed = -1;
@@ -38,13 +40,13 @@ export class IonicDialogs implements DialogsPort {
       backdropDismiss: false,
       buttons: options.buttons.map((text, i) => ({ text, handler: () => void (pressed = i) })),
     });
-    await presentWithBack(alert);
+    await presentOnStack(this.overlays, alert);
     return pressed;
   }
 
   async prompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
     const { showPrompt } = await import('./prompt.ionic');
-    return showPrompt(options);
+    return showPrompt(this.overlays, options);
   }
 
   message(text: string): void {
@@ -84,7 +86,7 @@ export class IonicDialogs implements DialogsPort {
       });
       list.append(entry);
     });
-    await presentWithBack(shown, async () => list.querySelector('button')?.focus());
+    await presentOnStack(this.overlays, shown, async () => list.querySelector('button')?.focus());
     return chosen;
   }
 }

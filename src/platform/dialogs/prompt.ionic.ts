@@ -4,14 +4,17 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { PromptAnswer, PromptOptions } from './definitions';
-import { presentWithBack } from './overlayHistory';
+import { presentOnStack, type OverlayStack } from './overlayStack';
 
 defineButton();
 defineInput();
 defineModal();
 
 /** A one-field text dialog as a small modal: label, hint, counter, buttons; texts set as text. */
-export async function showPrompt(options: PromptOptions): Promise<PromptAnswer | undefined> {
+export async function showPrompt(
+  overlays: OverlayStack,
+  options: PromptOptions,
+): Promise<PromptAnswer | undefined> {
   const box = document.createElement('div');
   box.className = 'zl-prompt-box';
   const title = document.createElement('h2');
@@ -39,18 +42,27 @@ export async function showPrompt(options: PromptOptions): Promise<PromptAnswer |
     // The toolkit names its dialog from aria-label only.
     htmlAttributes: { 'aria-label': options.title },
   });
+  const press = (i: number) => {
+    answer = { button: i, text: String(input.value ?? '') };
+    void modal.dismiss(undefined, 'button');
+  };
   options.buttons.forEach((text, i) => {
     const button = document.createElement('ion-button');
     button.fill = 'clear';
     button.textContent = text;
-    button.addEventListener('click', () => {
-      answer = { button: i, text: String(input.value ?? '') };
-      void modal.dismiss(undefined, 'button');
-    });
+    button.addEventListener('click', () => press(i));
     buttons.append(button);
   });
+  const { enterButton } = options;
+  if (enterButton !== undefined) {
+    input.enterkeyhint = 'done';
+    input.addEventListener('keydown', (event) => {
+      // Not while a composing keyboard confirms a word.
+      if (event.key === 'Enter' && !event.isComposing) press(enterButton);
+    });
+  }
   box.append(title, input, buttons);
 
-  await presentWithBack(modal, () => input.setFocus());
+  await presentOnStack(overlays, modal, () => input.setFocus());
   return answer;
 }

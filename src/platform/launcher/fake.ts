@@ -1,6 +1,10 @@
 import type { LauncherPort } from './definitions';
 
-/** Records what was opened; `openable` answers whether an address can be. */
+/**
+ * Keeps the addresses the system opened, read as the browser reads them (relative to the app's
+ * page); one that cannot be read as an address opens nothing. `openable` answers whether an
+ * address can be opened.
+ */
 export class FakeLauncher implements LauncherPort {
   readonly opened: string[] = [];
   openable: (url: string) => boolean = () => true;
@@ -10,6 +14,6 @@ export class FakeLauncher implements LauncherPort {
   }
 
   async openUrl(url: string): Promise<void> {
-    this.opened.push(url);
+    if (URL.canParse(url, 'http://localhost/')) this.opened.push(url);
   }
 }

@@ -8,6 +8,10 @@ export class NativeLauncher implements LauncherPort {
   }
 
   async openUrl(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
+    try {
+      await AppLauncher.openUrl({ url });
+    } catch {
+      // An address the system cannot read opens nothing.
+    }
   }
 }

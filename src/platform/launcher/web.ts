@@ -7,6 +7,10 @@ export class WebLauncher implements LauncherPort {
   }
 
   async openUrl(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    try {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    } catch {
+      // An address the browser cannot read opens nothing (it throws a SyntaxError).
+    }
   }
 }

@@ -86,6 +86,7 @@ describe('the web notifications', () => {
   beforeEach(() => {
     StubNotification.shown = [];
     StubNotification.permission = 'granted';
+    StubNotification.requestPermission.mockClear();
     vi.stubGlobal('Notification', StubNotification);
   });
 
@@ -118,7 +119,7 @@ describe('the web notifications', () => {
     expect(handlers.onSelect).toHaveBeenCalledWith(undefined);
   });
 
-  it('asks for permission once when the user has not decided, and plans even when denied', async () => {
+  it('never asks at set-up; asks once on askPermission while the user has not decided', async () => {
     StubNotification.permission = 'default';
     StubNotification.requestPermission.mockImplementationOnce(async () => {
       StubNotification.permission = 'denied';
@@ -126,12 +127,35 @@ describe('the web notifications', () => {
     });
     const port = new WebLocalNotifications();
     await port.initialize(setUp());
-    await port.initialize(setUp());
+    expect(StubNotification.requestPermission).not.toHaveBeenCalled();
+    expect(port.mayAsk()).toBe(true);
+    await port.askPermission();
+    await port.askPermission();
     expect(StubNotification.requestPermission).toHaveBeenCalledTimes(1);
+    expect(port.mayAsk()).toBe(false);
+    // Denied, the plan is kept all the same; nothing is shown.
     await port.schedule(note(1, 60_000));
     expect(await titles(port)).toEqual(['n1']);
     vi.advanceTimersByTime(60_000);
     expect(StubNotification.shown).toEqual([]);
+  });
+
+  it('a question dismissed without an answer is not asked again in the same run', async () => {
+    StubNotification.permission = 'default';
+    StubNotification.requestPermission.mockImplementationOnce(async () => 'default');
+    const port = new WebLocalNotifications();
+    await port.askPermission();
+    expect(port.mayAsk()).toBe(false);
+    await port.askPermission();
+    expect(StubNotification.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['granted', 'denied'] as const)('never asks once the user has %s', async (answer) => {
+    StubNotification.permission = answer;
+    const port = new WebLocalNotifications();
+    expect(port.mayAsk()).toBe(false);
+    await port.askPermission();
+    expect(StubNotification.requestPermission).not.toHaveBeenCalled();
   });
 
   it('closes a shown notification on cancelAll', async () => {

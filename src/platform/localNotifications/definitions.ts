@@ -32,8 +32,12 @@ export interface NotificationSetUp {
 
 /** The device's local notifications. */
 export interface LocalNotificationsPort {
-  /** Asks for permission where the platform needs it, creates the channel and listens; a denied permission is no failure. */
+  /** Asks for permission where the platform asks at set-up (the shells), creates the channel and listens; a denied permission is no failure. */
   initialize(setUp: NotificationSetUp): Promise<void>;
+  /** Whether the user is still to be asked, on a tap (a browser where they have not decided, once per run); never where set-up asks. */
+  mayAsk(): boolean;
+  /** Asks the user to allow notifications; to be called on a tap. A refusal is no failure. */
+  askPermission(): Promise<void>;
   /** Plans the notification (shown as big text, dismissed when tapped, delivered while idle); one with the same id is replaced. */
   schedule(notification: PlannedNotification): Promise<void>;
   /** Cancels every planned notification of the app and removes the ones shown. */

@@ -6,6 +6,9 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   readonly scheduled: PlannedNotification[] = [];
   private plan: PlannedNotification[] = [];
   failing = false;
+  /** The user's answer to come, while undecided; how often they were asked. */
+  undecided = false;
+  asks = 0;
 
   private check(): void {
     if (this.failing) throw new Error('notification service unavailable');
@@ -14,6 +17,15 @@ export class FakeLocalNotifications implements LocalNotificationsPort {
   async initialize(setUp: NotificationSetUp): Promise<void> {
     this.check();
     this.setUp = setUp;
+  }
+
+  mayAsk(): boolean {
+    return this.undecided;
+  }
+
+  async askPermission(): Promise<void> {
+    this.asks++;
+    this.undecided = false;
   }
 
   async schedule(notification: PlannedNotification): Promise<void> {

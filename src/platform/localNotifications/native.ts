@@ -25,6 +25,13 @@ export class NativeLocalNotifications implements LocalNotificationsPort {
       await LocalNotifications.createChannel(setUp.channel);
   }
 
+  // Set-up has asked.
+  mayAsk(): boolean {
+    return false;
+  }
+
+  async askPermission(): Promise<void> {}
+
   async schedule(notification: PlannedNotification): Promise<void> {
     await LocalNotifications.schedule({
       notifications: [

@@ -14,12 +14,23 @@ export class WebLocalNotifications implements LocalNotificationsPort {
   >();
   private readonly shown = new Set<Notification>();
   private setUp: NotificationSetUp | undefined;
+  private asked = false;
 
+  // Never asks here: browsers quiet or block a question asked without a tap.
   async initialize(setUp: NotificationSetUp): Promise<void> {
     this.setUp = setUp;
-    if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-      await Notification.requestPermission();
-    }
+  }
+
+  mayAsk(): boolean {
+    return (
+      !this.asked && typeof Notification !== 'undefined' && Notification.permission === 'default'
+    );
+  }
+
+  async askPermission(): Promise<void> {
+    if (!this.mayAsk()) return;
+    this.asked = true;
+    await Notification.requestPermission();
   }
 
   async schedule(notification: PlannedNotification): Promise<void> {

@@ -1,40 +1,26 @@
-import { describe, expect, it } from 'vitest';
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { PreferencesPort } from './definitions';
 import { FakePreferences } from './fake';
 import { WebPreferences } from './web';
 
-/** A Storage over a Map, as localStorage behaves. */
-class MemoryStorage implements Storage {
-  private readonly map = new Map<string, string>();
-  get length() {
-    return this.map.size;
-  }
-  clear() {
-    this.map.clear();
-  }
-  getItem(key: string) {
-    return this.map.get(key) ?? null;
-  }
-  key(index: number) {
-    return [...this.map.keys()][index] ?? null;
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, value);
-  }
+beforeEach(() => localStorage.clear());
+
+/** What a browser that refuses site data throws on the first touch of its storage. */
+function refused(): Storage {
+  throw new DOMException('The operation is insecure.', 'SecurityError');
 }
 
-describe.each([
-  ['web', () => new WebPreferences(new MemoryStorage())],
-  ['fake', () => new FakePreferences()],
-])('preferences port (%s)', (_, make: () => PreferencesPort) => {
-  it('starts empty', async () => {
+// The same cases against the fake and the browser's localStorage, so the fake cannot drift.
+describe.each<[string, (reachable?: boolean) => PreferencesPort]>([
+  ['fake', (reachable = true) => Object.assign(new FakePreferences(), { failing: !reachable })],
+  ['web', (reachable = true) => new WebPreferences(reachable ? undefined : refused)],
+])('the %s preferences', (_, make) => {
+  it('start empty', async () => {
     expect((await make().entries()).size).toBe(0);
   });
 
-  it('keeps, replaces and removes values under case-sensitive keys', async () => {
+  it('keep, replace and remove values under case-sensitive keys', async () => {
     const port = make();
     await port.set('isDark', '{"b":true}');
     await port.set('ISDARK', '{"b":false}');
@@ -48,9 +34,16 @@ describe.each([
     });
   });
 
-  it('keeps an empty text', async () => {
+  it('keep an empty text', async () => {
     const port = make();
     await port.set('k', '');
     expect((await port.entries()).get('k')).toBe('');
+  });
+
+  it('reject every call where the store cannot be reached, never answering as a new installation', async () => {
+    const port = make(false);
+    await expect(port.entries()).rejects.toThrow();
+    await expect(port.set('k', 'v')).rejects.toThrow();
+    await expect(port.remove('k')).rejects.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-/** The platform's persistent key-value store; values are opaque texts. */
+/** The platform's persistent key-value store; values are opaque texts. Every call rejects where the store cannot be reached. */
 export interface PreferencesPort {
   /** Every stored key with its value; an empty map on a fresh installation. */
   entries(): Promise<Map<string, string>>;

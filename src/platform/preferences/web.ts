@@ -2,7 +2,12 @@ import type { PreferencesPort } from './definitions';
 
 /** The browser's localStorage (what Capacitor's web Preferences uses too). */
 export class WebPreferences implements PreferencesPort {
-  constructor(private readonly storage: Storage = window.localStorage) {}
+  // Reached on use, not when made: a browser that refuses site data throws on the first touch.
+  constructor(private readonly storageOf: () => Storage = () => window.localStorage) {}
+
+  private get storage(): Storage {
+    return this.storageOf();
+  }
 
   async entries(): Promise<Map<string, string>> {
     const map = new Map<string, string>();

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SqlOpenOptions, SqlRunner } from './definitions';
-import { NodeSqlite } from './memory';
+// @vitest-environment happy-dom
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SqlOpenOptions, SqlPort, SqlRunner } from './definitions';
+import { NodeSqlite, nodeWasm } from './memory';
+import { WebSqlite } from './web';
+import { serveRequests, type WorkerAnswer, type WorkerRequest } from './workerHost';
 
 function versioned(version: number, log: string[] = []): SqlOpenOptions {
   return {
@@ -14,80 +17,170 @@ function versioned(version: number, log: string[] = []): SqlOpenOptions {
   };
 }
 
-afterEach(() => vi.useRealTimers());
+/**
+ * The browser's worker, run in this thread: its own request handling on the wasm build in memory
+ * (Node has neither the page's workers nor the origin-private file system). Messages are cloned
+ * both ways, as postMessage clones them.
+ */
+class InProcessWorker {
+  /** Makes the worker fail with this message on the next request, as one that dies mid-statement. */
+  static failure: string | undefined;
+  /** Makes the browser refuse the private file system with this failure, when set. */
+  static refusal: Error | undefined;
+  onmessage: ((event: { data: WorkerAnswer }) => void) | null = null;
+  onerror: ((event: { message: string }) => void) | null = null;
+  /** Failed or terminated: it answers nothing more. */
+  private gone = false;
+  private readonly serve = serveRequests(
+    async () => {
+      if (InProcessWorker.refusal) throw InProcessWorker.refusal;
+      const sqlite3 = await nodeWasm();
+      return { sqlite3, openFile: () => new sqlite3.oo1.DB(':memory:', 'c') };
+    },
+    (answer) => {
+      if (!this.gone) this.onmessage?.({ data: structuredClone(answer) });
+    },
+  );
 
-describe('opening at a schema version', () => {
-  it.each([
-    ['a new database is created', [3], ['create 3']],
-    ['the same version again changes nothing', [3, 3], ['create 3']],
-    ['a higher version upgrades once', [3, 6, 6], ['create 3', 'upgrade 3->6']],
-    ['a lower version than stored leaves it', [6, 3], ['create 6']],
-  ])('%s', async (_, versions, expected) => {
-    const port = new NodeSqlite();
-    const log: string[] = [];
-    for (const v of versions) await port.open('F', versioned(v, log));
-    expect(log).toEqual(expected);
-    const db = await port.open('F', versioned(versions.at(-1) ?? 0, log));
-    expect((await db.run('PRAGMA user_version')).rows).toEqual([
-      { user_version: Math.max(...versions) },
-    ]);
+  postMessage(request: WorkerRequest): void {
+    const message = InProcessWorker.failure;
+    InProcessWorker.failure = undefined;
+    if (message === undefined) this.serve(structuredClone(request));
+    else {
+      this.gone = true;
+      setTimeout(() => this.onerror?.({ message }));
+    }
+  }
+
+  terminate(): void {
+    this.gone = true;
+  }
+}
+
+beforeAll(() => void vi.stubGlobal('Worker', InProcessWorker));
+afterEach(() => {
+  vi.useRealTimers();
+  InProcessWorker.refusal = undefined;
+});
+
+// The same cases against the in-memory build that tests use and the browser's worker.
+describe.each<[string, () => SqlPort]>([
+  ['fake', () => new NodeSqlite()],
+  ['web', () => new WebSqlite()],
+])('the %s SQLite', (_, make) => {
+  describe('opening at a schema version', () => {
+    it.each([
+      ['a new database is created', [3], ['create 3']],
+      ['the same version again changes nothing', [3, 3], ['create 3']],
+      ['a higher version upgrades once', [3, 6, 6], ['create 3', 'upgrade 3->6']],
+      ['a lower version than stored leaves it', [6, 3], ['create 6']],
+    ])('%s', async (_, versions, expected) => {
+      const port = make();
+      const log: string[] = [];
+      for (const v of versions) await port.open('F', versioned(v, log));
+      expect(log).toEqual(expected);
+      const db = await port.open('F', versioned(versions.at(-1) ?? 0, log));
+      expect((await db.run('PRAGMA user_version')).rows).toEqual([
+        { user_version: Math.max(...versions) },
+      ]);
+    });
+
+    it('keeps a failed creation from counting: the next open creates again', async () => {
+      const port = make();
+      const failing: SqlOpenOptions = {
+        ...versioned(6),
+        onCreate: async (db) => {
+          await db.run('CREATE TABLE half(x)');
+          throw new Error('disk full');
+        },
+      };
+      await expect(port.open('F', failing)).rejects.toThrow('disk full');
+      const log: string[] = [];
+      const db = await port.open('F', versioned(6, log));
+      expect(log).toEqual(['create 6']);
+      expect((await db.run("SELECT name FROM sqlite_master WHERE name = 'half'")).rows).toEqual([]);
+    });
+
+    it('refuses a version that is not a positive integer', async () => {
+      await expect(make().open('F', versioned(0))).rejects.toThrow(RangeError);
+    });
   });
 
-  it('keeps a failed creation from counting: the next open creates again', async () => {
-    const port = new NodeSqlite();
-    const failing: SqlOpenOptions = {
-      ...versioned(6),
-      onCreate: async (db) => {
-        await db.run('CREATE TABLE half(x)');
-        throw new Error('disk full');
-      },
-    };
-    await expect(port.open('F', failing)).rejects.toThrow('disk full');
-    const log: string[] = [];
-    const db = await port.open('F', versioned(6, log));
-    expect(log).toEqual(['create 6']);
-    expect((await db.run("SELECT name FROM sqlite_master WHERE name = 'half'")).rows).toEqual([]);
+  describe('statements', () => {
+    it('report rows, changes and the row number of the last insert', async () => {
+      const db = await make().open('F', versioned(1));
+      const first = await db.run('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+      const second = await db.run('INSERT INTO t VALUES (?, ?)', ['b', null]);
+      expect([first.changes, first.lastInsertRowId, second.lastInsertRowId]).toEqual([1, 1, 2]);
+      expect((await db.run('UPDATE t SET v = 5')).changes).toBe(2);
+      expect((await db.run('SELECT k, v FROM t ORDER BY k')).rows).toEqual([
+        { k: 'a', v: 5 },
+        { k: 'b', v: 5 },
+      ]);
+    });
+
+    it('replace a row on a unique conflict declared in the table', async () => {
+      const db = await make().open('F', versioned(1));
+      await db.run('INSERT INTO t VALUES (?, ?)', ['a', 1]);
+      await db.run('INSERT INTO t VALUES (?, ?)', ['a', 2]);
+      expect((await db.run('SELECT * FROM t')).rows).toEqual([{ k: 'a', v: 2 }]);
+    });
+
+    it('pass an SQL error to the caller and keep the connection usable', async () => {
+      const db = await make().open('F', versioned(1));
+      await expect(db.run('SELECT * FROM missing')).rejects.toThrow(/no such table/);
+      expect((await db.run('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+    });
   });
 
-  it('refuses a version that is not a positive integer', async () => {
-    await expect(new NodeSqlite().open('F', versioned(0))).rejects.toThrow(RangeError);
-  });
+  describe('one connection', () => {
+    it('runs statements issued without waiting in the order they were issued', async () => {
+      const db = await make().open('F', versioned(1));
+      const results = await Promise.all(
+        ['a', 'b', 'c'].map((k, i) => db.run('INSERT INTO t VALUES (?, ?)', [k, i])),
+      );
+      expect(results.map((r) => r.lastInsertRowId)).toEqual([1, 2, 3]);
+    });
 
+    it('lets a statement issued during a transaction wait for its end', async () => {
+      const db = await make().open('F', versioned(1));
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const tx = db.transaction(async (t) => {
+        await t.run("INSERT INTO t VALUES ('a', 1)");
+        await held;
+        await t.run("INSERT INTO t VALUES ('b', 2)");
+      });
+      const read = db.run('SELECT COUNT(*) AS n FROM t');
+      release();
+      await tx;
+      expect((await read).rows).toEqual([{ n: 2 }]);
+    });
+
+    it('rolls a failed transaction back and passes its error on', async () => {
+      const db = await make().open('F', versioned(1));
+      await expect(
+        db.transaction(async (t) => {
+          await t.run("INSERT INTO t VALUES ('a', 1)");
+          throw new Error('stop');
+        }),
+      ).rejects.toThrow('stop');
+      expect((await db.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
+      await db.transaction((t) => t.run("INSERT INTO t VALUES ('b', 2)"));
+      expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'b' }]);
+    });
+  });
+});
+
+describe('the fake SQLite', () => {
   it('gives every port its own databases', async () => {
     const a = await new NodeSqlite().open('F', versioned(1));
     await a.run("INSERT INTO t VALUES ('x', 1)");
     const b = await new NodeSqlite().open('F', versioned(1));
     expect((await b.run('SELECT * FROM t')).rows).toEqual([]);
   });
-});
 
-describe('statements', () => {
-  it('report rows, changes and the row number of the last insert', async () => {
-    const db = await new NodeSqlite().open('F', versioned(1));
-    const first = await db.run('INSERT INTO t VALUES (?, ?)', ['a', 1]);
-    const second = await db.run('INSERT INTO t VALUES (?, ?)', ['b', null]);
-    expect([first.changes, first.lastInsertRowId, second.lastInsertRowId]).toEqual([1, 1, 2]);
-    expect((await db.run('UPDATE t SET v = 5')).changes).toBe(2);
-    expect((await db.run('SELECT k, v FROM t ORDER BY k')).rows).toEqual([
-      { k: 'a', v: 5 },
-      { k: 'b', v: 5 },
-    ]);
-  });
-
-  it('replace a row on a unique conflict declared in the table', async () => {
-    const db = await new NodeSqlite().open('F', versioned(1));
-    await db.run('INSERT INTO t VALUES (?, ?)', ['a', 1]);
-    await db.run('INSERT INTO t VALUES (?, ?)', ['a', 2]);
-    expect((await db.run('SELECT * FROM t')).rows).toEqual([{ k: 'a', v: 2 }]);
-  });
-
-  it('pass an SQL error to the caller and keep the connection usable', async () => {
-    const db = await new NodeSqlite().open('F', versioned(1));
-    await expect(db.run('SELECT * FROM missing')).rejects.toThrow(/no such table/);
-    expect((await db.run('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
-  });
-
-  it("follow Date.now() for SQLite's 'now', so fake timers move it", async () => {
+  it("follows Date.now() for SQLite's 'now', so fake timers move it", async () => {
     const db = await new NodeSqlite().open('F', versioned(1));
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2020-12-31T16:00:00Z'));
@@ -97,40 +190,19 @@ describe('statements', () => {
   });
 });
 
-describe('one connection', () => {
-  it('runs statements issued without waiting in the order they were issued', async () => {
-    const db = await new NodeSqlite().open('F', versioned(1));
-    const results = await Promise.all(
-      ['a', 'b', 'c'].map((k, i) => db.run('INSERT INTO t VALUES (?, ?)', [k, i])),
-    );
-    expect(results.map((r) => r.lastInsertRowId)).toEqual([1, 2, 3]);
-  });
-
-  it('lets a statement issued during a transaction wait for its end', async () => {
-    const db = await new NodeSqlite().open('F', versioned(1));
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const tx = db.transaction(async (t) => {
-      await t.run("INSERT INTO t VALUES ('a', 1)");
-      await held;
-      await t.run("INSERT INTO t VALUES ('b', 2)");
+describe('the web SQLite', () => {
+  it('rejects the open where the browser gives no SQLite files, with the failure it gave', async () => {
+    InProcessWorker.refusal = new DOMException('Access to storage is not allowed', 'SecurityError');
+    await expect(new WebSqlite().open('F', versioned(1))).rejects.toMatchObject({
+      name: 'SecurityError',
+      message: 'Access to storage is not allowed',
     });
-    const read = db.run('SELECT COUNT(*) AS n FROM t');
-    release();
-    await tx;
-    expect((await read).rows).toEqual([{ n: 2 }]);
   });
 
-  it('rolls a failed transaction back and passes its error on', async () => {
-    const db = await new NodeSqlite().open('F', versioned(1));
-    await expect(
-      db.transaction(async (t) => {
-        await t.run("INSERT INTO t VALUES ('a', 1)");
-        throw new Error('stop');
-      }),
-    ).rejects.toThrow('stop');
-    expect((await db.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
-    await db.transaction((t) => t.run("INSERT INTO t VALUES ('b', 2)"));
-    expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'b' }]);
+  it('rejects what waits on a worker that failed, and runs the next statement on a new one', async () => {
+    const db = await new WebSqlite().open('F', versioned(1));
+    InProcessWorker.failure = 'out of memory';
+    await expect(db.run('SELECT 1 AS one')).rejects.toThrow('SQLite worker failed: out of memory');
+    expect((await db.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
   });
 });

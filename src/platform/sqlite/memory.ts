@@ -15,14 +15,24 @@ async function loadWasm(): Promise<Sqlite3Static> {
     (await import(/* @vite-ignore */ entry.href)) as { default: typeof sqlite3InitModule }
   ).default;
   const wasm = new URL('sqlite3.wasm', entry);
-  return initWasm(
-    init,
-    async () =>
-      new Response(await readFile(wasm), { headers: { 'Content-Type': 'application/wasm' } }),
-  );
+  // Compiled from its bytes: Node's streaming compile takes only Node's own Response, and a test
+  // under a DOM (happy-dom) has another one.
+  const wasmApi = WebAssembly as { instantiateStreaming?: typeof WebAssembly.instantiateStreaming };
+  const streaming = wasmApi.instantiateStreaming;
+  wasmApi.instantiateStreaming = undefined;
+  try {
+    return await initWasm(init, async () => new Response(await readFile(wasm)));
+  } finally {
+    wasmApi.instantiateStreaming = streaming;
+  }
 }
 
 let loaded: Promise<Sqlite3Static> | undefined;
+
+/** The wasm build of SQLite in Node, loaded once. */
+export function nodeWasm(): Promise<Sqlite3Static> {
+  return (loaded ??= loadWasm());
+}
 
 /**
  * The wasm build of SQLite in memory, for tests and benchmarks in Node. Its clock is Date.now(),
@@ -32,7 +42,7 @@ export class NodeSqlite implements SqlPort {
   private readonly files = new Map<string, WasmDatabase>();
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    const sqlite3 = await (loaded ??= loadWasm());
+    const sqlite3 = await nodeWasm();
     let db = this.files.get(name);
     if (!db) {
       db = new sqlite3.oo1.DB(':memory:', 'c');

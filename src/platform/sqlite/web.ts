@@ -1,5 +1,5 @@
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlValue } from './definitions';
-import type { WorkerAnswer, WorkerCall, WorkerRequest } from './worker';
+import type { WorkerAnswer, WorkerCall, WorkerRequest } from './workerHost';
 import { openQueued } from './sqlQueue';
 import { showLogger } from '../../utils/log';
 

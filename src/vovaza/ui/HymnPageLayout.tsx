@@ -8,6 +8,7 @@ import { useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
+import { hymnVerses } from '../hymnVerses';
 import { HymnPageState } from './HymnPageState';
 
 defineIcon();
@@ -30,7 +31,17 @@ export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
   );
   const dimens = useDimens();
   const hymn = state.hymn;
-  const body = useMemo(() => hymn && bodyElements(parseHymnBody(hymn.body)), [hymn]);
+  // Each stanza and chorus a group of its own, so a screen reader announces it.
+  const body = useMemo(
+    () =>
+      hymn &&
+      hymnVerses(parseHymnBody(hymn.body)).map((verse, i) => (
+        <div key={i} role="group" aria-label={verse.label}>
+          {bodyElements(verse.nodes)}
+        </div>
+      )),
+    [hymn],
+  );
   const tune = state.isAudioDwnAllowed
     ? { label: 'Play tune', icon: play }
     : { label: 'Download tune', icon: cloudDownload };

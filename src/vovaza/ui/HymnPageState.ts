@@ -1,7 +1,5 @@
 import type { AppServices } from '../../app/appServices';
-import type { PageRoute } from '../../app/pages';
 import { PageState } from '../../app/PageState';
-import type { PlatformName } from '../../platform/platformName';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
 import { prefKeys } from '../../utils/prefKeys';
@@ -13,15 +11,7 @@ import type { HymnParser } from '../hymnParser';
 /** What the hymn page reads of the hymnbook. */
 export type HymnReader = Pick<HymnParser, 'getHymn'>;
 
-/** The hymn page's form: `HymnPage` on Android, `HymnPageIOS` everywhere else. */
-export function hymnPageName(platform: PlatformName | undefined): 'HymnPage' | 'HymnPageIOS' {
-  return platform === 'android' ? 'HymnPage' : 'HymnPageIOS';
-}
-
-/** The hymn page for a number, in its platform's form. */
-export function hymnPageRoute(platform: PlatformName | undefined, hymnNo: string): PageRoute {
-  return { page: hymnPageName(platform), hymnNo };
-}
+export { hymnPageName, hymnPageRoute } from '../../app/pages';
 
 /** What a hymnal page is given. */
 export interface HymnalDeps<R> {
@@ -149,7 +139,7 @@ export class HymnPageState extends PageState {
   _actionClick(action: string): void {
     switch (action.toLowerCase()) {
       case 'settings':
-        void this._gotoSettings();
+        void this.openOnce('settings', () => this._gotoSettings());
         break;
       case 'shwdw':
         this._tuneButton();
@@ -165,7 +155,9 @@ export class HymnPageState extends PageState {
     if (this.isAudioAvail && this.isAudioDwnAllowed) return;
     if (this.isAudioAvail && this.isDwnAllowed) {
       // "OK" starts the download once downloads exist.
-      void this.deps.app.utils.alertInfo('Will you like to download the audio file? ');
+      void this.openOnce('download', () =>
+        this.deps.app.utils.alertInfo('Will you like to download the audio file? '),
+      );
     } else if (this.isDwnAllowed) {
       this.deps.app.utils.showMsgusingGlobalKey(
         this,

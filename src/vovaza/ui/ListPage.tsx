@@ -1,7 +1,7 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { usePageState } from '../../app/hooks';
 import { preloadPage } from '../../app/pagePreload';
@@ -22,7 +22,7 @@ function _buildTiles(entry: Entry, path: string, state: ListPageState): ReactNod
         key={path}
         type="button"
         className="zl-hymn-row"
-        style={{ fontSize: state.fontSize }}
+        style={{ '--zl-row-size': `${state.fontSize}px` } as CSSProperties}
         onClick={() => state.open(entry)}
       >
         {`${entry.title} (${entry.number})`}

@@ -61,6 +61,6 @@ export class ListPageState extends PageState {
   open(row: Entry): void {
     const { platform, nav } = this.deps.app;
     platform.clickSound.play();
-    void nav.push(hymnPageRoute(platform.platform, row.number));
+    void this.openOnce('hymn', () => nav.push(hymnPageRoute(platform.platform, row.number)));
   }
 }

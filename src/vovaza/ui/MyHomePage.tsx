@@ -24,6 +24,8 @@ import { useDark, useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
 import { preloadPage } from '../../app/pagePreload';
 import type { PageRoute } from '../../app/pages';
+import type { OverlayHandle } from '../../platform/dialogs';
+import { SurveyCard } from '../../home/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { hymnPageName } from './HymnPageState';
 import { MyHomePageState, type Choice } from './MyHomePageState';
@@ -59,17 +61,32 @@ export default function MyHomePage({
   // The hymn page's code loads while the user types.
   useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
 
-  // The toolkit moves the open menu out of the page, beyond React's own click handling.
+  // The toolkit moves the open menu out of the page, beyond React's own click handling. While
+  // open it is on the overlay stack, so Back closes it, and so does the page leaving.
   useEffect(() => {
     const popover = menu.current;
+    if (!popover) return;
+    let open: OverlayHandle | undefined;
     const onClick = (event: Event) => {
       const item = event.target instanceof Element && event.target.closest('[data-choice]');
       const choice = item && choices[Number(item.getAttribute('data-choice'))];
       if (choice) state._select(choice);
     };
-    popover?.addEventListener('click', onClick);
-    return () => popover?.removeEventListener('click', onClick);
-  }, [state]);
+    const onPresent = () => {
+      open = app.platform.dialogs.overlays.open(() => void popover.dismiss(undefined, 'back'));
+    };
+    const onDismiss = () => void open?.closed();
+    popover.addEventListener('click', onClick);
+    popover.addEventListener('ionPopoverWillPresent', onPresent);
+    popover.addEventListener('ionPopoverDidDismiss', onDismiss);
+    return () => {
+      popover.removeEventListener('click', onClick);
+      popover.removeEventListener('ionPopoverWillPresent', onPresent);
+      popover.removeEventListener('ionPopoverDidDismiss', onDismiss);
+      // Gone with the page, even when it was opening.
+      void popover.dismiss();
+    };
+  }, [app, state]);
 
   const key = (digit: string) =>
     myButton(digit, dimens, { context: state, func: () => state._butClicked(digit) });
@@ -129,7 +146,7 @@ export default function MyHomePage({
         alt=""
         style={{ height: dimens.pick(290, 170) }}
       />
-      {/* The survey card (notices) takes its place here, under the picture. */}
+      <SurveyCard app={app} />
 
       <div className="zl-keypad">
         <div className="zl-number-row">

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
-import { MyHomePageState } from './MyHomePageState';
+import { Utils } from '../../utils/Utils';
+import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
 
 const INVALID = 'Invalid Hymn Number!. ';
 
@@ -62,6 +63,8 @@ describe('keypad', () => {
     press('1', '2', 'ENTER');
     expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
     app.nav.pop();
+    // The opener hears of the close in a later step.
+    await new Promise((resolve) => setTimeout(resolve));
     expect(page.enteredNo).toBe('12');
     press('enter');
     expect(top()).toEqual({ page: 'HymnPageIOS', hymnNo: '12' });
@@ -86,16 +89,18 @@ describe('search', () => {
   it('shows the search dialog and opens the results for the term', async () => {
     fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
     await page.search();
-    expect(fakes.dialogs.prompts).toEqual([
-      {
-        title: 'Enter Search Term',
-        label: 'Search Text',
-        hint: 'eg. grace F.C.',
-        maxLength: 10,
-        buttons: ['Ok'],
-        outsideTapCloses: false,
-      },
-    ]);
+    expect(fakes.dialogs.prompts).toEqual([SEARCH_DIALOG]);
+    expect(top()).toEqual({
+      page: 'ListPage',
+      pageName: 'Search Hymns',
+      pgKey: 'srch',
+      pgSearchStr: 'grace',
+    });
+  });
+
+  it('opens the results for the term without the blanks around it', async () => {
+    fakes.dialogs.promptAnswer = { button: 0, text: ' grace  ' };
+    await page.search();
     expect(top()).toEqual({
       page: 'ListPage',
       pageName: 'Search Hymns',
@@ -106,6 +111,7 @@ describe('search', () => {
 
   it.each([
     ['an empty text', { button: 0, text: '' }],
+    ['a text of blanks only', { button: 0, text: '  \t ' }],
     ['the system back', undefined],
   ])('opens nothing after %s', async (_, answer) => {
     fakes.dialogs.promptAnswer = answer;
@@ -119,6 +125,38 @@ describe('search', () => {
     page.close();
     await searching;
     expect(app.nav.depth).toBe(1);
+  });
+});
+
+describe('a double tap', () => {
+  it('opens one search dialog, and one more once it has closed', async () => {
+    let answer: (text: string) => void = () => {};
+    const prompt = vi
+      .spyOn(fakes.dialogs, 'prompt')
+      .mockImplementation(
+        () => new Promise((resolve) => (answer = (text) => resolve({ button: 0, text }))),
+      );
+    const first = page.search();
+    const second = page.search();
+    await second;
+    expect(prompt).toHaveBeenCalledOnce();
+    answer('');
+    await first;
+    void page.search();
+    expect(prompt).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['"Enter"', () => press('1', 'enter', 'enter')],
+    ['an index', () => press('az', 'az')],
+    ['the settings', () => ['Settings', 'Settings'].forEach((text) => page._actionMenuClick(text))],
+  ])('on %s opens one page, and one more after it has closed', async (_, tapTwice) => {
+    tapTwice();
+    expect(app.nav.depth).toBe(2);
+    app.nav.pop();
+    await new Promise((resolve) => setTimeout(resolve));
+    tapTwice();
+    expect(app.nav.depth).toBe(2);
   });
 });
 
@@ -145,6 +183,19 @@ describe('start', () => {
     page.start();
     await vi.waitFor(() => expect(page.appVersion).toBe('1.2.3'));
     expect(preloads).toBe(1);
+  });
+
+  it('runs the review prompt after the version, the update notice and the push set-up', async () => {
+    await on('android');
+    await app.prefs.writeDataBool(Utils.KEY_UPDATE_REQUIRED, true);
+    await app.prefs.writeDataInt(Utils.KEY_CURRENT_VERSION_ANDR, 8);
+    await app.prefs.writeDataInt(Utils.REVIEW_DELAY_CNT, 0);
+    page.start();
+    await vi.waitFor(() => expect(fakes.review.calls).toEqual(['writeReview']));
+    expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['New Update Available']);
+    expect(fakes.push.listening('background')).toBe(1);
+    page.close();
+    await vi.waitFor(() => expect(fakes.push.listening('foreground')).toBe(0));
   });
 
   it('a hymnbook that cannot be read is left to the hymn page', async () => {

@@ -1,6 +1,9 @@
 import { PageState } from '../../app/PageState';
+import { setUpPushMessaging } from '../../home/pushMessaging';
+import type { PromptOptions } from '../../platform/dialogs';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
+import { appReview } from './appReview';
 import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
@@ -11,10 +14,22 @@ export interface Choice {
 
 const LAST_HYMN = 260;
 
+/** The search dialog. */
+export const SEARCH_DIALOG: PromptOptions = {
+  title: 'Enter Search Term',
+  label: 'Search Text',
+  hint: 'eg. grace F.C.',
+  maxLength: 10,
+  buttons: ['Ok'],
+  enterButton: 0,
+  outsideTapCloses: false,
+};
+
 /** The keypad's number, the version text and the page's ways out. */
 export class MyHomePageState extends PageState {
   enteredNo = '';
   appVersion: string | undefined;
+  private stopPushMessages: (() => void) | undefined;
 
   /** `createParser` gives a parser, for reading the hymnbook ahead. */
   constructor(private readonly deps: HymnalDeps<{ _loadXml(): Promise<unknown> }>) {
@@ -26,8 +41,14 @@ export class MyHomePageState extends PageState {
   }
 
   protected override init(): void {
-    void this._readVersion();
+    void this._readVersion().then(() => appReview(this.app));
+    void this.app.utils.showVersionDialog(this);
+    this.stopPushMessages = setUpPushMessaging(this.app);
     void this._preloadHymnbook();
+  }
+
+  protected override dispose(): void {
+    this.stopPushMessages?.();
   }
 
   private async _readVersion(): Promise<void> {
@@ -82,34 +103,30 @@ export class MyHomePageState extends PageState {
   }
 
   _gotoHymnPage(): void {
-    void this.app.nav.push(hymnPageRoute(this.app.platform.platform, this.enteredNo));
+    const route = hymnPageRoute(this.app.platform.platform, this.enteredNo);
+    void this.openOnce('hymn', () => this.app.nav.push(route));
   }
 
   _gotoListPage(pgn: string, pgk: string, pgSearch?: string): void {
-    void this.app.nav.push({
-      page: 'ListPage',
-      pageName: pgn,
-      pgKey: pgk,
-      ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
-    });
+    void this.openOnce(pgk, () =>
+      this.app.nav.push({
+        page: 'ListPage',
+        pageName: pgn,
+        pgKey: pgk,
+        ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
+      }),
+    );
   }
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
   async _asyncInputDialog(): Promise<string | undefined> {
-    const answer = await this.app.platform.dialogs.prompt({
-      title: 'Enter Search Term',
-      label: 'Search Text',
-      hint: 'eg. grace F.C.',
-      maxLength: 10,
-      buttons: ['Ok'],
-      outsideTapCloses: false,
-    });
+    const answer = await this.app.platform.dialogs.prompt(SEARCH_DIALOG);
     return answer?.text;
   }
 
-  /** The "Search" button: a term that is not empty opens its results. */
+  /** The "Search" button: the term as typed without the blanks around it, unless empty, opens its results. */
   async search(): Promise<void> {
-    const term = await this._asyncInputDialog();
+    const term = (await this.openOnce('search', () => this._asyncInputDialog()))?.trim();
     if (this.isOpen && term) this._gotoListPage('Search Hymns', 'srch', term);
   }
 
@@ -121,13 +138,13 @@ export class MyHomePageState extends PageState {
   _actionMenuClick(text: string): void {
     switch (text.toLowerCase()) {
       case 'settings':
-        void this.app.nav.push({ page: 'SettingsPage' });
+        void this.openOnce('settings', () => this.app.nav.push({ page: 'SettingsPage' }));
         break;
       case 'share':
-        void this.app.utils.share();
+        void this.openOnce('share', () => this.app.utils.share());
         break;
       case 'feedback':
-        void this.app.utils.sendFeedback();
+        void this.openOnce('feedback', () => this.app.utils.sendFeedback());
         break;
     }
   }

@@ -19,10 +19,11 @@ function fakePort(): { port: TuneFilesPort; add: (path: string, type?: string) =
   return { port, add: (path, type = 'file') => type === 'file' && port.add(path) };
 }
 
+// The same cases against the fake and the browser's files, so the fake cannot drift.
 describe.each([
-  ['web', webPort],
   ['fake', fakePort],
-])('tune files (%s)', (_, make) => {
+  ['web', webPort],
+])('the %s tune files', (_, make) => {
   it.each([
     [
       'the same path',

@@ -1,0 +1,115 @@
+import type { RemoteConfigPort } from '../platform/remoteConfig';
+import { dateTimeText, localStartOfDay } from '../utils/dateTime';
+import { isWebAddress } from '../utils/links';
+import { errorText, showLogger } from '../utils/log';
+import { prefKeys } from '../utils/prefKeys';
+import type { AppServices } from './appServices';
+
+/** Values fetched less than 5 hours ago are used as they are: no request. */
+export const MINIMUM_FETCH_INTERVAL_S = 18000;
+
+/** The links and the feed's address, copied one after the other, unguarded. */
+const linkKeys = [
+  prefKeys.KEY_UPDATE_URL_ANDR,
+  prefKeys.KEY_UPDATE_URL,
+  prefKeys.KEY_UPDATE_URL_iOS,
+  prefKeys.ENDPOINT,
+  prefKeys.GET_MORE_URL_ANDR,
+  prefKeys.GET_MORE_URL_IOS,
+];
+
+// Remote values that are addresses: an address other than http or https is not copied (the empty
+// text, which a missing key reads as, is).
+const addressKeys = new Set<string>([prefKeys.VOVAZA_BASE_URL, ...linkKeys, prefKeys.UPC_IMG_URL]);
+
+type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'dbProvider' | 'utils'>;
+
+const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
+
+/** Copies the remote text under the same preference key. */
+async function copy(app: RemoteRun, remote: RemoteConfigPort, key: string): Promise<void> {
+  const value = await remote.getString(key);
+  if (value !== '' && addressKeys.has(key) && !isWebAddress(value)) {
+    showLogger(`main() _fetchRemoteConfigs() "${key}" is not an http or https address`);
+    return;
+  }
+  await app.prefs.writeDataStr(key, value);
+}
+
+/** The survey notice, when its last day is after today. */
+async function copySurvey(app: RemoteRun, remote: RemoteConfigPort): Promise<void> {
+  const fromRem = localStartOfDay(await remote.getString(prefKeys.UPD_DATE));
+  const lastDate = app.clock.now();
+  const line = `RemoteConfig() fromRem: ${dateTimeText(fromRem)}\tlastDate: ${dateTimeText(lastDate)}`;
+  showLogger(line);
+  if (!(fromRem > lastDate)) return;
+  showLogger(line);
+  await app.prefs.writeDataBool(prefKeys.UPD_AVAIL, true);
+  await copy(app, remote, prefKeys.UPD_DATE);
+  await copy(app, remote, prefKeys.UPD_MSG);
+  await copy(app, remote, prefKeys.UPD_TITLE);
+}
+
+/** The new-version notice, only ever switched on from here. */
+async function copyUpdateNotice(app: RemoteRun, remote: RemoteConfigPort): Promise<void> {
+  if (!(await remote.getBool(prefKeys.KEY_UPDATE_REQUIRED))) return;
+  await app.prefs.writeDataBool(prefKeys.KEY_UPDATE_REQUIRED, true);
+  for (const key of [prefKeys.KEY_CURRENT_VERSION_ANDR, prefKeys.KEY_CURRENT_VERSION_iOS]) {
+    await app.prefs.writeDataInt(key, await remote.getInt(key));
+  }
+  await copy(app, remote, prefKeys.KEY_UPDATE_MSG);
+}
+
+/** The upcoming card: its flag always, its texts while it is live. */
+async function copyUpcoming(app: RemoteRun, remote: RemoteConfigPort): Promise<void> {
+  const expired = await remote.getBool(prefKeys.UPC_EXPIRED);
+  await app.prefs.writeDataBool(prefKeys.UPC_EXPIRED, expired);
+  if (expired) return;
+  for (const key of [prefKeys.UPC_DESC, prefKeys.UPC_IMG_URL, prefKeys.UPC_TITLE]) {
+    await copy(app, remote, key);
+  }
+}
+
+/** The remote values into the preference store; a programme download first when switched on. */
+async function copyRemoteValues(
+  app: RemoteRun,
+  remote: RemoteConfigPort,
+  activated: boolean,
+): Promise<void> {
+  if (await remote.getBool(prefKeys.SCHED_UPDATE)) {
+    try {
+      await app.dbProvider.downloadProgs();
+    } catch {
+      // The programme check that ends the run tries again.
+    }
+  }
+  if (!activated) return;
+  await copy(app, remote, prefKeys.VOVAZA_BASE_URL);
+  await copySurvey(app, remote).catch((error: unknown) =>
+    failed('main() _fetchRemoteConfigs() ', error),
+  );
+  for (const key of linkKeys) await copy(app, remote, key);
+  await copyUpdateNotice(app, remote).catch((error: unknown) =>
+    failed('manin() _fetchRemoteConfigs() ', error),
+  );
+  await copyUpcoming(app, remote).catch((error: unknown) =>
+    failed('main() _fetchRemoteConfigs() ', error),
+  );
+}
+
+/**
+ * Once per start, not waited for: fetches the operators' values (at most every 5 hours), copies
+ * those newly put in use into the preference store, then makes sure programmes are stored. A
+ * failure outside the guarded steps ends the run with it, before the programme check.
+ */
+export async function _fetchRemoteConfigs(app: RemoteRun): Promise<void> {
+  const remote = app.platform.remoteConfig;
+  try {
+    await remote.fetch(MINIMUM_FETCH_INTERVAL_S);
+  } catch (error) {
+    showLogger(errorText(error));
+  }
+  const activated = await remote.activate();
+  await copyRemoteValues(app, remote, activated);
+  await app.utils.checkToFetchProgData();
+}

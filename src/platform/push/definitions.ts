@@ -1,0 +1,21 @@
+/** An incoming message as a map: "notification" ({ title, body }) and "data" are what the app reads. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+/**
+ * How a message reached the app: received in the foreground, arrived while the app was in the
+ * background, or the app was launched or brought back by a tap on its notification.
+ */
+export type PushRoute = 'foreground' | 'background' | 'launch' | 'resume';
+
+/** Takes one message; a sweep of several waits for each before handing over the next. */
+export type PushListener = (message: PushMessage) => Promise<void> | void;
+
+/** The push-messaging service. */
+export interface PushPort {
+  /** Asks to show notices with sound, alert and badge; resolves at once where nobody is asked. */
+  requestPermission(): Promise<void>;
+  /** Calls the listener with each message that comes this way; returns the unsubscriber. Ways the platform does not have never call it. */
+  on(route: PushRoute, listener: PushListener): () => void;
+  /** The device's token; none where there is no token (the browser). */
+  getToken(): Promise<string | undefined>;
+}

@@ -1,0 +1,34 @@
+import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+
+/** Records the asks; `send` delivers a message the way a test names. */
+export class FakePush implements PushPort {
+  readonly listeners = new Map<PushRoute, Set<PushListener>>();
+  permissionAsked = 0;
+  tokenAsked = 0;
+
+  async requestPermission(): Promise<void> {
+    this.permissionAsked++;
+  }
+
+  on(route: PushRoute, listener: PushListener): () => void {
+    const set = this.listeners.get(route) ?? new Set();
+    set.add(listener);
+    this.listeners.set(route, set);
+    return () => set.delete(listener);
+  }
+
+  async getToken(): Promise<string | undefined> {
+    this.tokenAsked++;
+    return 'fake-token';
+  }
+
+  /** How many listeners wait on that way. */
+  listening(route: PushRoute): number {
+    return this.listeners.get(route)?.size ?? 0;
+  }
+
+  /** Delivers the message to every listener of that way; settles when they have. */
+  async send(route: PushRoute, message: PushMessage): Promise<void> {
+    for (const listener of [...(this.listeners.get(route) ?? [])]) await listener(message);
+  }
+}

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativePush } from './native';
+export { WebPush } from './web';

@@ -1,0 +1,102 @@
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
+import { errorText, showLogger } from '../../utils/log';
+import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+
+/** The plugin's notification as the message map: "notification" only when it has a title or body. */
+function messageOf(notification: PushNotificationSchema): PushMessage {
+  const { title, body, data } = notification;
+  const shown = title !== undefined || body !== undefined;
+  return { ...(shown ? { notification: { title, body } } : {}), data };
+}
+
+/** Removes the plugin's listener once it has been added. */
+function remover(handle: Promise<PluginListenerHandle>): () => void {
+  return () => void handle.then((h) => h.remove());
+}
+
+/**
+ * @capacitor/push-notifications (Firebase Cloud Messaging on Android, APNs on iOS). No code of the
+ * app runs while it is in the background: a notice that arrived then waits in the system's
+ * notification list, and the "background" way hands over those the plugin reports as delivered
+ * when the app starts and each time it comes back, then clears them, so each is handed over once.
+ * A tap on a notice opens or brings back the app: "launch" before the app was ever in the
+ * background, "resume" after.
+ */
+export class NativePush implements PushPort {
+  private beenAway = false;
+
+  /**
+   * Without the organisation's set-up file in the Android build the plugin's registration ends the
+   * app, so it only registers where the build says the set-up is there.
+   */
+  constructor(private readonly registration: boolean) {
+    void App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) this.beenAway = true;
+    });
+  }
+
+  async requestPermission(): Promise<void> {
+    // The plugin asks for alert, sound and badge on iOS (no provisional authorisation), and on
+    // Android 13 and later for posting notifications.
+    await PushNotifications.requestPermissions();
+  }
+
+  on(route: PushRoute, listener: PushListener): () => void {
+    switch (route) {
+      case 'foreground':
+        return remover(
+          PushNotifications.addListener('pushNotificationReceived', (n) => listener(messageOf(n))),
+        );
+      case 'launch':
+      case 'resume':
+        return remover(
+          PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) => {
+            if ((route === 'resume') === this.beenAway) listener(messageOf(notification));
+          }),
+        );
+      case 'background': {
+        const sweep = () => void this.handOverDelivered(listener);
+        sweep();
+        return remover(
+          App.addListener('appStateChange', ({ isActive }) => {
+            if (isActive) sweep();
+          }),
+        );
+      }
+    }
+  }
+
+  /** Registers with the service and waits for the token (or the reason there is none). */
+  async getToken(): Promise<string | undefined> {
+    if (!this.registration) return undefined;
+    const handles: Promise<PluginListenerHandle>[] = [];
+    try {
+      const token = new Promise<string>((resolve, reject) => {
+        handles.push(
+          PushNotifications.addListener('registration', ({ value }) => resolve(value)),
+          PushNotifications.addListener('registrationError', ({ error }) =>
+            reject(new Error(error)),
+          ),
+        );
+      });
+      await PushNotifications.register();
+      return await token;
+    } finally {
+      for (const handle of handles) void handle.then((h) => h.remove());
+    }
+  }
+
+  private async handOverDelivered(listener: PushListener): Promise<void> {
+    try {
+      const delivered = await PushNotifications.getDeliveredNotifications();
+      if (delivered.notifications.length === 0) return;
+      await PushNotifications.removeDeliveredNotifications(delivered);
+      // One after the other: a notice pending already makes those after it change nothing.
+      for (const notification of delivered.notifications) await listener(messageOf(notification));
+    } catch (error) {
+      showLogger(`NativePush() delivered notifications ${errorText(error)}`);
+    }
+  }
+}

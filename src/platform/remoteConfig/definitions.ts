@@ -1,0 +1,17 @@
+/** The remote configuration: values of the operators, fetched, then put in use by an activation. */
+export interface RemoteConfigPort {
+  /**
+   * Fetches the values unless those fetched last are younger than the interval (then no request
+   * is made). Rejects when the service cannot be reached or answers with no valid document; the
+   * values fetched and in use stay as they were.
+   */
+  fetch(minimumFetchIntervalSeconds: number): Promise<void>;
+  /** Puts the values fetched last in use: true when they had not been in use yet, else false. */
+  activate(): Promise<boolean>;
+  /** The value in use: true for "true" in any case; false when the key is missing. */
+  getBool(key: string): Promise<boolean>;
+  /** The value in use as a decimal integer; 0 when the key is missing or holds no integer. */
+  getInt(key: string): Promise<number>;
+  /** The value in use; the empty text when the key is missing. */
+  getString(key: string): Promise<string>;
+}

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeReview } from './native';
+export { WebReview } from './web';
