@@ -2,15 +2,13 @@ import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
   appId: 'org.zared.live',
-  appName: 'ZARED Live',
+  appName: 'ZARED LIVE',
   webDir: 'dist',
+  // WebView debugging is not set here: Capacitor then enables it in debug builds only (a
+  // debuggable Android build type, the Debug configuration on iOS), never in a release.
   android: {
-    // Release builds: no cleartext traffic, no mixed content, no WebView debugging.
+    // Release builds: no cleartext traffic, no mixed content.
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
-  },
-  ios: {
-    webContentsDebuggingEnabled: false,
   },
   server: {
     androidScheme: 'https',

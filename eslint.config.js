@@ -189,6 +189,26 @@ export default tseslint.config(
     },
   },
   {
+    // Every browser test fails on a content security policy violation: it takes that `test`.
+    files: ['tests/e2e/**/*.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              allowTypeImports: true,
+              message:
+                "Browser tests take `test` from './fixtures' (it fails on a policy violation).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Pages of the back office and the sample sites: plain browser scripts.
     files: ['server/operators/*.js', 'public/sites/*.js'],
     languageOptions: {

@@ -21,6 +21,8 @@ export default defineConfig({
     timezoneId: 'Etc/GMT',
     locale: 'en-US',
     trace: 'retain-on-failure',
+    // The offline specs allow the app's service worker; elsewhere each page loads from the server.
+    serviceWorkers: 'block',
   },
   webServer: {
     command: `node --import tsx server/main.ts`,

@@ -1,9 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
+import { appVersion } from './scripts/appVersion';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin';
+import { installableApp } from './scripts/installableApp';
 
-const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
-const define = { __APP_VERSION__: JSON.stringify(version) };
+const { name: version, build } = appVersion(readFileSync('package.json', 'utf8'));
+const define = {
+  __APP_VERSION__: JSON.stringify(version),
+  __APP_BUILD__: JSON.stringify(String(build)),
+};
 const ROOT = '<div id="root"></div>';
 
 /** Draws the root page into index.html at build time, with the components that hydrate it. */
@@ -23,7 +29,7 @@ function prerenderRoot(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), prerenderRoot()],
+  plugins: [react(), prerenderRoot(), contentPolicyPlugin(), installableApp()],
   base: './',
   define,
   build: {

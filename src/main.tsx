@@ -10,6 +10,7 @@ import { AppHistory, windowHistory } from './app/appHistory';
 import { createAppServices, type AppServices } from './app/appServices';
 import { config } from './app/config';
 import { endEarlyTaps, takeEarlyTap } from './app/earlyTaps';
+import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
   let app: AppServices;
   try {
     app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE });
+    await writeFirstStartDefaults(app.prefs);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);
     showStartFailure();
@@ -103,7 +105,13 @@ async function main(): Promise<void> {
     .then(() => loadOneTapAway(app))
     .then(() => warmUpPages(app, ONE_TAP_AWAY))
     .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`))
-    .finally(oneTapAwayLoaded);
+    .finally(() => {
+      oneTapAwayLoaded();
+      // The offline copy of every file (the SQLite wasm among them) comes after those too.
+      platform.offlineApp
+        .keep()
+        .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+    });
 }
 
 void main();

@@ -1,3 +1,4 @@
+import type { AudioChannel } from '../audio/audio';
 import type { PlatformServices } from '../platform';
 import { DbHelper } from '../programmes/dbHelper';
 import { FeedSession } from '../programmes/endpoint';
@@ -24,6 +25,8 @@ export interface AppServices {
   utils: Utils;
   theme: ThemeHolder;
   nav: Navigator;
+  /** The "audio" channel and the one registry of its players. */
+  audio: AudioChannel;
 }
 
 /** Opens the preference store (the one step waited for) and builds the services on it. */
@@ -48,5 +51,7 @@ export async function createAppServices(
     utils: new Utils(platform, prefs, assetTexts, dbProvider, clock),
     theme: new ThemeHolder(prefs),
     nav: new Navigator(root),
+    // The client's code loads with the hymn page; the registry is the app's from the start.
+    audio: { channel: platform.audioChannel, players: new Map() },
   };
 }

@@ -19,6 +19,12 @@ import { FakeWakeLock } from './wakeLock/fake';
 import { FakeDevice } from './device/fake';
 import { FakeEmailComposer } from './emailComposer/fake';
 import { FakeWebView } from './webView/fake';
+import { FakeStoragePermission } from './storagePermission/fake';
+import { FakeFilePicker } from './filePicker/fake';
+import { FakeAudioPlayers } from './audioPlayer/fake';
+import { FakeAudioChannel } from './audioChannel/fake';
+import { FakeMediaSession } from './mediaSession/fake';
+import { FakeOfflineApp } from './offlineApp/fake';
 
 export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
@@ -36,9 +42,15 @@ export interface FakeServices extends PlatformServices {
   device: FakeDevice;
   emailComposer: FakeEmailComposer;
   webView: FakeWebView;
+  storagePermission: FakeStoragePermission;
+  filePicker: FakeFilePicker;
+  audioPlayer: FakeAudioPlayers;
+  audioChannel: FakeAudioChannel;
+  mediaSession: FakeMediaSession;
   remoteConfig: FakeRemoteConfig;
   push: FakePush;
   review: FakeReview;
+  offlineApp: FakeOfflineApp;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -61,8 +73,14 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     device: new FakeDevice(),
     emailComposer: new FakeEmailComposer(),
     webView: new FakeWebView(),
+    storagePermission: new FakeStoragePermission(),
+    filePicker: new FakeFilePicker(),
+    audioPlayer: new FakeAudioPlayers(),
+    audioChannel: new FakeAudioChannel(),
+    mediaSession: new FakeMediaSession(),
     remoteConfig: new FakeRemoteConfig(),
     push: new FakePush(),
     review: new FakeReview(),
+    offlineApp: new FakeOfflineApp(),
   };
 }

@@ -20,6 +20,12 @@ import { KeepAwakeWakeLock } from './wakeLock';
 import { CapacitorDevice } from './device';
 import { MailtoEmailComposer, NativeEmailComposer } from './emailComposer';
 import { IframeWebView, NativeWebView } from './webView';
+import { NativeStoragePermission, WebStoragePermission } from './storagePermission';
+import { NativeFilePicker } from './filePicker';
+import { HtmlAudioPlayers, NativeAudioPlayers } from './audioPlayer';
+import { hostedAudioChannel } from './audioChannel';
+import { WebMediaSession } from './mediaSession';
+import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 
 export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
@@ -36,6 +42,8 @@ export function createServices(
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
   const launcher = native ? new NativeLauncher() : new WebLauncher();
+  const tuneFiles = native ? new NativeTuneFiles() : new WebTuneFiles();
+  const audioPlayer = new HtmlAudioPlayers(tuneFiles);
   return {
     platform: detectPlatform(
       native ? Capacitor.getPlatform() : undefined,
@@ -51,13 +59,19 @@ export function createServices(
     share: native ? new NativeShare() : new WebShare(dialogs),
     launcher,
     wakeLock: new KeepAwakeWakeLock(),
-    tuneFiles: native ? new NativeTuneFiles() : new WebTuneFiles(),
+    tuneFiles,
     assets: new WebAssets(),
     sqlite: native ? new NativeSqlite() : new WebSqlite(options.databaseAfter),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
     device: new CapacitorDevice(),
     emailComposer: native ? new NativeEmailComposer() : new MailtoEmailComposer(launcher),
     webView: native ? new NativeWebView() : new IframeWebView(),
+    storagePermission: native ? new NativeStoragePermission() : new WebStoragePermission(),
+    filePicker: new NativeFilePicker(native),
+    audioPlayer,
+    // The shells play through the native audio plugin; a browser through its media elements.
+    audioChannel: hostedAudioChannel(native ? new NativeAudioPlayers() : audioPlayer),
+    mediaSession: new WebMediaSession(),
     // Its own state lies in the same key-value store, under a key of its own.
     remoteConfig: new HttpRemoteConfig(
       settings.remoteConfigUrl,
@@ -65,5 +79,6 @@ export function createServices(
     ),
     push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
     review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
+    offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };
 }

@@ -18,6 +18,12 @@ import type { WakeLockPort } from './wakeLock';
 import type { DevicePort } from './device';
 import type { EmailComposerPort } from './emailComposer';
 import type { WebViewPort } from './webView';
+import type { StoragePermissionPort } from './storagePermission';
+import type { FilePickerPort } from './filePicker';
+import type { AudioPlayerPort } from './audioPlayer';
+import type { AudioChannelPort } from './audioChannel';
+import type { MediaSessionPort } from './mediaSession';
+import type { OfflineAppPort } from './offlineApp';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
 export interface PlatformServices {
@@ -38,9 +44,17 @@ export interface PlatformServices {
   device: DevicePort;
   emailComposer: EmailComposerPort;
   webView: WebViewPort;
+  storagePermission: StoragePermissionPort;
+  filePicker: FilePickerPort;
+  /** The platform's player (every platform but Android). */
+  audioPlayer: AudioPlayerPort;
+  /** The "audio" channel to native code (Android). */
+  audioChannel: AudioChannelPort;
+  mediaSession: MediaSessionPort;
   remoteConfig: RemoteConfigPort;
   push: PushPort;
   review: ReviewPort;
+  offlineApp: OfflineAppPort;
 }
 
 /** The settings some services are built with; start-up hands in the app's. */

@@ -13,7 +13,7 @@ import type { Prefs } from './prefs';
 import { checkToFetchProgData } from './progData';
 import { myBackgroundMessageHandler } from './pushMessages';
 import { share } from './sharing';
-import { fileExistLocally, pingUrl } from './tunes';
+import { copyDir, fileExistLocally, moveFile, openDwnload, pingUrl } from './tunes';
 import { getUpdates, showVersionDialog, type Updates } from './updateNotice';
 
 /**
@@ -129,8 +129,8 @@ export class Utils {
   }
 
   fileExistLocally(fileName: string): Promise<string | undefined> {
-    const { platform, tuneFiles, dialogs } = this.platform;
-    return fileExistLocally(platform, tuneFiles, dialogs, fileName);
+    const { platform, tuneFiles: files, storagePermission: permission, dialogs } = this.platform;
+    return fileExistLocally(platform, { files, permission, dialogs }, fileName);
   }
 
   pingUrl(url: string): Promise<boolean> {
@@ -144,6 +144,22 @@ export class Utils {
   /** "android" and "ios" in the native shells; a browser's desktop system, or none. */
   getPlatform(): PlatformName | undefined {
     return this.platform.platform;
+  }
+
+  /** Moves a file (copy, then delete, across storages); the path at its new place. */
+  moveFile(file: string, newPath: string): Promise<string> {
+    return moveFile(this.platform.tuneFiles, file, newPath);
+  }
+
+  /** Android: starts moving the tunes of the old folder, without waiting for the moves. */
+  copyDir(): Promise<void> {
+    const { platform, tuneFiles: files, storagePermission: permission } = this.platform;
+    return copyDir(platform, { files, permission });
+  }
+
+  /** The user picks a downloaded file; on Android the system opens it. */
+  openDwnload(): Promise<void> {
+    return openDwnload(this.platform.platform, this.platform.filePicker);
   }
 
   /** The new-version dialog for the page, when it is due. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { dialogPresented, expectAccessible, press, screens, storePrefs, themes } from './hymnal';
 
 const heading = (page: Page, name: string) =>
@@ -70,8 +71,13 @@ const places: {
     address: '/#/hymn/12',
     title: 'VOVAZA 12',
     then: async (page) => {
-      await page.getByRole('button', { name: 'Download tune' }).click();
-      await expect(page.getByRole('alertdialog', { name: 'Information' })).toBeVisible();
+      // Offered once the server has answered for the tune.
+      await expect(async () => {
+        await page.getByRole('button', { name: 'Download tune' }).click();
+        await expect(page.getByRole('alertdialog', { name: 'Information' })).toBeVisible({
+          timeout: 1000,
+        });
+      }).toPass();
     },
   },
   { name: 'the settings page', address: '/#/settings', title: 'Settings' },

@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures';
 import { resolve } from 'node:path';
 import { createBackOffice, type BackOfficeOptions } from '../../server/app';
 import { listen, type Listening } from '../../server/listen';

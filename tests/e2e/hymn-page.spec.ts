@@ -1,10 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import {
   expectAccessible,
   hymnTitle,
   message,
   openHymnal,
   press,
+  putTune,
   screens,
   storePrefs,
   themes,
@@ -21,40 +23,6 @@ async function openHymn(page: Page, digits: string, query = '') {
 
 const titleBox = (page: Page) => page.locator('.zl-hymn-title');
 const body = (page: Page) => page.locator('.zl-hymn-body');
-
-/** Puts a tune file where the file-system plugin's web side keeps files. */
-async function putTune(page: Page, path: string) {
-  await page.evaluate(
-    (path) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('Disc', 1);
-        open.onupgradeneeded = () => {
-          open.result
-            .createObjectStore('FileStorage', { keyPath: 'path' })
-            .createIndex('by_folder', 'folder');
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('FileStorage', 'readwrite');
-          const folder = path.slice(0, path.lastIndexOf('/'));
-          tx.objectStore('FileStorage').put({
-            path,
-            folder,
-            type: 'file',
-            size: 4,
-            ctime: 0,
-            mtime: 0,
-            content: 'AAAA',
-          });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-        };
-      }),
-    path,
-  );
-}
 
 for (const screen of screens) {
   test.describe(`hymn page, ${screen.name}`, () => {
@@ -155,6 +123,7 @@ test.describe('hymn page', () => {
   });
 
   test('with downloads off the tune button says so', async ({ page }) => {
+    await storePrefs(page, { vovazadw: false });
     await openHymn(page, '5');
     await page.getByRole('button', { name: 'Download tune' }).click();
     await expect(message(page, DISABLED)).toBeVisible();
@@ -162,6 +131,7 @@ test.describe('hymn page', () => {
 
   test('with downloads on and no audio server the tune is not available', async ({ page }) => {
     await storePrefs(page, { vovazadw: true });
+    await page.route('**/audio/**', (route) => route.abort('connectionrefused'));
     await openHymn(page, '5');
     await page.getByRole('button', { name: 'Download tune' }).click();
     await expect(message(page, SORRY)).toBeVisible();
@@ -224,7 +194,7 @@ test.describe('hymn page', () => {
       await openHymnal(page, query);
       await putTune(page, path);
       await press(page, '1', '2', 'Enter');
-      await expect(page.getByRole('button', { name: 'Play tune' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Download tune' })).toHaveCount(0);
     });
   }

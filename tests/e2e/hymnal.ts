@@ -73,3 +73,37 @@ export const themes = [
   { name: 'light', prefs: {} },
   { name: 'dark', prefs: { isDark: true } },
 ] as const;
+
+/** Puts a tune file where the file-system plugin's web side keeps files. */
+export async function putTune(page: Page, path: string) {
+  await page.evaluate(
+    (path) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('Disc', 1);
+        open.onupgradeneeded = () => {
+          open.result
+            .createObjectStore('FileStorage', { keyPath: 'path' })
+            .createIndex('by_folder', 'folder');
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('FileStorage', 'readwrite');
+          const folder = path.slice(0, path.lastIndexOf('/'));
+          tx.objectStore('FileStorage').put({
+            path,
+            folder,
+            type: 'file',
+            size: 4,
+            ctime: 0,
+            mtime: 0,
+            content: 'AAAA',
+          });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      }),
+    path,
+  );
+}

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectAccessible, hymnTitle, openHymnal, screens, storePrefs, themes } from './hymnal';
 
 const heading = (page: Page, name: string) =>

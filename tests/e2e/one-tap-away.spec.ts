@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('once idle, loads the pages one tap away and the hymnbook at once, and the database after them', async ({
   page,

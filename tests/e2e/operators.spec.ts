@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
 import { createBackOffice } from '../../server/app';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ownBackOffice } from './backOffice';
+import { expect, test } from './fixtures';
 
 // Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
 // times differ on every card.

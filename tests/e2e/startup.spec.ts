@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('shows the root page titled ZARED LIVE in the light theme', async ({ page }) => {

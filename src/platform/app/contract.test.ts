@@ -5,6 +5,7 @@ import { FakeApp } from './fake';
 import { WebApp } from './web';
 
 declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
 
 /** A port, the platform's gestures around it and what it answers there. */
 interface Subject {
@@ -60,7 +61,7 @@ describe.each<[string, () => Subject]>([
         pressBack: browserBack,
         hasBackButton: false,
         left: () => close.mock.calls.length > 0,
-        info: { name: 'ZARED Live', version: __APP_VERSION__, build: '1' },
+        info: { name: 'ZARED Live', version: __APP_VERSION__, build: __APP_BUILD__ },
       };
     },
   ],

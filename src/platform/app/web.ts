@@ -1,6 +1,7 @@
 import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 
 declare const __APP_VERSION__: string;
+declare const __APP_BUILD__: string;
 
 export class WebApp implements AppPort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
@@ -18,6 +19,6 @@ export class WebApp implements AppPort {
   }
 
   async getInfo(): Promise<AppInfo> {
-    return { name: 'ZARED Live', version: __APP_VERSION__, build: '1' };
+    return { name: 'ZARED Live', version: __APP_VERSION__, build: __APP_BUILD__ };
   }
 }

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
 import { initWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
-import { openQueued } from './sqlQueue';
+import { openQueued, type SqlExecute } from './sqlQueue';
 
 // The package's Node entry points at a file this build does not ship: the browser build is
 // loaded from its own path instead.
@@ -34,21 +34,26 @@ export function nodeWasm(): Promise<Sqlite3Static> {
   return (loaded ??= loadWasm());
 }
 
+/** A new, empty database of the wasm build in memory: the runner of its statements. */
+export async function memoryDatabase(): Promise<SqlExecute> {
+  const sqlite3 = await nodeWasm();
+  const db: WasmDatabase = new sqlite3.oo1.DB(':memory:', 'c');
+  return async (sql, params) => runOnWasm(sqlite3, db, sql, params);
+}
+
 /**
  * The wasm build of SQLite in memory, for tests and benchmarks in Node. Its clock is Date.now(),
  * so fake timers move 'now' in SQL too. A name opened again on the same port finds its data.
  */
 export class NodeSqlite implements SqlPort {
-  private readonly files = new Map<string, WasmDatabase>();
+  private readonly files = new Map<string, Promise<SqlExecute>>();
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    const sqlite3 = await nodeWasm();
-    let db = this.files.get(name);
-    if (!db) {
-      db = new sqlite3.oo1.DB(':memory:', 'c');
-      this.files.set(name, db);
+    let file = this.files.get(name);
+    if (!file) {
+      file = memoryDatabase();
+      this.files.set(name, file);
     }
-    const file = db;
-    return openQueued(async (sql, params) => runOnWasm(sqlite3, file, sql, params), options);
+    return openQueued(await file, options);
   }
 }

@@ -15,6 +15,13 @@ export class NativeSqlite implements SqlPort {
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
     const sqlite = await this.connection();
+    // The plugin keeps a database named N in the file "NSQLite.db" of the app's own database
+    // folder (Documents on iOS, databases on Android). A file named N there is the database an
+    // earlier version left: it is moved under the plugin's name once, before the first open, and
+    // never over a database of the plugin's that exists already.
+    if (!(await sqlite.isDatabase(name)).result) {
+      await sqlite.moveDatabasesAndAddSuffix('default', [name]);
+    }
     const db = (await sqlite.isConnection(name, false)).result
       ? await sqlite.retrieveConnection(name, false)
       : await sqlite.createConnection(name, false, 'no-encryption', options.version, false);

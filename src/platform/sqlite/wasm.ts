@@ -7,11 +7,12 @@ export type WasmDatabase = InstanceType<Sqlite3Static['oo1']['DB']>;
 /**
  * Starts the wasm build with its binary handed over by `binary`. The loader fetches
  * "sqlite3.wasm" next to its own script, which a bundle (the file is renamed) and Node (fetch
- * cannot read file: URLs) do not have; only that request is answered here.
+ * cannot read file: URLs) do not have; only that request is answered here. `binary` is given the
+ * real fetch: the unbundled address (development) also ends in "/sqlite3.wasm".
  */
 export async function initWasm(
   init: typeof sqlite3InitModule,
-  binary: () => Promise<Response>,
+  binary: (realFetch: typeof fetch) => Promise<Response>,
 ): Promise<Sqlite3Static> {
   // The build also tries the plain "opfs" VFS, which needs cross-origin isolation that the app
   // does not have (the sahpool VFS does not need it); its warning says only that.
@@ -24,7 +25,7 @@ export async function initWasm(
   const realFetch = globalThis.fetch;
   globalThis.fetch = (input, options) => {
     const url = input instanceof Request ? input.url : String(input);
-    return url.endsWith('/sqlite3.wasm') ? binary() : realFetch(input, options);
+    return url.endsWith('/sqlite3.wasm') ? binary(realFetch) : realFetch(input, options);
   };
   try {
     return await init();

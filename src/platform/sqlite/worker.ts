@@ -10,7 +10,7 @@ import { serveRequests, type WorkerFiles, type WorkerRequest } from './workerHos
 // Without the flag a new install gives back the first one's failure, so a retry would be in vain.
 const poolOptions = { clearOnInit: false, forceReinitIfPreviouslyFailed: true };
 
-const wasm = initWasm(sqlite3InitModule, () => fetch(wasmUrl));
+const wasm = initWasm(sqlite3InitModule, (realFetch) => realFetch(wasmUrl));
 
 async function openPool(): Promise<WorkerFiles> {
   const sqlite3 = await wasm;

@@ -1,13 +1,40 @@
-/** The device's folders and files that hold the hymns' tunes. */
+/** One entry of a folder. */
+export interface TuneFileEntry {
+  name: string;
+  /** The folder's path + "/" + the name. */
+  path: string;
+  type: 'file' | 'directory';
+}
+
+/** A tune's file as a player can stream it; `release` lets the address go. */
+export interface PlayableTune {
+  url: string;
+  release(): void;
+}
+
+/**
+ * The device's folders and files that hold the hymns' tunes. Paths are texts whose "/../" steps
+ * the file system resolves. Every failure of the file system is an error named "FileSystemError".
+ */
 export interface TuneFilesPort {
-  /** Whether the storage permission is granted; true where the platform has no such permission. */
-  checkPermission(): Promise<boolean>;
-  /** Asks the user for the storage permission; whether it is granted (true where there is none). */
-  requestPermission(): Promise<boolean>;
   /** The device's public downloads folder; none where there is none. */
   downloadsDir(): Promise<string | undefined>;
   /** The app's documents folder; none where there is none. */
   documentsDir(): Promise<string | undefined>;
-  /** Whether a file is at the path ("/../" steps resolved); false where it cannot be told. */
-  exists(path: string): Promise<boolean>;
+  /** What is at the path: a file with its size, a folder, or none where nothing can be told. */
+  stat(path: string): Promise<{ type: 'file' | 'directory'; size: number } | undefined>;
+  /** Creates the folder with every missing parent; resolves at once where it is there already. */
+  mkdir(path: string): Promise<void>;
+  /** Writes the bytes into the file at the path, replacing what was there. */
+  write(path: string, data: Blob): Promise<void>;
+  /** Renames a file, replacing a file at the new path. */
+  rename(from: string, to: string): Promise<void>;
+  /** Copies a file, replacing a file at the new path. */
+  copy(from: string, to: string): Promise<void>;
+  /** Removes a file; fails where there is none. */
+  remove(path: string): Promise<void>;
+  /** The folder's entries, not recursively; fails where there is no folder. */
+  list(path: string): Promise<TuneFileEntry[]>;
+  /** An address a media element can play the file from. */
+  playable(path: string): Promise<PlayableTune>;
 }

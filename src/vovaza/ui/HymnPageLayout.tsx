@@ -1,6 +1,6 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { cloudDownload, play, settings } from 'ionicons/icons';
+import { cloudDownload, pause, play, settings } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { myIcon } from '../../app/controls';
@@ -9,7 +9,7 @@ import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
 import { hymnVerses } from '../hymnVerses';
-import { HymnPageState } from './HymnPageState';
+import type { HymnPageDeps, HymnPageState } from './HymnPageState';
 
 defineIcon();
 
@@ -23,11 +23,62 @@ function bodyElements(nodes: BodyNode[]): ReactNode[] {
   });
 }
 
-/** The one layout of both hymn page forms: app bar, title box, body. */
-export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
+/** The download's place while it runs: a ring, filled as far as the total is known. */
+function DownloadRing({ percent }: { percent: number | undefined }) {
+  const known = percent !== undefined;
+  return (
+    <span
+      className={known ? 'zl-ring' : 'zl-ring zl-ring-busy'}
+      role="progressbar"
+      aria-label="Downloading"
+      aria-valuemin={known ? 0 : undefined}
+      aria-valuemax={known ? 100 : undefined}
+      aria-valuenow={percent}
+    >
+      <svg viewBox="0 0 36 36" width="28" height="28" aria-hidden="true">
+        <circle className="zl-ring-track" cx="18" cy="18" r="15" />
+        <circle
+          className="zl-ring-fill"
+          cx="18"
+          cy="18"
+          r="15"
+          pathLength={100}
+          strokeDasharray={`${known ? percent : 25} 100`}
+        />
+      </svg>
+    </span>
+  );
+}
+
+/** The first app-bar place: the download, its progress, or the play/pause control. */
+function TuneAction({ state }: { state: HymnPageState }) {
+  const dimens = useDimens();
+  if (state.dwnProgress) return <DownloadRing percent={state.dwnPercent} />;
+  if (!state.isAudioDwnAllowed) {
+    return (
+      <AppBarAction label="Download tune" onClick={() => state._actionClick('shwdw')}>
+        {myIcon(cloudDownload, dimens)}
+      </AppBarAction>
+    );
+  }
+  return (
+    <AppBarAction label={state.isPlaying ? 'Pause' : 'Play'} onClick={() => state._controlPress()}>
+      <ion-icon icon={state.isPlaying ? pause : play} aria-hidden="true" style={{ fontSize: 28 }} />
+    </AppBarAction>
+  );
+}
+
+/** The one layout of both hymn page forms: app bar, title box, seek bar, body. */
+export function HymnPageLayout({
+  hymnNo,
+  form,
+}: {
+  hymnNo: string;
+  form: new (hymnNo: string, deps: HymnPageDeps) => HymnPageState;
+}) {
   const app = useApp();
   const state = usePageState(
-    () => new HymnPageState(hymnNo, { app, createParser: () => new HymnParser(app.assetTexts) }),
+    () => new form(hymnNo, { app, createParser: () => new HymnParser(app.assetTexts) }),
   );
   const dimens = useDimens();
   const hymn = state.hymn;
@@ -42,18 +93,14 @@ export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
       )),
     [hymn],
   );
-  const tune = state.isAudioDwnAllowed
-    ? { label: 'Play tune', icon: play }
-    : { label: 'Download tune', icon: cloudDownload };
+  const seekBar = state.seekBar;
 
   return (
     <Page
       title={state.title}
       actions={
         <>
-          <AppBarAction label={tune.label} onClick={() => state._actionClick('shwdw')}>
-            {myIcon(tune.icon, dimens)}
-          </AppBarAction>
+          <TuneAction state={state} />
           <AppBarAction label="Settings" onClick={() => state._actionClick('settings')}>
             {myIcon(settings, dimens)}
           </AppBarAction>
@@ -68,6 +115,18 @@ export function HymnPageLayout({ hymnNo }: { hymnNo: string }) {
           <h2 className="zl-hymn-title" style={{ fontSize: state.titleFontSize }}>
             {hymn?.title ?? 'Ooops.... error!!!'}
           </h2>
+          {seekBar && (
+            <input
+              type="range"
+              className="zl-seek"
+              aria-label="Position"
+              min={0}
+              max={seekBar.max}
+              step="any"
+              value={seekBar.value}
+              onChange={(event) => void state._audioSeek(Number(event.target.value))}
+            />
+          )}
           <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>

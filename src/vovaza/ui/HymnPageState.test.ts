@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
 import { Hymn } from '../hymn';
-import { hymnPageRoute, HymnPageState, type HymnReader } from './HymnPageState';
+import { HymnPageAndroidState } from './HymnPageAndroidState';
+import { HymnPageIOSState } from './HymnPageIOSState';
+import { hymnPageRoute, type HymnReader } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
@@ -34,7 +36,8 @@ const hymnOf = (n: string) => new Hymn(`Title ${n}`, n, `1. Line<br>`);
 /** A page state over a parser that answers with `read`. */
 function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n)) {
   const reader: HymnReader = { getHymn: read };
-  return new HymnPageState(hymnNo, {
+  const Form = app.platform.platform === 'android' ? HymnPageAndroidState : HymnPageIOSState;
+  return new Form(hymnNo, {
     app,
     createParser: () => {
       parsers++;
@@ -122,7 +125,7 @@ describe('loading sequence', () => {
   it('with downloads not allowed checks neither device nor server, even for a stored tune', async () => {
     await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_5.mp3');
-    const exists = vi.spyOn(fakes.tuneFiles, 'exists');
+    const exists = vi.spyOn(fakes.tuneFiles, 'stat');
     const page = await opened('5');
     expect(page.isDwnAllowed).toBe(false);
     expect(exists).not.toHaveBeenCalled();
@@ -170,7 +173,7 @@ describe('loading sequence', () => {
   it('a file check that fails changes no flag and shows nothing', async () => {
     await on('android');
     await app.prefs.writeDataBool('vovazadw', true);
-    vi.spyOn(fakes.tuneFiles, 'checkPermission').mockRejectedValue(new Error('no storage'));
+    vi.spyOn(fakes.storagePermission, 'check').mockRejectedValue(new Error('no storage'));
     const page = await opened('4');
     expect(page).toMatchObject({ isAudioAvail: false, isAudioDwnAllowed: false });
     expect(fakes.dialogs.alerts).toEqual([]);

@@ -3,7 +3,14 @@ import { PageState } from '../../app/PageState';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
 import { prefKeys } from '../../utils/prefKeys';
-import { tuneFileName } from '../../utils/tunes';
+import {
+  downloadTune,
+  NotAudioError,
+  obtainStoragePermission,
+  tuneFileName,
+  tuneFolder,
+  type DownloadProgress,
+} from '../../utils/tunes';
 import { Utils } from '../../utils/Utils';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
@@ -19,8 +26,25 @@ export interface HymnalDeps<R> {
   createParser: () => R;
 }
 
-/** One hymn on screen, with the flags that decide what its tune button does. */
-export class HymnPageState extends PageState {
+/** What a hymn page is given: the hymnal's services and the players'. */
+export interface HymnPageDeps {
+  app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform' | 'audio'>;
+  createParser: () => HymnReader;
+}
+
+const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+
+/** The seek bar as drawn: its range is 0 to `max`. */
+export interface SeekBar {
+  max: number;
+  value: number;
+}
+
+/**
+ * One hymn on screen, with the flags that decide what its tune button does, the download and the
+ * playback that both forms share. Each form plays through its own player.
+ */
+export abstract class HymnPageState extends PageState {
   hymn: Hymn | undefined;
   isLoading = true;
   audioUrl = '';
@@ -29,14 +53,43 @@ export class HymnPageState extends PageState {
   isAudioDwnAllowed = false;
   isDwnAllowed = true;
   fontSize = 22.0;
+  /** The download running, as far as it has come; none while none runs. */
+  dwnProgress: DownloadProgress | undefined;
   /** The wake lock being taken, or taken. */
   private awake: Promise<void> = Promise.resolve();
+  private mediaShown = false;
 
   constructor(
     readonly hymnNo: string,
-    private readonly deps: HymnalDeps<HymnReader>,
+    protected readonly deps: HymnPageDeps,
   ) {
     super();
+  }
+
+  /** The control shows pause (and pressing it pauses). */
+  abstract get isPlaying(): boolean;
+  /** The seek bar, while the player's state shows it. */
+  abstract get seekBar(): SeekBar | undefined;
+  /** Playing or paused: leaving the page stops the player. */
+  protected abstract get isActive(): boolean;
+  /** The start of the dispose line: "hymnpage() dispose() " or "hymnpage_ios() dispose() ". */
+  protected abstract readonly disposeTag: string;
+  abstract _initialAudioPlayer(): Promise<void>;
+  abstract _audioPlay(): Promise<void>;
+  abstract _audioPause(): Promise<void>;
+  abstract _audioSeek(value: number): Promise<void>;
+  abstract _audioStop(): Promise<void>;
+  abstract _audioPreload(): Promise<void>;
+  /** The tune button with the tune on the device: play or pause as the player's state says. */
+  protected abstract _togglePlayback(): void;
+  /** Cancels the subscriptions to the player's reports and releases it. */
+  protected abstract releasePlayer(): Promise<void>;
+
+  /** How much of the download has arrived, 0 to 100; none while the total is not known. */
+  get dwnPercent(): number | undefined {
+    const progress = this.dwnProgress;
+    if (!progress?.total) return undefined;
+    return Math.min(100, Math.floor((progress.received * 100) / progress.total));
   }
 
   get title(): string {
@@ -57,8 +110,21 @@ export class HymnPageState extends PageState {
   }
 
   protected override dispose(): void {
+    void this._close();
+  }
+
+  /** Stops a tune that plays or is paused, lets the player go, then lets the screen sleep. */
+  private async _close(): Promise<void> {
+    if (this.isActive) void this._audioStop();
+    try {
+      await this.releasePlayer();
+    } catch (error) {
+      Utils.showLogger(this.disposeTag + errorText(error));
+    }
+    if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
     // After the lock has been taken: a lock that arrives after the page has closed is let go too.
-    void this.awake.then(() => this.deps.app.platform.wakeLock.allowSleep());
+    await this.awake;
+    await this.deps.app.platform.wakeLock.allowSleep().catch(() => {});
   }
 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
@@ -114,7 +180,7 @@ export class HymnPageState extends PageState {
         this.isAudioDwnAllowed = true;
         this.localPath = path;
         this.redraw();
-        // The tune is preloaded here once the player exists.
+        void this._audioPreload();
         return;
       }
       const onServer = await this.deps.app.utils.pingUrl(this.audioUrl);
@@ -129,10 +195,43 @@ export class HymnPageState extends PageState {
     }
   }
 
-  /** Keeps the screen on while the page is open; the player's set-up joins here. */
-  async _initialAudioPlayer(): Promise<void> {
-    this.awake = this.deps.app.platform.wakeLock.keepAwake();
+  /** Keeps the screen on while the page is open; a failure leaves it as it is. */
+  protected async keepAwake(): Promise<void> {
+    this.awake = this.deps.app.platform.wakeLock.keepAwake().catch(() => {});
     await this.awake;
+  }
+
+  /** Runs a player command; one that fails is logged under its tag, and nothing is shown. */
+  protected async logged(tag: string, run: () => Promise<void>): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      Utils.showLogger(`${tag}() ${errorText(error)}`);
+    }
+  }
+
+  /** The play/pause control: pause while playing, play in every other state. */
+  _controlPress(): void {
+    if (this.isPlaying) void this._audioPause();
+    else void this._audioPlay();
+  }
+
+  /** Lock-screen and headset controls follow the player: shown once it first plays. */
+  protected _mediaState(playing: boolean): void {
+    const media = this.deps.app.platform.mediaSession;
+    if (playing && !this.mediaShown) {
+      this.mediaShown = true;
+      media.show(
+        { title: this.title, artist: this.hymn?.title ?? '' },
+        {
+          play: () => void this._audioPlay(),
+          pause: () => void this._audioPause(),
+          seekTo: (position) => void this._audioSeek(position),
+          stop: () => void this._audioStop(),
+        },
+      );
+    }
+    if (this.mediaShown) media.setPlaying(playing);
   }
 
   /** The two app-bar buttons: "settings", and "shwdw" (the tune). */
@@ -151,24 +250,88 @@ export class HymnPageState extends PageState {
     Utils.showLogger(
       `isAudioAvail: ${this.isAudioAvail}  isDwnAllowed: ${this.isDwnAllowed}   isAudioDwnAllowed: ${this.isAudioDwnAllowed}`,
     );
-    // With the tune on the device the button plays and pauses: that is the player's.
-    if (this.isAudioAvail && this.isAudioDwnAllowed) return;
-    if (this.isAudioAvail && this.isDwnAllowed) {
-      // "OK" starts the download once downloads exist.
+    if (this.isAudioAvail && this.isAudioDwnAllowed) {
+      this._togglePlayback();
+    } else if (this.isAudioAvail && this.isDwnAllowed) {
       void this.openOnce('download', () =>
-        this.deps.app.utils.alertInfo('Will you like to download the audio file? '),
+        this.deps.app.utils.alertInfo('Will you like to download the audio file? ', {
+          function: () => void this.prepDwnAudio(),
+        }),
       );
     } else if (this.isDwnAllowed) {
-      this.deps.app.utils.showMsgusingGlobalKey(
-        this,
-        'Sorry. Audio for this hymn not available at this moment.',
-      );
+      this.deps.app.utils.showMsgusingGlobalKey(this, SORRY);
     } else {
       this.deps.app.utils.showMsgusingGlobalKey(
         this,
         'Audio Download Disabled. Go to Settings to Enable',
       );
     }
+  }
+
+  /** The download question's "OK": the storage permission on Android, then the download. */
+  async prepDwnAudio(): Promise<void> {
+    Utils.showLogger('prepDwnAudio() Entered');
+    const { platform, tuneFiles, storagePermission, dialogs } = this.deps.app.platform;
+    try {
+      let folder: string | undefined;
+      if (platform === 'android') {
+        if (!(await obtainStoragePermission(storagePermission, dialogs))) return;
+        folder = await tuneFiles.downloadsDir();
+      } else {
+        folder = await tuneFiles.documentsDir();
+      }
+      if (folder) await this.dwnAudio(folder);
+    } catch (error) {
+      Utils.showLogger(`prepDwnAudio() ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Downloads the tune into the tune folder under `folder`, then plays it. It is complete once the
+   * file is written whole; a failed download keeps an earlier copy and the download button. A page
+   * closed meanwhile changes nothing, while the file is still written.
+   */
+  async dwnAudio(folder: string): Promise<void> {
+    Utils.showLogger('dwnAudio() Entered');
+    const { utils } = this.deps.app;
+    const { platform, tuneFiles } = this.deps.app.platform;
+    utils.showMsgusingGlobalKey(this, 'Downloading...');
+    this.dwnProgress = { received: 0, total: undefined };
+    this.redraw();
+    const tunes = tuneFolder(platform, folder);
+    try {
+      await tuneFiles.mkdir(tunes);
+      Utils.showLogger(tunes);
+      const path = await downloadTune(
+        tuneFiles,
+        this.audioUrl,
+        tunes,
+        tuneFileName(this.hymnNo),
+        (progress) => this._dwnProgress(progress),
+      );
+      if (!this.isOpen) return;
+      this.dwnProgress = undefined;
+      this.isAudioDwnAllowed = true;
+      this.localPath = path;
+      this.redraw();
+      utils.showMsgusingGlobalKey(this, 'Audio Completed');
+      void this._audioPreload();
+      void this._audioPlay();
+    } catch (error) {
+      Utils.showLogger(`dwnAudio() ${errorText(error)}`);
+      if (!this.isOpen) return;
+      this.dwnProgress = undefined;
+      this.redraw();
+      if (error instanceof NotAudioError) utils.showMsgusingGlobalKey(this, SORRY);
+    }
+  }
+
+  /** A progress report redraws only where the ring would change. */
+  private _dwnProgress(progress: DownloadProgress): void {
+    if (!this.isOpen) return;
+    const shown = this.dwnPercent;
+    this.dwnProgress = progress;
+    if (this.dwnPercent !== shown) this.redraw();
   }
 
   /** Opens the settings page; when it closes, the hymn reloads in place (no spinner). */

@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import { FakeTuneFiles } from '../tuneFiles/fake';
+import type { PlatformAudioPlayer, PlayerState } from './definitions';
+import { FakeAudioPlayers } from './fake';
+import { HtmlAudioPlayer } from './web';
+
+/** A media element as far as the player uses it: it loads any file it is given and plays it. */
+class MediaStub extends EventTarget {
+  currentTime = 0;
+  duration = Number.NaN;
+  ended = false;
+  error: MediaError | null = null;
+  preload = '';
+  private url = '';
+
+  get src(): string {
+    return this.url;
+  }
+
+  set src(url: string) {
+    this.url = url;
+    queueMicrotask(() => {
+      this.duration = 3;
+      this.fire('durationchange');
+      this.fire('loadedmetadata');
+    });
+  }
+
+  async play(): Promise<void> {
+    this.fire('playing');
+  }
+
+  pause(): void {
+    this.fire('pause');
+  }
+
+  load(): void {}
+
+  removeAttribute(): void {
+    this.url = '';
+  }
+
+  private fire(type: string): void {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const FILE = '/DOCUMENTS/zared/vovaza/VOVAZA_12.mp3';
+
+function htmlPlayer(): PlatformAudioPlayer {
+  const files = new FakeTuneFiles();
+  files.add(FILE);
+  return new HtmlAudioPlayer(files, new MediaStub() as unknown as HTMLAudioElement);
+}
+
+function fakePlayer(): PlatformAudioPlayer {
+  const players = new FakeAudioPlayers();
+  players.files.add(FILE);
+  return players.create();
+}
+
+/** The player with all its reports recorded. */
+function recorded(player: PlatformAudioPlayer) {
+  const reports: (PlayerState | number | string)[] = [];
+  player.onStateChanged((s) => reports.push(s));
+  player.onPositionChanged((p) => reports.push(p));
+  player.onDurationChanged((d) => reports.push(`duration ${d}`));
+  return reports;
+}
+
+describe.each([
+  ['web', htmlPlayer],
+  ['fake', fakePlayer],
+])('platform audio player (%s)', (_, make) => {
+  it('sets a file it has (1) and reports its length; a missing one answers 0', async () => {
+    const player = make();
+    const reports = recorded(player);
+    expect(await player.setSource(FILE)).toBe(1);
+    expect(reports).toEqual(['duration 3000']);
+    expect(await player.setSource('/DOCUMENTS/none.mp3')).toBe(0);
+  });
+
+  it('plays from a position, pauses, stops back at the start', async () => {
+    const player = make();
+    const reports = recorded(player);
+    expect(await player.play(FILE, 1500)).toBe(1);
+    expect(player.position).toBe(1500);
+    await player.pause();
+    await player.stop();
+    expect(player.position).toBe(0);
+    expect(reports.filter((r) => typeof r === 'string' && !r.startsWith('duration'))).toEqual([
+      'playing',
+      'paused',
+      'stopped',
+    ]);
+  });
+
+  it('reports a seek at once, and nothing after the release', async () => {
+    const player = make();
+    const reports = recorded(player);
+    await player.setSource(FILE);
+    await player.seek(2500);
+    expect(reports.at(-1)).toBe(2500);
+    await player.release();
+    await player.seek(100);
+    expect(reports.at(-1)).toBe(2500);
+  });
+
+  it('starts a background service, or resolves without one', async () => {
+    await expect(make().startBackgroundService()).resolves.toBeUndefined();
+  });
+});

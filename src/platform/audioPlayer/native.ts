@@ -1,0 +1,125 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
+import { PlayerReports } from './reports';
+
+// Only the shells play through it: loaded with the first player, not at start-up.
+const nativeAudio = keepOnSuccess(() => import('@capgo/native-audio').then((m) => m.NativeAudio));
+
+const text = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * A player over the native audio plugin, which decodes and plays the file in native code (times in
+ * seconds there). Its asset is the file's URI; the plugin reports the position while playing.
+ */
+export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPlayer {
+  private readonly assetId = crypto.randomUUID();
+  private path: string | undefined;
+  private positionMs = 0;
+  private readonly handles: Promise<PluginListenerHandle>[];
+
+  constructor() {
+    super();
+    this.handles = [
+      nativeAudio().then((plugin) =>
+        plugin.addListener('currentTime', ({ assetId, currentTime }) => {
+          if (assetId !== this.assetId) return;
+          this.positionMs = Math.trunc(currentTime * 1000);
+          this.positions.emit(this.positionMs);
+        }),
+      ),
+      nativeAudio().then((plugin) =>
+        plugin.addListener('complete', ({ assetId }) => {
+          if (assetId !== this.assetId) return;
+          this.positionMs = 0;
+          this.setState('completed');
+          this.completions.emit();
+        }),
+      ),
+    ];
+  }
+
+  get position(): number {
+    return this.positionMs;
+  }
+
+  setSource(path: string): Promise<number> {
+    return this.run(() => this.load(path));
+  }
+
+  play(path: string, positionMs: number): Promise<number> {
+    return this.run(async () => {
+      if ((await this.load(path)) !== 1) return 0;
+      try {
+        await (await nativeAudio()).play({ assetId: this.assetId, time: positionMs / 1000 });
+        this.positionMs = positionMs;
+        this.setState('playing');
+        return 1;
+      } catch (error) {
+        this.errors.emit(text(error));
+        return 0;
+      }
+    });
+  }
+
+  pause(): Promise<void> {
+    return this.run(async () => {
+      await (await nativeAudio()).pause({ assetId: this.assetId });
+      this.setState('paused');
+    });
+  }
+
+  stop(): Promise<void> {
+    return this.run(async () => {
+      await (await nativeAudio()).stop({ assetId: this.assetId });
+      this.positionMs = 0;
+      this.setState('stopped');
+    });
+  }
+
+  seek(positionMs: number): Promise<void> {
+    return this.run(async () => {
+      await (
+        await nativeAudio()
+      ).setCurrentTime({ assetId: this.assetId, time: positionMs / 1000 });
+      this.positionMs = positionMs;
+      this.positions.emit(positionMs);
+    });
+  }
+
+  release(): Promise<void> {
+    return this.run(async () => {
+      this.silence();
+      for (const handle of this.handles) void handle.then((h) => h.remove());
+      if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
+      this.path = undefined;
+    });
+  }
+
+  async startBackgroundService(): Promise<void> {
+    await (await nativeAudio()).configure({ background: true, focus: true });
+  }
+
+  private async load(path: string): Promise<number> {
+    if (this.path === path) return 1;
+    try {
+      if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
+      this.path = undefined;
+      await (await nativeAudio()).preload({ assetId: this.assetId, assetPath: path, isUrl: true });
+      this.path = path;
+      const { duration } = await (await nativeAudio()).getDuration({ assetId: this.assetId });
+      this.durations.emit(Math.trunc(duration * 1000));
+      return 1;
+    } catch (error) {
+      this.errors.emit(text(error));
+      return 0;
+    }
+  }
+}
+
+/** The shells' players: one asset of the native audio plugin each. */
+export class NativeAudioPlayers implements AudioPlayerPort {
+  create(): PlatformAudioPlayer {
+    return new NativeAudioPlayer();
+  }
+}

@@ -1,0 +1,42 @@
+import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import type { FilePickerPort, PickedFile } from './definitions';
+
+// The picker's module carries its web side: loaded with the first pick, not at start-up.
+const picker = keepOnSuccess(() =>
+  import('@capawesome/capacitor-file-picker').then((m) => m.FilePicker),
+);
+const opener = keepOnSuccess(() =>
+  import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+);
+
+/**
+ * The file-picker plugin (its web side is a file input, so the browser build uses it too) and the
+ * file-opener plugin, which has no web side.
+ */
+export class NativeFilePicker implements FilePickerPort {
+  constructor(private readonly canOpen: boolean) {}
+
+  async pickFile(): Promise<PickedFile | undefined> {
+    let files;
+    try {
+      ({ files } = await (await picker()).pickFiles({ limit: 1 }));
+    } catch (error) {
+      // The plugin's only way of saying "cancelled".
+      if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
+      throw error;
+    }
+    const [file] = files;
+    return file && { path: file.path, mimeType: file.mimeType };
+  }
+
+  async open(file: PickedFile): Promise<void> {
+    if (!this.canOpen || !file.path) return;
+    await (
+      await opener()
+    ).open({
+      filePath: file.path,
+      contentType: file.mimeType,
+      openWithDefault: true,
+    });
+  }
+}

@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeOfflineApp } from './native';
+export { WebOfflineApp } from './web';

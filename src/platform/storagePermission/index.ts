@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeStoragePermission } from './native';
+export { WebStoragePermission } from './web';

@@ -1,0 +1,379 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { testApp, type TestApp } from '../../app/testing';
+import type { ChannelValue } from '../../platform/audioChannel';
+import { Hymn } from '../hymn';
+import { HymnPageAndroidState } from './HymnPageAndroidState';
+import { HymnPageIOSState } from './HymnPageIOSState';
+
+const BASE = 'http://127.0.0.1:9/audio/';
+const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0xc4, ...new Array<number>(96).fill(0)]);
+const ANDROID_FILE = '/storage/emulated/0/Download/../ZARED_Live/VOVAZA/VOVAZA_12.mp3';
+const IOS_FILE = '/app/Documents/zared/vovaza/VOVAZA_12.mp3';
+
+let app: TestApp;
+let log: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const lines = () => log.mock.calls.map((c) => String(c[0]));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The server: 200 to HEAD, the tune's bytes (or `body`) to GET. */
+function serve(
+  body: () => Response = () =>
+    new Response(MP3.slice(), { headers: { 'content-length': String(MP3.length) } }),
+) {
+  const fetch = vi.fn(async (_: string, init?: RequestInit) =>
+    init?.method === 'HEAD' ? new Response(null, { status: 200 }) : body(),
+  );
+  vi.stubGlobal('fetch', fetch);
+  return fetch;
+}
+
+async function open<F extends typeof HymnPageAndroidState | typeof HymnPageIOSState>(
+  Form: F,
+  tuneOnDevice = false,
+): Promise<InstanceType<F>> {
+  app = await testApp(Form === HymnPageAndroidState ? 'android' : 'linux');
+  await app.prefs.writeDataBool('vovazadw', true);
+  await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+  if (tuneOnDevice)
+    app.platform.tuneFiles.add(Form === HymnPageAndroidState ? ANDROID_FILE : IOS_FILE);
+  app.platform.audioPlayer.files.add(IOS_FILE);
+  const page = new Form('12', {
+    app,
+    createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
+  }) as InstanceType<F>;
+  page.start();
+  await vi.waitFor(() =>
+    expect(lines()).toContain(
+      tuneOnDevice
+        ? 'hymnpage() fileExistLocally result: ' +
+            (Form === HymnPageAndroidState ? ANDROID_FILE.replace('//', '/') : IOS_FILE)
+        : 'hymnpage() pingUrl result: true',
+    ),
+  );
+  await settle();
+  return page;
+}
+
+/** The channel's calls so far, as method and argument without the uid. */
+function channelCalls(): [string, ChannelValue][] {
+  return app.platform.audioChannel.calls.map(({ method, args }) => {
+    const rest = { ...(args as { [key: string]: ChannelValue }) };
+    delete rest.uid;
+    return [method, rest];
+  });
+}
+
+describe.each([
+  [
+    'HymnPage',
+    HymnPageAndroidState,
+    '/storage/emulated/0/Download/../ZARED_Live/VOVAZA//VOVAZA_12.mp3',
+  ],
+  ['HymnPageIOS', HymnPageIOSState, IOS_FILE],
+] as const)('download on %s', (_, Form, recorded) => {
+  it('"OK" downloads the tune into the tune folder, says so, and plays it at once', async () => {
+    serve();
+    const page = await open(Form);
+    app.platform.dialogs.answer = 1;
+    page._actionClick('shwdw');
+    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
+    expect(page.localPath).toBe(recorded);
+    expect(page.dwnProgress).toBeUndefined();
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...', 'Audio Completed']);
+    expect((await app.platform.tuneFiles.stat(recorded))?.size).toBe(MP3.length);
+    expect(lines()).toEqual(
+      expect.arrayContaining(['prepDwnAudio() Entered', 'dwnAudio() Entered']),
+    );
+    await settle();
+    if (page instanceof HymnPageAndroidState) {
+      expect(
+        channelCalls()
+          .map(([m]) => m)
+          .slice(-3),
+      ).toEqual(['player.preload', 'player.pause', 'player.play']);
+      expect(channelCalls().at(-1)).toEqual([
+        'player.play',
+        { url: recorded, positionInterval: 200 },
+      ]);
+    } else {
+      expect(app.platform.audioPlayer.made[0]?.commands.slice(-2)).toEqual([
+        `setSource ${recorded}`,
+        `play ${recorded} 0`,
+      ]);
+    }
+  });
+
+  it('is complete only once the file is written, not at the last progress report', async () => {
+    serve();
+    const page = await open(Form);
+    let written: () => void = () => {};
+    const write = app.platform.tuneFiles.write.bind(app.platform.tuneFiles);
+    vi.spyOn(app.platform.tuneFiles, 'write').mockImplementation(
+      (path, data) => new Promise((resolve) => (written = () => resolve(write(path, data)))),
+    );
+    const redraws: (number | undefined)[] = [];
+    page.subscribe(() => redraws.push(page.dwnPercent));
+    const download = page.prepDwnAudio();
+    await vi.waitFor(() => expect(page.dwnPercent).toBe(100));
+    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
+    written();
+    await download;
+    expect(page.isAudioDwnAllowed).toBe(true);
+    expect(redraws.slice(0, 2)).toEqual([undefined, 100]);
+  });
+
+  it('a failed re-download keeps the earlier file and the download button, with no message', async () => {
+    serve(() => new Response(MP3.slice(0, 50), { headers: { 'content-length': '100' } }));
+    const page = await open(Form);
+    app.platform.tuneFiles.add(recorded, new Blob(['ID3 earlier copy']));
+    await page.prepDwnAudio();
+    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.dwnProgress).toBeUndefined();
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
+    expect(await app.platform.tuneFiles.text(recorded)).toBe('ID3 earlier copy');
+    expect(lines()).toContain('dwnAudio() Error: the body ended after 50 of 100 bytes');
+  });
+
+  it('a body that is not audio is not kept, and the tune is said not to be available', async () => {
+    serve(() => new Response('<!doctype html><title>Error</title>'));
+    const page = await open(Form);
+    await page.prepDwnAudio();
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...', SORRY]);
+    expect(await app.platform.tuneFiles.stat(recorded)).toBeUndefined();
+    expect(page.isAudioDwnAllowed).toBe(false);
+  });
+
+  it('a page closed during the download changes nothing, while the file is still written', async () => {
+    let close = () => {};
+    serve(() => {
+      close();
+      return new Response(MP3.slice());
+    });
+    const page = await open(Form);
+    close = () => page.close();
+    await page.prepDwnAudio();
+    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.dwnProgress).toEqual({ received: 0, total: undefined });
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
+    expect(await app.platform.tuneFiles.stat(recorded)).toBeDefined();
+  });
+});
+
+describe('download on Android', () => {
+  it('a refused storage permission shows the dialog and downloads nothing', async () => {
+    const fetch = serve();
+    const page = await open(HymnPageAndroidState);
+    app.platform.storagePermission.granted = false;
+    app.platform.storagePermission.answer = false;
+    await page.prepDwnAudio();
+    expect(app.platform.dialogs.alerts.map((a) => a.message)).toEqual([
+      'You need to granted permission to download Audio. Try again! ',
+    ]);
+    expect(fetch.mock.calls.filter(([, init]) => init?.method !== 'HEAD')).toEqual([]);
+    expect(app.platform.dialogs.messages).toEqual([]);
+  });
+});
+
+describe('playback on Android', () => {
+  /** A report of the native side for the page's player. */
+  const report = (page: HymnPageAndroidState, method: string, argument?: ChannelValue) =>
+    app.platform.audioChannel.send(method, {
+      uid: page.audio.player.uid,
+      ...(argument === undefined ? {} : { argument }),
+    });
+
+  it('with the tune on the device: a seek to 0.0 at once, a preload after the file check, the play control', async () => {
+    const page = await open(HymnPageAndroidState, true);
+    expect(channelCalls()).toEqual([
+      ['player.seek', { position: 0 }],
+      ['player.preload', { url: ANDROID_FILE.replace('//', '/'), positionInterval: 200 }],
+    ]);
+    expect(page.isPlaying).toBe(false);
+    expect(page.seekBar).toBeUndefined();
+    page.redraw();
+    await report(page, 'player.onStop', false);
+    await settle();
+    expect(channelCalls()).toHaveLength(2);
+  });
+
+  it('play pauses every player of the app, then plays the file; the reports drive the control and the bar', async () => {
+    const earlier = await open(HymnPageAndroidState, true);
+    const page = new HymnPageAndroidState('12', {
+      app,
+      createParser: () => ({ getHymn: async () => new Hymn('T', '12', '') }),
+    });
+    page.start();
+    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
+    app.platform.audioChannel.calls.length = 0;
+    page._controlPress();
+    await settle();
+    const uids = app.platform.audioChannel.calls.map((c) => [
+      c.method,
+      (c.args as { uid: string }).uid,
+    ]);
+    expect(uids).toEqual([
+      ['player.pause', earlier.audio.player.uid],
+      ['player.pause', page.audio.player.uid],
+      ['player.play', page.audio.player.uid],
+    ]);
+    await report(page, 'player.onReady', 4000);
+    await settle();
+    expect(page.seekBar).toEqual({ max: 4000, value: 0 });
+    expect(page.isPlaying).toBe(false);
+    await report(page, 'player.onPlay', 4000);
+    await report(page, 'player.onCurrentPosition', 1200);
+    await settle();
+    expect(page.isPlaying).toBe(true);
+    expect(page.seekBar).toEqual({ max: 4000, value: 1200 });
+    expect(app.platform.mediaSession.tune).toEqual({ title: 'VOVAZA 12', artist: 'T' });
+    expect(app.platform.mediaSession.playing).toBe(true);
+    app.platform.audioChannel.calls.length = 0;
+    page._controlPress();
+    await page._audioSeek(2500);
+    expect(channelCalls()).toEqual([
+      ['player.pause', {}],
+      ['player.seek', { position: 2500 }],
+    ]);
+    await report(page, 'player.onStop', true);
+    await settle();
+    expect(channelCalls().at(-1)).toEqual(['player.seek', { position: 0 }]);
+    expect(page.seekBar).toBeUndefined();
+  });
+
+  it.each([
+    ['PLAYING', 'player.onPlay', 100, ['player.stop', 'player.release']],
+    ['PAUSED', 'player.onPause', undefined, ['player.stop', 'player.release']],
+    ['STOPPED', 'player.onStop', true, ['player.release']],
+  ] as const)('leaving while %s sends %j', async (_, method, argument, sent) => {
+    const page = await open(HymnPageAndroidState, true);
+    await report(page, method, argument);
+    await settle();
+    app.platform.audioChannel.calls.length = 0;
+    page.close();
+    await vi.waitFor(() => expect(app.platform.wakeLock.awake).toBe(false));
+    expect(channelCalls().map(([m]) => m)).toEqual(sent);
+  });
+
+  it('the tune button toggles by state, and does nothing while LOADING', async () => {
+    const page = await open(HymnPageAndroidState, true);
+    await report(page, 'player.onBuffering', 10);
+    await settle();
+    app.platform.audioChannel.calls.length = 0;
+    page._actionClick('shwdw');
+    await report(page, 'player.onPlay', 100);
+    await settle();
+    page._actionClick('shwdw');
+    await settle();
+    expect(channelCalls().map(([m]) => m)).toEqual(['player.pause']);
+  });
+
+  it('shows an error of the native side with its code, and logs a failing command', async () => {
+    const page = await open(HymnPageAndroidState, true);
+    await report(page, 'player.onError', 'decoder failed');
+    await settle();
+    expect(app.platform.dialogs.messages).toEqual([
+      'onPlayerError: AudioPlayerErrorCode.NATIVE_ERROR decoder failed',
+    ]);
+    app.platform.audioChannel.fail.set('player.play', 'no native player');
+    await page._audioPlay();
+    expect(lines()).toContain('_audioPlay() Error: no native player');
+  });
+});
+
+describe('playback on other platforms', () => {
+  const player = () => {
+    const [made] = app.platform.audioPlayer.made;
+    if (!made) throw new Error('no player made');
+    return made;
+  };
+
+  it('with the tune on the device: rewound, its source set, the play control', async () => {
+    const page = await open(HymnPageIOSState, true);
+    expect(player().commands).toEqual(['seek 0', `setSource ${IOS_FILE}`]);
+    expect(lines()).toContain('hymnPage iOS _audioPreloaded Successful');
+    expect(page.isPlaying).toBe(false);
+  });
+
+  it('paused at 61.5 s, play starts the file at 61500 ms', async () => {
+    const page = await open(HymnPageIOSState, true);
+    page._controlPress();
+    await settle();
+    player().report({ duration: 90000.7 });
+    player().report({ position: 61500.9 });
+    page._controlPress();
+    await settle();
+    expect(page.seekBar).toEqual({ max: 90000, value: 61500 });
+    page._controlPress();
+    await settle();
+    expect(player().commands.slice(-3)).toEqual([
+      `play ${IOS_FILE} 0`,
+      'pause',
+      `play ${IOS_FILE} 61500`,
+    ]);
+    expect(lines()).toContain('hymnPage iOS _audioPlaying Successful');
+  });
+
+  it('after the end, the position is 0, the bar hidden, and play starts again from the start', async () => {
+    const page = await open(HymnPageIOSState, true);
+    page._controlPress();
+    await settle();
+    player().report({ position: 5000 });
+    player().report({ completed: true });
+    expect(page.position).toBe(0);
+    expect(page.seekBar).toBeUndefined();
+    page._actionClick('shwdw');
+    page._controlPress();
+    await settle();
+    expect(player().commands.at(-1)).toBe(`play ${IOS_FILE} 0`);
+    expect(player().commands.filter((c) => c.startsWith('play'))).toHaveLength(2);
+  });
+
+  it('after an error report, the play control stays and does nothing', async () => {
+    const page = await open(HymnPageIOSState, true);
+    player().report({ error: 'MEDIA_ERR_DECODE' });
+    expect(app.platform.dialogs.messages).toEqual(['onPlayerError: MEDIA_ERR_DECODE']);
+    page._controlPress();
+    await settle();
+    expect(player().commands.filter((c) => c.startsWith('play'))).toEqual([]);
+    expect(page.isAudioDwnAllowed).toBe(true);
+  });
+
+  it('a source that cannot be set is logged as failed', async () => {
+    app = await testApp('linux');
+    const page = await open(HymnPageIOSState, true);
+    app.platform.audioPlayer.files.clear();
+    await page._audioPreload();
+    expect(lines()).toContain('hymnPage iOS _audioPreloaded Failed');
+  });
+
+  it('leaving while paused stops, releases, clears the lock screen and lets the screen sleep', async () => {
+    const page = await open(HymnPageIOSState, true);
+    page._controlPress();
+    await settle();
+    page._controlPress();
+    await settle();
+    expect(app.platform.mediaSession.playing).toBe(false);
+    page.close();
+    await vi.waitFor(() => expect(app.platform.wakeLock.awake).toBe(false));
+    expect(player().commands.slice(-2)).toEqual(['stop', 'release']);
+    expect(app.platform.mediaSession.tune).toBeUndefined();
+  });
+
+  it('reports after the page has closed change nothing', async () => {
+    const page = await open(HymnPageIOSState, true);
+    expect(page.duration).toBe(3000);
+    page.close();
+    await settle();
+    player().report({ duration: 1000 });
+    expect(page.duration).toBe(3000);
+  });
+});
