@@ -34,6 +34,15 @@ describe('when shown', () => {
     await vi.waitFor(() => expect(bed.app.feed._baseUrl).toBe('/backoffice/proc'));
   });
 
+  it("moves earlier versions' tunes into the tune folder, once", async () => {
+    const moved = vi.spyOn(bed.app.utils, 'copyDir');
+    const state = mainPage();
+    state.start();
+    state.close();
+    state.start();
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the version with a v in front, and logs its steps', async () => {
     const state = await shown();
     expect(state.appVersion).toBe('v1.2.3');
@@ -247,7 +256,13 @@ describe('_butClicked', () => {
     expect(fakes.app.exited).toBe(true);
   });
 
-  it.each(['dwn', 'nothing', ''])('"%s" does nothing', async (key) => {
+  it('"dwn" opens the downloaded tunes, where one is picked and opened', async () => {
+    fakes.filePicker.pick = { path: '/d/VOVAZA_12.mp3', mimeType: 'audio/mpeg' };
+    await mainPage()._butClicked('dwn');
+    expect(fakes.filePicker.picks).toBe(1);
+  });
+
+  it.each(['nothing', ''])('"%s" does nothing', async (key) => {
     await mainPage()._butClicked(key);
     expect([nav.depth, fakes.share.shared, fakes.dialogs.alerts, fakes.dialogs.menus]).toEqual([
       1,

@@ -43,6 +43,8 @@ export class MainPageState extends PageState {
       this.didChangeAppLifecycleState(state),
     );
     void this._init();
+    // Earlier versions' tunes move into the tune folder (Android); it logs its own failures.
+    void this.app.utils.copyDir();
   }
 
   protected override dispose(): void {
@@ -170,7 +172,9 @@ export class MainPageState extends PageState {
       case 'dev':
         await this.openOnce('devotional', () => this._showPopupMenu());
         return;
-      // "dwn", the downloads folder, opens with the tunes' files.
+      case 'dwn':
+        await this.openOnce('downloads', () => utils.openDwnload());
+        return;
     }
   }
 

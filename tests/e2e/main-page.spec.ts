@@ -119,7 +119,9 @@ test.describe('main page', () => {
     }
   });
 
-  test('on Android shows "Downloads" and "Turn Off", which leaves the app', async ({ page }) => {
+  test('on Android shows "Downloads", which lets a tune be picked, and "Turn Off", which leaves the app', async ({
+    page,
+  }) => {
     await page.goto('/?platform=android&e2e');
     await expect(page.locator('.zl-grid-label')).toHaveText([
       'Webcast',
@@ -132,7 +134,9 @@ test.describe('main page', () => {
       'Settings',
       'Turn Off',
     ]);
+    const chooser = page.waitForEvent('filechooser');
     await button(page, 'Downloads').click();
+    await chooser;
     await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     await button(page, 'Turn Off').click();
     await expect
