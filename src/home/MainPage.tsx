@@ -1,6 +1,5 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { useApp } from '../app/appContext';
-import type { AppServices } from '../app/appServices';
 import { takeEarlyTap } from '../app/earlyTaps';
 import { currentDimens, useHydrated, usePageState } from '../app/hooks';
 import { NetworkPicture } from '../app/NetworkPicture';
@@ -14,14 +13,6 @@ import { SurveyCard } from './SurveyCard';
 const SETTINGS_ICON =
   'M256 176a80 80 0 1 0 80 80 80.24 80.24 0 0 0-80-80m172.72 80a165.5 165.5 0 0 1-1.64 22.34l48.69 38.12a11.59 11.59 0 0 1 2.63 14.78l-46.06 79.52a11.64 11.64 0 0 1-14.14 4.93l-57.25-23a176.6 176.6 0 0 1-38.82 22.67l-8.56 60.78a11.93 11.93 0 0 1-11.51 9.86h-92.12a12 12 0 0 1-11.51-9.53l-8.56-60.78A169.3 169.3 0 0 1 151.05 393L93.8 416a11.64 11.64 0 0 1-14.14-4.92L33.6 331.57a11.59 11.59 0 0 1 2.63-14.78l48.69-38.12A175 175 0 0 1 83.28 256a165.5 165.5 0 0 1 1.64-22.34l-48.69-38.12a11.59 11.59 0 0 1-2.63-14.78l46.06-79.52a11.64 11.64 0 0 1 14.14-4.93l57.25 23a176.6 176.6 0 0 1 38.82-22.67l8.56-60.78A11.93 11.93 0 0 1 209.94 26h92.12a12 12 0 0 1 11.51 9.53l8.56 60.78A169.3 169.3 0 0 1 361 119l57.2-23a11.64 11.64 0 0 1 14.14 4.92l46.06 79.52a11.59 11.59 0 0 1-2.63 14.78l-48.69 38.12a175 175 0 0 1 1.64 22.66';
 
-/** What a control of the page does, by the name it carries: the keys of `_butClicked` and three more. */
-function runAction(app: AppServices, state: MainPageState, key: string): void {
-  if (key === 'vovaza') void state._gotoVovazaHome();
-  else if (key === 'getmore') void app.utils.getMoreAppsUrl();
-  else if (key === 'shareapp') void app.utils.share();
-  else void state._butClicked(key);
-}
-
 /**
  * The app's home page and the root of navigation. Its first frame is prerendered at build time, so
  * what differs by screen class and theme is styled in CSS, and the platform's cells wait for
@@ -33,12 +24,12 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
   const state = usePageState(() => new MainPageState(app, currentDimens));
   const android = useHydrated() && app.platform.platform === 'android';
 
-  const run = (key: string) => runAction(app, state, key);
+  const run = (key: string) => void state.runControl(key);
 
   useEffect(() => {
     const tap = takeEarlyTap();
-    if (tap) runAction(app, state, tap);
-  }, [app, state]);
+    if (tap) void state.runControl(tap);
+  }, [state]);
 
   /** One grid cell: icon above label; a tap plays the click sound, then runs the action. */
   const zaredButton = (label: string, icon: string, key: string) => (

@@ -299,3 +299,22 @@ describe('_butClicked', () => {
     expect(top()).toEqual({ page: 'MyHomePage', title: 'ZARED VOVAZA' });
   });
 });
+
+describe('runControl', () => {
+  it.each<[string, () => unknown]>([
+    ['vovaza', () => expect(top()).toEqual({ page: 'MyHomePage', title: 'ZARED VOVAZA' })],
+    [
+      'shareapp',
+      () => expect(fakes.share.shared).toEqual(['Download ZARED Live with Hymns app. \n\n']),
+    ],
+    ['getmore', () => expect(fakes.launcher.opened).toEqual([])],
+    ['sch', () => expect(top()).toEqual({ page: 'SchedPage' })],
+  ])('"%s" runs its control once, however often it is tapped', async (key, check) => {
+    const state = mainPage();
+    void state.runControl(key);
+    void state.runControl(key);
+    await vi.advanceTimersByTimeAsync(50);
+    check();
+    expect(nav.depth).toBeLessThanOrEqual(2);
+  });
+});

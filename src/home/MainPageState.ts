@@ -178,6 +178,19 @@ export class MainPageState extends PageState {
     }
   }
 
+  /**
+   * What a control of the page does, by the name it carries (also a tap kept from the painted
+   * first frame): the keys of `_butClicked`, the app bar's "vovaza", "getmore" and the bottom row's
+   * "shareapp". Each opens once on a double tap.
+   */
+  async runControl(key: string): Promise<void> {
+    if (key === 'vovaza') await this._gotoVovazaHome();
+    else if (key === 'getmore')
+      await this.openOnce('getmore', () => this.app.utils.getMoreAppsUrl());
+    else if (key === 'shareapp') await this.openOnce('shareapp', () => this.app.utils.share());
+    else await this._butClicked(key);
+  }
+
   /** A stored address that overrides the built-in one; unset or empty keeps the built-in one. */
   private async address(key: string, builtIn: string): Promise<string> {
     return (await this.app.utils.readPrefStr(key)) || builtIn;
