@@ -103,15 +103,15 @@ async function main(): Promise<void> {
 
   void whenIdle()
     .then(() => loadOneTapAway(app))
-    .then(() => warmUpPages(app, ONE_TAP_AWAY))
-    .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`))
     .finally(() => {
+      // The database's wasm and the offline copy of every file come once those have arrived.
       oneTapAwayLoaded();
-      // The offline copy of every file (the SQLite wasm among them) comes after those too.
       platform.offlineApp
         .keep()
         .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
-    });
+    })
+    .then(() => warmUpPages(app, ONE_TAP_AWAY))
+    .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }
 
 void main();
