@@ -11,19 +11,31 @@ const define = {
   __APP_BUILD__: JSON.stringify(String(build)),
 };
 const ROOT = '<div id="root"></div>';
+const FIRST_FRAME_SCRIPT = '<script src="./first-frame.js"></script>';
 
-/** Draws the root page into index.html at build time, with the components that hydrate it. */
+/**
+ * The first frame at build time: the root page drawn into index.html with the components that
+ * hydrate it, and first-frame.js moved after the build's own scripts and styles, so that it holds
+ * back neither their requests nor the paint it must precede.
+ */
 function prerenderRoot(): Plugin {
   return {
     name: 'zl-prerender-root',
     apply: 'build',
-    async transformIndexHtml(html) {
-      if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to draw into`);
-      const { module } = await runnerImport<{ prerenderRoot(): Promise<string> }>(
-        './scripts/prerender.tsx',
-        { configFile: false, define, logLevel: 'warn' },
-      );
-      return html.replace(ROOT, `<div id="root">${await module.prerenderRoot()}</div>`);
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to draw into`);
+        if (!html.includes(FIRST_FRAME_SCRIPT)) throw new Error('index.html has no first-frame.js');
+        const { module } = await runnerImport<{ prerenderRoot(): Promise<string> }>(
+          './scripts/prerender.tsx',
+          { configFile: false, define, logLevel: 'warn' },
+        );
+        return html
+          .replace(`\n    ${FIRST_FRAME_SCRIPT}`, '')
+          .replace('</head>', `  ${FIRST_FRAME_SCRIPT}\n  </head>`)
+          .replace(ROOT, `<div id="root">${await module.prerenderRoot()}</div>`);
+      },
     },
   };
 }
