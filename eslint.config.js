@@ -180,7 +180,12 @@ export default tseslint.config(
     files: ['public/**/*.js'],
     languageOptions: {
       sourceType: 'script',
-      globals: { document: 'readonly', window: 'readonly', Element: 'readonly' },
+      globals: {
+        document: 'readonly',
+        window: 'readonly',
+        Element: 'readonly',
+        localStorage: 'readonly',
+      },
     },
   },
   {

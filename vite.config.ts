@@ -1,19 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { appVersion } from './scripts/appVersion';
 import { contentPolicyPlugin } from './scripts/contentPolicyPlugin';
 import { installableApp } from './scripts/installableApp';
 
 const { name: version, build } = appVersion(readFileSync('package.json', 'utf8'));
+const define = {
+  __APP_VERSION__: JSON.stringify(version),
+  __APP_BUILD__: JSON.stringify(String(build)),
+};
+const ROOT = '<div id="root"></div>';
+const FIRST_FRAME_SCRIPT = '<script src="./first-frame.js"></script>';
+
+/**
+ * The first frame at build time: the root page drawn into index.html with the components that
+ * hydrate it, and first-frame.js moved after the build's own scripts and styles, so that it holds
+ * back neither their requests nor the paint it must precede.
+ */
+function prerenderRoot(): Plugin {
+  return {
+    name: 'zl-prerender-root',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html) {
+        if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to draw into`);
+        if (!html.includes(FIRST_FRAME_SCRIPT)) throw new Error('index.html has no first-frame.js');
+        const { module } = await runnerImport<{ prerenderRoot(): Promise<string> }>(
+          './scripts/prerender.tsx',
+          { configFile: false, define, logLevel: 'warn' },
+        );
+        return html
+          .replace(`\n    ${FIRST_FRAME_SCRIPT}`, '')
+          .replace('</head>', `  ${FIRST_FRAME_SCRIPT}\n  </head>`)
+          .replace(ROOT, `<div id="root">${await module.prerenderRoot()}</div>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react(), contentPolicyPlugin(), installableApp()],
+  plugins: [react(), prerenderRoot(), contentPolicyPlugin(), installableApp()],
   base: './',
-  define: {
-    __APP_VERSION__: JSON.stringify(version),
-    __APP_BUILD__: JSON.stringify(String(build)),
-  },
+  define,
   build: {
     target: 'es2022',
     // The back office caches the files listed here (named by their content) for a year.

@@ -2,48 +2,14 @@
 // in Chromium at 4x CPU. The first open of a page load fetches the hymn page's code and the
 // hymnbook; a second open finds both.
 import type { Browser, Page } from '@playwright/test';
-import { launch, serveDist, throttledPage } from './browser';
+import { launch, pressToPaint, serveDist, throttledPage } from './browser';
 import { median, report } from './stats';
 
 const RUNS = 15;
 
-declare global {
-  interface Window {
-    enterToPaint?: number;
-  }
-}
-
 /** Milliseconds from the "Enter" click to the first frame painted after the hymn text arrived. */
-async function enterToPaint(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    delete window.enterToPaint;
-    let pressed = 0;
-    document.addEventListener('click', (event) => (pressed = event.timeStamp), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('.zl-page:not(.zl-page-below) .zl-hymn-body')?.textContent)
-        return;
-      observer.disconnect();
-      // A task queued from the next frame's callback runs once that frame has been painted.
-      requestAnimationFrame(() =>
-        setTimeout(() => (window.enterToPaint = performance.now() - pressed)),
-      );
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  });
-  // A plain press where the button is, without the test runner's checks around a click.
-  const box = await page.getByRole('button', { name: 'Enter' }).boundingBox();
-  if (!box) throw new Error('no "Enter" button');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  // Polled seldom, so that the polling itself takes little from the page being measured.
-  const done = await page.waitForFunction(() => window.enterToPaint, undefined, {
-    polling: 250,
-    timeout: 30_000,
-  });
-  return (await done.jsonValue()) as number;
-}
+const enterToPaint = (page: Page) =>
+  pressToPaint(page, 'Enter', { selector: '.zl-page:not(.zl-page-below) .zl-hymn-body' });
 
 /** One fresh page load: hymn 12 opened twice by number. */
 async function run(browser: Browser, url: string): Promise<[number, number]> {

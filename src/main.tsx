@@ -5,12 +5,15 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
 import './app/theme.css';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { AppHistory, windowHistory } from './app/appHistory';
 import { createAppServices, type AppServices } from './app/appServices';
 import { config } from './app/config';
+import { endEarlyTaps, takeEarlyTap } from './app/earlyTaps';
 import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
+import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
+import { warmUpPages } from './app/pageWarmUp';
 import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
@@ -30,10 +33,13 @@ function showStartFailure(): void {
 
 /**
  * Start-up, the composition root: the platform's services picked once, the app's services built on
- * them (the preference store is the one step waited for), crash hooks, the start-up work, the root.
+ * them (the preference store is the one step waited for), crash hooks, the start-up work, the root
+ * (taking over the first frame prerendered into index.html), then, once idle, what is one tap away.
  */
 async function main(): Promise<void> {
-  const platform = createServices(config);
+  let oneTapAwayLoaded = () => {};
+  const databaseAfter = new Promise<void>((resolve) => (oneTapAwayLoaded = resolve));
+  const platform = createServices(config, { databaseAfter });
   installE2eHook(location.search, platform);
   document.documentElement.dataset.mode = platform.platform === 'ios' ? 'ios' : 'md';
 
@@ -73,17 +79,39 @@ async function main(): Promise<void> {
     platform.platform,
   ).start();
 
+  // The stored theme is known before the first render, as first-frame.js knew it before the paint.
+  await app.theme.start();
+
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = <MyApp app={app} />;
-  createRoot(container, {
+  const tree = import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root;
+  const options: RootOptions = {
     onUncaughtError: (error) => crash.recordError(error, 'ui'),
     onCaughtError: (error) => crash.recordError(error, 'ui'),
-  }).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+    onRecoverableError: (error) => crash.recordError(error, 'ui'),
+  };
+  // From here React handles taps itself (it replays those made while it hydrates).
+  endEarlyTaps();
+  if (container.hasChildNodes() && app.nav.depth === 1) hydrateRoot(container, tree, options);
+  else {
+    // The address names a page above the root: the painted root and a tap on it give way.
+    takeEarlyTap();
+    container.replaceChildren();
+    createRoot(container, options).render(tree);
+  }
 
-  platform.offlineApp
-    .keep()
-    .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+  void whenIdle()
+    .then(() => loadOneTapAway(app))
+    .finally(() => {
+      // The database's wasm and the offline copy of every file come once those have arrived.
+      oneTapAwayLoaded();
+      platform.offlineApp
+        .keep()
+        .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+    })
+    .then(() => warmUpPages(app, ONE_TAP_AWAY))
+    .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }
 
 void main();

@@ -1,44 +1,38 @@
 import { useEffect } from 'react';
 import { AppContext } from './appContext';
 import type { AppServices } from './appServices';
-import { BRAND_HEX } from './customDimens';
-import { cssColor, HexColor } from './hexColor';
 import { useDark } from './hooks';
 import type { Navigator } from './navigator';
 import { NavStack } from './NavStack';
 
 export const APP_TITLE = 'ZARED LIVE';
-
-/** The brand swatch as the toolkit's primary colour. */
-function applyPrimarySwatch(root: HTMLElement): void {
-  const swatch = new HexColor(BRAND_HEX);
-  const rgb = (argb: number) => `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  root.style.setProperty('--ion-color-primary', cssColor(swatch.value));
-  root.style.setProperty('--ion-color-primary-rgb', rgb(swatch.value));
-  root.style.setProperty('--ion-color-primary-contrast', '#ffffff');
-  root.style.setProperty('--ion-color-primary-contrast-rgb', '255, 255, 255');
-  root.style.setProperty('--ion-color-primary-shade', cssColor(swatch.shades.get(700) ?? 0));
-  root.style.setProperty('--ion-color-primary-tint', cssColor(swatch.shades.get(300) ?? 0));
-}
+/** The theme kept where first-frame.js reads it before the next start's first paint. */
+export const FIRST_FRAME_THEME_KEY = 'zl-theme';
 
 function ThemedFrame({ app, nav }: { app: AppServices; nav: Navigator }) {
   const dark = useDark();
   useEffect(() => {
+    const theme = dark ? 'dark' : 'light';
     document.documentElement.classList.toggle('ion-palette-dark', dark);
-    document.documentElement.dataset.theme = dark ? 'dark' : 'light';
+    document.documentElement.dataset.theme = theme;
+    try {
+      localStorage.setItem(FIRST_FRAME_THEME_KEY, theme);
+    } catch {
+      // Without storage the next first frame is light.
+    }
   }, [dark]);
   return <NavStack nav={nav} platform={app.platform} />;
 }
 
-/** The root: the theme holder around the navigation stack, whose home is the main page. */
+/**
+ * The root: the theme holder around the navigation stack, whose home is the main page. The brand
+ * colours are the stylesheet's (theme.css), so the first frame has them before any script runs.
+ */
 export function MyApp({ app }: { app: AppServices }) {
   useEffect(() => {
-    applyPrimarySwatch(document.documentElement);
     document.title = APP_TITLE;
-    // The first frame is light; the stored choice follows.
-    const frame = requestAnimationFrame(() => void app.theme.start());
-    return () => cancelAnimationFrame(frame);
-  }, [app]);
+    document.documentElement.dataset.app = 'started';
+  }, []);
   return (
     <AppContext value={app}>
       <ThemedFrame app={app} nav={app.nav} />

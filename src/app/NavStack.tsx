@@ -14,8 +14,8 @@ import { PageFrameContext } from './Page';
 import { pageRegistry } from './pageRegistry';
 import type { PageRoute } from './pages';
 
-// Pages below the top are not drawn anew when a page is pushed or popped.
-const PageView = memo(function PageView({ route }: { route: PageRoute }) {
+/** One page of the stack. Pages below the top are not drawn anew when a page is pushed or popped. */
+export const PageView = memo(function PageView({ route }: { route: PageRoute }) {
   const View = pageRegistry[route.page] as ComponentType<{ route: PageRoute }>;
   return <View route={route} />;
 });
@@ -28,6 +28,7 @@ const PageView = memo(function PageView({ route }: { route: PageRoute }) {
 export function NavStack({ nav, platform }: { nav: Navigator; platform: PlatformServices }) {
   const entries = useSyncExternalStore(
     (listener) => nav.subscribe(listener),
+    () => nav.entries,
     () => nav.entries,
   );
   // The pages there at the first frame were not opened by the user: they keep the focus where it is.

@@ -55,17 +55,19 @@ export function Page(props: {
   );
 }
 
-/** A text or icon action of the app bar. */
+/** A text or icon action of the app bar; `early` names it for a tap on the painted first frame. */
 export function AppBarAction(props: {
   label: string;
   onClick: () => void;
   className?: string;
+  early?: string;
   children?: ReactNode;
 }) {
   return (
     <button
       type="button"
       className={`zl-appbar-button ${props.className ?? ''}`}
+      data-early={props.early}
       aria-label={props.children ? props.label : undefined}
       onClick={props.onClick}
     >

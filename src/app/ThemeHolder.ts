@@ -3,7 +3,7 @@ import type { Prefs } from '../utils/prefs';
 
 export type Brightness = 'light' | 'dark';
 
-/** The app-wide theme: light on the first frame, then what "isDark" says, then the user's choice. */
+/** The app-wide theme: light until `start` has read "isDark" (start-up waits for it), then the user's choice. */
 export class ThemeHolder {
   private current: Brightness = 'light';
   private readonly listeners = new Set<() => void>();

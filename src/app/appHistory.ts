@@ -19,7 +19,18 @@ export interface BrowserHistory {
   onPop(listener: (state: unknown) => void): () => void;
 }
 
-/** The window's history, the page's address kept after "#" so that any server serves it. */
+/** The page's own entries, where the browser tells them apart from those of its frames. */
+interface PageNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): { readonly key: string }[];
+  traverseTo(key: string): { finished: Promise<unknown> };
+}
+
+/**
+ * The window's history, the page's address kept after "#" so that any server serves it. A frame
+ * (the web viewer's) adds entries of its own to the browser's history, which a move of the app's
+ * steps over where the browser can tell the page's entries apart.
+ */
 export function windowHistory(win: Window): BrowserHistory {
   const url = (address: string) =>
     address === '/' ? win.location.pathname + win.location.search : `#${address}`;
@@ -32,7 +43,13 @@ export function windowHistory(win: Window): BrowserHistory {
     },
     push: (state, address) => win.history.pushState(state, '', url(address)),
     replace: (state, address) => win.history.replaceState(state, '', url(address)),
-    go: (delta) => win.history.go(delta),
+    go: (delta) => {
+      const navigation = (win as Window & { navigation?: PageNavigation }).navigation;
+      const index = navigation?.currentEntry?.index;
+      const target = index === undefined ? undefined : navigation?.entries()[index + delta];
+      if (navigation && target) navigation.traverseTo(target.key).finished.catch(() => {});
+      else win.history.go(delta);
+    },
     onPop: (listener) => {
       const onPopState = (event: PopStateEvent) => listener(event.state);
       win.addEventListener('popstate', onPopState);

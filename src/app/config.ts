@@ -20,6 +20,16 @@ export const config = {
   supportEmail: setting(env.VITE_SUPPORT_EMAIL, 'support@zared.example'),
   /** The developer's store page (more apps, iOS). */
   appStoreUrl: setting(env.VITE_APP_STORE_URL, '/sites/store.html'),
+  /** The main page's web addresses, opened in the web page viewer. */
+  webcastUrl: setting(env.VITE_WEBCAST_URL, '/sites/webcast.html'),
+  sermonsUrl: setting(env.VITE_SERMONS_URL, '/sites/sermons.html'),
+  radioUrl: setting(env.VITE_RADIO_URL, '/sites/radio.html'),
+  vivizedeUrl: setting(env.VITE_VIVIZEDE_URL, '/sites/vivizede.html'),
+  dudazurUrl: setting(env.VITE_DUDAZUR_URL, '/sites/dudazur.html'),
+  /** The organisation's page on the social network ("WATCH LIVE FEED ON FACEBOOK"). */
+  facebookUrl: setting(env.VITE_FACEBOOK_URL, '/sites/facebook.html'),
+  /** The app's own page on the social network ("like us @facebook"). */
+  appPageUrl: setting(env.VITE_APP_PAGE_URL, '/sites/facebook-app.html'),
   /** The remote configuration: a JSON document of text values. */
   remoteConfigUrl: setting(
     env.VITE_REMOTE_CONFIG_URL,

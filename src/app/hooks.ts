@@ -6,10 +6,8 @@ import { useApp } from './appContext';
 /** The page's state, made once when the page is shown, started, and closed with the page. */
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  const version = () => state.version;
+  useSyncExternalStore((listener) => state.subscribe(listener), version, version);
   useEffect(() => {
     state.start();
     return () => state.close();
@@ -17,7 +15,8 @@ export function usePageState<S extends PageState>(create: () => S): S {
   return state;
 }
 
-function currentDimens(): CustomDimens {
+/** The screen's size now. */
+export function currentDimens(): CustomDimens {
   return new CustomDimens(window.innerWidth, window.innerHeight);
 }
 
@@ -35,8 +34,20 @@ export function useDimens(): CustomDimens {
 /** The current theme, redrawn when it switches. */
 export function useDark(): boolean {
   const { theme } = useApp();
+  const dark = () => theme.dark;
+  return useSyncExternalStore((listener) => theme.subscribe(listener), dark, dark);
+}
+
+const neverChanges = () => () => {};
+
+/**
+ * False while React takes over the first frame prerendered at build time, true from the next
+ * render on: what the build cannot know (the platform) waits for it.
+ */
+export function useHydrated(): boolean {
   return useSyncExternalStore(
-    (listener) => theme.subscribe(listener),
-    () => theme.dark,
+    neverChanges,
+    () => true,
+    () => false,
   );
 }

@@ -50,6 +50,13 @@ describe('page addresses', () => {
     expect(stackOfAddress(address, root, 'linux')).toEqual([root]);
   });
 
+  it("the viewer's address opens the root alone: the page it shows is not named from outside", () => {
+    expect(pageAddress({ page: 'ViewPage', webUrl: 'https://z.example/', webTitle: 'T' })).toBe(
+      '/view',
+    );
+    expect(stackOfAddress('/view', root, 'linux')).toEqual([root]);
+  });
+
   it('a search address gives the term without the blanks around it', () => {
     expect(stackOfAddress('/vovaza/search/%20grace%20', root, 'linux').at(-1)).toEqual({
       page: 'ListPage',

@@ -30,6 +30,9 @@ export function pageAddress(route: PageRoute): string {
       return '/settings';
     case 'SchedPage':
       return '/schedule';
+    // No address opens the viewer again: what it shows is never chosen from outside the app.
+    case 'ViewPage':
+      return '/view';
   }
 }
 

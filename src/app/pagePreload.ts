@@ -7,11 +7,16 @@ export function registerPageLoader(name: PageName, load: () => Promise<unknown>)
   loaders.set(name, load);
 }
 
+/** Loads a page's code ahead; settles once it is there, or has failed (the push then tries again). */
+export async function loadPageAhead(name: PageName): Promise<void> {
+  try {
+    await loaders.get(name)?.();
+  } catch {
+    // The push itself loads it again, and shows what goes wrong.
+  }
+}
+
 /** Loads a page's code ahead, so that the page draws at once when it is pushed. */
 export function preloadPage(name: PageName): void {
-  loaders
-    .get(name)?.()
-    .catch(() => {
-      // The push itself loads it again, and shows what goes wrong.
-    });
+  void loadPageAhead(name);
 }

@@ -8,10 +8,11 @@ type Props<K extends PageName> = { route: Extract<PageRoute, { page: K }> };
 type PageView<K extends PageName> = ComponentType<Props<K>>;
 
 /**
- * A page whose code loads when it is first pushed or preloaded, after the toolkit is set up for the
- * platform. Once its code is there the page draws at once, not through the loading indicator
- * (whose content React reveals no sooner than 300 ms after it). Code that failed to load (offline)
- * is loaded again the next time the page is opened.
+ * A page whose code loads when it is first pushed or preloaded: its chunk and every chunk it
+ * imports are asked for at once (each page imports the toolkit's set-up first itself). Once its
+ * code is there the page draws at once, not through the loading indicator (whose content React
+ * reveals no sooner than 300 ms after it). Code that failed to load (offline) is loaded again the
+ * next time the page is opened.
  */
 function later<K extends PageName>(
   name: K,
@@ -19,7 +20,7 @@ function later<K extends PageName>(
 ): PageView<K> {
   let view: PageView<K> | undefined;
   const fetch = keepOnSuccess(() =>
-    import('../platform/ionicSetup').then(load).then((module) => {
+    load().then((module) => {
       view = module.default;
       return module;
     }),
@@ -46,4 +47,5 @@ export const pageRegistry: { [K in PageName]: PageView<K> } = {
   HymnPageIOS: later('HymnPageIOS', () => import('../vovaza/ui/HymnPageIOS')),
   SettingsPage: later('SettingsPage', () => import('../home/SettingsPage')),
   SchedPage: later('SchedPage', () => import('../programmes/SchedPage')),
+  ViewPage: later('ViewPage', () => import('../home/ViewPage')),
 };

@@ -9,7 +9,8 @@ export type PageRoute =
   | { page: 'HymnPage'; hymnNo: string }
   | { page: 'HymnPageIOS'; hymnNo: string }
   | { page: 'SettingsPage' }
-  | { page: 'SchedPage' };
+  | { page: 'SchedPage' }
+  | { page: 'ViewPage'; webUrl: string; webTitle: string };
 
 export type PageName = PageRoute['page'];
 

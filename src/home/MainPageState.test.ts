@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomDimens } from '../app/customDimens';
 import type { Navigator } from '../app/navigator';
+import type { PageRoute } from '../app/pages';
 import type { FakeServices } from '../platform/fakes';
 import { at, programme, programmeTestBed } from '../programmes/testing';
 import { MainPageState } from './MainPageState';
@@ -7,6 +9,7 @@ import { MainPageState } from './MainPageState';
 const bed = programmeTestBed();
 let fakes: FakeServices;
 let nav: Navigator;
+const phone = () => new CustomDimens(390, 844);
 
 beforeEach(() => {
   fakes = bed.fakes;
@@ -14,19 +17,167 @@ beforeEach(() => {
   at('2020-05-10T12:00:00Z');
 });
 
-describe('MainPageState', () => {
-  it('loads the feed address as soon as it is shown', async () => {
-    new MainPageState(bed.app).start();
+const top = (): PageRoute | undefined => nav.entries.at(-1)?.route;
+const mainPage = () => new MainPageState(bed.app, phone);
+
+/** The page shown, with its first look at the next programme over. */
+async function shown(): Promise<MainPageState> {
+  const state = mainPage();
+  state.start();
+  await vi.waitFor(() => expect(bed.lines()).toContain('nextProg: null'), { interval: 1 });
+  return state;
+}
+
+describe('when shown', () => {
+  it('loads the feed address', async () => {
+    mainPage().start();
     await vi.waitFor(() => expect(bed.app.feed._baseUrl).toBe('/backoffice/proc'));
   });
 
+  it("moves earlier versions' tunes into the tune folder, once", async () => {
+    const moved = vi.spyOn(bed.app.utils, 'copyDir');
+    const state = mainPage();
+    state.start();
+    state.close();
+    state.start();
+    expect(moved).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the update notice and the push-message set-up once, and lets the push go when it goes', async () => {
+    const notice = vi.spyOn(bed.app.utils, 'showVersionDialog');
+    const state = mainPage();
+    state.start();
+    state.close();
+    state.start();
+    expect(notice).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(fakes.push.listening('foreground')).toBe(1));
+    state.close();
+    await Promise.resolve();
+    expect(fakes.push.listening('foreground')).toBe(0);
+  });
+
+  it('shows the hymns the next programme lists', async () => {
+    const p = programme('p', '2020-05-10', '18:00');
+    p.hymns = [12, 48];
+    await bed.app.dbProvider.newProg(p);
+    const state = mainPage();
+    state.start();
+    await vi.waitFor(() => expect(state.nextProg?.hymns).toEqual([12, 48]));
+  });
+
+  it('shows the version with a v in front, and logs its steps', async () => {
+    const state = await shown();
+    expect(state.appVersion).toBe('v1.2.3');
+    expect(bed.lines().slice(0, 2)).toEqual(['_init()  entered ', 'upcExpired: false']);
+  });
+});
+
+describe('the upcoming item', () => {
+  const stored = {
+    is_prog_expired: false,
+    _upc_prog_img_url_: 'https://bo.example/up.png',
+    _upc_prog_title: 'Crusade',
+    _upc_prog_desc_: 'Three nights',
+  };
+
+  it.each([
+    ['nothing stored: no address, which is not ""', {}, [undefined, undefined, undefined]],
+    ['an empty address stored', { _upc_prog_img_url_: '' }, ['', undefined, undefined]],
+    ['the remote values', stored, ['https://bo.example/up.png', 'Crusade', 'Three nights']],
+    [
+      'the remote values, expired, no programme',
+      { ...stored, is_prog_expired: true },
+      ['', '', ''],
+    ],
+  ])('with %s', async (_, prefs: Record<string, string | boolean>, expected) => {
+    for (const [key, value] of Object.entries(prefs)) {
+      if (typeof value === 'boolean') await bed.app.prefs.writeDataBool(key, value);
+      else await bed.app.prefs.writeDataStr(key, value);
+    }
+    const state = await shown();
+    expect([state.upcImgUrl, state.upcTitle, state.upcDesc]).toEqual(expected);
+  });
+
+  it('once expired, is the next programme, whose absent picture stays absent', async () => {
+    await bed.app.prefs.writeDataBool('is_prog_expired', true);
+    const next = programme('p', '2020-05-10', '18:00', 'Sunday Service');
+    await bed.app.dbProvider.newProg(next);
+    const state = mainPage();
+    state.start();
+    await vi.waitFor(() => expect(state.nextProg?.pdid).toBe('p'));
+    expect([state.upcImgUrl, state.upcTitle, state.upcDesc]).toEqual([
+      undefined,
+      'Sunday Service',
+      'Tag',
+    ]);
+    await state._butClicked('share_pg');
+    expect(fakes.share.shared).toEqual([
+      'Sunday Service\n\nTag\n\nDownload ZARED Live with Hymns app. \n\n',
+    ]);
+  });
+
+  it('shares nothing for "share_pg" without a title', async () => {
+    const state = await shown();
+    await state._butClicked('share_pg');
+    expect(fakes.share.shared).toEqual([]);
+  });
+});
+
+describe('_fetchNextProg', () => {
+  it('looks again every 10 seconds until a programme is there, then stops', async () => {
+    const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
+    const state = await shown();
+    expect(state.nextProg).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(asked).toHaveBeenCalledTimes(2);
+    await bed.app.dbProvider.newProg(programme('p', '2020-05-10', '18:00', 'Sunday Service'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(state.nextProg?.pname).toBe('Sunday Service');
+    expect(state.convertProgDateTime()).toBe('Sunday May 10, 2020 06:00 PM');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(asked).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps one chain however often the app comes back', async () => {
+    const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
+    await shown();
+    for (let i = 0; i < 3; i++) fakes.app.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = asked.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked.mock.calls.length - before).toBe(3);
+  });
+
+  it('ends the attempt on a failed query: no retry until the app comes back', async () => {
+    const asked = vi
+      .spyOn(bed.app.dbProvider, 'getNextProg')
+      .mockRejectedValue(new Error('no such table'));
+    mainPage().start();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(bed.lines()).toContain('_fetchNextProg() Error: no such table');
+    fakes.app.emit('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops looking once the page has gone', async () => {
+    const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
+    const state = await shown();
+    state.close();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the lifecycle', () => {
   it('re-plans the reminder when the app goes to the background, and only then', async () => {
     await bed.app.dbProvider.newProg(programme('p', '2020-05-10', '17:00'));
-    const state = new MainPageState(bed.app);
+    const state = mainPage();
     state.start();
-    for (const listener of fakes.app.stateListeners) listener('resumed');
+    fakes.app.emit('resumed');
     expect(await fakes.localNotifications.pending()).toEqual([]);
-    for (const listener of fakes.app.stateListeners) listener('paused');
+    fakes.app.emit('paused');
     await vi.waitFor(async () =>
       expect((await fakes.localNotifications.pending()).map((n) => n.title)).toEqual([
         'Next Broadcast by 05:00 PM',
@@ -41,7 +192,7 @@ describe('MainPageState', () => {
   });
 
   it('stops listening when the page goes', async () => {
-    const state = new MainPageState(bed.app);
+    const state = mainPage();
     state.start();
     state.close();
     await Promise.resolve();
@@ -49,7 +200,7 @@ describe('MainPageState', () => {
   });
 
   it('mounted, unmounted and mounted again at once (StrictMode) listens once and stays open', async () => {
-    const state = new MainPageState(bed.app);
+    const state = mainPage();
     state.start();
     state.close();
     state.start();
@@ -57,14 +208,135 @@ describe('MainPageState', () => {
     expect(state.isOpen).toBe(true);
     expect(fakes.app.stateListeners.size).toBe(1);
   });
+});
 
-  it('opens the schedule page and settles when it closes', async () => {
-    const opened = new MainPageState(bed.app)._schdPage();
-    expect(nav.entries.map((e) => e.route)).toEqual([
-      { page: 'MainPage', title: 'ZARED LIVE' },
-      { page: 'SchedPage' },
+describe('_butClicked', () => {
+  const view = (webUrl: string, webTitle: string): PageRoute => ({
+    page: 'ViewPage',
+    webUrl,
+    webTitle,
+  });
+
+  it.each([
+    ['likeus', {}, view('/sites/facebook-app.html', 'App Page')],
+    ['webcast', {}, view('/sites/webcast.html', 'ZARED Webcast')],
+    ['WEBCAST', {}, view('/sites/webcast.html', 'ZARED Webcast')],
+    ['webcast', { _ZARED_WEB_CAST_: '' }, view('/sites/webcast.html', 'ZARED Webcast')],
+    ['webcast', { _ZARED_WEB_CAST_: 'https/w' }, view('https/w', 'ZARED Webcast')],
+    ['sermons', {}, view('/sites/sermons.html', 'ZARED Sermons')],
+    ['sermons', { _ZARED_WEB_CAST_: 'https/w' }, view('https/w', 'ZARED Sermons')],
+    ['vivizede', {}, view('/sites/vivizede.html', 'Vivizede')],
+    ['vivizede', { _ZARED_VIVIZEDE_URL_: 'https/v' }, view('https/v', 'Vivizede')],
+    ['dudazur', {}, view('/sites/dudazur.html', 'Dudazur')],
+    ['dudazur', { _ZARED_DUDAZUR_URL_: 'https/d' }, view('https/d', 'Dudazur')],
+    ['watch_fb', {}, view('/sites/facebook.html', 'ZARED Facebook')],
+    ['watch_rd', {}, view('/sites/radio.html', 'ZARED Radio')],
+    ['sch', {}, { page: 'SchedPage' }],
+    ['settings', {}, { page: 'SettingsPage' }],
+  ] as [string, Record<string, string>, PageRoute][])(
+    '%s with %j opens %j and settles when it closes',
+    async (key, prefs, route) => {
+      for (const [k, v] of Object.entries(prefs)) await bed.app.prefs.writeDataStr(k, v);
+      let settled = false;
+      const opened = mainPage()
+        ._butClicked(key)
+        .then(() => (settled = true));
+      await vi.waitFor(() => expect(top()).toEqual(route));
+      expect(settled).toBe(false);
+      nav.pop();
+      await opened;
+      expect(settled).toBe(true);
+    },
+  );
+
+  it.each(['webcast', 'watch_rd', 'sch', 'settings'])(
+    'a double tap on "%s" opens one page',
+    async (key) => {
+      const state = mainPage();
+      void state._butClicked(key);
+      void state._butClicked(key);
+      await vi.waitFor(() => expect(nav.depth).toBe(2));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(nav.depth).toBe(2);
+    },
+  );
+
+  it('"share" shares the app with its invitation', async () => {
+    await mainPage()._butClicked('share');
+    expect(fakes.share.shared).toEqual([
+      'Connect with power and follow programme updates. \n\nDownload ZARED Live with Hymns app. \n\n',
     ]);
-    nav.pop();
-    await expect(opened).resolves.toBeUndefined();
+  });
+
+  it('"fdb" asks before the feedback e-mail and settles when the question closes', async () => {
+    await mainPage()._butClicked('fdb');
+    expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['Information']);
+  });
+
+  it('"turnoff" leaves the app', async () => {
+    await mainPage()._butClicked('turnoff');
+    expect(fakes.app.exited).toBe(true);
+  });
+
+  it('"dwn" opens the downloaded tunes, where one is picked and opened', async () => {
+    fakes.filePicker.pick = { path: '/d/VOVAZA_12.mp3', mimeType: 'audio/mpeg' };
+    await mainPage()._butClicked('dwn');
+    expect(fakes.filePicker.picks).toBe(1);
+  });
+
+  it.each(['nothing', ''])('"%s" does nothing', async (key) => {
+    await mainPage()._butClicked(key);
+    expect([nav.depth, fakes.share.shared, fakes.dialogs.alerts, fakes.dialogs.menus]).toEqual([
+      1,
+      [],
+      [],
+      [],
+    ]);
+  });
+
+  it.each([
+    [0, 'the heading only closes it', 1],
+    [undefined, 'closed otherwise', 1],
+    [1, '"Vivizede" opens its page', 2],
+    [2, '"Dudazur" opens its page', 2],
+  ])('"dev" shows the devotional menu; choosing %s: %s', async (answer, _, depth) => {
+    fakes.dialogs.menuAnswer = answer;
+    void mainPage()._butClicked('dev');
+    await vi.waitFor(() => expect(fakes.dialogs.menus).toHaveLength(1));
+    expect(fakes.dialogs.menus[0]).toEqual({
+      entries: ['Select Devotional', 'Vivizede', 'Dudazur'],
+      fontSize: 20.3,
+    });
+    await vi.waitFor(() => expect(nav.depth).toBe(depth));
+    if (answer) expect(top()).toMatchObject({ webTitle: answer === 1 ? 'Vivizede' : 'Dudazur' });
+  });
+
+  it('sizes the menu for a large screen', async () => {
+    void new MainPageState(bed.app, () => new CustomDimens(700, 600))._butClicked('dev');
+    await vi.waitFor(() => expect(fakes.dialogs.menus[0]?.fontSize).toBe(27.5));
+  });
+
+  it('opens the hymnal with its title', () => {
+    void mainPage()._gotoVovazaHome();
+    expect(top()).toEqual({ page: 'MyHomePage', title: 'ZARED VOVAZA' });
+  });
+});
+
+describe('runControl', () => {
+  it.each<[string, () => unknown]>([
+    ['vovaza', () => expect(top()).toEqual({ page: 'MyHomePage', title: 'ZARED VOVAZA' })],
+    [
+      'shareapp',
+      () => expect(fakes.share.shared).toEqual(['Download ZARED Live with Hymns app. \n\n']),
+    ],
+    ['getmore', () => expect(fakes.launcher.opened).toEqual([])],
+    ['sch', () => expect(top()).toEqual({ page: 'SchedPage' })],
+  ])('"%s" runs its control once, however often it is tapped', async (key, check) => {
+    const state = mainPage();
+    void state.runControl(key);
+    void state.runControl(key);
+    await vi.advanceTimersByTimeAsync(50);
+    check();
+    expect(nav.depth).toBeLessThanOrEqual(2);
   });
 });

@@ -1,15 +1,40 @@
 import type { AppServices } from '../app/appServices';
+import { config } from '../app/config';
+import type { CustomDimens } from '../app/customDimens';
 import { PageState } from '../app/PageState';
+import { convertProgDateTime, type ProgSched } from '../model/progsched';
 import type { AppLifecycleState } from '../platform/app';
 import { EndPoint } from '../programmes/endpoint';
+import { setUpPushMessaging } from './pushMessaging';
 import { errorText, showLogger } from '../utils/log';
+import { Utils } from '../utils/Utils';
 
-/** The root page: loads the feed's address early and re-plans the reminder when the app leaves. */
+const RETRY_MS = 10_000;
+
+/**
+ * The root page: the upcoming item, the next programme (looked for every 10 seconds until there is
+ * one), the version, and the ways to every other section. It re-plans the reminder when the app
+ * leaves and looks for the next programme again when it comes back.
+ */
 export class MainPageState extends PageState {
+  upcImgUrl: string | undefined = '';
+  upcTitle: string | undefined = '';
+  upcDesc: string | undefined = '';
+  upcExpired: boolean | undefined = true;
+  appVersion: string | undefined;
+  nextProg: ProgSched | undefined;
   readonly endPoint: EndPoint;
   private stopListening: (() => void) | undefined;
+  private stopPushMessages: (() => void) | undefined;
+  /** The latest attempt: only it may plan the next, so one chain polls, however often it restarts. */
+  private attempt = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly app: AppServices) {
+  /** `screen` is the screen's size now, for what is sized by the screen class. */
+  constructor(
+    private readonly app: AppServices,
+    private readonly screen: () => CustomDimens,
+  ) {
     super();
     this.endPoint = new EndPoint(app.feed, app.dbProvider);
   }
@@ -19,10 +44,77 @@ export class MainPageState extends PageState {
     this.stopListening = this.app.platform.app.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    void this._init();
+    void this.app.utils.showVersionDialog(this);
+    this.stopPushMessages = setUpPushMessaging(this.app);
+    // Earlier versions' tunes move into the tune folder (Android); it logs its own failures.
+    void this.app.utils.copyDir();
   }
 
   protected override dispose(): void {
     this.stopListening?.();
+    this.stopPushMessages?.();
+    clearTimeout(this.retry);
+  }
+
+  /** The upcoming item and the version, then the next programme. */
+  async _init(): Promise<void> {
+    showLogger('_init()  entered ');
+    const { utils } = this.app;
+    try {
+      this.appVersion = await utils.getCurVersion();
+    } catch (error) {
+      showLogger(`_init() getCurVersion() ${errorText(error)}`);
+    }
+    this.upcExpired = await utils.readPrefBool(Utils.UPC_EXPIRED);
+    showLogger(`upcExpired: ${this.upcExpired}`);
+    if (!this.isOpen) return;
+    if (this.upcExpired !== true) {
+      this.upcImgUrl = await utils.readPrefStr(Utils.UPC_IMG_URL);
+      this.upcDesc = await utils.readPrefStr(Utils.UPC_DESC);
+      this.upcTitle = await utils.readPrefStr(Utils.UPC_TITLE);
+      this.redraw();
+    }
+    if (this.appVersion !== undefined) this.appVersion = `v${this.appVersion}`;
+    this.redraw();
+    await this._fetchNextProg();
+  }
+
+  /**
+   * The next programme; while there is none, another look in 10 seconds. A new call takes over
+   * from one that is waiting or under way. A failed query ends the attempt without a retry.
+   */
+  async _fetchNextProg(): Promise<void> {
+    const attempt = ++this.attempt;
+    clearTimeout(this.retry);
+    let next: ProgSched | undefined;
+    try {
+      next = await this.app.dbProvider.getNextProg();
+    } catch (error) {
+      showLogger(`_fetchNextProg() ${errorText(error)}`);
+      return;
+    }
+    if (next?.pdid) {
+      try {
+        next.hymns = await this.app.dbProvider.getProgHymns(next.pdid);
+      } catch (error) {
+        showLogger(`_fetchNextProg() getProgHymns() ${errorText(error)}`);
+      }
+    }
+    if (!this.isOpen || attempt !== this.attempt) return;
+    this.nextProg = next;
+    showLogger(`nextProg: ${next ? next.toString() : 'null'}`);
+    if (!next) {
+      this.retry = setTimeout(() => void this._fetchNextProg(), RETRY_MS);
+      return;
+    }
+    this.upcExpired = await this.app.utils.readPrefBool(Utils.UPC_EXPIRED);
+    if (this.upcExpired) {
+      this.upcImgUrl = next.pimg ?? undefined;
+      this.upcTitle = next.pname ?? undefined;
+      this.upcDesc = next.ptag ?? undefined;
+    }
+    this.redraw();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -32,11 +124,119 @@ export class MainPageState extends PageState {
       this.app.notifier
         .notifier()
         .catch((error: unknown) => showLogger(`LocalNotifier notifier() ${errorText(error)}`));
+    } else {
+      void this._fetchNextProg();
     }
+  }
+
+  /** The display text of the next programme's start; empty while there is none. */
+  convertProgDateTime(): string {
+    return this.nextProg ? (convertProgDateTime(this.nextProg, 'main') ?? '') : '';
+  }
+
+  /** Runs the action of a key (any case); a key without one does nothing. */
+  async _butClicked(key: string): Promise<void> {
+    const { utils } = this.app;
+    switch (key.toLowerCase()) {
+      case 'likeus':
+        return this._viewUrl(config.appPageUrl, 'App Page');
+      case 'webcast':
+        return this._viewUrl(
+          await this.address(Utils.WEBCAST_URL, config.webcastUrl),
+          'ZARED Webcast',
+        );
+      case 'sermons':
+        return this._viewUrl(
+          await this.address(Utils.WEBCAST_URL, config.sermonsUrl),
+          'ZARED Sermons',
+        );
+      case 'vivizede':
+        return this._viewUrl(
+          await this.address(Utils.VIVIZEDE_URL, config.vivizedeUrl),
+          'Vivizede',
+        );
+      case 'dudazur':
+        return this._viewUrl(await this.address(Utils.DUDAZUR_URL, config.dudazurUrl), 'Dudazur');
+      case 'sch':
+        return this._schdPage();
+      case 'watch_fb':
+        return this._viewUrl(config.facebookUrl, 'ZARED Facebook');
+      case 'watch_rd':
+        return this._viewUrl(config.radioUrl, 'ZARED Radio');
+      case 'fdb':
+        await this.openOnce('feedback', () => utils.sendFeedback());
+        return;
+      case 'share':
+        await this.openOnce('share', () =>
+          utils.share({ msg: 'Connect with power and follow programme updates. ' }),
+        );
+        return;
+      case 'share_pg': {
+        const [title, desc] = [this.upcTitle, this.upcDesc ?? ''];
+        if (title === undefined) return;
+        await this.openOnce('share_pg', () => utils.share({ msg: `${title}\n\n${desc}` }));
+        return;
+      }
+      case 'settings':
+        return this._gotoSettings();
+      case 'turnoff':
+        return this.app.platform.app.exitApp();
+      case 'dev':
+        await this.openOnce('devotional', () => this._showPopupMenu());
+        return;
+      case 'dwn':
+        await this.openOnce('downloads', () => utils.openDwnload());
+        return;
+    }
+  }
+
+  /**
+   * What a control of the page does, by the name it carries (also a tap kept from the painted
+   * first frame): the keys of `_butClicked`, the app bar's "vovaza", "getmore" and the bottom row's
+   * "shareapp". Each opens once on a double tap.
+   */
+  async runControl(key: string): Promise<void> {
+    if (key === 'vovaza') await this._gotoVovazaHome();
+    else if (key === 'getmore')
+      await this.openOnce('getmore', () => this.app.utils.getMoreAppsUrl());
+    else if (key === 'shareapp') await this.openOnce('shareapp', () => this.app.utils.share());
+    else await this._butClicked(key);
+  }
+
+  /** A stored address that overrides the built-in one; unset or empty keeps the built-in one. */
+  private async address(key: string, builtIn: string): Promise<string> {
+    return (await this.app.utils.readPrefStr(key)) || builtIn;
+  }
+
+  /** Opens the web page viewer; settles when it closes. A second tap meanwhile opens nothing. */
+  async _viewUrl(url: string, title: string): Promise<void> {
+    await this.openOnce('viewer', () =>
+      this.app.nav.push({ page: 'ViewPage', webUrl: url, webTitle: title }),
+    );
   }
 
   /** Opens the schedule page; settles when it closes. */
   async _schdPage(): Promise<void> {
     await this.openOnce('schedule', () => this.app.nav.push({ page: 'SchedPage' }));
+  }
+
+  async _gotoSettings(): Promise<void> {
+    await this.openOnce('settings', () => this.app.nav.push({ page: 'SettingsPage' }));
+  }
+
+  async _gotoVovazaHome(): Promise<void> {
+    await this.openOnce('vovaza', () =>
+      this.app.nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' }),
+    );
+  }
+
+  /** The devotional menu: its heading only closes it; each devotional opens its page. */
+  async _showPopupMenu(): Promise<void> {
+    const chosen = await this.app.platform.dialogs.menu({
+      entries: ['Select Devotional', 'Vivizede', 'Dudazur'],
+      fontSize: this.screen().pick(27.5, 20.3),
+    });
+    if (chosen === 1) await this._butClicked('vivizede');
+    else if (chosen === 2) await this._butClicked('dudazur');
   }
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, AppPort } from './app';
+import type { AppInfo, AppLifecycleState, AppPort } from './app';
 import type { PlatformServices } from './services';
 
 /** What a browser test may read and do, as `window.zaredE2e`, on a page opened with `?e2e`. */
@@ -35,7 +35,7 @@ class E2eApp implements AppPort {
     this.hasExited = true;
   }
 
-  getInfo(): Promise<{ version: string; build: string }> {
+  getInfo(): Promise<AppInfo> {
     return this.inner.getInfo();
   }
 

@@ -16,6 +16,9 @@ import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
 import { FakeTuneFiles } from './tuneFiles/fake';
 import { FakeWakeLock } from './wakeLock/fake';
+import { FakeDevice } from './device/fake';
+import { FakeEmailComposer } from './emailComposer/fake';
+import { FakeWebView } from './webView/fake';
 import { FakeStoragePermission } from './storagePermission/fake';
 import { FakeFilePicker } from './filePicker/fake';
 import { FakeAudioPlayers } from './audioPlayer/fake';
@@ -36,6 +39,9 @@ export interface FakeServices extends PlatformServices {
   tuneFiles: FakeTuneFiles;
   assets: FakeAssets;
   localNotifications: FakeLocalNotifications;
+  device: FakeDevice;
+  emailComposer: FakeEmailComposer;
+  webView: FakeWebView;
   storagePermission: FakeStoragePermission;
   filePicker: FakeFilePicker;
   audioPlayer: FakeAudioPlayers;
@@ -64,6 +70,9 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     assets: new FakeAssets(),
     sqlite: new NodeSqlite(),
     localNotifications: new FakeLocalNotifications(),
+    device: new FakeDevice(),
+    emailComposer: new FakeEmailComposer(),
+    webView: new FakeWebView(),
     storagePermission: new FakeStoragePermission(),
     filePicker: new FakeFilePicker(),
     audioPlayer: new FakeAudioPlayers(),

@@ -17,6 +17,9 @@ import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
 import { KeepAwakeWakeLock } from './wakeLock';
+import { CapacitorDevice } from './device';
+import { MailtoEmailComposer, NativeEmailComposer } from './emailComposer';
+import { IframeWebView, NativeWebView } from './webView';
 import { NativeStoragePermission, WebStoragePermission } from './storagePermission';
 import { NativeFilePicker } from './filePicker';
 import { HtmlAudioPlayers, NativeAudioPlayers } from './audioPlayer';
@@ -27,10 +30,18 @@ import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
 
-/** The one place that decides the platform: the native shells or a browser. */
-export function createServices(settings: PlatformSettings): PlatformServices {
+/**
+ * The one place that decides the platform: the native shells or a browser. In a browser the
+ * database's worker starts after `databaseAfter`, so its wasm does not compete with what is loaded
+ * first.
+ */
+export function createServices(
+  settings: PlatformSettings,
+  options: { databaseAfter?: Promise<unknown> } = {},
+): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
+  const launcher = native ? new NativeLauncher() : new WebLauncher();
   const tuneFiles = native ? new NativeTuneFiles() : new WebTuneFiles();
   const audioPlayer = new HtmlAudioPlayers(tuneFiles);
   return {
@@ -46,12 +57,15 @@ export function createServices(settings: PlatformSettings): PlatformServices {
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
-    launcher: native ? new NativeLauncher() : new WebLauncher(),
+    launcher,
     wakeLock: new KeepAwakeWakeLock(),
     tuneFiles,
     assets: new WebAssets(),
-    sqlite: native ? new NativeSqlite() : new WebSqlite(),
+    sqlite: native ? new NativeSqlite() : new WebSqlite(options.databaseAfter),
     localNotifications: native ? new NativeLocalNotifications() : new WebLocalNotifications(),
+    device: new CapacitorDevice(),
+    emailComposer: native ? new NativeEmailComposer() : new MailtoEmailComposer(launcher),
+    webView: native ? new NativeWebView() : new IframeWebView(),
     storagePermission: native ? new NativeStoragePermission() : new WebStoragePermission(),
     filePicker: new NativeFilePicker(native),
     audioPlayer,

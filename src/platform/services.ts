@@ -15,6 +15,9 @@ import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
 import type { TuneFilesPort } from './tuneFiles';
 import type { WakeLockPort } from './wakeLock';
+import type { DevicePort } from './device';
+import type { EmailComposerPort } from './emailComposer';
+import type { WebViewPort } from './webView';
 import type { StoragePermissionPort } from './storagePermission';
 import type { FilePickerPort } from './filePicker';
 import type { AudioPlayerPort } from './audioPlayer';
@@ -38,6 +41,9 @@ export interface PlatformServices {
   assets: AssetsPort;
   sqlite: SqlPort;
   localNotifications: LocalNotificationsPort;
+  device: DevicePort;
+  emailComposer: EmailComposerPort;
+  webView: WebViewPort;
   storagePermission: StoragePermissionPort;
   filePicker: FilePickerPort;
   /** The platform's player (every platform but Android). */

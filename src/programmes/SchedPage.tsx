@@ -1,11 +1,12 @@
+import '../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useState } from 'react';
 import { useApp } from '../app/appContext';
 import { useDark, useDimens, usePageState } from '../app/hooks';
 import { myButton } from '../app/controls';
 import { cssColor } from '../app/hexColor';
+import { NetworkPicture } from '../app/NetworkPicture';
 import { Page } from '../app/Page';
 import type { PageRoute } from '../app/pages';
 import type { ProgSched } from '../model/progsched';
@@ -17,24 +18,6 @@ defineButton();
 defineCard();
 defineSpinner();
 
-const BANNER = 'assets/banner.png';
-
-/** The programme's picture: a progress circle while it loads, the banner when it cannot. */
-function ProgPicture({ src, height }: { src: string | null; height: number }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(src ? 'loading' : 'failed');
-  return (
-    <div className="zl-picture" style={{ height }}>
-      <img
-        src={status === 'failed' || !src ? BANNER : src}
-        alt=""
-        onLoad={() => setStatus((s) => (s === 'loading' ? 'shown' : s))}
-        onError={() => setStatus('failed')}
-      />
-      {status === 'loading' && <ion-spinner className="zl-picture-progress" aria-label="Loading" />}
-    </div>
-  );
-}
-
 function ProgCard({ state, programme }: { state: SchedPageState; programme: ProgSched }) {
   const dimens = useDimens();
   const dark = useDark();
@@ -42,7 +25,7 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
   const rowSize = dimens.pick(25.5, 17.3);
   return (
     <ion-card className="zl-prog-card">
-      <ProgPicture src={programme.pimg} height={dimens.pick(290, 170)} />
+      <NetworkPicture src={programme.pimg} alt="" style={{ height: dimens.pick(290, 170) }} />
       <div className="zl-prog-name" style={{ fontSize: dimens.pick(26.5, 20.9) }}>
         {`${programme.nameLine()} `}
       </div>

@@ -4,8 +4,8 @@ import type { PushMessage } from '../platform/push';
 import type { DbHelper } from '../programmes/dbHelper';
 import type { AssetTexts } from './assetText';
 import type { Clock } from './clock';
-import { sendFeedback } from './feedback';
-import { getMoreAppsUrl } from './links';
+import { getOS, sendEmail, sendFeedback } from './feedback';
+import { getMoreAppsUrl, launchURL } from './links';
 import { showLogger } from './log';
 import { alertInfo, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
@@ -102,8 +102,21 @@ export class Utils {
     return share(this.platform.share, this.prefs, options);
   }
 
+  /** Asks, then composes the feedback e-mail; completes when the question has closed. */
   sendFeedback(): Promise<void> {
     return sendFeedback(this.platform);
+  }
+
+  sendEmail(): Promise<void> {
+    return sendEmail(this.platform);
+  }
+
+  getOS(): Promise<string | undefined> {
+    return getOS(this.platform.platform, this.platform.device);
+  }
+
+  launchURL(url: string | undefined): Promise<void> {
+    return launchURL(this.platform.launcher, url);
   }
 
   getMoreAppsUrl(): Promise<void> {

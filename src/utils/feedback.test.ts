@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
 import type { FakeServices } from '../platform/fakes';
+import type { PlatformName } from '../platform/platformName';
 
 let app: TestApp;
 let fakes: FakeServices;
+let log: ReturnType<typeof vi.spyOn>;
 
-async function on(platform: 'android' | 'ios' | 'linux'): Promise<void> {
+async function on(platform: PlatformName | undefined): Promise<void> {
   app = await testApp(platform);
   fakes = app.platform;
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
   await on('android');
 });
 
@@ -27,34 +29,109 @@ describe('sendFeedback', () => {
       },
     ]);
     await Promise.resolve();
-    expect(fakes.launcher.opened).toEqual([]);
+    expect(fakes.emailComposer.drafts).toEqual([]);
   });
 
-  it('"Yes" composes the feedback e-mail to the support address', async () => {
+  it('"Yes" composes the plain-text feedback e-mail to the support address', async () => {
     fakes.dialogs.answer = 1;
     await app.utils.sendFeedback();
-    await vi.waitFor(() => expect(fakes.launcher.opened).toHaveLength(1));
-    const mail = new URL(fakes.launcher.opened[0] ?? '');
-    expect(mail.protocol).toBe('mailto:');
-    expect(mail.pathname).toBe('support@zared.example');
-    expect(mail.searchParams.get('subject')).toBe('Feedback: ZARED LIVE');
-    expect(decodeURIComponent(mail.search.split('body=')[1] ?? '')).toBe(
-      '**** write below this line *****\n\n\n\n****** Please leave for debugging *******\n' +
-        'App: ZARED Live\nVersion: 1.2.3\nBuild: 7\nPlatform: Android',
-    );
+    await vi.waitFor(() => expect(fakes.emailComposer.drafts).toHaveLength(1));
+    expect(fakes.emailComposer.drafts[0]).toEqual({
+      to: ['support@zared.example'],
+      subject: 'Feedback: ZARED LIVE',
+      body:
+        '**** write below this line *****\n\n\n\n****** Please leave for debugging *******\n' +
+        'App: ZARED Live\nVersion: 1.2.3\nBuild: 7\nPlatform: 14 (SDK 34), Google Pixel 7',
+    });
+    expect(log).toHaveBeenCalledWith('App Name: ZARED Live');
+  });
+});
+
+describe('sendEmail', () => {
+  it('logs a composer that fails, and shows nothing', async () => {
+    vi.spyOn(fakes.emailComposer, 'open').mockRejectedValue(new Error('no mail app'));
+    await expect(app.utils.sendEmail()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Error: no mail app');
+    expect(fakes.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('getOS', () => {
+  it.each([
+    ['android', '14 (SDK 34), Google Pixel 7'],
+    ['ios', 'iOS 17.5, iPhone15,2'],
+    ['windows', 'Windows'],
+    ['macos', undefined],
+    ['linux', undefined],
+    [undefined, undefined],
+  ] as const)('on %s is %j', async (platform, text) => {
+    await on(platform);
+    if (platform === 'ios') {
+      fakes.device.info = {
+        systemName: 'iOS',
+        osVersion: '17.5',
+        sdkLevel: undefined,
+        manufacturer: 'Apple',
+        model: 'iPhone15,2',
+      };
+    }
+    expect(await app.utils.getOS()).toBe(text);
   });
 });
 
 describe('getMoreAppsUrl', () => {
   it.each([
     ['android', 'https://store.example/dev', ['https://store.example/dev']],
+    ['android', 'market://details?id=org.zared', ['market://details?id=org.zared']],
     ['android', undefined, []],
-    ['ios', undefined, ['/sites/store.html']],
     ['linux', 'https://store.example/dev', []],
   ] as const)('on %s with the link %s opens %j', async (platform, link, opened) => {
     await on(platform);
     if (link) await app.prefs.writeDataStr('andr_get_more_apps_url', link);
     await app.utils.getMoreAppsUrl();
     expect(fakes.launcher.opened).toEqual(opened);
+  });
+
+  it('logs a failure', async () => {
+    await app.prefs.writeDataStr('andr_get_more_apps_url', 'https://store.example/dev');
+    vi.spyOn(fakes.launcher, 'openUrl').mockRejectedValue(new Error('no store'));
+    await app.utils.getMoreAppsUrl();
+    expect(log).toHaveBeenCalledWith('getMoreAppsUrl() Error: no store');
+  });
+});
+
+describe('launchURL', () => {
+  it.each([
+    'https://zared.example/page?a=1#top',
+    'http://zared.example/',
+    'mailto:support@zared.example',
+    'market://details?id=org.zared',
+    'itms-apps://apps.apple.com/app/id1',
+  ])('opens %s outside the app', async (url) => {
+    await app.utils.launchURL(url);
+    expect(fakes.launcher.opened).toEqual([url]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///data/data/org.zared.live/prefs.xml',
+    'intent://x#Intent;end',
+    'data:text/html,<script>1</script>',
+    'not an address',
+  ])('opens nothing for %s, and logs it', async (url) => {
+    await app.utils.launchURL(url);
+    expect(fakes.launcher.opened).toEqual([]);
+    expect(log).toHaveBeenCalledWith(`launchURL() not opened: ${JSON.stringify(url)}`);
+  });
+
+  it.each([undefined, ''])('opens nothing for %j', async (url) => {
+    await app.utils.launchURL(url);
+    expect(fakes.launcher.opened).toEqual([]);
+  });
+
+  it('opens nothing the device cannot open', async () => {
+    fakes.launcher.openable = () => false;
+    await app.utils.launchURL('https://zared.example/');
+    expect(fakes.launcher.opened).toEqual([]);
   });
 });

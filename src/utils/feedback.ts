@@ -1,39 +1,50 @@
 import { config } from '../app/config';
 import type { AppPort } from '../platform/app';
+import type { DevicePort } from '../platform/device';
 import type { DialogsPort } from '../platform/dialogs';
-import type { LauncherPort } from '../platform/launcher';
+import type { EmailComposerPort } from '../platform/emailComposer';
 import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from './log';
-import { launchURL } from './links';
-
-const APP_NAME = 'ZARED Live';
-// Until the device information is read, the platform's own name stands for the system.
-const osNames: Record<string, string> = { windows: 'Windows', android: 'Android', ios: 'iOS' };
 
 /** What the feedback e-mail needs of the platform. */
 export interface FeedbackPorts {
   platform: PlatformName | undefined;
   app: AppPort;
-  launcher: LauncherPort;
+  device: DevicePort;
   dialogs: DialogsPort;
+  emailComposer: EmailComposerPort;
 }
 
-/** The feedback e-mail to the developer, as a mailto: address. */
-async function feedbackMailto(ports: FeedbackPorts): Promise<string> {
-  const info = await ports.app.getInfo();
-  showLogger(`App Name: ${APP_NAME}`);
-  const platform = osNames[ports.platform ?? ''] ?? '';
-  const body =
-    '**** write below this line *****\n\n\n\n****** Please leave for debugging *******\n' +
-    `App: ${APP_NAME}\nVersion: ${info.version}\nBuild: ${info.build}\nPlatform: ${platform}`;
-  const query = `subject=${encodeURIComponent('Feedback: ZARED LIVE')}&body=${encodeURIComponent(body)}`;
-  return `mailto:${config.supportEmail}?${query}`;
+/** The system the app runs on, as the feedback e-mail names it; none on other platforms. */
+export async function getOS(
+  platform: PlatformName | undefined,
+  device: DevicePort,
+): Promise<string | undefined> {
+  if (platform === 'windows') return 'Windows';
+  if (platform === 'android') {
+    const info = await device.getInfo();
+    return `${info.osVersion} (SDK ${info.sdkLevel}), ${info.manufacturer} ${info.model}`;
+  }
+  if (platform === 'ios') {
+    const info = await device.getInfo();
+    return `${info.systemName} ${info.osVersion}, ${info.model}`;
+  }
+  return undefined;
 }
 
-/** Composes the feedback e-mail; a failure is logged only. */
+/** Composes the plain-text feedback e-mail to the developer; a failure is logged only. */
 export async function sendEmail(ports: FeedbackPorts): Promise<void> {
   try {
-    await launchURL(ports.launcher, await feedbackMailto(ports));
+    const info = await ports.app.getInfo();
+    showLogger(`App Name: ${info.name}`);
+    const platform = (await getOS(ports.platform, ports.device)) ?? '';
+    await ports.emailComposer.open({
+      to: [config.supportEmail],
+      subject: 'Feedback: ZARED LIVE',
+      body:
+        '**** write below this line *****\n\n\n\n****** Please leave for debugging *******\n' +
+        `App: ${info.name}\nVersion: ${info.version}\nBuild: ${info.build}\nPlatform: ${platform}`,
+    });
   } catch (error) {
     showLogger(errorText(error));
   }

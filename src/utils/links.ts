@@ -1,14 +1,26 @@
 import { config } from '../app/config';
 import type { LauncherPort } from '../platform/launcher';
 import type { PlatformName } from '../platform/platformName';
+import { absoluteAddress } from './address';
 import { errorText, showLogger } from './log';
 import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
 
-/** Opens the address outside the app; an absent or empty address opens nothing. */
+// Web pages, e-mail and the two stores: nothing that could run script or reach the device's files.
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
+
+/**
+ * Opens the address outside the app (the system browser, the mail app, the store) when the
+ * device can. An absent or empty address opens nothing; one of another kind is logged.
+ */
 export async function launchURL(launcher: LauncherPort, url: string | undefined): Promise<void> {
   if (!url) return;
-  await launcher.openUrl(url);
+  const address = absoluteAddress(url);
+  if (!address || !OPENABLE.has(address.protocol)) {
+    showLogger(`launchURL() not opened: ${JSON.stringify(url)}`);
+    return;
+  }
+  if (await launcher.canOpenUrl(address.href)) await launcher.openUrl(address.href);
 }
 
 /** The developer's other apps: the App Store page on iOS, the stored link on Android. */

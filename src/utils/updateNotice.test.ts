@@ -97,7 +97,11 @@ describe('showVersionDialog', () => {
     ['no stored version code', undefined, '7', /^_showVersionDialog: {2}TypeError: /],
     ['a build number that is no number', 8, '7b', /^_showVersionDialog: {2}RangeError: /],
   ])('logs %s and shows nothing', async (_, newest, build, line) => {
-    vi.spyOn(app.platform.app, 'getInfo').mockResolvedValue({ version: '1.2.3', build });
+    vi.spyOn(app.platform.app, 'getInfo').mockResolvedValue({
+      name: 'ZARED Live',
+      version: '1.2.3',
+      build,
+    });
     await switchedOn(newest);
     await app.utils.showVersionDialog(open);
     expect(app.platform.dialogs.alerts).toEqual([]);

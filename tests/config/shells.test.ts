@@ -127,8 +127,9 @@ describe('the Android shell', () => {
     ],
     [
       'a dangerous permission a plugin adds',
-      () => withLibrary(library('<uses-permission android:name="android.permission.CAMERA"/>')),
-      /extra permission android\.permission\.CAMERA/,
+      () =>
+        withLibrary(library('<uses-permission android:name="android.permission.RECORD_AUDIO"/>')),
+      /extra permission android\.permission\.RECORD_AUDIO/,
     ],
     [
       'a plugin asking for storage on every version',

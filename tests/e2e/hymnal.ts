@@ -63,9 +63,16 @@ export async function dialogPresented(page: Page) {
   );
 }
 
-/** No accessibility violation of any impact on the page as it is now. */
-export async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** No accessibility violation of any impact on the page as it is now, but in what `exclude` selects. */
+export async function expectAccessible(page: Page, { exclude }: { exclude?: string } = {}) {
+  // Colours are read once what comes in (a dialog fading in) has arrived; a busy page animates late.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  const axe = new AxeBuilder({ page });
+  const { violations } = await (exclude ? axe.exclude(exclude) : axe).analyze();
   const found = violations.map(
     (v) => `${v.impact} ${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );

@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
+import { ownBackOffice } from './backOffice';
 import { expect, test } from './fixtures';
-import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
-import { createBackOffice } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
 
 // Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
 // times differ on every card.
@@ -34,22 +31,11 @@ const feed = [
   { did: 'e6', pdate: '2020-05-21', ptime: '09:00', prog: 'Withdrawn', isdel: '1' },
 ];
 
-let server: Listening;
-
-test.beforeAll(async () => {
-  const app = createBackOffice({
-    distDir: resolve('dist'),
-    now: () => new Date(NOW),
-    log: () => {},
-    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-    feedFixture: feed,
-    // No download link among the remote values, so the shared text ends with an empty one.
-    remoteConfig: { _endpoint_: '{origin}/backoffice/proc' },
-  });
-  server = await listen(app, 0);
+const server = ownBackOffice(NOW, {
+  feedFixture: feed,
+  // No download link among the remote values, so the shared text ends with an empty one.
+  remoteConfig: { _endpoint_: '{origin}/backoffice/proc' },
 });
-
-test.afterAll(() => server.close());
 
 test.use({ timezoneId: 'Etc/GMT-1' });
 

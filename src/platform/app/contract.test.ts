@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleState, AppPort } from './definitions';
+import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 import { FakeApp } from './fake';
 import { WebApp } from './web';
 
@@ -17,7 +17,7 @@ interface Subject {
   hasBackButton: boolean;
   /** Whether the app was asked to be left. */
   left(): boolean;
-  info: { version: string; build: string };
+  info: AppInfo;
 }
 
 /** Goes back one entry in the browser's history, as its back button does. */
@@ -42,7 +42,7 @@ describe.each<[string, () => Subject]>([
         pressBack: async () => port.pressBack(),
         hasBackButton: true,
         left: () => port.exited,
-        info: { version: '1.2.3', build: '7' },
+        info: { name: 'ZARED Live', version: '1.2.3', build: '7' },
       };
     },
   ],
@@ -61,7 +61,7 @@ describe.each<[string, () => Subject]>([
         pressBack: browserBack,
         hasBackButton: false,
         left: () => close.mock.calls.length > 0,
-        info: { version: __APP_VERSION__, build: __APP_BUILD__ },
+        info: { name: 'ZARED Live', version: __APP_VERSION__, build: __APP_BUILD__ },
       };
     },
   ],
@@ -93,7 +93,7 @@ describe.each<[string, () => Subject]>([
     expect(left()).toBe(true);
   });
 
-  it("gives the installed app's version name and build number", async () => {
+  it("gives the installed app's name, version name and build number", async () => {
     const { port, info } = make();
     const answer = await port.getInfo();
     expect(answer).toEqual(info);

@@ -1,5 +1,11 @@
 export type AppLifecycleState = 'resumed' | 'paused';
 
+export interface AppInfo {
+  name: string;
+  version: string;
+  build: string;
+}
+
 /** The app process: lifecycle, the hardware back button, exit and package information. */
 export interface AppPort {
   /** Calls the listener when the app goes to the background or comes back; returns the unsubscriber. */
@@ -8,6 +14,6 @@ export interface AppPort {
   onBackButton(listener: () => void): () => void;
   /** Leaves the app; in a browser, closes the window where allowed. */
   exitApp(): void;
-  /** The version name and build number of the installed app. */
-  getInfo(): Promise<{ version: string; build: string }>;
+  /** The name, version name and build number of the installed app. */
+  getInfo(): Promise<AppInfo>;
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, AppPort } from './definitions';
+import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 
 export class FakeApp implements AppPort {
   readonly stateListeners = new Set<(state: AppLifecycleState) => void>();
@@ -19,8 +19,8 @@ export class FakeApp implements AppPort {
     this.exited = true;
   }
 
-  async getInfo(): Promise<{ version: string; build: string }> {
-    return { version: '1.2.3', build: '7' };
+  async getInfo(): Promise<AppInfo> {
+    return { name: 'ZARED Live', version: '1.2.3', build: '7' };
   }
 
   /** Sends a lifecycle change to every listener, as the platform would. */

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import type { AppLifecycleState, AppPort } from './definitions';
+import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 
 export class NativeApp implements AppPort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
@@ -18,8 +18,8 @@ export class NativeApp implements AppPort {
     void App.exitApp();
   }
 
-  async getInfo(): Promise<{ version: string; build: string }> {
+  async getInfo(): Promise<AppInfo> {
     const info = await App.getInfo();
-    return { version: info.version, build: info.build };
+    return { name: info.name, version: info.version, build: info.build };
   }
 }

@@ -1,4 +1,4 @@
-import type { AppLifecycleState, AppPort } from './definitions';
+import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 
 declare const __APP_VERSION__: string;
 declare const __APP_BUILD__: string;
@@ -18,7 +18,7 @@ export class WebApp implements AppPort {
     window.close();
   }
 
-  async getInfo(): Promise<{ version: string; build: string }> {
-    return { version: __APP_VERSION__, build: __APP_BUILD__ };
+  async getInfo(): Promise<AppInfo> {
+    return { name: 'ZARED Live', version: __APP_VERSION__, build: __APP_BUILD__ };
   }
 }

@@ -355,3 +355,87 @@ describe('the Ionic dialogs', () => {
     expect(history.state).toEqual({ page: 'SettingsPage' });
   });
 });
+
+const devotional = { entries: ['Select Devotional', 'Vivizede', 'Dudazur'], fontSize: 20.3 };
+
+/** A port showing a menu, acted on as the user would: an entry chosen, or the system back. */
+interface MenuSubject {
+  port: DialogsPort;
+  pick(entry: string | 'back'): Promise<number | undefined>;
+}
+
+// The same menu cases against the fake and the toolkit's popover.
+describe.each<[string, () => MenuSubject]>([
+  [
+    'fake',
+    () => {
+      const port = new FakeDialogs();
+      return {
+        port,
+        pick: (entry) => {
+          port.menuAnswer = entry === 'back' ? undefined : devotional.entries.indexOf(entry);
+          return port.menu(devotional);
+        },
+      };
+    },
+  ],
+  [
+    'Ionic',
+    () => {
+      const port = new IonicDialogs();
+      return {
+        port,
+        async pick(entry) {
+          const shownAtLast = presented();
+          const chosen = port.menu(devotional);
+          await shownAtLast;
+          const entries = [
+            ...document.querySelectorAll<HTMLElement>('ion-popover [role=menuitem]'),
+          ];
+          expect(entries.map(text)).toEqual(devotional.entries);
+          expect(entries.map((e) => e.style.fontSize)).toEqual(Array(3).fill('20.3px'));
+          expect(port.overlays.count).toBe(1);
+          if (entry === 'back') port.overlays.closeAbove(0);
+          else entries.find((e) => text(e) === entry)?.click();
+          return chosen;
+        },
+      };
+    },
+  ],
+])('the %s menu', (_, make) => {
+  it.each([
+    ['Select Devotional', 0],
+    ['Dudazur', 2],
+  ])('gives %s as %d', async (entry, index) => {
+    const { port, pick } = make();
+    expect(await pick(entry)).toBe(index);
+    expect(port.overlays.count).toBe(0);
+  });
+
+  it('gives none on the system back', async () => {
+    expect(await make().pick('back')).toBeUndefined();
+  });
+});
+
+describe('snack bars', () => {
+  it('the toolkit shows one at the bottom for 4 seconds, with no toast, its text as text', async () => {
+    const markup = '<b>Blessed</b> morning';
+    new IonicDialogs().snackBar(markup);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-toast')).toHaveLength(1));
+    const toast = document.querySelector<HTMLIonToastElement>('ion-toast');
+    expect([toast?.position, toast?.duration, toast?.classList.contains('zl-snackbar')]).toEqual([
+      'bottom',
+      4000,
+      true,
+    ]);
+    await vi.waitFor(() =>
+      expect(text(toast?.shadowRoot?.querySelector('.toast-message'))).toBe(markup),
+    );
+  });
+
+  it('the fake keeps what it showed', () => {
+    const fake = new FakeDialogs();
+    fake.snackBar('Hello');
+    expect([fake.snackBars, fake.messages]).toEqual([['Hello'], []]);
+  });
+});

@@ -27,6 +27,12 @@ export interface PromptAnswer {
   text: string;
 }
 
+/** A pop-up menu: its entries, top to bottom, at one text size. */
+export interface MenuOptions {
+  entries: string[];
+  fontSize: number;
+}
+
 /** The toolkit's dialogs and short messages, in the platform's style. */
 export interface DialogsPort {
   /** The overlays open now, this port's and the pages' own (menus), each with a back entry. */
@@ -43,4 +49,11 @@ export interface DialogsPort {
   prompt(options: PromptOptions): Promise<PromptAnswer | undefined>;
   /** Shows a short toast in the middle of the screen and a snack bar at the bottom for 4 seconds. */
   message(text: string): void;
+  /** Shows the text, as text, in a snack bar at the bottom for 4 seconds. */
+  snackBar(text: string): void;
+  /**
+   * Shows a pop-up menu from the middle of the screen; resolves with the index of the entry chosen,
+   * or none when it is closed otherwise (a tap outside, the system back).
+   */
+  menu(options: MenuOptions): Promise<number | undefined>;
 }

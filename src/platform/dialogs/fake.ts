@@ -1,4 +1,4 @@
-import type { DialogsPort, PromptAnswer, PromptOptions } from './definitions';
+import type { DialogsPort, MenuOptions, PromptAnswer, PromptOptions } from './definitions';
 import { OverlayStack } from './overlayStack';
 
 /** Refuses an answer the dialog cannot give: a button it does not have. */
@@ -10,13 +10,17 @@ function checkButton(button: number, buttons: string[]): void {
 
 /**
  * Records what was shown; `answer` picks the button an alert is closed with (-1: the system back),
- * `promptAnswer` what a text dialog gives back (none: closed without a button).
+ * `promptAnswer` what a text dialog gives back (none: closed without a button), `menuAnswer` the
+ * entry a menu gives.
  */
 export class FakeDialogs implements DialogsPort {
   readonly overlays = new OverlayStack();
   readonly alerts: { title: string; message: string; buttons: string[] }[] = [];
   readonly prompts: PromptOptions[] = [];
   readonly messages: string[] = [];
+  readonly snackBars: string[] = [];
+  readonly menus: MenuOptions[] = [];
+  menuAnswer: number | undefined;
   answer = 0;
   promptAnswer: PromptAnswer | undefined;
 
@@ -37,5 +41,15 @@ export class FakeDialogs implements DialogsPort {
 
   message(text: string): void {
     this.messages.push(text);
+  }
+
+  snackBar(text: string): void {
+    this.snackBars.push(text);
+  }
+
+  async menu(options: MenuOptions): Promise<number | undefined> {
+    this.menus.push(options);
+    if (this.menuAnswer !== undefined) checkButton(this.menuAnswer, options.entries);
+    return this.menuAnswer;
   }
 }

@@ -1,4 +1,4 @@
-import type { DialogsPort, PromptAnswer, PromptOptions } from './definitions';
+import type { DialogsPort, MenuOptions, PromptAnswer, PromptOptions } from './definitions';
 import { OverlayStack, presentOnStack } from './overlayStack';
 
 // The overlay components load on the first dialog, not on the start-up path.
@@ -12,6 +12,19 @@ async function overlays() {
   alert.defineCustomElement();
   toast.defineCustomElement();
   return core;
+}
+
+function toast(
+  message: string,
+  position: 'middle' | 'bottom',
+  duration: number,
+  cssClass: string,
+): void {
+  void overlays()
+    .then(({ toastController }) =>
+      toastController.create({ message, position, duration, cssClass }),
+    )
+    .then((shown) => shown.present());
 }
 
 /** Ionic's overlays; their texts are set as text, never as markup. */
@@ -37,13 +50,43 @@ export class IonicDialogs implements DialogsPort {
   }
 
   message(text: string): void {
-    void overlays().then(({ toastController }) => {
-      const show = (position: 'middle' | 'bottom', duration: number, cssClass: string) =>
-        toastController
-          .create({ message: text, position, duration, cssClass })
-          .then((toast) => toast.present());
-      void show('middle', 2000, 'zl-toast');
-      void show('bottom', 4000, 'zl-snackbar');
+    toast(text, 'middle', 2000, 'zl-toast');
+    this.snackBar(text);
+  }
+
+  snackBar(text: string): void {
+    toast(text, 'bottom', 4000, 'zl-snackbar');
+  }
+
+  async menu(options: MenuOptions): Promise<number | undefined> {
+    const [{ popoverController }, popover] = await Promise.all([
+      overlays(),
+      import('@ionic/core/components/ion-popover.js'),
+    ]);
+    popover.defineCustomElement();
+    let chosen: number | undefined;
+    const list = document.createElement('div');
+    list.className = 'zl-menu';
+    list.setAttribute('role', 'menu');
+    const shown = await popoverController.create({
+      component: list,
+      cssClass: 'zl-popup-menu',
+      size: 'auto',
     });
+    options.entries.forEach((text, i) => {
+      const entry = document.createElement('button');
+      entry.type = 'button';
+      entry.className = 'zl-menu-entry';
+      entry.setAttribute('role', 'menuitem');
+      entry.style.fontSize = `${options.fontSize}px`;
+      entry.textContent = text;
+      entry.addEventListener('click', () => {
+        chosen = i;
+        void shown.dismiss();
+      });
+      list.append(entry);
+    });
+    await presentOnStack(this.overlays, shown, async () => list.querySelector('button')?.focus());
+    return chosen;
   }
 }

@@ -1,12 +1,14 @@
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import type { FilePickerPort, PickedFile } from './definitions';
 
-// The picker's module carries its web side: loaded with the first pick, not at start-up.
+// The picker's module carries its web side: loaded with the first pick, not at start-up. A
+// plugin is handed over inside an object: a plugin itself answers every property, "then" too, so a
+// promise of it would be taken for a promise of a promise and call the plugin's "then".
 const picker = keepOnSuccess(() =>
-  import('@capawesome/capacitor-file-picker').then((m) => m.FilePicker),
+  import('@capawesome/capacitor-file-picker').then((m) => ({ plugin: m.FilePicker })),
 );
 const opener = keepOnSuccess(() =>
-  import('@capacitor-community/file-opener').then((m) => m.FileOpener),
+  import('@capacitor-community/file-opener').then((m) => ({ plugin: m.FileOpener })),
 );
 
 /**
@@ -19,7 +21,7 @@ export class NativeFilePicker implements FilePickerPort {
   async pickFile(): Promise<PickedFile | undefined> {
     let files;
     try {
-      ({ files } = await (await picker()).pickFiles({ limit: 1 }));
+      ({ files } = await (await picker()).plugin.pickFiles({ limit: 1 }));
     } catch (error) {
       // The plugin's only way of saying "cancelled".
       if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
@@ -33,7 +35,7 @@ export class NativeFilePicker implements FilePickerPort {
     if (!this.canOpen || !file.path) return;
     await (
       await opener()
-    ).open({
+    ).plugin.open({
       filePath: file.path,
       contentType: file.mimeType,
       openWithDefault: true,

@@ -54,6 +54,12 @@ describe.each<[string, () => Subject]>([
     expect(opened()).toEqual(addresses);
   });
 
+  it('answers that it can open an address (a browser has a handler for each)', async () => {
+    const { port } = make();
+    expect(await port.canOpenUrl('https://zared.example/')).toBe(true);
+    expect(await port.canOpenUrl('mailto:dev@zared.example')).toBe(true);
+  });
+
   it('resolves without effect for an address nothing can open', async () => {
     const { port, opened } = make();
     await expect(port.openUrl('http://[zared.example')).resolves.toBeUndefined();

@@ -1,15 +1,17 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { LauncherPort } from './definitions';
 
-/**
- * The shells hand every navigation away from the app's own origin to the system (browser, mail
- * app, store), so the app's WebView itself never leaves the app.
- */
+/** The system opens the address in the app registered for it: never the app's own WebView. */
 export class NativeLauncher implements LauncherPort {
+  async canOpenUrl(url: string): Promise<boolean> {
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
   async openUrl(url: string): Promise<void> {
     try {
-      location.assign(url);
+      await AppLauncher.openUrl({ url });
     } catch {
-      // An address the WebView cannot read opens nothing (it throws a SyntaxError).
+      // An address the system cannot read opens nothing.
     }
   }
 }

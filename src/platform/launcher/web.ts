@@ -1,7 +1,11 @@
 import type { LauncherPort } from './definitions';
 
-/** A new browser tab for a page; the browser's handler for mailto: and other schemes. */
+/** A new browser tab for a page; the browser's handler for mailto: and the stores' schemes. */
 export class WebLauncher implements LauncherPort {
+  async canOpenUrl(): Promise<boolean> {
+    return true;
+  }
+
   async openUrl(url: string): Promise<void> {
     try {
       window.open(url, '_blank', 'noopener,noreferrer');

@@ -65,15 +65,19 @@ class WebConnection implements SqlConnection {
 }
 
 /**
- * SQLite in a worker after the first paint: one database for all tabs of the app, its files kept
- * in the origin's private storage across reloads; in memory for the run where the browser has no
- * such storage or refuses it.
+ * SQLite in a worker after the first paint (and after `startAfter` when given): one database for
+ * all tabs of the app, its files kept in the origin's private storage across reloads; in memory for
+ * the run where the browser has no such storage or refuses it.
  */
 export class WebSqlite implements SqlPort {
   private link: Promise<Link> | undefined;
 
+  constructor(private readonly startAfter: Promise<unknown> = Promise.resolve()) {}
+
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    const link = await (this.link ??= afterFirstPaint().then(tabsLink));
+    const link = await (this.link ??= Promise.all([afterFirstPaint(), this.startAfter]).then(
+      tabsLink,
+    ));
     const lease = await link.lease();
     try {
       const { kept } = (await link.call({ op: 'open', name, conn: lease.conn, tx: false })) as {

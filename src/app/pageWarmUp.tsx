@@ -1,0 +1,42 @@
+import { Activity } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppContext } from './appContext';
+import type { AppServices } from './appServices';
+import { PageView } from './NavStack';
+import type { PageRoute } from './pages';
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Draws the pages once, out of sight and hidden (React runs no effect in hidden content, so no page
+ * starts its work), then lets them go: their code and the toolkit's elements have run once before
+ * the tap that opens them. Gives up after `timeout` ms.
+ */
+export async function warmUpPages(
+  app: AppServices,
+  routes: PageRoute[],
+  timeout = 3000,
+): Promise<void> {
+  const place = document.createElement('div');
+  place.hidden = true;
+  document.body.append(place);
+  const root = createRoot(place);
+  root.render(
+    <AppContext value={app}>
+      <Activity mode="hidden">
+        {routes.map((route) => (
+          <PageView key={route.page} route={route} />
+        ))}
+      </Activity>
+    </AppContext>,
+  );
+  // Hidden content is drawn when React has nothing else to do.
+  const until = performance.now() + timeout;
+  while (place.querySelectorAll('.zl-appbar').length < routes.length && performance.now() < until) {
+    await nextFrame();
+  }
+  await nextFrame();
+  await nextFrame();
+  root.unmount();
+  place.remove();
+}

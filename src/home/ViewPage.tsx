@@ -1,0 +1,48 @@
+import '../platform/ionicSetup';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
+import { useApp } from '../app/appContext';
+import { myIcon } from '../app/controls';
+import { useDimens, usePageState } from '../app/hooks';
+import { AppBarAction, Page } from '../app/Page';
+import type { PageRoute } from '../app/pages';
+import { ViewPageState } from './ViewPageState';
+
+defineIcon();
+
+const WHITE = 0xffffffff;
+
+/** One web resource in a web view of its own, under the viewer's title bar. */
+export default function ViewPage({ route }: { route: Extract<PageRoute, { page: 'ViewPage' }> }) {
+  const app = useApp();
+  const state = usePageState(() => new ViewPageState(app, route.webUrl, route.webTitle));
+  const dimens = useDimens();
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (host.current) void state.createView(host.current);
+  }, [state]);
+
+  return (
+    <Page
+      title={state.isLoading ? 'loading...' : state.webTitle}
+      actions={
+        <>
+          {state.showBack && (
+            <AppBarAction label="Go back" onClick={() => void state.goBack()}>
+              {myIcon(arrowBack, dimens, { color: WHITE })}
+            </AppBarAction>
+          )}
+          {state.showForward && (
+            <AppBarAction label="Go forward" onClick={() => void state.goForward()}>
+              {myIcon(arrowForward, dimens, { color: WHITE })}
+            </AppBarAction>
+          )}
+        </>
+      }
+    >
+      <div ref={host} className="zl-webview-host" />
+    </Page>
+  );
+}

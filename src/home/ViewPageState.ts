@@ -1,0 +1,129 @@
+import type { AppServices } from '../app/appServices';
+import { PageState } from '../app/PageState';
+import type { AppLifecycleState } from '../platform/app';
+import type { WebViewController, WebViewOptions } from '../platform/webView';
+import { absoluteAddress } from '../utils/address';
+import { errorText, showLogger } from '../utils/log';
+
+const BLANK = 'about:blank';
+const CHANNEL = 'Toaster';
+
+/** The viewer loads web pages only: an address of another kind loads the blank page. */
+function webAddress(url: string): string {
+  const address = absoluteAddress(url);
+  if (address && (address.protocol === 'http:' || address.protocol === 'https:')) return url;
+  if (url !== BLANK) showLogger(`ViewPage() not loaded: ${JSON.stringify(url)}`);
+  return BLANK;
+}
+
+/**
+ * One web resource in a web view of its own: "loading..." until a page has finished, back and
+ * forward arrows that appear once the view can go that way, the "Toaster" channel, and the blank
+ * page while the app is in the background or once the viewer has closed.
+ */
+export class ViewPageState extends PageState {
+  isLoading = true;
+  showBack = false;
+  showForward = false;
+  /** Ready once the view has been made; every operation on the view waits for it. */
+  readonly webController: Promise<WebViewController>;
+  private made!: (controller: WebViewController) => void;
+  private stopListening: (() => void) | undefined;
+  private creating = false;
+
+  constructor(
+    private readonly app: Pick<AppServices, 'platform' | 'nav'>,
+    readonly webUrl: string,
+    readonly webTitle: string,
+  ) {
+    super();
+    this.webController = new Promise((resolve) => (this.made = resolve));
+  }
+
+  protected override init(): void {
+    this.stopListening = this.app.platform.app.onStateChange((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+  }
+
+  protected override dispose(): void {
+    this.stopListening?.();
+    void this.onView(async (view) => {
+      await view.loadUrl(BLANK);
+      await view.close();
+    });
+  }
+
+  /** Makes the web view over `host`, the place the page keeps for it; once. */
+  async createView(host: HTMLElement): Promise<void> {
+    if (this.creating) return;
+    this.creating = true;
+    let controller: WebViewController;
+    try {
+      controller = await this.app.platform.webView.create(host, this.viewOptions());
+    } catch (error) {
+      showLogger(`ViewPage() createView() ${errorText(error)}`);
+      this.isLoading = false;
+      this.redraw();
+      return;
+    }
+    this.made(controller);
+  }
+
+  private viewOptions(): WebViewOptions {
+    return {
+      url: webAddress(this.webUrl),
+      label: this.webTitle,
+      channels: [CHANNEL],
+      onNavigationRequest: (request) => showLogger(`allowing navigation to ${request}`),
+      onPageStarted: (url) => {
+        showLogger(`Page started loading: ${url}`);
+        this.isLoading = true;
+        this.redraw();
+      },
+      onPageFinished: (url) => {
+        showLogger(`Page finished loading: ${url}`);
+        this.isLoading = false;
+        this.redraw();
+        void this.checkBackForward();
+      },
+      // Whatever a page posts is shown as text.
+      onMessage: (_, text) => this.app.platform.dialogs.snackBar(text),
+      onClosed: () => {
+        if (this.isOpen) this.app.nav.pop();
+      },
+    };
+  }
+
+  /** Runs `operation` once the view is there; a failure (a view already gone) is dropped. */
+  private async onView(operation: (view: WebViewController) => Promise<unknown>): Promise<void> {
+    try {
+      await operation(await this.webController);
+    } catch {
+      // The view shows its own state; nothing to tell.
+    }
+  }
+
+  goBack(): Promise<void> {
+    return this.onView((view) => view.goBack());
+  }
+
+  goForward(): Promise<void> {
+    return this.onView((view) => view.goForward());
+  }
+
+  /** Each arrow appears once the view can go that way, and stays for the visit. */
+  checkBackForward(): Promise<void> {
+    return this.onView(async (view) => {
+      if (await view.canGoBack()) this.showBack = true;
+      if (await view.canGoForward()) this.showForward = true;
+      this.redraw();
+    });
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    showLogger(`didChangeAppLifecycleState   state:  ${state}`);
+    const url = state === 'paused' ? BLANK : webAddress(this.webUrl);
+    void this.onView((view) => view.loadUrl(url));
+  }
+}

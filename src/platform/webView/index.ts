@@ -1,0 +1,3 @@
+export type * from './definitions';
+export { NativeWebView } from './native';
+export { IframeWebView } from './web';
