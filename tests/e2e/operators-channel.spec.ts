@@ -54,9 +54,13 @@ async function start(context: BrowserContext, at: number, query = '') {
   page.on('request', (r) => {
     if (r.url().endsWith('/backoffice/remote-config')) fetched.push(r.url());
   });
+  // The main page listens for notices from its start.
+  const listening = page.waitForResponse((r) => r.url().endsWith('/backoffice/notices/stream'));
+  // Tests that never wait for it close the page while it waits.
+  listening.catch(() => undefined);
   await page.goto(`${office.url}${query}`);
   await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
-  return { page, fetched };
+  return { page, fetched, listening };
 }
 
 /** What the app has stored under a preference key, as its value. */
@@ -105,8 +109,19 @@ test('changed remote values reach the app at its next start once the 5-hour cach
   const later = await start(context, START + 5 * HOUR + 60_000, '?platform=android');
   await expect.poll(() => stored(later.page, '_upc_prog_title')).toBe('Convention B');
   expect(later.fetched).toHaveLength(1);
-  await openHymnal(later.page);
+  // Both home pages give the notice: the main page's comes when its look at the keys followed the
+  // copy, which races with this start's fetch; the hymnal's home always follows it.
   const update = later.page.getByRole('alertdialog', { name: 'New Update Available' });
+  if (
+    await update.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await update.getByRole('button', { name: 'Later' }).click();
+    await expect(update).toHaveCount(0);
+  }
+  await openHymnal(later.page);
   await expect(update.getByText('A new version of ZARED Live is ready.')).toBeVisible();
   await update.getByRole('button', { name: 'Later' }).click();
   await expect(update).toHaveCount(0);
@@ -142,10 +157,9 @@ test("a notice sent from the operators' page shows on the open app; DISMISS clos
   context,
 }) => {
   await putRemoteValues(upcoming('Convention A'));
-  const { page } = await start(context, Date.now());
-  const stream = page.waitForResponse((r) => r.url().endsWith('/backoffice/notices/stream'));
+  const { page, listening } = await start(context, Date.now());
+  await listening;
   await openHymnal(page);
-  await stream;
   await expect(card(page)).toHaveCount(0);
 
   const operators = await context.newPage();

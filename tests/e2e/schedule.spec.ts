@@ -60,11 +60,15 @@ const reminder = {
 };
 
 /** Sends the app to the background, then gives the planned notifications. */
-async function pendingAfterHiding(page: Page) {
+/** The app goes to the background (once: each time would cancel the reminder being planned). */
+async function hide(page: Page) {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
+}
+
+async function pending(page: Page) {
   return page.evaluate(() =>
     (
       window as Window & { zaredE2e?: { pendingNotifications(): Promise<unknown[]> } }
@@ -163,7 +167,8 @@ test.describe('schedule page', () => {
       "Sunday Service, Ministers' Hour",
       'Bible Teaching',
     ]);
-    await expect.poll(() => pendingAfterHiding(second)).toEqual([reminder]);
+    await hide(second);
+    await expect.poll(() => pending(second)).toEqual([reminder]);
 
     // The first tab held the files; the second takes them over once they are let go.
     await page.close();
@@ -187,6 +192,7 @@ test.describe('schedule page', () => {
           '\n\nDownload ZARED Live with Hymns app. \n\n',
       );
 
-    await expect.poll(() => pendingAfterHiding(page)).toEqual([reminder]);
+    await hide(page);
+    await expect.poll(() => pending(page)).toEqual([reminder]);
   });
 });
