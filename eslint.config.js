@@ -69,7 +69,7 @@ const restricted = (...patterns) => ['error', { patterns }];
 const appCode = [restrict.plugins, restrict.deepPort, restrict.testSupport, restrict.root];
 
 // Views that two features draw: components of one feature, not pages.
-const sharedViews = ['src/home/**/SurveyCard.tsx'];
+const sharedViews = ['src/home/**/SurveyCard.tsx', 'src/programmes/**/ProgHymns.tsx'];
 
 const featurePagesZones = features.map((feature) => ({
   target: feature,

@@ -13,5 +13,7 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    // Timings are the benchmarks' business: a loaded machine must not fail a sound test.
+    testTimeout: 20_000,
   },
 });

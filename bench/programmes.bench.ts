@@ -1,109 +1,126 @@
-// The programme database on the real SQLite (wasm, in memory, in Node): storing a 500-programme
-// feed and answering getNextProg 100 times, each as a ratio to one bare insert loop of 500 rows.
-import { format } from 'date-fns';
-import type { ProgSched } from '../src/model/progsched';
+// The programme database on the real SQLite: storing a 500- and a 10,000-programme feed the way
+// the app does (the feed client into the database), in Node (wasm, in memory) and in Chromium
+// (the app's worker on the origin's private files), each against a bare insert loop of the same
+// rows in one transaction; and getNextProg answered 100 times.
+import { execFileSync } from 'node:child_process';
+import { FakeDialogs } from '../src/platform/dialogs/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
-import type { SqlOpenOptions } from '../src/platform/sqlite/definitions';
-import { NodeSqlite } from '../src/platform/sqlite/memory';
+import { NodeSqlite, nodeWasm } from '../src/platform/sqlite/memory';
 import { DbHelper } from '../src/programmes/dbHelper';
-import { EndPoint, FeedSession, type ProgStore } from '../src/programmes/endpoint';
+import { EndPoint, FeedSession } from '../src/programmes/endpoint';
 import { systemClock } from '../src/utils/clock';
 import { Prefs } from '../src/utils/prefs';
-import { report, timeMs } from './stats';
+import { launch, serveDist } from './browser';
+import { bareInsertLoop, feedBody, tableRows } from './progFeed';
+import { median, report, timeMs } from './stats';
 
-const COUNT = 500;
-
-/** 500 programmes, six a day from today on, as the back office sends them. */
-function feedBody(): string {
-  const day = 86_400_000;
-  const items = Array.from({ length: COUNT }, (_, i) => {
-    const start = new Date(Date.now() + Math.floor(i / 6) * day);
-    return {
-      did: `b${i}`,
-      pdate: format(start, 'yyyy-MM-dd'),
-      ptime: `${String(5 + (i % 6) * 3).padStart(2, '0')}:30`,
-      prog: `Programme ${i}`,
-      prog_tag: i % 4 ? 'Tag line' : null,
-      prog_img_url: i % 3 ? `https://bo.example/p${i}.png` : null,
-      isdel: '0',
-    };
-  });
-  return JSON.stringify({ orbenlivedb: items });
-}
+const COUNTS = [500, 10_000];
+const rounds = (count: number) => (count > 1000 ? 3 : 7);
 
 /** An empty, opened database with a feed client of its own that has downloaded nothing yet. */
 async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: FeedSession }> {
   const feed = new FeedSession(prefs, systemClock);
   feed._baseUrl = 'https://bo.example/backoffice/proc';
-  const helper = new DbHelper(new NodeSqlite(), systemClock, feed);
+  const helper = new DbHelper(new NodeSqlite(), systemClock, feed, new FakeDialogs());
   await helper.database();
   return { helper, feed };
 }
 
+/** The feed downloaded and stored by the app's code, until every row is in the table. */
+async function storeFeed(prefs: Prefs, count: number): Promise<DbHelper> {
+  const { helper, feed } = await freshHelper(prefs);
+  await new EndPoint(feed, helper).fetchProgs();
+  while ((await helper.getTableCount(DbHelper.VIVAZ_TB)) < count);
+  return helper;
+}
+
+type Figures = [name: string, value: number, unit: string, budget?: string][];
+
+async function nodeFigures(prefs: Prefs): Promise<Figures> {
+  const sqlite3 = await nodeWasm();
+  const { createStatement } = await freshHelper(prefs).then((f) => f.helper);
+  const figures: Figures = [];
+  for (const count of COUNTS) {
+    const rows = tableRows(count);
+    const bare = await timeMs(() => {
+      const db = new sqlite3.oo1.DB(':memory:', 'c');
+      db.exec(createStatement);
+      bareInsertLoop(db, rows);
+      db.close();
+    }, rounds(count));
+    const body = feedBody(count);
+    globalThis.fetch = async () => new Response(body);
+    const stored = await timeMs(() => storeFeed(prefs, count), rounds(count));
+    figures.push(
+      [`Node: bare insert loop, ${count} rows`, bare, 'ms'],
+      [`Node: store a ${count}-programme feed`, stored, 'ms'],
+      [`Node: store ${count} / bare loop`, stored / bare, 'x', '1.5x'],
+    );
+  }
+  const body = feedBody(500);
+  globalThis.fetch = async () => new Response(body);
+  const helper = await storeFeed(prefs, 500);
+  const next = await timeMs(async () => {
+    for (let i = 0; i < 100; i++) await helper.getNextProg({ isNots: i % 2 === 1 });
+  });
+  figures.push(['Node: getNextProg x100 on 500 rows', next, 'ms']);
+  return figures;
+}
+
+type BenchPage = { bench: Record<'app' | 'bare', (count: number) => Promise<number>> };
+
+async function browserFigures(): Promise<Figures> {
+  execFileSync('npx', ['vite', 'build', '--config', 'bench/storage/vite.config.ts'], {
+    stdio: 'inherit',
+  });
+  const server = await serveDist('bench/out/storage');
+  const browser = await launch();
+  const figures: Figures = [];
+  try {
+    const page = await (await browser.newContext()).newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'bench' in window);
+    // Each call times itself inside the page; the median of the rounds after a warm-up.
+    const measure = async (which: 'app' | 'bare', count: number) => {
+      const once = () =>
+        page.evaluate(([w, n]) => (window as unknown as BenchPage).bench[w](n), [
+          which,
+          count,
+        ] as const);
+      await once();
+      const times: number[] = [];
+      for (let i = 0; i < rounds(count); i++) times.push(await once());
+      return median(times);
+    };
+    for (const count of COUNTS) {
+      const bare = await measure('bare', count);
+      const stored = await measure('app', count);
+      figures.push(
+        [`Chromium: bare insert loop, ${count} rows`, bare, 'ms'],
+        [`Chromium: store a ${count}-programme feed`, stored, 'ms'],
+        [`Chromium: store ${count} / bare loop`, stored / bare, 'x', '1.5x'],
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return figures;
+}
+
 export default async function bench(): Promise<void> {
-  const prefs = await Prefs.open(new FakePreferences());
-  const body = feedBody();
+  const prefs = await Prefs.open(new FakePreferences(), new FakeDialogs());
   const realFetch = globalThis.fetch;
   const realLog = console.log;
-  globalThis.fetch = async () => new Response(body);
-  // The store operations write a debug line each; the terminal is not what is measured.
-  console.log = () => {};
+  let figures: Figures;
   try {
-    const bare = await timeMs(async () => {
-      const port = new NodeSqlite();
-      const options: SqlOpenOptions = {
-        version: 1,
-        onCreate: async (db) => void (await db.run('CREATE TABLE t(a, b, c, d, e, f, g, h)')),
-        onUpgrade: async () => {},
-      };
-      const db = await port.open('bare', options);
-      for (let i = 0; i < COUNT; i++) {
-        await db.run('INSERT INTO t VALUES (?, ?, ?, ?, ?, ?, ?, ?)', [
-          `b${i}`,
-          '2020-05-10',
-          '2020-05-10 18:00',
-          '17:00',
-          'P',
-          'T',
-          null,
-          '0',
-        ]);
-      }
-    });
-
-    const stored = await timeMs(async () => {
-      const { helper, feed } = await freshHelper(prefs);
-      const started: Promise<unknown>[] = [];
-      const store: ProgStore = {
-        newProg: (p: ProgSched) => {
-          const op = helper.newProg(p);
-          started.push(op);
-          return op;
-        },
-        deleteSched: (id: string) => helper.deleteSched(id),
-      };
-      await new EndPoint(feed, store).fetchProgs();
-      await Promise.all(started);
-      if ((await helper.getTableCount(DbHelper.VIVAZ_TB)) !== COUNT) throw new Error('not stored');
-    }, 7);
-
-    const { helper, feed } = await freshHelper(prefs);
-    await new EndPoint(feed, helper).fetchProgs();
-    while ((await helper.getTableCount(DbHelper.VIVAZ_TB)) < COUNT);
-    const next = await timeMs(async () => {
-      for (let i = 0; i < 100; i++) {
-        await helper.getNextProg({ isNots: i % 2 === 1 });
-      }
-    });
-
-    console.log = realLog;
-    report('bare insert loop, 500 rows', bare, 'ms');
-    report('store a 500-programme feed', stored, 'ms');
-    report('store a 500-programme feed / bare loop', stored / bare, 'x');
-    report('getNextProg x100 on 500 rows', next, 'ms');
-    report('getNextProg x100 / bare loop', next / bare, 'x');
+    // The store operations write debug lines; the terminal is not what is measured.
+    console.log = () => {};
+    figures = await nodeFigures(prefs);
   } finally {
     console.log = realLog;
     globalThis.fetch = realFetch;
   }
+  figures.push(...(await browserFigures()));
+  for (const figure of figures) report(...figure);
 }

@@ -23,7 +23,7 @@ beforeEach(() => {
 });
 
 describe('the programme feed', () => {
-  it('makes this GMT month and the next, a few a day, each with the seven keys as texts', async () => {
+  it('makes this GMT month and the next, a few a day, each with the seven keys as texts (the services with their hymns too)', async () => {
     const response = await post(`opt=downSched&swid=${CODE}`);
     expect(response.status).toBe(200);
     const list = await items(response);
@@ -32,12 +32,16 @@ describe('the programme feed', () => {
     expect([...dates].sort().at(-1)).toBe('2020-06-30');
     expect(dates.size).toBe(61);
     for (const item of list) {
-      expect(Object.keys(item).sort()).toEqual(
+      const { hymns, ...keys } = item;
+      expect(Object.keys(keys).sort()).toEqual(
         ['did', 'isdel', 'pdate', 'prog', 'prog_img_url', 'prog_tag', 'ptime'].sort(),
       );
+      if (hymns !== undefined) expect(hymns).toMatch(/^\d+(,\d+)*$/);
       expect(item.ptime).toMatch(/^\d{2}:\d{2}$/);
     }
     expect(new Set(list.map((i) => i.did)).size).toBe(list.length);
+    const services = list.filter((i) => i.hymns !== undefined).map((i) => i.prog);
+    expect(new Set(services)).toEqual(new Set(['Sunday Service', 'Midweek Service']));
   });
 
   it('has one deleted item, pictures of this back office and some programmes without', async () => {

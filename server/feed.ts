@@ -19,12 +19,14 @@ type FeedItem = {
   prog_tag: string | null;
   prog_img_url: string | null;
   isdel: '0' | '1';
+  /** The hymns it sings, "12,48,201"; only some programmes list them. */
+  hymns?: string;
 };
 
-// One week of programmes, by weekday (0 = Sunday): GMT time, name, tag, picture.
-const WEEK: [string, string, string | null, string | null][][] = [
+// One week of programmes, by weekday (0 = Sunday): GMT time, name, tag, picture, hymns.
+const WEEK: [string, string, string | null, string | null, string?][][] = [
   [
-    ['07:00', 'Sunday Service', "Ministers' Hour", 'prog-service.png'],
+    ['07:00', 'Sunday Service', "Ministers' Hour", 'prog-service.png', '12,48,201'],
     ['17:00', 'Evening Praise', null, null],
   ],
   [
@@ -37,7 +39,7 @@ const WEEK: [string, string, string | null, string | null][][] = [
   ],
   [
     ['05:30', 'Morning Devotion', 'Vivizede', 'prog-prayer.png'],
-    ['17:00', 'Midweek Service', 'Word and Prayer', 'prog-service.png'],
+    ['17:00', 'Midweek Service', 'Word and Prayer', 'prog-service.png', '3,48,260'],
   ],
   [
     ['05:30', 'Morning Devotion', 'Dudazur', 'prog-prayer.png'],
@@ -67,7 +69,7 @@ export function makeProgrammes(now: Date, origin: string): FeedItem[] {
   for (let t = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1); t < end; t += 86_400_000) {
     const day = new Date(t);
     const pdate = gmtDate(day);
-    WEEK[day.getUTCDay()]?.forEach(([ptime, prog, tag, picture], slot) =>
+    WEEK[day.getUTCDay()]?.forEach(([ptime, prog, tag, picture, hymns], slot) =>
       items.push({
         did: `${pdate.replaceAll('-', '')}${slot + 1}`,
         pdate,
@@ -76,6 +78,7 @@ export function makeProgrammes(now: Date, origin: string): FeedItem[] {
         prog_tag: tag,
         prog_img_url: picture && `${origin}/assets/${picture}`,
         isdel: '0',
+        ...(hymns && { hymns }),
       }),
     );
   }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { Prefs } from '../utils/prefs';
 import { ThemeHolder } from './ThemeHolder';
@@ -6,7 +7,7 @@ import { ThemeHolder } from './ThemeHolder';
 let prefs: Prefs;
 
 beforeEach(async () => {
-  prefs = await Prefs.open(new FakePreferences());
+  prefs = await Prefs.open(new FakePreferences(), new FakeDialogs());
 });
 
 describe('ThemeHolder', () => {

@@ -70,6 +70,31 @@ describe('the app history', () => {
     expect(browser.addresses).toEqual(['/', '*/hymn/7']);
   });
 
+  it('holds one entry for a page replaced in place, again and again; Back leaves for the page beneath', async () => {
+    const { nav, browser, settled, pages, openOverlay } = bed();
+    void nav.push(hymnal);
+    void nav.push(hymn('258'));
+    await settled();
+    const closedBy: string[] = [];
+    openOverlay('question', closedBy);
+    await settled();
+    nav.replace(hymn('259'));
+    nav.replace(hymn('260'));
+    await settled();
+    // The page's overlay went with it.
+    expect(closedBy).toEqual(['question']);
+    expect(browser.addresses).toEqual(['/', '/vovaza', '*/hymn/260']);
+    nav.replace(hymn('259'));
+    await settled();
+    expect(browser.addresses).toEqual(['/', '/vovaza', '*/hymn/259']);
+    browser.go(-1);
+    await settled();
+    expect(pages()).toEqual([root, hymnal]);
+    browser.go(1);
+    await settled();
+    expect(pages()).toEqual([root, hymnal, hymn('259')]);
+  });
+
   it('gives an overlay an entry of its own, which Back closes, not the page', async () => {
     const { nav, browser, settled, pages, openOverlay } = bed();
     void nav.push(hymnal);

@@ -35,11 +35,16 @@ export async function createAppServices(
   root: PageRoute,
   clock: Clock = systemClock,
 ): Promise<AppServices> {
-  const prefs = await Prefs.open(platform.preferences);
+  const prefs = await Prefs.open(platform.preferences, platform.dialogs);
   const assetTexts = new AssetTexts(platform.assets);
   const feed = new FeedSession(prefs, clock);
-  const dbProvider = new DbHelper(platform.sqlite, clock, feed);
-  const notifier = new LocalNotifier(platform.localNotifications, dbProvider, platform.platform);
+  const dbProvider = new DbHelper(platform.sqlite, clock, feed, platform.dialogs);
+  const notifier = new LocalNotifier(
+    platform.localNotifications,
+    dbProvider,
+    platform.platform,
+    platform.app,
+  );
   return {
     platform,
     clock,

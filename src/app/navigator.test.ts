@@ -31,6 +31,31 @@ describe('Navigator', () => {
     expect(nav.depth).toBe(1);
   });
 
+  it("puts a new page in the top one's place; the opener waits on until that one closes", async () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    const closed = vi.fn();
+    void nav.push(home);
+    void nav.push({ page: 'HymnPageIOS', hymnNo: '259' }).then(closed);
+    const [, below, before] = nav.entries;
+    expect(nav.replace({ page: 'HymnPageIOS', hymnNo: '260' })).toBe(true);
+    expect(nav.depth).toBe(3);
+    expect(nav.entries[1]).toBe(below);
+    const after = nav.entries[2];
+    expect(after?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '260' });
+    // A new page, drawn anew: the one it replaced has closed.
+    expect(after?.id).not.toBe(before?.id);
+    await Promise.resolve();
+    expect(closed).not.toHaveBeenCalled();
+    nav.pop();
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledOnce());
+  });
+
+  it('never replaces the root', () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    expect(nav.replace(home)).toBe(false);
+    expect(nav.entries.map((e) => e.route.page)).toEqual(['MainPage']);
+  });
+
   it('tells its listeners of each change with a new snapshot', () => {
     const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
     const listener = vi.fn();

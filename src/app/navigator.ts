@@ -43,6 +43,19 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * Puts a page in the top page's place: the top page closes as on a pop and the new one opens,
+   * while its opener waits on until the new one closes. False at the root, which stays.
+   */
+  replace(route: PageRoute): boolean {
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length === 1) return false;
+    const entry = { id: this.nextId++, route };
+    this.stack = [...this.stack.slice(0, -1), { entry, closed: top.closed }];
+    this.changed();
+    return true;
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

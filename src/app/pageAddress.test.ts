@@ -11,6 +11,8 @@ describe('page addresses', () => {
     [hymnal, '/vovaza', []],
     [{ page: 'ListPage', pageName: 'A - Z of Hymns', pgKey: 'az' }, '/vovaza/az', [hymnal]],
     [{ page: 'ListPage', pageName: 'First Lines Index', pgKey: 'fl' }, '/vovaza/fl', [hymnal]],
+    [{ page: 'ListPage', pageName: 'Favourite Hymns', pgKey: 'fav' }, '/vovaza/fav', [hymnal]],
+    [{ page: 'ListPage', pageName: 'Recent Hymns', pgKey: 'recent' }, '/vovaza/recent', [hymnal]],
     [
       { page: 'ListPage', pageName: 'Search Hymns', pgKey: 'srch', pgSearchStr: 'creation’s /?' },
       '/vovaza/search/creation%E2%80%99s%20%2F%3F',

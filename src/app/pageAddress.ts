@@ -8,6 +8,8 @@ const LIST_NAMES: Record<string, string> = {
   az: 'A - Z of Hymns',
   fl: 'First Lines Index',
   srch: 'Search Hymns',
+  fav: 'Favourite Hymns',
+  recent: 'Recent Hymns',
 };
 
 /** The address of a page, from which it can be opened again ("/hymn/12"). */
@@ -61,7 +63,7 @@ const ADDRESSES: {
   inHymnal: boolean;
 }[] = [
   { pattern: /^\/vovaza$/, open: () => HYMNAL, inHymnal: false },
-  { pattern: /^\/vovaza\/(az|fl)$/, open: (kind) => listPage(kind), inHymnal: true },
+  { pattern: /^\/vovaza\/(az|fl|fav|recent)$/, open: (kind) => listPage(kind), inHymnal: true },
   {
     pattern: /^\/vovaza\/search\/([^/]+)$/,
     open: (term) => listPage('srch', decoded(term).trim()),

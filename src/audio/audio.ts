@@ -83,6 +83,10 @@ export class Audio {
     return this.player.seek(position);
   }
 
+  setRate(rate: number): Promise<void> {
+    return this.player.setRate(rate);
+  }
+
   release(): Promise<void> {
     return this.player.release();
   }

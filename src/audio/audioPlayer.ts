@@ -69,6 +69,11 @@ export class AudioPlayer {
     return this.call('player.seek', { position });
   }
 
+  /** The speed of the tune, its pitch kept. */
+  setRate(rate: number): Promise<void> {
+    return this.call('player.setRate', { rate });
+  }
+
   release(): Promise<void> {
     return this.call('player.release', {});
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { convertProgDateTime, ProgSched } from './progsched';
+import { convertProgDateTime, parseHymnList, ProgSched } from './progsched';
 
 let log: MockInstance<typeof console.log>;
 const zone = process.env.TZ;
@@ -53,6 +53,32 @@ describe('ProgSched.fromCloudJson', () => {
     ['a flag as a boolean', { ...item, isdel: true }],
   ])('refuses %s with a TypeError', (_, bad) => {
     expect(() => ProgSched.fromCloudJson(bad)).toThrow(TypeError);
+  });
+});
+
+describe('the hymns a programme lists', () => {
+  it.each([
+    ['a list', '12,48,201', [12, 48, 201]],
+    ['blanks around the numbers', ' 12 , 48,201 ', [12, 48, 201]],
+    ['numbers outside the book and words dropped', '0,12,261,abc,48,-3,1.5,1e2,260', [12, 48, 260]],
+    ['a number twice, kept once where it comes first', '48,12,48', [48, 12]],
+    ['an empty text', '', []],
+    ['separators only', ',,', []],
+    ['a number that is not a text', 12, []],
+    ['a list that is not a text', [12, 48], []],
+    ['null', null, []],
+  ])('%s', (_, hymns, expected) => {
+    expect(parseHymnList(hymns)).toEqual(expected);
+    // An odd value never stops the feed: the programme is read as before.
+    const p = ProgSched.fromCloudJson({ ...item, hymns });
+    expect([p.pdid, p.hymns]).toEqual(['p1', expected]);
+  });
+
+  it('is empty for a feed without the key, and stays out of the log and table forms', () => {
+    expect(ProgSched.fromCloudJson(item).hymns).toEqual([]);
+    const p = ProgSched.fromCloudJson({ ...item, hymns: '12,48' });
+    expect(p.toString()).not.toContain('hymns');
+    expect(Object.keys(p.toDatabaseJson())).not.toContain('hymns');
   });
 });
 

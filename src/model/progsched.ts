@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { errorText, showLogger } from '../utils/log';
+import { hymnNumber } from '../vovaza/hymnNumber';
 
 /** A text field of a programme; absent is null, as in the feed and the table. */
 export type ProgText = string | null;
@@ -43,6 +44,8 @@ export class ProgSched {
   pimg: ProgText = null;
   locdate: ProgText = null;
   isdel: ProgText = null;
+  /** The hymns the programme sings, by number (the feed's "hymns"); kept beside the programme's row. */
+  hymns: number[] = [];
 
   constructor(fields: Fields = {}) {
     for (const field of FIELDS) this[field] = fields[field] ?? null;
@@ -59,7 +62,7 @@ export class ProgSched {
       if (typeof value !== 'string') throw new TypeError(`the feed item's "${key}" is not a text`);
       return value;
     };
-    return new ProgSched({
+    const programme = new ProgSched({
       pdid: text('did'),
       pdate: text('pdate'),
       ptime: text('ptime'),
@@ -69,6 +72,8 @@ export class ProgSched {
       isdel: text('isdel'),
       prepeat: '0',
     });
+    programme.hymns = parseHymnList((item as Record<string, unknown>)['hymns']);
+    return programme;
   }
 
   /** One row of the programme table. */
@@ -132,15 +137,36 @@ export class ProgSched {
     throw new RangeError(`"${text}" is not a date and time of the pattern yyyy-MM-dd HH:mm`);
   }
 
-  /** The local start for the table, 24-hour clock, in the device's time zone now. */
+  /**
+   * The local start for the table, "yyyy-MM-dd HH:mm" on the 24-hour clock, in the device's time
+   * zone now. Built from the date's own fields: a feed of thousands is stored in one go.
+   */
   localStart(): string {
-    return format(this.gmtStart(), 'yyyy-MM-dd HH:mm');
+    const start = this.gmtStart();
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    return (
+      `${pad(start.getFullYear(), 4)}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} ` +
+      `${pad(start.getHours())}:${pad(start.getMinutes())}`
+    );
   }
 
   /** Name and tag for display, the absent ones left out. */
   nameLine(): string {
     return [this.pname, this.ptag].filter((part) => part !== null && part !== '').join(', ');
   }
+}
+
+/**
+ * A programme's hymns from their text ("12,48,201"), in its order, each once. A back office that
+ * sends something else, or numbers outside the book, must not stop the feed: those are dropped.
+ */
+export function parseHymnList(value: unknown): number[] {
+  if (typeof value !== 'string') return [];
+  const hymns = value
+    .split(',')
+    .map((part) => hymnNumber(part.trim()))
+    .filter((n) => n !== undefined);
+  return [...new Set(hymns)];
 }
 
 /**

@@ -1,16 +1,20 @@
 import '../platform/ionicSetup';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useApp } from '../app/appContext';
 import { useDark, useDimens, usePageState } from '../app/hooks';
+import { myButton } from '../app/controls';
 import { cssColor } from '../app/hexColor';
 import { NetworkPicture } from '../app/NetworkPicture';
 import { Page } from '../app/Page';
 import type { PageRoute } from '../app/pages';
 import type { ProgSched } from '../model/progsched';
 import { showLogger } from '../utils/log';
+import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
+defineButton();
 defineCard();
 defineSpinner();
 
@@ -28,6 +32,7 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
       <div className="zl-prog-start" style={{ fontSize: dimens.pick(23.5, 18.9) }}>
         {state.convertProgDateTime(programme)}
       </div>
+      <ProgHymns hymns={programme.hymns} fontSize={rowSize} />
       <div className="zl-prog-row">
         <span className="zl-prog-gmt" style={{ fontSize: rowSize }}>
           {state.gmtTime(programme)}
@@ -45,10 +50,30 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
   );
 }
 
+/** The programmes could not be read: the message and a way to read them again. */
+function ReadFailed({ state }: { state: SchedPageState }) {
+  const dimens = useDimens();
+  return (
+    <div className="zl-sched-failed">
+      <p className="zl-page-error" role="alert">
+        The programmes could not be read.
+      </p>
+      {myButton('RETRY', dimens, { context: true, func: () => state.retry() })}
+    </div>
+  );
+}
+
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
   const state = usePageState(() => new SchedPageState(app));
+  let body;
+  if (state.loaded) {
+    body = state.progs?.map((programme, i) => (
+      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
+    ));
+  } else if (state.failed) body = <ReadFailed state={state} />;
+  else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.askingPermission && (
@@ -56,13 +81,7 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
           Allow notifications to be reminded ten minutes before the next programme.
         </p>
       )}
-      {state.loaded ? (
-        state.progs?.map((programme, i) => (
-          <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
-        ))
-      ) : (
-        <ion-spinner className="zl-center" aria-label="Loading" />
-      )}
+      {body}
     </Page>
   );
 }

@@ -33,18 +33,46 @@ describe('getData', () => {
     expect(bed.log).toHaveBeenCalledWith('Sched : 3');
   });
 
+  it("reads each programme's hymns with it", async () => {
+    const listed = service();
+    listed.hymns = [12, 48, 201];
+    await bed.app.dbProvider.newProg(listed);
+    await bed.app.dbProvider.newProg(programme('plain', '2020-05-21', '17:00'));
+    const state = new SchedPageState(bed.app);
+    await state.getData();
+    expect(state.progs?.map((p) => [p.pdid, p.hymns])).toEqual([
+      ['s', [12, 48, 201]],
+      ['plain', []],
+    ]);
+  });
+
   it('shows an empty list when nothing is left this month', async () => {
     const state = new SchedPageState(bed.app);
     await state.getData();
     expect([state.loaded, state.progs]).toEqual([true, undefined]);
   });
 
-  it('keeps the progress circle when reading fails', async () => {
-    vi.spyOn(DbHelper.prototype, 'getCurMonthProgs').mockRejectedValue(new Error('no such table'));
+  it('says so when reading fails, and lists the programmes once a retry reads them', async () => {
+    await bed.app.dbProvider.newProg(service());
+    const read = vi
+      .spyOn(DbHelper.prototype, 'getCurMonthProgs')
+      .mockRejectedValueOnce(new Error('no such table'));
     const state = new SchedPageState(bed.app);
+    const drawn: [boolean, boolean][] = [];
+    state.subscribe(() => drawn.push([state.loaded, state.failed]));
     await state.getData();
-    expect(state.loaded).toBe(false);
+    expect([state.loaded, state.failed]).toEqual([false, true]);
     expect(bed.log).toHaveBeenCalledWith('SchedPage getData() Error: no such table');
+    state.retry();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.progs?.map((p) => p.pdid)).toEqual(['s']);
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(drawn).toEqual([
+      [false, false],
+      [false, true],
+      [false, false],
+      [true, false],
+    ]);
   });
 
   it('drops the list when the page has closed meanwhile', async () => {

@@ -8,6 +8,8 @@ import { DbHelper } from './dbHelper';
 /** The schedule page: this month's programmes from today on, read once when it is shown. */
 export class SchedPageState extends PageState {
   loaded = false;
+  /** The programmes could not be read: the page says so and offers to read them again. */
+  failed = false;
   progs: ProgSched[] | undefined;
   /** This month's title from the first frame on, so no placeholder title flashes by. */
   pageTitle: string;
@@ -40,21 +42,35 @@ export class SchedPageState extends PageState {
     this.redraw();
   }
 
-  /** Reads the list; a failure leaves the progress circle up. */
+  /** Reads the list; a failure is shown with a way to try again, never as a circle that spins on. */
   async getData(): Promise<void> {
     this.pageTitle = this.monthTitle();
+    this.failed = false;
     this.redraw();
     try {
       const count = await this.app.dbProvider.getTableCount(DbHelper.VIVAZ_TB);
       showLogger(`Sched : ${count}`);
       const progs = await this.app.dbProvider.getCurMonthProgs();
+      for (const programme of progs ?? []) {
+        if (programme.pdid !== null) {
+          programme.hymns = await this.app.dbProvider.getProgHymns(programme.pdid);
+        }
+      }
       if (!this.isOpen) return;
       this.progs = progs;
       this.loaded = true;
       this.redraw();
     } catch (error) {
       showLogger(`SchedPage getData() ${errorText(error)}`);
+      if (!this.isOpen) return;
+      this.failed = true;
+      this.redraw();
     }
+  }
+
+  /** Reads the list again after it could not be read. */
+  retry(): void {
+    void this.getData();
   }
 
   /** The start line: local start in upper case, or the stored local start. */

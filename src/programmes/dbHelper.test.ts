@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../utils/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
-import { DbHelper } from './dbHelper';
+import { ProgSched } from '../model/progsched';
+import { DbHelper, PROGS_NOT_KEPT } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -37,7 +38,7 @@ describe('the database file', () => {
       },
       onUpgrade: async () => {},
     });
-    const helper = new DbHelper(port, systemClock, bed.app.feed);
+    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
     expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
     expect((await old.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
     expect((await old.run("SELECT sql FROM sqlite_master WHERE name = 'ZARED_REMD'")).rows).toEqual(
@@ -47,10 +48,26 @@ describe('the database file', () => {
 
   it('opens once for all operations, even when they start together', async () => {
     const open = vi.spyOn(NodeSqlite.prototype, 'open');
-    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed);
+    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed, bed.fakes.dialogs);
     await Promise.all([helper.getTableCount('ZARED_REMD'), helper.checkSchedExist('x')]);
     await helper.deleteSched('x');
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['in memory only, says once that programmes will not be kept', false, [PROGS_NOT_KEPT]],
+    ['kept, says nothing', true, []],
+  ])('opened where the platform keeps the file %s', async (_, kept, messages) => {
+    const helper = new DbHelper(
+      new NodeSqlite({ kept }),
+      systemClock,
+      bed.app.feed,
+      bed.fakes.dialogs,
+    );
+    await helper.getTableCount(DbHelper.VIVAZ_TB);
+    await helper.storeProgs([programme('p', '2020-05-20', '10:00')]);
+    expect(await helper.checkSchedExist('p')).toBe(true);
+    expect(bed.fakes.dialogs.messages).toEqual(messages);
   });
 
   it('refuses a table name that is not a plain name', async () => {
@@ -90,6 +107,51 @@ describe('storing', () => {
     expect(await db.deleteSched('nope')).toBe(0);
     expect(await db.deleteSched('p1')).toBe(1);
     expect([await db.checkSchedExist('p1'), await db.checkSchedExist('p2')]).toEqual([false, true]);
+  });
+});
+
+describe('storeProgs', () => {
+  const deleted = (pdid: string) => Object.assign(new ProgSched({ pdid }), { isdel: '1' });
+
+  it('applies the list in its order: inserts, rewrites in place and deletes', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['kept', '2020-05-12', '10:00'], ['gone', '2020-05-12', '11:00']);
+    bed.log.mockClear();
+    await db.storeProgs([
+      programme('new', '2020-05-13', '09:00'),
+      programme('kept', '2020-05-14', '18:30', 'Moved'),
+      deleted('gone'),
+      deleted('never'),
+      programme('back', '2020-05-15', '09:00'),
+      deleted('back'),
+      deleted('again'),
+      programme('again', '2020-05-16', '09:00'),
+    ]);
+    expect((await db.getCurMonthProgs())?.map((p) => [p.pdid, p.pname, p.locdate])).toEqual([
+      ['new', 'new', '2020-05-13 09:00'],
+      ['kept', 'Moved', '2020-05-14 18:30'],
+      ['again', 'again', '2020-05-16 09:00'],
+    ]);
+    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(3);
+    expect(bed.lines()).toEqual(['storeProgs res: 4 stored, 4 deleted']);
+  });
+
+  it('stores nothing of a list whose store fails half way', async () => {
+    at('2020-05-10T08:00:00Z');
+    await store(['kept', '2020-05-12', '10:00']);
+    const handle = await db.database();
+    await handle.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON ZARED_REMD WHEN NEW.pdid = 'bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(
+      db.storeProgs([
+        programme('a', '2020-05-13', '09:00'),
+        deleted('kept'),
+        programme('bad', '2020-05-14', '09:00'),
+        programme('c', '2020-05-15', '09:00'),
+      ]),
+    ).rejects.toThrow('disk full');
+    expect(ids(await db.getCurMonthProgs())).toEqual(['kept']);
   });
 });
 
@@ -255,5 +317,88 @@ describe('getCurMonthProgs', () => {
     at('2020-05-20T15:00:00Z');
     await store(['jun5', '2020-06-05', '09:00'], ['may19', '2020-05-19', '23:00']);
     expect(await db.getCurMonthProgs()).toBeUndefined();
+  });
+});
+
+describe("the programmes' hymns", () => {
+  /** A file of version 6 as the app left it before the hymns, with its rows. */
+  async function fileOfVersion6(port: NodeSqlite): Promise<void> {
+    await port.open('ZARED_DB', {
+      version: 6,
+      onCreate: async (tx) => {
+        await tx.run(
+          new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs).createStatement,
+        );
+        for (const [id, pdate, ptime] of [
+          ['k1', '2020-05-20', '06:00'],
+          ['k2', '2020-05-21', '17:00'],
+          ['k3', '2020-05-25', '09:30'],
+          ['jun', '2020-06-02', '10:00'],
+        ]) {
+          await tx.run(
+            `INSERT INTO ZARED_REMD VALUES (?, ?, ?, 'Kept', 'Tag', NULL, ? || ' ' || ?, '0')`,
+            [id, pdate, ptime, pdate, ptime],
+          );
+        }
+      },
+      onUpgrade: async () => {},
+    });
+  }
+  const tables = async (helper: DbHelper) =>
+    (
+      await (
+        await helper.database()
+      ).run("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    ).rows;
+
+  it('gains their table on a file of version 6: every row kept, the programme table and queries as they were', async () => {
+    at('2020-05-20T10:00:00Z');
+    const port = new NodeSqlite();
+    await fileOfVersion6(port);
+    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
+    expect(await tables(helper)).toEqual([
+      {
+        name: 'ZARED_PROG_HYMNS',
+        sql: 'CREATE TABLE ZARED_PROG_HYMNS(pdid VARCHAR(10) PRIMARY KEY, hymns TEXT)',
+      },
+      { name: 'ZARED_REMD', sql: helper.createStatement.replace(' IF NOT EXISTS', '') },
+    ]);
+    expect((await (await helper.database()).run('PRAGMA user_version')).rows).toEqual([
+      { user_version: 6 },
+    ]);
+    expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(4);
+    expect(ids(await helper.getCurMonthProgs())).toEqual(['k1', 'k2', 'k3']);
+    expect((await helper.getNextProg())?.pdid).toBe('k2');
+    expect((await helper.getNextProg({ isNots: true }))?.pdid).toBe('k2');
+    expect(await helper.getProgHymns('k1')).toEqual([]);
+    // Opened again (the next start): the step finds its table and changes nothing.
+    const again = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
+    expect(await again.getTableCount(DbHelper.VIVAZ_TB)).toBe(4);
+    expect(await tables(again)).toEqual(await tables(helper));
+  });
+
+  it('stores them with the programme, rewrites them with it and deletes them with it', async () => {
+    at('2020-05-10T08:00:00Z');
+    const listed = (id: string, hymns: number[]) => {
+      const p = programme(id, '2020-05-20', '10:00');
+      p.hymns = hymns;
+      return p;
+    };
+    await db.newProg(listed('p1', [12, 48, 201]));
+    await db.newProg(listed('p2', []));
+    expect([await db.getProgHymns('p1'), await db.getProgHymns('p2')]).toEqual([[12, 48, 201], []]);
+    await db.newProg(listed('p1', [5]));
+    expect(await db.getProgHymns('p1')).toEqual([5]);
+    // A rewrite from a feed that lists none leaves none.
+    await db.newProg(listed('p1', []));
+    expect(await db.getProgHymns('p1')).toEqual([]);
+    await db.newProg(listed('p2', [7, 8]));
+    expect(await db.deleteSched('p2')).toBe(1);
+    expect(await db.getProgHymns('p2')).toEqual([]);
+    // The programme's own row and its columns are as before.
+    expect((await db.getCurMonthProgs())?.map(String)).toEqual([
+      'ProgSched{pdate: 2020-05-20, ptime: 10:00, pname: p1, prepeat: 0, pdid: p1, ptag: Tag, pimg: null, locdate: 2020-05-20 10:00, isdel: null}',
+    ]);
+    expect(await db.getTableCount(DbHelper.HYMNS_TB)).toBe(0);
   });
 });

@@ -1,15 +1,36 @@
 import { format } from 'date-fns';
-import { ProgSched, PROG_COLUMNS } from '../model/progsched';
-import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
+import { parseHymnList, ProgSched, PROG_COLUMNS } from '../model/progsched';
+import type { DialogsPort } from '../platform/dialogs';
+import type { SqlDatabase, SqlPort, SqlRunner, SqlValue } from '../platform/sqlite';
 import type { Clock } from '../utils/clock';
 import { keepOnSuccess } from '../utils/keepOnSuccess';
 import { showLogger } from '../utils/log';
+import { onceMessage } from '../utils/messages';
 import { downloadProgs, type FeedSession, type ProgStore } from './endpoint';
 
 const c = PROG_COLUMNS;
 const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
+/** The programmes' hymns, beside the programme table, whose shape stays as every version has it. */
+const HYMNS_TB = 'ZARED_PROG_HYMNS';
+
+// The stored row's columns, in `toDatabaseJson`'s order.
+const ROW_COLUMNS = Object.keys(new ProgSched().toDatabaseJson());
+const INSERT_PROG = `INSERT INTO ${VIVAZ_TB} (${ROW_COLUMNS.join(', ')}) VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
+const DELETE_PROG = `DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`;
+const DELETE_HYMNS = `DELETE FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`;
+const STORE_HYMNS = `INSERT OR REPLACE INTO ${HYMNS_TB} (${c.KEY_DID}, hymns) VALUES (?, ?)`;
+
+/** The step that stores a programme's hymns, or removes them when the feed lists none. */
+function hymnsStep(programme: ProgSched): { sql: string; params: SqlValue[] } {
+  return programme.hymns.length > 0
+    ? { sql: STORE_HYMNS, params: [programme.pdid, programme.hymns.join(',')] }
+    : { sql: DELETE_HYMNS, params: [programme.pdid] };
+}
+
+/** Said once a run where the platform keeps the database in memory only. */
+export const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
 
 /**
  * The programme database: one file, one table, one connection. Start-up builds the one instance of
@@ -25,6 +46,7 @@ export class DbHelper implements ProgStore {
   static readonly KEY_PROG_IMG_URI = c.KEY_PROG_IMG_URI;
   static readonly KEY_LOCAL_DATETME = c.KEY_LOCAL_DATETME;
   static readonly KEY_PREPEAT = c.KEY_PREPEAT;
+  static readonly HYMNS_TB = HYMNS_TB;
 
   readonly fileName = DATABASE_NAME;
   readonly version = DATABASE_VERSION;
@@ -50,17 +72,28 @@ export class DbHelper implements ProgStore {
     ' VARCHAR(1),  UNIQUE(' +
     c.KEY_DID +
     ') ON CONFLICT REPLACE )';
+  /** Run at every opening, so a file of version 6 made before it gains the table with its rows kept. */
+  readonly hymnsStatement = `CREATE TABLE IF NOT EXISTS ${HYMNS_TB}(${c.KEY_DID} VARCHAR(10) PRIMARY KEY, hymns TEXT)`;
   private readonly handle = keepOnSuccess(() => this.createDatabase());
+  private readonly notKept: () => void;
 
   constructor(
     private readonly port: SqlPort,
     private readonly clock: Clock,
     private readonly feed: FeedSession,
-  ) {}
+    dialogs: DialogsPort,
+  ) {
+    this.notKept = onceMessage(dialogs, PROGS_NOT_KEPT);
+  }
 
   /** A download of the feed into this database, as every caller starts one. */
   downloadProgs(): Promise<void> {
     return downloadProgs(this.feed, this);
+  }
+
+  /** Calls the listener each time a download has been stored; returns the unsubscriber. */
+  onDownloaded(listener: () => void): () => void {
+    return this.feed.onDownloaded(listener);
   }
 
   /** The open database; opened on first use and kept (a failed open is tried again next time). */
@@ -68,12 +101,16 @@ export class DbHelper implements ProgStore {
     return this.handle();
   }
 
-  createDatabase(): Promise<SqlDatabase> {
-    return this.port.open(this.fileName, {
+  /** Opens the file; where the platform can keep it only in memory, the user is told once. */
+  async createDatabase(): Promise<SqlDatabase> {
+    const db = await this.port.open(this.fileName, {
       version: this.version,
       onCreate: (db, version) => this.initDB(db, version),
       onUpgrade: (db, oldVersion, newVersion) => this.onUpgrade(db, oldVersion, newVersion),
     });
+    if (!db.kept) this.notKept();
+    await db.run(this.hymnsStatement);
+    return db;
   }
 
   async initDB(db: SqlRunner, _version: number): Promise<void> {
@@ -148,14 +185,13 @@ export class DbHelper implements ProgStore {
     if (programme.pdid !== null && (await this.checkSchedExist(programme.pdid))) {
       return this.updateProg(programme);
     }
-    const row = programme.toDatabaseJson();
-    const columns = Object.keys(row);
     const db = await this.database();
     const { lastInsertRowId } = await db.run(
-      `INSERT INTO ${VIVAZ_TB} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      Object.values(row),
+      INSERT_PROG,
+      Object.values(programme.toDatabaseJson()),
     );
     showLogger(`newProgSched res: ${lastInsertRowId}`);
+    await this.storeHymns(db, programme);
     return lastInsertRowId;
   }
 
@@ -169,12 +205,54 @@ export class DbHelper implements ProgStore {
       [...Object.values(row), programme.pdid],
     );
     showLogger(`updateProg res: ${changes}`);
+    await this.storeHymns(db, programme);
     return changes;
   }
 
   async deleteSched(id: string): Promise<number> {
     const db = await this.database();
-    const { changes } = await db.run(`DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`, [id]);
+    const { changes } = await db.run(DELETE_PROG, [id]);
+    await db.run(DELETE_HYMNS, [id]);
     return changes;
+  }
+
+  /**
+   * Stores a download as a whole or not at all, in one transaction and in the list's order: a
+   * programme flagged deleted ("isdel" "1") is deleted by identifier, any other inserted, the
+   * table's unique identifier replacing the stored one. Reads see the table before or after it.
+   */
+  async storeProgs(programmes: readonly ProgSched[]): Promise<void> {
+    const db = await this.database();
+    let deleted = 0;
+    await db.batch(
+      programmes.flatMap((programme) => {
+        if (programme.isdel !== '1') {
+          return [
+            { sql: INSERT_PROG, params: Object.values(programme.toDatabaseJson()) },
+            hymnsStep(programme),
+          ];
+        }
+        deleted++;
+        return [
+          { sql: DELETE_PROG, params: [programme.pdid] },
+          { sql: DELETE_HYMNS, params: [programme.pdid] },
+        ];
+      }),
+    );
+    showLogger(`storeProgs res: ${programmes.length - deleted} stored, ${deleted} deleted`);
+  }
+
+  /** The programme's hymns as the feed gave them; a programme without any has no row. */
+  private async storeHymns(db: SqlRunner, programme: ProgSched): Promise<void> {
+    if (programme.pdid === null) return;
+    const { sql, params } = hymnsStep(programme);
+    await db.run(sql, params);
+  }
+
+  /** The hymns of the programme with that identifier, in the feed's order; none when it lists none. */
+  async getProgHymns(pdid: string): Promise<number[]> {
+    const db = await this.database();
+    const { rows } = await db.run(`SELECT hymns FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`, [pdid]);
+    return parseHymnList(rows[0]?.['hymns']);
   }
 }

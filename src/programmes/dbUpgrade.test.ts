@@ -63,7 +63,7 @@ vi.mock('@capacitor-community/sqlite', async () => {
 });
 
 const bed = programmeTestBed();
-const helper = () => new DbHelper(new NativeSqlite(), systemClock, bed.app.feed);
+const helper = () => new DbHelper(new NativeSqlite(), systemClock, bed.app.feed, bed.fakes.dialogs);
 
 /** The file "ZARED_DB" as an earlier version left it: its table, its rows, its version. */
 async function earlierFile(version: number, ...ids: string[]): Promise<SqlExecute> {

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import { DbHelper } from './dbHelper';
 import { downloadProgs, EndPoint, RETRY_AFTER_MS, ANSWER_WITHIN_MS } from './endpoint';
-import { at, programme, programmeTestBed, trackingStore } from './testing';
+import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
+const ids = (list: { pdid: string | null }[] | undefined) => list?.map((p) => p.pdid);
 let db: DbHelper;
 let answer: () => Promise<Response>;
 
@@ -23,13 +24,9 @@ const feed =
   () =>
     Promise.resolve(new Response(JSON.stringify({ orbenlivedb: items })));
 
-/** One download into the database, waiting for every store it started. */
-async function download(): Promise<void> {
-  const { store, settled } = trackingStore(db);
-  const endpoint = new EndPoint(bed.app.feed, store);
-  await endpoint.getReady();
-  await endpoint.fetchProgs();
-  await settled();
+/** One download into the database, as every caller starts one. */
+function download(): Promise<void> {
+  return downloadProgs(bed.app.feed, db);
 }
 
 beforeEach(() => {
@@ -182,6 +179,51 @@ describe('fetchProgs', () => {
     await download();
     expect(bed.lines()).toEqual([expect.stringMatching(/^EndPoint\(\) fetchProgs\(\)TypeError: /)]);
     expect(bed.lines().join('\n')).not.toContain(config.feedAccessCode);
+  });
+});
+
+describe('one download, one transaction', () => {
+  const refuse = async (pdid: string) =>
+    (await db.database()).run(
+      `CREATE TRIGGER refuse BEFORE INSERT ON ZARED_REMD WHEN NEW.pdid = '${pdid}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+
+  it('keeps the table as it was when the store fails half way, and tries again a minute later', async () => {
+    await db.newProg(programme('kept', '2020-05-12', '10:00'));
+    await refuse('bad');
+    answer = feed(
+      item('a', '2020-05-13', '09:00'),
+      item('kept', '2020-05-12', '10:00', { isdel: '1' }),
+      item('bad', '2020-05-14', '09:00'),
+      item('c', '2020-05-15', '09:00'),
+    );
+    bed.log.mockClear();
+    await download();
+    expect(ids(await db.getCurMonthProgs())).toEqual(['kept']);
+    expect(bed.lines()).toEqual([
+      'Response status: 200',
+      'fetchProgs : 4',
+      'EndPoint() fetchProgs()SQLite3Error: SQLITE_CONSTRAINT_TRIGGER: sqlite3 result code 1811: disk full',
+    ]);
+    expect(bed.app.feed.fetched).toBe(false);
+
+    await (await db.database()).run('DROP TRIGGER refuse');
+    vi.advanceTimersByTime(RETRY_AFTER_MS);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(2);
+    expect(ids(await db.getCurMonthProgs())).toEqual(['a', 'bad', 'c']);
+    expect(bed.app.feed.fetched).toBe(true);
+  });
+
+  it('completes once the download is stored, and asks for no second one while it is', async () => {
+    answer = feed(item('a', '2020-05-13', '09:00'), item('b', '2020-05-14', '09:00'));
+    let stored: (string | null)[] | undefined;
+    const first = download().then(async () => (stored = ids(await db.getCurMonthProgs())));
+    await vi.waitFor(() => expect(bed.lines()).toContain('fetchProgs : 2'));
+    await download();
+    await first;
+    expect(stored).toEqual(['a', 'b']);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,13 +7,14 @@ import type { Prefs } from '../utils/prefs';
 
 /** What the feed needs of the programme database. */
 export interface ProgStore {
-  /** Inserts the programme or rewrites the stored one with its identifier. */
-  newProg(programme: ProgSched): Promise<number>;
-  /** Deletes the programme with that identifier, if stored. */
-  deleteSched(pdid: string): Promise<number>;
+  /**
+   * Stores a download as a whole or not at all: the programmes flagged deleted are deleted by
+   * identifier, the others inserted or rewritten.
+   */
+  storeProgs(programmes: readonly ProgSched[]): Promise<void>;
 }
 
-/** After a failed request, how long until the next may be sent. */
+/** After a failed download, how long until the next request may be sent. */
 export const RETRY_AFTER_MS = 60_000;
 /** A request without an answer by then counts as failed, so a poor network does not block the run. */
 export const ANSWER_WITHIN_MS = 30_000;
@@ -30,17 +31,32 @@ function feedItems(body: unknown): unknown[] {
 export class FeedSession {
   /** The back office's procedure address; unset until the first getReady. */
   _baseUrl: string | undefined;
-  /** A request is on its way: no second one. */
+  /** A request is on its way, or its programmes are being stored: no second one. */
   isFetching = false;
-  /** A download has been decoded in this run: no more requests. */
+  /** A download has been stored (committed) in this run: no more requests. */
   fetched = false;
-  /** After a failed request (no answer, a status other than 200, a body that does not decode): the earliest time of the next. */
+  /**
+   * After a failed download (no answer, a status other than 200, a body that does not decode, a
+   * store that did not commit): the earliest time of the next request.
+   */
   retryAt = 0;
+  private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
     readonly prefs: Prefs,
     readonly clock: Clock,
   ) {}
+
+  /** Calls the listener each time a download has been stored; returns the unsubscriber. */
+  onDownloaded(listener: () => void): () => void {
+    this.downloadedListeners.add(listener);
+    return () => this.downloadedListeners.delete(listener);
+  }
+
+  /** A download has been stored (committed). */
+  downloaded(): void {
+    for (const listener of this.downloadedListeners) listener();
+  }
 }
 
 /** The back office's feed client. */
@@ -57,14 +73,32 @@ export class EndPoint {
   }
 
   /**
-   * Downloads the feed and hands each programme to the database without waiting for it. At most
-   * one request at a time, none after a decoded download, none within a minute of a failed one.
+   * Downloads the feed and stores it as a whole, waiting for the store. At most one download at a
+   * time, none after one that was stored, none within a minute of a failed one. One that did not
+   * commit leaves the table as it was, so the next start asks again for the same reasons.
    */
   async fetchProgs(): Promise<void> {
     const session = this.session;
     if (session.isFetching || session.fetched || session.clock.now() < session.retryAt) return;
     session.isFetching = true;
-    let items: unknown[] | undefined;
+    try {
+      const items = await this.request();
+      if (items) {
+        const programmes = this.programmes(items);
+        if (programmes.length > 0) await this.store.storeProgs(programmes);
+        session.fetched = true;
+        session.downloaded();
+      }
+    } catch (error) {
+      logFailure(error);
+    } finally {
+      session.isFetching = false;
+      if (!session.fetched) session.retryAt = session.clock.now() + RETRY_AFTER_MS;
+    }
+  }
+
+  /** The feed's items; none for a status other than 200. */
+  private async request(): Promise<unknown[] | undefined> {
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`no answer within ${ANSWER_WITHIN_MS / 1000} seconds`)),
@@ -72,45 +106,41 @@ export class EndPoint {
     );
     try {
       const response = await fetch(
-        `${session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+        `${this.session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
         { method: 'POST', signal: abort.signal },
       );
       showLogger(`Response status: ${response.status}`);
-      if (response.status === 200) items = feedItems(await response.json());
-    } catch (error) {
-      logFailure(error);
+      return response.status === 200 ? feedItems(await response.json()) : undefined;
     } finally {
       clearTimeout(timer);
-      session.isFetching = false;
-      if (items) session.fetched = true;
-      else session.retryAt = session.clock.now() + RETRY_AFTER_MS;
     }
-    if (items) this.storeAll(items);
   }
 
-  /** Hands over the items in order; an item that is not a programme ends the list there. */
-  private storeAll(items: unknown[]): void {
+  /**
+   * The items' programmes in order, each to store with its local start: an item that is not a
+   * programme ends the list there, one without an identifier or a start that parses is left out.
+   */
+  private programmes(items: unknown[]): ProgSched[] {
     showLogger(`fetchProgs : ${items.length}`);
+    const programmes: ProgSched[] = [];
     try {
-      for (const item of items) this.storeOne(ProgSched.fromCloudJson(item));
-    } catch (error) {
-      logFailure(error);
-    }
-  }
-
-  private storeOne(programme: ProgSched): void {
-    try {
-      // Without an identifier a programme could never be rewritten or deleted, only piled up.
-      if (programme.pdid === null) throw new TypeError('the programme has no identifier ("did")');
-      if (programme.isdel === '1') {
-        this.store.deleteSched(programme.pdid).catch(logFailure);
-      } else {
-        programme.locdate = programme.localStart();
-        this.store.newProg(programme).catch(logFailure);
+      for (const item of items) {
+        const programme = ProgSched.fromCloudJson(item);
+        try {
+          // Without an identifier a programme could never be rewritten or deleted, only piled up.
+          if (programme.pdid === null) {
+            throw new TypeError('the programme has no identifier ("did")');
+          }
+          if (programme.isdel !== '1') programme.locdate = programme.localStart();
+          programmes.push(programme);
+        } catch (error) {
+          logFailure(error);
+        }
       }
     } catch (error) {
       logFailure(error);
     }
+    return programmes;
   }
 }
 

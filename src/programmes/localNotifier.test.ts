@@ -108,7 +108,12 @@ describe('setUp', () => {
   async function setUpOn(platform: FakeServices['platform']) {
     at('2020-05-10T12:00:00Z');
     await store(['p', '2020-05-10', '17:00']);
-    await new LocalNotifier(fakes.localNotifications, bed.app.dbProvider, platform).setUp();
+    await new LocalNotifier(
+      fakes.localNotifications,
+      bed.app.dbProvider,
+      platform,
+      fakes.app,
+    ).setUp();
     const setUp = fakes.localNotifications.setUp;
     if (!setUp) throw new Error('not initialised');
     return setUp;
@@ -149,4 +154,109 @@ describe('setUp', () => {
       ).toEqual(logged);
     },
   );
+});
+
+describe('re-planning by itself', () => {
+  const feed = (...items: object[]) =>
+    bed.fetch.mockResolvedValue(new Response(JSON.stringify({ orbenlivedb: items })));
+  const item = (did: string, ptime: string) => ({
+    did,
+    pdate: '2020-05-10',
+    ptime,
+    prog: `Prog ${did}`,
+    prog_tag: 'Tag',
+    isdel: '0',
+  });
+  const titles = async () => (await planned()).map((n) => `${n.title} at ${n.at.toISOString()}`);
+
+  it('after a download has been stored: a programme the operators moved is announced at its new time', async () => {
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().setUp();
+    await notifier().notifier();
+    expect(await titles()).toEqual(['Next Broadcast by 05:00 PM at 2020-05-10T16:50:00.000Z']);
+    feed(item('p', '18:30'), item('gone', '19:00'), { did: 'gone', isdel: '1' });
+    await bed.app.dbProvider.downloadProgs();
+    await vi.waitFor(async () =>
+      expect(await titles()).toEqual(['Next Broadcast by 06:30 PM at 2020-05-10T18:20:00.000Z']),
+    );
+  });
+
+  it('only once the download has been stored as a whole', async () => {
+    at('2020-05-10T12:00:00Z');
+    await notifier().setUp();
+    const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
+    const db = bed.app.dbProvider;
+    const storeProgs = db.storeProgs.bind(db);
+    let commit = () => {};
+    vi.spyOn(db, 'storeProgs').mockImplementationOnce(
+      (programmes) =>
+        new Promise((resolve) => {
+          commit = () => void storeProgs(programmes).then(resolve);
+        }),
+    );
+    feed(item('a', '17:00'), item('b', '18:00'));
+    const download = db.downloadProgs();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(replan).not.toHaveBeenCalled();
+    commit();
+    await download;
+    expect(replan).toHaveBeenCalledTimes(1);
+  });
+
+  it('not after a download whose store did not commit', async () => {
+    at('2020-05-10T12:00:00Z');
+    await notifier().setUp();
+    const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
+    vi.spyOn(bed.app.dbProvider, 'storeProgs').mockRejectedValueOnce(new Error('disk full'));
+    feed(item('a', '17:00'));
+    await bed.app.dbProvider.downloadProgs();
+    expect(replan).not.toHaveBeenCalled();
+  });
+
+  it('not after a download that failed', async () => {
+    at('2020-05-10T12:00:00Z');
+    await notifier().setUp();
+    const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
+    bed.fetch.mockResolvedValue(new Response('', { status: 500 }));
+    await bed.app.dbProvider.downloadProgs();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(replan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['within a minute', () => vi.advanceTimersByTimeAsync(60_000)],
+    ['when the app comes back to the foreground', async () => fakes.app.emit('resumed')],
+  ])(
+    'when the device travels two hours east, %s: announced in the new local time',
+    async (_, look) => {
+      at('2020-05-10T12:00:00Z', 'Etc/GMT');
+      await store(['p', '2020-05-10', '17:00']);
+      await notifier().setUp();
+      await notifier().notifier();
+      const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
+      // Nothing changed: no re-planning.
+      await vi.advanceTimersByTimeAsync(60_000);
+      fakes.app.emit('resumed');
+      expect(replan).not.toHaveBeenCalled();
+      process.env.TZ = 'Etc/GMT-2';
+      await look();
+      await vi.waitFor(async () =>
+        expect(await titles()).toEqual(['Next Broadcast by 07:00 PM at 2020-05-10T16:50:00.000Z']),
+      );
+      expect(replan).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('when the offset alone changes (summer time begins)', async () => {
+    at('2020-03-29T00:00:30Z', 'Europe/Paris');
+    await store(['p', '2020-03-29', '17:00']);
+    await notifier().setUp();
+    const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
+    await vi.advanceTimersByTimeAsync(59 * 60_000);
+    expect(replan).not.toHaveBeenCalled();
+    // 01:00 GMT: the clocks go from 02:00 to 03:00.
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(replan).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,8 +1,10 @@
 import { format, subMinutes } from 'date-fns';
+import type { AppPort } from '../platform/app';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
 import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from '../utils/log';
 import type { DbHelper } from './dbHelper';
+import { watchZone } from './zoneWatch';
 
 /** The reminder's identifier: there is never more than one. */
 export const REMINDER_ID = 1001;
@@ -22,15 +24,22 @@ export class LocalNotifier {
     private readonly service: LocalNotificationsPort,
     private readonly db: DbHelper,
     private readonly platform: PlatformName | undefined,
+    private readonly app: Pick<AppPort, 'onStateChange'>,
   ) {}
 
-  /** Sets the service up once per process; choosing a notification (and on iOS one arriving in the foreground) re-plans. */
+  /**
+   * Sets the service up once per process. Choosing a notification (and on iOS one arriving in the
+   * foreground) re-plans, and so do every stored download and a change of the device's time zone.
+   */
   async setUp(): Promise<void> {
     const replan = () =>
       void this.notifier().catch((error: unknown) =>
         showLogger(`LocalNotifier notifier() ${errorText(error)}`),
       );
     const ios = this.platform === 'ios';
+    // For the process's life: a programme the operators add or move, a member who travels.
+    this.db.onDownloaded(replan);
+    watchZone(this.app, replan);
     await this.service.initialize({
       channel: REMINDER_CHANNEL,
       smallIcon: 'app_icon',

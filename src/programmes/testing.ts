@@ -2,7 +2,6 @@ import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest'
 import { testApp, type TestApp } from '../app/testing';
 import { ProgSched } from '../model/progsched';
 import type { FakeServices } from '../platform/fakes';
-import type { ProgStore } from './endpoint';
 
 export interface ProgrammeTestBed {
   /** The app's services, built afresh for each test. */
@@ -49,22 +48,8 @@ export function programme(pdid: string, pdate: string, ptime: string, name = pdi
 /** Sets the clock and the zone of the device for one test. */
 export function at(iso: string, tz = 'Etc/GMT'): void {
   process.env.TZ = tz;
-  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.useFakeTimers({
+    toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+  });
   vi.setSystemTime(new Date(iso));
-}
-
-/** The database as the feed's store, with a way to wait for every store operation it was given. */
-export function trackingStore(db: ProgStore): { store: ProgStore; settled: () => Promise<void> } {
-  const started: Promise<unknown>[] = [];
-  const track = <T>(operation: Promise<T>): Promise<T> => {
-    started.push(operation.catch(() => undefined));
-    return operation;
-  };
-  return {
-    store: {
-      newProg: (p) => track(db.newProg(p)),
-      deleteSched: (id) => track(db.deleteSched(id)),
-    },
-    settled: async () => void (await Promise.all(started)),
-  };
 }

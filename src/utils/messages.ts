@@ -25,3 +25,13 @@ export function showMsgusingGlobalKey(
 ): void {
   if (key.isOpen) dialogs.message(msg);
 }
+
+/** A message shown the first time the returned function is called, and never again in the run. */
+export function onceMessage(dialogs: DialogsPort, msg: string): () => void {
+  let said = false;
+  return () => {
+    if (said) return;
+    said = true;
+    dialogs.message(msg);
+  };
+}

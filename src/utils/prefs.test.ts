@@ -1,21 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { Prefs } from './prefs';
+import { Prefs, SETTINGS_NOT_KEPT } from './prefs';
 
 let port: FakePreferences;
+let dialogs: FakeDialogs;
 let prefs: Prefs;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   port = new FakePreferences();
+  dialogs = new FakeDialogs();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  prefs = await Prefs.open(port);
+  prefs = await Prefs.open(port, dialogs);
 });
 
 /** Opens the store again over what the platform holds now. */
 async function reopened(raw: Record<string, string>): Promise<Prefs> {
   for (const [key, value] of Object.entries(raw)) port.data.set(key, value);
-  return Prefs.open(port);
+  return Prefs.open(port, dialogs);
 }
 
 describe('preference reads', () => {
@@ -107,7 +110,8 @@ describe('preference writes', () => {
 
   it('passes a store that cannot be opened to the caller', async () => {
     port.failing = true;
-    await expect(Prefs.open(port)).rejects.toThrow('preference store unavailable');
+    await expect(Prefs.open(port, dialogs)).rejects.toThrow('preference store unavailable');
+    expect(dialogs.messages).toEqual([]);
   });
 
   it('keeps the new value readable when saving it fails later, and logs the failed save', async () => {
@@ -130,5 +134,50 @@ describe('preference writes', () => {
     off();
     await prefs.writeDataStr('u', 'z');
     expect(await Promise.all(seen)).toEqual(['x', 'y']);
+  });
+});
+
+describe('a store that keeps nothing', () => {
+  it('refusing a change (full): the new value stays in use and the user is told once a run', async () => {
+    await prefs.writeDataStr('gfz', '18');
+    await vi.waitFor(() => expect(port.data.get('gfz')).toBe('{"s":"18"}'));
+    port.full = true;
+    await prefs.writeDataStr('gfz', '30');
+    await prefs.writeDataBool('ngton', true);
+    expect(await prefs.readPrefStr('gfz')).toBe('30');
+    expect(await prefs.readPrefBool('ngton')).toBe(true);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(2));
+    expect(String(log.mock.calls[0]?.[0])).toBe(
+      `PrefStore.write() "gfz" not saved: QuotaExceededError: Setting the value of 'gfz' exceeded the quota.`,
+    );
+    expect(dialogs.messages).toEqual([SETTINGS_NOT_KEPT]);
+    // What the platform holds is the last value it took.
+    expect(port.data.get('gfz')).toBe('{"s":"18"}');
+
+    port.full = false;
+    await prefs.writeDataStr('gfz', '22');
+    await vi.waitFor(() => expect(port.data.get('gfz')).toBe('{"s":"22"}'));
+    port.full = true;
+    await prefs.writeDataStr('gfz', '40');
+    await vi.waitFor(() => expect(log).toHaveBeenCalledTimes(3));
+    expect(dialogs.messages).toEqual([SETTINGS_NOT_KEPT]);
+  });
+
+  it('refused by the platform (site data blocked): opens in memory, tells the user once, works', async () => {
+    port.data.set('isDark', '{"b":true}');
+    port.refused = true;
+    prefs = await Prefs.open(port, dialogs);
+    expect(dialogs.messages).toEqual([SETTINGS_NOT_KEPT]);
+    expect(await prefs.readPrefBool('isDark')).toBe(false);
+    await prefs.writeDataInt('n', 3);
+    await prefs.writeDataStr('gfz', '30');
+    expect([await prefs.readPrefInt('n'), await prefs.readPrefStr('gfz')]).toEqual([3, '30']);
+    port.refused = false;
+    await Promise.resolve();
+    expect(port.data.has('n')).toBe(false);
+    expect(dialogs.messages).toEqual([SETTINGS_NOT_KEPT]);
+    expect(String(log.mock.calls[0]?.[0])).toMatch(
+      /^PrefStore\.open\(\) kept in memory: SecurityError: /,
+    );
   });
 });

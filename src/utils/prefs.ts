@@ -1,5 +1,10 @@
+import type { DialogsPort } from '../platform/dialogs';
 import type { PreferencesPort } from '../platform/preferences';
 import { errorText, showLogger } from './log';
+import { onceMessage } from './messages';
+
+/** Said once a run when the settings live only in memory, or a change could not be saved. */
+export const SETTINGS_NOT_KEPT = 'Settings will not be kept on this device.';
 
 // Each value is kept with its type ({"b":true}, {"i":5}, {"s":"x"}), so a read of the wrong type
 // is detected and false, 0 and "" survive a round trip.
@@ -38,15 +43,32 @@ function decode(key: string, raw: string): { kind: Kind; value: unknown } {
   throw new TypeError(`"${key}" does not hold a typed value`);
 }
 
-/** The opened store: an in-memory view of every key, written through to the platform. */
+/** The browser's answer when it keeps no data for the app (site data blocked). */
+function isRefusal(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'SecurityError';
+}
+
+/**
+ * The opened store: an in-memory view of every key, written through to the platform. Where the
+ * platform refuses to keep data it is the in-memory view alone.
+ */
 export class PrefStore {
   private constructor(
-    private readonly port: PreferencesPort,
+    private readonly port: PreferencesPort | undefined,
     private readonly cache: Map<string, string>,
+    private readonly notKept: () => void,
   ) {}
 
-  static async open(port: PreferencesPort): Promise<PrefStore> {
-    return new PrefStore(port, await port.entries());
+  /** `notKept` is told when what is written will not outlive the run. */
+  static async open(port: PreferencesPort, notKept: () => void): Promise<PrefStore> {
+    try {
+      return new PrefStore(port, await port.entries(), notKept);
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
+      showLogger(`PrefStore.open() kept in memory: ${errorText(error)}`);
+      notKept();
+      return new PrefStore(undefined, new Map(), notKept);
+    }
   }
 
   read<K extends Kind>(key: string, kind: K): ValueOf<K> | undefined {
@@ -63,15 +85,16 @@ export class PrefStore {
     return this.cache.has(key);
   }
 
-  /** Changes the in-memory view at once; saving to the platform goes on behind. */
+  /** Changes the in-memory view at once; saving to the platform goes on behind, and a refused save leaves the new value in use. */
   write<K extends Kind>(key: string, kind: K, value: ValueOf<K>): void {
     if (kind === 'i' && !Number.isSafeInteger(value)) {
       throw new TypeError(`"${key}": ${String(value)} is not an integer`);
     }
     const raw = JSON.stringify({ [kind]: value });
     this.cache.set(key, raw);
-    this.port.set(key, raw).catch((error: unknown) => {
+    this.port?.set(key, raw).catch((error: unknown) => {
       showLogger(`PrefStore.write() "${key}" not saved: ${errorText(error)}`);
+      this.notKept();
     });
   }
 }
@@ -95,9 +118,12 @@ export class Prefs {
     for (const listener of [...this.writeListeners]) listener(key);
   }
 
-  /** Opens the store; start-up waits for it before anything reads. */
-  static async open(port: PreferencesPort): Promise<Prefs> {
-    return new Prefs(await PrefStore.open(port));
+  /**
+   * Opens the store; start-up waits for it before anything reads. Where the platform keeps no
+   * data, or refuses a change, the user is told once a run that settings will not be kept.
+   */
+  static async open(port: PreferencesPort, dialogs: DialogsPort): Promise<Prefs> {
+    return new Prefs(await PrefStore.open(port, onceMessage(dialogs, SETTINGS_NOT_KEPT)));
   }
 
   private read<K extends Kind>(

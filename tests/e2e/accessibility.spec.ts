@@ -10,6 +10,7 @@ const places: {
   name: string;
   address: string;
   title: string;
+  prefs?: Record<string, string>;
   then?: (page: Page) => Promise<void>;
 }[] = [
   { name: 'the main page', address: '/', title: 'ZARED LIVE' },
@@ -60,6 +61,42 @@ const places: {
     then: (page) => page.getByRole('button', { name: 'GRACE', exact: true }).click(),
   },
   { name: 'a search without results', address: '/#/vovaza/search/qqqq', title: 'Search Hymns' },
+  { name: 'no favourites yet', address: '/#/vovaza/fav', title: 'Favourite Hymns' },
+  {
+    name: 'the favourites',
+    address: '/#/vovaza/fav',
+    title: 'Favourite Hymns',
+    prefs: { zl_fav_hymns: '[12,48]' },
+    then: (page) => expect(page.getByRole('button', { name: /\(48\)$/ })).toBeVisible(),
+  },
+  {
+    name: 'the recent hymns',
+    address: '/#/vovaza/recent',
+    title: 'Recent Hymns',
+    prefs: { zl_recent_hymns: '[5,200,12]' },
+    then: (page) => expect(page.getByRole('button', { name: /\(200\)$/ })).toBeVisible(),
+  },
+  {
+    name: 'a favourite hymn, its star on',
+    address: '/#/hymn/2',
+    title: 'VOVAZA 2',
+    prefs: { zl_fav_hymns: '[2]' },
+    then: async (page) => {
+      const star = page.getByRole('button', { name: 'Remove from favourites' });
+      await expect(star).toHaveAttribute('aria-pressed', 'true');
+      await star.focus();
+    },
+  },
+  {
+    name: 'the last hymn, turned beyond',
+    address: '/#/hymn/260',
+    title: 'VOVAZA 260',
+    then: async (page) => {
+      await expect(page.getByRole('button', { name: 'Add to favourites' })).toBeVisible();
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByText('This is the last hymn').first()).toBeVisible();
+    },
+  },
   {
     name: 'a hymn with choruses',
     address: '/#/hymn/2',
@@ -119,6 +156,7 @@ for (const screen of screens) {
             ...theme.prefs,
             vovazadw: true,
             _zared_vovaza_base_url_: `${baseURL}audio/`,
+            ...place.prefs,
           });
           await page.goto(place.address);
           await expect(page.locator('html')).toHaveAttribute('data-theme', theme.name);

@@ -103,6 +103,51 @@ for (const [form, query] of [
       await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
       await expect.poll(() => value(page)).toBeGreaterThan(300);
     });
+
+    test('the tempo control plays the tune slower or faster, the pitch kept, and keeps the tempo for the next hymn', async ({
+      page,
+    }) => {
+      const rates = async () =>
+        page.evaluate(() =>
+          (window as unknown as { played: HTMLMediaElement[] }).played
+            .filter((m) => !m.paused)
+            .map((m) => [m.playbackRate, m.preservesPitch]),
+        );
+      await watchMedia(page);
+      await openTheHymnal(page, query);
+      await openHymn(page, '12');
+      const tempo = page.getByRole('group', { name: 'Tempo' });
+      await expect(tempo).toHaveCount(0);
+      await download(page);
+      await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+      await expect(tempo.getByRole('button')).toHaveText(['0.75×', '0.9×', '1×', '1.1×']);
+      await expect(tempo.getByRole('button', { name: '1×', exact: true })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect.poll(rates).toEqual([[1, true]]);
+      await tempo.getByRole('button', { name: '0.75×' }).click();
+      await expect(tempo.getByRole('button', { name: '0.75×' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect.poll(rates).toEqual([[0.75, true]]);
+      await tempo.getByRole('button', { name: '1.1×' }).click();
+      await expect.poll(rates).toEqual([[1.1, true]]);
+      await expectAccessible(page);
+
+      // The app's tempo, not the hymn's: the tune opened again plays at it.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(rates).toEqual([]);
+      await press(page, 'Enter');
+      await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+      await expect(tempo.getByRole('button', { name: '1.1×' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await page.getByRole('button', { name: 'Play' }).click();
+      await expect.poll(rates).toEqual([[1.1, true]]);
+    });
   });
 }
 

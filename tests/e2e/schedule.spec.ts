@@ -23,6 +23,7 @@ const feed = [
     prog_tag: "Ministers' Hour",
     prog_img_url: null,
     isdel: '0',
+    hymns: '12,48,201',
   },
   { did: 'e3', pdate: '2020-05-25', ptime: '18:00', prog: 'Bible Teaching', isdel: '0' },
   { did: 'e4', pdate: '2020-06-02', ptime: '09:00', prog: 'Next Month', isdel: '0' },
@@ -49,6 +50,27 @@ async function back(page: Page) {
 }
 
 const cards = (page: Page) => page.locator('ion-card.zl-prog-card');
+
+/** The reminder planned when the app goes to the background at NOW. */
+const reminder = {
+  id: 1001,
+  title: 'Next Broadcast by 06:00 PM',
+  body: "Sunday Service, Ministers' Hour by 06:00 PM",
+  at: '2020-05-20T16:50:00.000Z',
+};
+
+/** Sends the app to the background, then gives the planned notifications. */
+async function pendingAfterHiding(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  return page.evaluate(() =>
+    (
+      window as Window & { zaredE2e?: { pendingNotifications(): Promise<unknown[]> } }
+    ).zaredE2e?.pendingNotifications(),
+  );
+}
 
 /** The rows are stored behind the download and the page reads them once when it opens. */
 async function waitForStoredFeed(page: Page) {
@@ -110,50 +132,44 @@ test.describe('schedule page', () => {
     expect(await pictures.nth(1).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(700);
   });
 
-  test('a second tab gets the stored programmes once the first one has let the files go', async ({
+  test("a programme's hymns are listed on its card, and a number opens its hymn", async ({
     page,
-    context,
   }) => {
     await page.goto(`${server.url}?e2e`);
     await waitForStoredFeed(page);
-
-    // The first tab holds the database files; the second keeps trying while it waits for them.
-    const second = await context.newPage();
-    const firstAttemptFailed = second.waitForEvent('console', (m) =>
-      m.text().startsWith('openPool() attempt 1 '),
-    );
-    await second.goto(server.url);
-    await expect(second.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
-    await firstAttemptFailed;
-    await page.close();
-
-    await openSchedule(second);
-    await expect(cards(second)).toHaveCount(3, { timeout: 15_000 });
+    await openSchedule(page);
+    await expect(cards(page).locator('.zl-prog-hymns')).toHaveText(['Hymns 12 · 48 · 201']);
+    await expect(cards(page).nth(1).locator('.zl-prog-hymns')).toHaveCount(1);
+    await cards(page).nth(1).getByRole('button', { name: 'Hymn 48' }).click();
+    await expect(page.getByRole('heading', { name: 'VOVAZA 48' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'May, 2020 Schedule' })).toBeVisible();
   });
 
-  test('a second tab that gave up waiting for the files gets them on its next read', async ({
+  test('a second tab reads the same database, plans the reminder from it, and keeps it once the first has closed', async ({
     page,
     context,
   }) => {
-    test.setTimeout(45_000);
     await page.goto(`${server.url}?e2e`);
     await waitForStoredFeed(page);
 
     const second = await context.newPage();
-    // Past the whole series of attempts, the read fails and the page keeps its progress circle.
-    const readFailed = second.waitForEvent('console', {
-      predicate: (m) => m.text().startsWith('SchedPage getData() '),
-      timeout: 30_000,
-    });
-    await second.goto(server.url);
+    await second.clock.install({ time: NOW });
+    await second.goto(`${server.url}?e2e`);
     await openSchedule(second);
-    await readFailed;
-    await expect(cards(second)).toHaveCount(0);
-    await page.close();
+    await expect(cards(second)).toHaveCount(3);
+    await expect(cards(second).locator('.zl-prog-name')).toHaveText([
+      'Morning Devotion, Vivizede',
+      "Sunday Service, Ministers' Hour",
+      'Bible Teaching',
+    ]);
+    await expect.poll(() => pendingAfterHiding(second)).toEqual([reminder]);
 
+    // The first tab held the files; the second takes them over once they are let go.
+    await page.close();
     await back(second);
     await openSchedule(second);
-    await expect(cards(second)).toHaveCount(3, { timeout: 10_000 });
+    await expect(cards(second)).toHaveCount(3, { timeout: 15_000 });
   });
 
   test('shares the invitation and plans the reminder when the app goes to the background', async ({
@@ -171,25 +187,6 @@ test.describe('schedule page', () => {
           '\n\nDownload ZARED Live with Hymns app. \n\n',
       );
 
-    await page.evaluate(() => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    });
-    const pending = () =>
-      page.evaluate(() =>
-        (
-          window as Window & {
-            zaredE2e?: { pendingNotifications(): Promise<unknown[]> };
-          }
-        ).zaredE2e?.pendingNotifications(),
-      );
-    await expect.poll(pending).toEqual([
-      {
-        id: 1001,
-        title: 'Next Broadcast by 06:00 PM',
-        body: "Sunday Service, Ministers' Hour by 06:00 PM",
-        at: '2020-05-20T16:50:00.000Z',
-      },
-    ]);
+    await expect.poll(() => pendingAfterHiding(page)).toEqual([reminder]);
   });
 });

@@ -128,13 +128,14 @@ test('the browser asks to allow notifications on the tap that opens the schedule
   await expect(why).toHaveCount(0);
 });
 
-test('when the preference store cannot be opened, nothing on the first frame looks usable', async ({
+test('when the preference store cannot be had, nothing on the first frame looks usable', async ({
   page,
 }) => {
+  // Not a refusal of site data (that starts with the settings in memory): a store that fails.
   await page.addInitScript(() => {
     Object.defineProperty(window, 'localStorage', {
       get: () => {
-        throw new DOMException('The operation is insecure.', 'SecurityError');
+        throw new Error('the store is broken');
       },
     });
   });

@@ -62,6 +62,15 @@ describe('the audio channel host', () => {
     ]);
   });
 
+  it("sets the player's tempo, which it keeps for the next file", async () => {
+    await call('player.preload', { url: FILE, positionInterval: 200 });
+    await call('player.setRate', { rate: 0.9 });
+    await call('player.play', { url: FILE });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(made().commands).toEqual([`setSource ${FILE}`, 'setRate 0.9', `play ${FILE} 0`]);
+    expect(made().rate).toBe(0.9);
+  });
+
   it('resumes where it was paused, and after the end from the start', async () => {
     await call('player.play', { url: FILE, positionInterval: 200 });
     const player = made();

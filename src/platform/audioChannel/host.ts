@@ -83,7 +83,7 @@ export class AudioChannelHost {
   }
 
   private async handle(method: string, args: Args): Promise<void> {
-    const { uid, url, positionInterval, position } = args;
+    const { uid, url, positionInterval, position, rate } = args;
     if (typeof uid !== 'string' || this.released.has(uid)) return;
     const starts = method === 'player.play' || method === 'player.preload';
     if (starts && !this.players.has(uid)) {
@@ -103,6 +103,8 @@ export class AudioChannelHost {
         return hosted.player.stop();
       case 'player.seek':
         return hosted.player.seek(Number(position));
+      case 'player.setRate':
+        return hosted.player.setRate(Number(rate));
       case 'player.release':
         this.released.add(uid);
         this.players.delete(uid);

@@ -11,6 +11,9 @@ class MediaStub extends EventTarget {
   ended = false;
   error: MediaError | null = null;
   preload = '';
+  playbackRate = 1;
+  defaultPlaybackRate = 1;
+  preservesPitch = false;
   private url = '';
 
   get src(): string {
@@ -19,6 +22,8 @@ class MediaStub extends EventTarget {
 
   set src(url: string) {
     this.url = url;
+    // A new source starts at the default rate, as a media element's does.
+    this.playbackRate = this.defaultPlaybackRate;
     queueMicrotask(() => {
       this.duration = 3;
       this.fire('durationchange');
@@ -104,6 +109,17 @@ describe.each([
     await player.release();
     await player.seek(100);
     expect(reports.at(-1)).toBe(2500);
+  });
+
+  it('keeps the rate it is given for the file it has and for the next', async () => {
+    const player = make();
+    expect(player.rate).toBe(1);
+    await player.setSource(FILE);
+    await player.setRate(0.75);
+    expect(player.rate).toBe(0.75);
+    await player.release();
+    expect(await player.play(FILE, 0)).toBe(1);
+    expect(player.rate).toBe(0.75);
   });
 
   it('starts a background service, or resolves without one', async () => {

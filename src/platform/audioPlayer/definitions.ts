@@ -14,6 +14,10 @@ export interface PlatformAudioPlayer {
   seek(positionMs: number): Promise<void>;
   /** Lets the file and the player go. */
   release(): Promise<void>;
+  /** Plays at this speed from now on, files set later too, the pitch kept (1 is the tune's own). */
+  setRate(rate: number): Promise<void>;
+  /** The speed it plays at. */
+  readonly rate: number;
   /** Starts the service that plays on in the background; resolves without effect where there is none. */
   startBackgroundService(): Promise<void>;
   /** The position now. */

@@ -54,6 +54,13 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
     this.silence();
   }
 
+  rate = 1;
+
+  async setRate(rate: number): Promise<void> {
+    this.commands.push(`setRate ${rate}`);
+    this.rate = rate;
+  }
+
   async startBackgroundService(): Promise<void> {
     this.commands.push('startBackgroundService');
   }

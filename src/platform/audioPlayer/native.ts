@@ -16,6 +16,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   private readonly assetId = crypto.randomUUID();
   private path: string | undefined;
   private positionMs = 0;
+  private speed = 1;
   private readonly handles: Promise<PluginListenerHandle>[];
 
   constructor() {
@@ -54,6 +55,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
         await (await nativeAudio()).play({ assetId: this.assetId, time: positionMs / 1000 });
         this.positionMs = positionMs;
         this.setState('playing');
+        if (this.speed !== 1) await this.sendRate();
         return 1;
       } catch (error) {
         this.errors.emit(text(error));
@@ -94,6 +96,23 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
       if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
       this.path = undefined;
     });
+  }
+
+  get rate(): number {
+    return this.speed;
+  }
+
+  setRate(rate: number): Promise<void> {
+    return this.run(async () => {
+      this.speed = rate;
+      // Android's media player starts playing when given a speed while paused: sent while playing only.
+      if (this.state === 'playing') await this.sendRate();
+    });
+  }
+
+  /** The plugin's rate keeps the pitch (Android's playback speed, iOS's rate with rate enabled). */
+  private async sendRate(): Promise<void> {
+    await (await nativeAudio()).setRate({ assetId: this.assetId, rate: this.speed });
   }
 
   async startBackgroundService(): Promise<void> {

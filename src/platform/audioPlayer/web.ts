@@ -102,6 +102,19 @@ export class HtmlAudioPlayer extends PlayerReports implements PlatformAudioPlaye
     });
   }
 
+  get rate(): number {
+    return this.audio.playbackRate;
+  }
+
+  setRate(rate: number): Promise<void> {
+    return this.run(async () => {
+      this.audio.preservesPitch = true;
+      // A new file starts at the default rate: both are set.
+      this.audio.defaultPlaybackRate = rate;
+      this.audio.playbackRate = rate;
+    });
+  }
+
   async startBackgroundService(): Promise<void> {}
 
   private async load(path: string): Promise<number> {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Prefs } from '../../utils/prefs';
+import { FakeDialogs } from '../dialogs/fake';
 import { NativePreferences } from './native';
 
 // The preference store of a device, as the plugin's native side keeps it: one store of raw keys
@@ -58,7 +59,7 @@ describe('the native preference store', () => {
     device.raw.set('isDark', '{"b":true}');
     device.raw.set('gfz', '{"s":"30"}');
     device.raw.set('_review_delay_cnt_', '{"i":4}');
-    const prefs = await Prefs.open(new NativePreferences());
+    const prefs = await Prefs.open(new NativePreferences(), new FakeDialogs());
     expect(await prefs.readPrefBool('isDark')).toBe(true);
     expect(await prefs.readPrefStr('gfz')).toBe('30');
     expect(await prefs.readPrefInt('_review_delay_cnt_')).toBe(4);
@@ -80,7 +81,7 @@ describe('the native preference store', () => {
   ])('opens beside %s, which reads as no typed value', async (_, value) => {
     device.raw.set('ngton', value);
     device.raw.set('isDark', '{"b":true}');
-    const prefs = await Prefs.open(new NativePreferences());
+    const prefs = await Prefs.open(new NativePreferences(), new FakeDialogs());
     expect(await prefs.readPrefBool('isDark')).toBe(true);
     expect(await prefs.readPrefBool('ngton')).toBe(false);
     expect(await prefs.readPrefStr('ngton')).toBe('');

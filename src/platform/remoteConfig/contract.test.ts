@@ -159,6 +159,20 @@ describe('our remote configuration', () => {
   });
 
   it.each([
+    ['keeps no data (site data blocked)', { refused: true }],
+    ['is full', { full: true }],
+  ])('works for the run, in memory, where the store %s', async (_, store) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = httpService(Object.assign(new FakePreferences(), store));
+    service.serve({ s: 'one' });
+    await service.port.fetch(HOURS_5);
+    expect(await service.port.activate()).toBe(true);
+    expect(await service.port.getString('s')).toBe('one');
+    await service.port.fetch(HOURS_5);
+    expect(service.requests()).toBe(1);
+  });
+
+  it.each([
     ['kept text that is no JSON', 'not json'],
     ['kept values of the wrong shape', '{"active":{"s":1}}'],
   ])('starts afresh on %s', async (_, text) => {

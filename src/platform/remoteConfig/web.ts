@@ -120,7 +120,14 @@ export class HttpRemoteConfig implements RemoteConfigPort {
   }
 
   private async readKept(): Promise<void> {
-    const text = (await this.store.entries()).get(KEPT_KEY);
+    let text: string | undefined;
+    try {
+      text = (await this.store.entries()).get(KEPT_KEY);
+    } catch (error) {
+      // Where the platform keeps no data (site data blocked), the values live in memory for the run.
+      if ((error as { name?: unknown } | null)?.name !== 'SecurityError') throw error;
+      showLogger(`HttpRemoteConfig() kept in memory: ${errorText(error)}`);
+    }
     if (text !== undefined) {
       try {
         const kept: unknown = JSON.parse(text);
@@ -134,6 +141,9 @@ export class HttpRemoteConfig implements RemoteConfigPort {
 
   private async save(kept: Kept): Promise<void> {
     this.kept = kept;
-    await this.store.set(KEPT_KEY, JSON.stringify(kept));
+    // A store that refuses them (full, or keeping no data) leaves them in use for this run.
+    await this.store
+      .set(KEPT_KEY, JSON.stringify(kept))
+      .catch((error: unknown) => showLogger(`HttpRemoteConfig() not kept: ${errorText(error)}`));
   }
 }

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SqlOpenOptions, SqlPort, SqlRunner } from './definitions';
+import type { SqlOpenOptions, SqlPort, SqlRunner, SqlStep } from './definitions';
 import { NodeSqlite, nodeWasm } from './memory';
+import type { WorkerAnswer, WorkerRequest } from './protocol';
 import { WebSqlite } from './web';
-import { serveRequests, type WorkerAnswer, type WorkerRequest } from './workerHost';
+import { serveRequests } from './workerHost';
 
 function versioned(version: number, log: string[] = []): SqlOpenOptions {
   return {
@@ -31,11 +32,11 @@ class InProcessWorker {
   onerror: ((event: { message: string }) => void) | null = null;
   /** Failed or terminated: it answers nothing more. */
   private gone = false;
-  private readonly serve = serveRequests(
+  private readonly server = serveRequests(
     async () => {
       if (InProcessWorker.refusal) throw InProcessWorker.refusal;
       const sqlite3 = await nodeWasm();
-      return { sqlite3, openFile: () => new sqlite3.oo1.DB(':memory:', 'c') };
+      return { sqlite3, kept: true, openFile: () => new sqlite3.oo1.DB(':memory:', 'c') };
     },
     (answer) => {
       if (!this.gone) this.onmessage?.({ data: structuredClone(answer) });
@@ -45,7 +46,7 @@ class InProcessWorker {
   postMessage(request: WorkerRequest): void {
     const message = InProcessWorker.failure;
     InProcessWorker.failure = undefined;
-    if (message === undefined) this.serve(structuredClone(request));
+    if (message === undefined) this.server.serve(structuredClone(request));
     else {
       this.gone = true;
       setTimeout(() => this.onerror?.({ message }));
@@ -142,7 +143,7 @@ describe.each<[string, () => SqlPort]>([
       expect(results.map((r) => r.lastInsertRowId)).toEqual([1, 2, 3]);
     });
 
-    it('lets a statement issued during a transaction wait for its end', async () => {
+    it('lets a statement or a batch issued during a transaction wait for its end', async () => {
       const db = await make().open('F', versioned(1));
       let release = () => {};
       const held = new Promise<void>((resolve) => (release = resolve));
@@ -152,9 +153,12 @@ describe.each<[string, () => SqlPort]>([
         await t.run("INSERT INTO t VALUES ('b', 2)");
       });
       const read = db.run('SELECT COUNT(*) AS n FROM t');
+      const batch = db.batch([{ sql: "DELETE FROM t WHERE k = 'a'", params: [] }]);
+      const after = db.run('SELECT k FROM t');
       release();
-      await tx;
+      await Promise.all([tx, batch]);
       expect((await read).rows).toEqual([{ n: 2 }]);
+      expect((await after).rows).toEqual([{ k: 'b' }]);
     });
 
     it('rolls a failed transaction back and passes its error on', async () => {
@@ -170,9 +174,59 @@ describe.each<[string, () => SqlPort]>([
       expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'b' }]);
     });
   });
+
+  describe('batches', () => {
+    const put = (k: string, v: number): SqlStep => ({
+      sql: 'INSERT INTO t VALUES (?, ?)',
+      params: [k, v],
+    });
+    const drop = (k: string): SqlStep => ({ sql: 'DELETE FROM t WHERE k = ?', params: [k] });
+
+    it('run their steps in order, each text prepared once', async () => {
+      const db = await make().open('F', versioned(1));
+      const prepare = vi.spyOn((await nodeWasm()).oo1.DB.prototype, 'prepare');
+      await db.batch([put('a', 1), put('b', 2), drop('a'), put('a', 3), put('b', 4), drop('c')]);
+      expect(prepare).toHaveBeenCalledTimes(2);
+      prepare.mockRestore();
+      expect((await db.run('SELECT k, v FROM t ORDER BY k')).rows).toEqual([
+        { k: 'a', v: 3 },
+        { k: 'b', v: 4 },
+      ]);
+    });
+
+    it('keep nothing of a batch that fails half way, pass its error on, and leave the connection usable', async () => {
+      const db = await make().open('F', versioned(1));
+      await db.run('CREATE TABLE positive(v INTEGER CHECK (v > 0))');
+      await db.run("INSERT INTO t VALUES ('kept', 0)");
+      const into = (v: number): SqlStep => ({
+        sql: 'INSERT INTO positive VALUES (?)',
+        params: [v],
+      });
+      await expect(
+        db.batch([put('a', 1), into(1), drop('kept'), put('b', 2), into(-1), put('c', 3)]),
+      ).rejects.toThrow(/CHECK constraint failed/);
+      expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'kept' }]);
+      expect((await db.run('SELECT COUNT(*) AS n FROM positive')).rows).toEqual([{ n: 0 }]);
+      await db.batch([put('d', 4)]);
+      await db.transaction((tx) => tx.run("INSERT INTO t VALUES ('e', 5)"));
+      expect((await db.run('SELECT k FROM t ORDER BY k')).rows).toEqual([
+        { k: 'd' },
+        { k: 'e' },
+        { k: 'kept' },
+      ]);
+    });
+  });
+
+  it('tells that what it stores is kept', async () => {
+    expect((await make().open('F', versioned(1))).kept).toBe(true);
+  });
 });
 
 describe('the fake SQLite', () => {
+  it('stands for a platform that keeps nothing when built so', async () => {
+    expect((await new NodeSqlite({ kept: false }).open('F', versioned(1))).kept).toBe(false);
+  });
+
   it('gives every port its own databases', async () => {
     const a = await new NodeSqlite().open('F', versioned(1));
     await a.run("INSERT INTO t VALUES ('x', 1)");
@@ -191,7 +245,7 @@ describe('the fake SQLite', () => {
 });
 
 describe('the web SQLite', () => {
-  it('rejects the open where the browser gives no SQLite files, with the failure it gave', async () => {
+  it('rejects the open where the engine cannot get at its files, with the failure it gave', async () => {
     InProcessWorker.refusal = new DOMException('Access to storage is not allowed', 'SecurityError');
     await expect(new WebSqlite().open('F', versioned(1))).rejects.toMatchObject({
       name: 'SecurityError',

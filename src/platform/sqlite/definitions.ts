@@ -11,6 +11,12 @@ export interface SqlResult {
   lastInsertRowId: number;
 }
 
+/** One statement with its positional `?` arguments. */
+export interface SqlStep {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 /** Runs one statement with positional `?` arguments. */
 export interface SqlRunner {
   run(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
@@ -26,6 +32,14 @@ export interface SqlDatabase extends SqlRunner {
    * caller). Inside, use only the runner it is given: the database's own `run` waits for the end.
    */
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
+  /**
+   * Runs the steps in order in one transaction, as one operation: all of them, or none when one
+   * fails (the failure goes on to the caller). A statement text is prepared once for all its
+   * steps where the platform allows.
+   */
+  batch(steps: readonly SqlStep[]): Promise<void>;
+  /** Whether what is stored outlives the run; false where the platform keeps it in memory only. */
+  readonly kept: boolean;
 }
 
 export interface SqlOpenOptions {
@@ -39,6 +53,9 @@ export interface SqlOpenOptions {
 
 /** The platform's SQLite. */
 export interface SqlPort {
-  /** Opens (creating when absent) the named database at the version; rejects where there is no SQLite. */
+  /**
+   * Opens (creating when absent) the named database at the version; rejects where there is no
+   * SQLite. Where the platform cannot keep files the database lives in memory for the run (`kept`).
+   */
   open(name: string, options: SqlOpenOptions): Promise<SqlDatabase>;
 }

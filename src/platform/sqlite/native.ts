@@ -32,18 +32,37 @@ export class NativeSqlite implements SqlPort {
       COMMIT: () => db.commitTransaction(),
       ROLLBACK: () => db.rollbackTransaction(),
     };
-    return openQueued(async (sql, params): Promise<SqlResult> => {
-      const step = control[sql];
-      if (step) {
-        await step();
-        return { rows: [], changes: 0, lastInsertRowId: 0 };
-      }
-      if (READS.test(sql)) {
-        const { values } = await db.query(sql, [...params]);
-        return { rows: (values ?? []) as SqlRow[], changes: 0, lastInsertRowId: 0 };
-      }
-      const { changes } = await db.run(sql, [...params], false);
-      return { rows: [], changes: changes?.changes ?? 0, lastInsertRowId: changes?.lastId ?? 0 };
-    }, options);
+    return openQueued(
+      {
+        kept: true,
+        run: async (sql, params): Promise<SqlResult> => {
+          const step = control[sql];
+          if (step) {
+            await step();
+            return { rows: [], changes: 0, lastInsertRowId: 0 };
+          }
+          if (READS.test(sql)) {
+            const { values } = await db.query(sql, [...params]);
+            return { rows: (values ?? []) as SqlRow[], changes: 0, lastInsertRowId: 0 };
+          }
+          const { changes } = await db.run(sql, [...params], false);
+          return {
+            rows: [],
+            changes: changes?.changes ?? 0,
+            lastInsertRowId: changes?.lastId ?? 0,
+          };
+        },
+        // One call over the bridge, in the plugin's own transaction; Android's statement cache
+        // prepares a repeated text once.
+        batch: async (steps) => {
+          await db.executeSet(
+            steps.map(({ sql, params }) => ({ statement: sql, values: [...params] })),
+            true,
+            'no',
+          );
+        },
+      },
+      options,
+    );
   }
 }

@@ -1,13 +1,33 @@
-import type { SqlDatabase, SqlOpenOptions, SqlResult, SqlRunner, SqlValue } from './definitions';
+import type {
+  SqlDatabase,
+  SqlOpenOptions,
+  SqlResult,
+  SqlRunner,
+  SqlStep,
+  SqlValue,
+} from './definitions';
 
-/** Runs one statement on the connection; the queue makes sure only one runs at a time. */
+/** Runs one statement on the connection. */
 export type SqlExecute = (sql: string, params: readonly SqlValue[]) => Promise<SqlResult>;
 
-/** One connection: statements and transactions wait for the ones issued before them. */
+/** The connection under the queue; the queue makes sure only one of its calls runs at a time. */
+export interface SqlConnection {
+  /** Whether what is stored outlives the run. */
+  readonly kept: boolean;
+  run: SqlExecute;
+  /** Runs the steps in one transaction, all or none. */
+  batch(steps: readonly SqlStep[]): Promise<void>;
+}
+
+/** One connection: statements, batches and transactions wait for the ones issued before them. */
 class QueuedDatabase implements SqlDatabase {
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(private readonly execute: SqlExecute) {}
+  constructor(private readonly connection: SqlConnection) {}
+
+  get kept(): boolean {
+    return this.connection.kept;
+  }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
     const result = this.tail.then(work);
@@ -16,19 +36,23 @@ class QueuedDatabase implements SqlDatabase {
   }
 
   run(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.enqueue(() => this.execute(sql, params));
+    return this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  batch(steps: readonly SqlStep[]): Promise<void> {
+    return this.enqueue(() => this.connection.batch(steps));
   }
 
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      const tx: SqlRunner = { run: (sql, params = []) => this.execute(sql, params) };
-      await this.execute('BEGIN', []);
+      const tx: SqlRunner = { run: (sql, params = []) => this.connection.run(sql, params) };
+      await this.connection.run('BEGIN', []);
       try {
         const result = await work(tx);
-        await this.execute('COMMIT', []);
+        await this.connection.run('COMMIT', []);
         return result;
       } catch (error) {
-        await this.execute('ROLLBACK', []).catch(() => undefined);
+        await this.connection.run('ROLLBACK', []).catch(() => undefined);
         throw error;
       }
     });
@@ -41,14 +65,14 @@ class QueuedDatabase implements SqlDatabase {
  * version change.
  */
 export async function openQueued(
-  execute: SqlExecute,
+  connection: SqlConnection,
   options: SqlOpenOptions,
 ): Promise<SqlDatabase> {
   const { version } = options;
   if (!Number.isSafeInteger(version) || version < 1) {
     throw new RangeError(`schema version ${version} is not a positive integer`);
   }
-  const db = new QueuedDatabase(execute);
+  const db = new QueuedDatabase(connection);
   await db.transaction(async (tx) => {
     const found = Number((await tx.run('PRAGMA user_version')).rows[0]?.['user_version'] ?? 0);
     if (found >= version) return;

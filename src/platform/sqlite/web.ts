@@ -1,9 +1,14 @@
-import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlValue } from './definitions';
-import type { WorkerAnswer, WorkerCall, WorkerRequest } from './workerHost';
-import { openQueued } from './sqlQueue';
-import { showLogger } from '../../utils/log';
-
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+import type {
+  SqlDatabase,
+  SqlOpenOptions,
+  SqlPort,
+  SqlResult,
+  SqlStep,
+  SqlValue,
+} from './definitions';
+import type { WorkerCall } from './protocol';
+import { openQueued, type SqlConnection } from './sqlQueue';
+import { NoAnswer, tabsLink, type Lease, type Link } from './tabs';
 
 /** Resolves once the page has loaded and painted, so the wasm never slows the first frame. */
 function afterFirstPaint(): Promise<void> {
@@ -14,65 +19,74 @@ function afterFirstPaint(): Promise<void> {
   });
 }
 
+/** One connection to a database of the engine, one call at a time (the queue sees to that). */
+class WebConnection implements SqlConnection {
+  private inTransaction = false;
+
+  constructor(
+    private readonly link: Link,
+    private readonly name: string,
+    readonly kept: boolean,
+    private lease: Promise<Lease>,
+  ) {}
+
+  private async call(call: WorkerCall, tx: boolean): Promise<unknown> {
+    const lease = await this.lease;
+    try {
+      return await this.link.call({ ...call, conn: lease.conn, tx });
+    } catch (error) {
+      if (error instanceof NoAnswer) {
+        // Let go of what the engine may still hold for this connection (an open transaction,
+        // calls not yet run) and go on as a new one.
+        lease.release();
+        this.lease = this.link.lease();
+      }
+      throw error;
+    }
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    const ends = sql === 'COMMIT' || sql === 'ROLLBACK';
+    try {
+      const result = await this.call(
+        { op: 'run', name: this.name, sql, params },
+        this.inTransaction,
+      );
+      if (sql === 'BEGIN') this.inTransaction = true;
+      return result as SqlResult;
+    } finally {
+      if (ends) this.inTransaction = false;
+    }
+  }
+
+  async batch(steps: readonly SqlStep[]): Promise<void> {
+    await this.call({ op: 'batch', name: this.name, steps }, false);
+  }
+}
+
 /**
- * SQLite in a worker, its files kept in the origin's private storage across reloads. The worker
- * (and its wasm) starts after the first paint, and after `startAfter` when given.
+ * SQLite in a worker after the first paint (and after `startAfter` when given): one database for
+ * all tabs of the app, its files kept in the origin's private storage across reloads; in memory for
+ * the run where the browser has no such storage or refuses it.
  */
 export class WebSqlite implements SqlPort {
-  private worker: Promise<Worker> | undefined;
+  private link: Promise<Link> | undefined;
 
   constructor(private readonly startAfter: Promise<unknown> = Promise.resolve()) {}
-  private readonly pending = new Map<number, Pending>();
-  private nextId = 1;
-
-  private start(): Promise<Worker> {
-    return (this.worker ??= Promise.all([afterFirstPaint(), this.startAfter]).then(() => {
-      // Ask the browser not to clear the programme database under storage pressure.
-      void navigator.storage
-        ?.persist?.()
-        .then((granted) => showLogger(`WebSqlite storage persisted: ${granted}`))
-        .catch(() => undefined);
-      const worker = new Worker(new URL('./worker.ts', import.meta.url), {
-        type: 'module',
-      });
-      worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-        const answer = event.data;
-        const waiting = this.pending.get(answer.id);
-        this.pending.delete(answer.id);
-        if (!waiting) return;
-        if ('error' in answer) {
-          const error = new Error(answer.error.message);
-          error.name = answer.error.name;
-          waiting.reject(error);
-        } else waiting.resolve(answer.result);
-      };
-      worker.onerror = (event) => {
-        // A worker that failed answers nothing more: the next operation starts a new one.
-        worker.terminate();
-        this.worker = undefined;
-        const error = new Error(`SQLite worker failed: ${event.message}`);
-        for (const waiting of this.pending.values()) waiting.reject(error);
-        this.pending.clear();
-      };
-      return worker;
-    }));
-  }
-
-  private async post(call: WorkerCall): Promise<unknown> {
-    const worker = await this.start();
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      worker.postMessage({ ...call, id } satisfies WorkerRequest);
-    });
-  }
 
   async open(name: string, options: SqlOpenOptions): Promise<SqlDatabase> {
-    await this.post({ op: 'open', name });
-    return openQueued(
-      (sql, params: readonly SqlValue[]) =>
-        this.post({ op: 'run', name, sql, params }) as Promise<SqlResult>,
-      options,
-    );
+    const link = await (this.link ??= Promise.all([afterFirstPaint(), this.startAfter]).then(
+      tabsLink,
+    ));
+    const lease = await link.lease();
+    try {
+      const { kept } = (await link.call({ op: 'open', name, conn: lease.conn, tx: false })) as {
+        kept: boolean;
+      };
+      return await openQueued(new WebConnection(link, name, kept, Promise.resolve(lease)), options);
+    } catch (error) {
+      lease.release();
+      throw error;
+    }
   }
 }

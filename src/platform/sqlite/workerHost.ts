@@ -1,47 +1,101 @@
-import type { SqlValue } from './definitions';
-import { runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
-
-export type WorkerCall =
-  | { op: 'open'; name: string }
-  | { op: 'run'; name: string; sql: string; params: readonly SqlValue[] };
-
-export type WorkerRequest = WorkerCall & { id: number };
-
-export type WorkerAnswer =
-  { id: number; result: unknown } | { id: number; error: { name: string; message: string } };
+import type { WorkerAnswer, WorkerRequest } from './protocol';
+import {
+  inTransaction,
+  runBatchOnWasm,
+  runOnWasm,
+  type Sqlite3Static,
+  type WasmDatabase,
+} from './wasm';
 
 /** The SQLite build and the database file of a name, opened on first use. */
 export interface WorkerFiles {
   sqlite3: Sqlite3Static;
+  /** Whether the files outlive the run (false: they are in memory). */
+  kept: boolean;
   openFile(name: string): WasmDatabase;
 }
 
+/** The engine's side of the messages, as the worker and its in-process stand-in serve them. */
+export interface RequestServer {
+  /** Takes a request; it gets one answer with its id, a failure as its name and message. */
+  serve(request: WorkerRequest): void;
+  /** The page of a connection has gone: its open transaction is rolled back, its calls dropped. */
+  gone(conn: string): void;
+}
+
 /**
- * The worker's side of the page's messages: open a named database, or run one statement on it;
- * each request gets one answer with its id, a failure as its name and message.
+ * Serves the requests of every connection one after another, in the order they came, except that
+ * a database in a transaction serves only the connection that began it until it ends.
  */
 export function serveRequests(
   ready: () => Promise<WorkerFiles>,
   post: (answer: WorkerAnswer) => void,
-): (request: WorkerRequest) => void {
+): RequestServer {
   const files = new Map<string, WasmDatabase>();
-  async function answer(request: WorkerRequest): Promise<unknown> {
-    const { sqlite3, openFile } = await ready();
+  /** The connection whose transaction is open on a database. */
+  const owners = new Map<string, string>();
+  const waiting: WorkerRequest[] = [];
+  let running = false;
+
+  async function perform(request: WorkerRequest): Promise<unknown> {
+    const { sqlite3, kept, openFile } = await ready();
+    if (request.tx && owners.get(request.name) !== request.conn) {
+      throw new Error('the transaction was lost with the tab that held the database');
+    }
     let db = files.get(request.name);
     if (!db) {
       db = openFile(request.name);
       files.set(request.name, db);
     }
-    return request.op === 'run' ? runOnWasm(sqlite3, db, request.sql, request.params) : null;
+    if (request.op === 'open') return { kept };
+    if (request.op === 'batch') return runBatchOnWasm(sqlite3, db, request.steps);
+    try {
+      return runOnWasm(sqlite3, db, request.sql, request.params);
+    } finally {
+      if (inTransaction(sqlite3, db)) owners.set(request.name, request.conn);
+      else owners.delete(request.name);
+    }
   }
-  return (request) => {
-    const { id } = request;
-    answer(request).then(
-      (result) => post({ id, result }),
-      (error: unknown) => {
-        const e = error instanceof Error ? error : new Error(String(error));
-        post({ id, error: { name: e.name, message: e.message } });
-      },
-    );
+
+  async function drain(): Promise<void> {
+    if (running) return;
+    running = true;
+    try {
+      for (;;) {
+        const next = waiting.findIndex(({ name, conn }) => {
+          const owner = owners.get(name);
+          return owner === undefined || owner === conn;
+        });
+        const [request] = next < 0 ? [] : waiting.splice(next, 1);
+        if (!request) return;
+        const { id } = request;
+        try {
+          post({ id, result: await perform(request) });
+        } catch (error) {
+          const e = error instanceof Error ? error : new Error(String(error));
+          post({ id, error: { name: e.name, message: e.message } });
+        }
+      }
+    } finally {
+      running = false;
+    }
+  }
+
+  return {
+    serve(request) {
+      waiting.push(request);
+      void drain();
+    },
+    gone(conn) {
+      for (let i = waiting.length - 1; i >= 0; i--) {
+        if (waiting[i]?.conn === conn) waiting.splice(i, 1);
+      }
+      for (const [name, owner] of owners) {
+        if (owner !== conn) continue;
+        files.get(name)?.exec('ROLLBACK');
+        owners.delete(name);
+      }
+      void drain();
+    },
   };
 }

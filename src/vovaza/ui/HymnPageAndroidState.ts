@@ -94,6 +94,11 @@ export class HymnPageAndroidState extends HymnPageState {
   async _audioPreload(): Promise<void> {
     if (this.localPath === '') return;
     await this.logged('_audioPreload', () => this.audio.preload(this.localPath));
+    await this._preloadedRate();
+  }
+
+  protected _audioRate(rate: number): Promise<void> {
+    return this.logged('_audioRate', () => this.audio.setRate(rate));
   }
 
   protected async releasePlayer(): Promise<void> {

@@ -105,6 +105,11 @@ export class HymnPageIOSState extends HymnPageState {
       const answer = await player.setSource(this.localPath);
       Utils.showLogger(`hymnPage iOS _audioPreloaded ${answer === 1 ? 'Successful' : 'Failed'}`);
     });
+    await this._preloadedRate();
+  }
+
+  protected _audioRate(rate: number): Promise<void> {
+    return this.command('_audioRate', (player) => player.setRate(rate));
   }
 
   protected async releasePlayer(): Promise<void> {

@@ -5,10 +5,13 @@ import { useMemo, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { myIcon } from '../../app/controls';
 import { useDimens, usePageState } from '../../app/hooks';
+import { FavouriteStar } from './FavouriteStar';
+import { useHymnTurns } from './useHymnTurns';
 import { AppBarAction, Page } from '../../app/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
 import { hymnVerses } from '../hymnVerses';
+import { TUNE_RATES } from '../../utils/tuneRate';
 import type { HymnPageDeps, HymnPageState } from './HymnPageState';
 
 defineIcon();
@@ -68,6 +71,25 @@ function TuneAction({ state }: { state: HymnPageState }) {
   );
 }
 
+/** The tune's tempo, while the tune is on the device: one pressed button of four. */
+function TempoControl({ state }: { state: HymnPageState }) {
+  return (
+    <div className="zl-tempo" role="group" aria-label="Tempo">
+      {TUNE_RATES.map((rate) => (
+        <button
+          key={rate}
+          type="button"
+          className="zl-tempo-rate"
+          aria-pressed={state.tuneRate === rate}
+          onClick={() => void state._setTuneRate(rate)}
+        >
+          {`${rate}×`}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 /** The one layout of both hymn page forms: app bar, title box, seek bar, body. */
 export function HymnPageLayout({
   hymnNo,
@@ -82,6 +104,7 @@ export function HymnPageLayout({
   );
   const dimens = useDimens();
   const hymn = state.hymn;
+  const turns = useHymnTurns(state);
   // Each stanza and chorus a group of its own, so a screen reader announces it.
   const body = useMemo(
     () =>
@@ -111,7 +134,8 @@ export function HymnPageLayout({
         <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
         // Focusable, so the hymn text scrolls from the keyboard too.
-        <article className="zl-hymn" tabIndex={0}>
+        <article className="zl-hymn" tabIndex={0} {...turns}>
+          {hymn && <FavouriteStar state={state} />}
           <h2 className="zl-hymn-title" style={{ fontSize: state.titleFontSize }}>
             {hymn?.title ?? 'Ooops.... error!!!'}
           </h2>
@@ -127,6 +151,7 @@ export function HymnPageLayout({
               onChange={(event) => void state._audioSeek(Number(event.target.value))}
             />
           )}
+          {state.isAudioDwnAllowed && <TempoControl state={state} />}
           <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>

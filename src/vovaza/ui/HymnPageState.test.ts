@@ -4,6 +4,7 @@ import type { FakeServices } from '../../platform/fakes';
 import { Hymn } from '../hymn';
 import { HymnPageAndroidState } from './HymnPageAndroidState';
 import { HymnPageIOSState } from './HymnPageIOSState';
+import { readFavourites, readRecent, setFavourite } from '../hymnLists';
 import { hymnPageRoute, type HymnReader } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
@@ -53,6 +54,7 @@ async function opened(hymnNo: string, read?: (n: string) => Promise<Hymn>) {
 }
 
 const lines = () => log.mock.calls.map((c) => String(c[0]));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('loading sequence', () => {
   it('reads hymn 7, its tune address and looks for VOVAZA_7.mp3, logging each step', async () => {
@@ -288,5 +290,112 @@ describe('page life', () => {
     [undefined, 'HymnPageIOS'],
   ] as const)('on %s a hymn opens in %s', (platform, form) => {
     expect(hymnPageRoute(platform, '12')).toEqual({ page: form, hymnNo: '12' });
+  });
+});
+
+describe('favourites and recent hymns', () => {
+  it('an opened hymn becomes the most recent one, each hymn once', async () => {
+    for (const n of ['5', '9', '5']) {
+      const page = pageFor(n);
+      page.start();
+      await vi.waitFor(() => expect(page.isLoading).toBe(false));
+    }
+    await vi.waitFor(async () => expect(await readRecent(app.prefs)).toEqual([5, 9]));
+  });
+
+  it('the star shows a stored favourite, takes it off and adds it again', async () => {
+    await setFavourite(app.prefs, '7', true);
+    const page = pageFor('7');
+    const redraw = vi.fn();
+    page.subscribe(redraw);
+    page.start();
+    await vi.waitFor(() => expect(page.isFavourite).toBe(true));
+    redraw.mockClear();
+    await page.toggleFavourite();
+    expect(page.isFavourite).toBe(false);
+    expect(redraw).toHaveBeenCalled();
+    expect(await readFavourites(app.prefs)).toEqual([]);
+    await page.toggleFavourite();
+    expect(page.isFavourite).toBe(true);
+    expect(await readFavourites(app.prefs)).toEqual([7]);
+  });
+
+  it('the star of a hymn that is no favourite is off', async () => {
+    await setFavourite(app.prefs, '8', true);
+    const page = pageFor('7');
+    page.start();
+    await vi.waitFor(() => expect(page.isLoading).toBe(false));
+    await settle();
+    expect(page.isFavourite).toBe(false);
+  });
+});
+
+describe('turning through the book', () => {
+  /** The hymn page open above the hymnal's home page, on this platform. */
+  async function shown(hymnNo: string, platform: 'android' | 'linux' = 'linux') {
+    await on(platform);
+    void app.nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' });
+    void app.nav.push(hymnPageRoute(platform, hymnNo));
+    const page = pageFor(hymnNo);
+    page.start();
+    return page;
+  }
+
+  it.each([
+    ['linux', '259', 'next', 'HymnPageIOS', '260'],
+    ['linux', '12', 'previous', 'HymnPageIOS', '11'],
+    ['android', '1', 'next', 'HymnPage', '2'],
+    ['android', '260', 'previous', 'HymnPage', '259'],
+  ] as const)(
+    "on %s from %s the %s hymn takes the page's place: %s %s",
+    async (platform, from, turn, form, to) => {
+      const page = await shown(from, platform);
+      const beneath = app.nav.entries.slice(0, -1);
+      page.turn(turn);
+      expect(app.nav.entries.slice(0, -1)).toEqual(beneath);
+      expect(app.nav.entries.at(-1)?.route).toEqual({ page: form, hymnNo: to });
+      expect(fakes.dialogs.messages).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['260', 'next', 'This is the last hymn'],
+    ['1', 'previous', 'This is the first hymn'],
+  ] as const)('at %s the %s turn stays and says %j', async (hymnNo, turn, message) => {
+    const page = await shown(hymnNo);
+    const before = app.nav.entries;
+    page.turn(turn);
+    expect(app.nav.entries).toBe(before);
+    expect(fakes.dialogs.messages).toEqual([message]);
+  });
+
+  it('a second turn before the page has gone turns nothing more', async () => {
+    const page = await shown('100');
+    page.turn('next');
+    page.turn('next');
+    expect(app.nav.depth).toBe(3);
+    expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '101' });
+  });
+
+  it('a page turned from leaves the screen on for the hymn in its place, which lets it sleep', async () => {
+    const page = await shown('30');
+    await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(true));
+    page.turn('next');
+    // As the view does: the page replaced closes, the one in its place opens.
+    page.close();
+    const next = pageFor('31');
+    next.start();
+    await settle();
+    expect(fakes.wakeLock.awake).toBe(true);
+    next.close();
+    await vi.waitFor(() => expect(fakes.wakeLock.awake).toBe(false));
+  });
+
+  it('a closed page turns nothing', async () => {
+    const page = await shown('30');
+    page.close();
+    page.turn('next');
+    expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '30' });
+    expect(fakes.dialogs.messages).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { PageState } from '../../app/PageState';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
 import { prefKeys } from '../../utils/prefKeys';
+import { readTuneRate, writeTuneRate, type TuneRate } from '../../utils/tuneRate';
 import {
   downloadTune,
   NotAudioError,
@@ -14,6 +15,9 @@ import {
 import { Utils } from '../../utils/Utils';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
+import { hymnPageRoute } from '../../app/pages';
+import { addRecent, isFavourite, setFavourite } from '../hymnLists';
+import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 
 /** What the hymn page reads of the hymnbook. */
 export type HymnReader = Pick<HymnParser, 'getHymn'>;
@@ -53,6 +57,8 @@ export abstract class HymnPageState extends PageState {
   isAudioDwnAllowed = false;
   isDwnAllowed = true;
   fontSize = 22.0;
+  /** The tempo of the tune, the app's for every hymn. */
+  tuneRate: TuneRate = 1;
   /** The download running, as far as it has come; none while none runs. */
   dwnProgress: DownloadProgress | undefined;
   /** The wake lock being taken, or taken. */
@@ -82,6 +88,8 @@ export abstract class HymnPageState extends PageState {
   abstract _audioPreload(): Promise<void>;
   /** The tune button with the tune on the device: play or pause as the player's state says. */
   protected abstract _togglePlayback(): void;
+  /** Sets the player's tempo, the pitch kept. */
+  protected abstract _audioRate(rate: number): Promise<void>;
   /** Cancels the subscriptions to the player's reports and releases it. */
   protected abstract releasePlayer(): Promise<void>;
 
@@ -105,6 +113,7 @@ export abstract class HymnPageState extends PageState {
   }
 
   protected override init(): void {
+    void this._hymnLists();
     void this.getData();
     void this._initialAudioPlayer();
   }
@@ -122,6 +131,8 @@ export abstract class HymnPageState extends PageState {
       Utils.showLogger(this.disposeTag + errorText(error));
     }
     if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
+    // The hymn turned to in this page's place keeps the screen on: its lock is taken already.
+    if (this.turned) return;
     // After the lock has been taken: a lock that arrives after the page has closed is let go too.
     await this.awake;
     await this.deps.app.platform.wakeLock.allowSleep().catch(() => {});
@@ -150,6 +161,11 @@ export abstract class HymnPageState extends PageState {
     const fontSize = await readFontSize(this.deps.app.prefs);
     if (!this.isOpen) return;
     this.fontSize = fontSize;
+    this.redraw();
+
+    const tuneRate = await readTuneRate(this.deps.app.prefs);
+    if (!this.isOpen) return;
+    this.tuneRate = tuneRate;
     this.redraw();
 
     const baseUrl = await this.deps.app.utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
@@ -214,6 +230,21 @@ export abstract class HymnPageState extends PageState {
   _controlPress(): void {
     if (this.isPlaying) void this._audioPause();
     else void this._audioPlay();
+  }
+
+  /** The tempo control: the player follows at once, and every hymn page after this one. */
+  async _setTuneRate(rate: TuneRate): Promise<void> {
+    this.tuneRate = rate;
+    this.redraw();
+    await this._audioRate(rate);
+    await writeTuneRate(this.deps.app.prefs, rate).catch((error: unknown) =>
+      Utils.showLogger(`_setTuneRate() ${errorText(error)}`),
+    );
+  }
+
+  /** A tune just loaded plays at the app's tempo; the tune's own needs no command. */
+  protected async _preloadedRate(): Promise<void> {
+    if (this.tuneRate !== 1) await this._audioRate(this.tuneRate);
   }
 
   /** Lock-screen and headset controls follow the player: shown once it first plays. */
@@ -338,5 +369,44 @@ export abstract class HymnPageState extends PageState {
   async _gotoSettings(): Promise<void> {
     await this.deps.app.nav.push({ page: 'SettingsPage' });
     if (this.isOpen) await this.getData();
+  }
+
+  /** The star: whether this hymn is one of the user's favourites. */
+  isFavourite = false;
+  /** Another hymn has taken this page's place. */
+  private turned = false;
+
+  /** The hymn opened is the most recent one; the star shows whether it is a favourite. */
+  private async _hymnLists(): Promise<void> {
+    const { prefs } = this.deps.app;
+    await addRecent(prefs, this.hymnNo);
+    const favourite = await isFavourite(prefs, this.hymnNo);
+    if (!this.isOpen) return;
+    this.isFavourite = favourite;
+    this.redraw();
+  }
+
+  /** The star pressed: the hymn joins the favourites or leaves them. */
+  async toggleFavourite(): Promise<void> {
+    const favourite = !this.isFavourite;
+    await setFavourite(this.deps.app.prefs, this.hymnNo, favourite);
+    if (!this.isOpen) return;
+    this.isFavourite = favourite;
+    this.redraw();
+  }
+
+  /**
+   * A swipe or an arrow key: the next or previous hymn takes this page's place (this one closes as
+   * on Back, so Back then leaves for the page beneath); at either end of the book, a message.
+   */
+  turn(turn: Turn): void {
+    if (!this.isOpen || this.turned) return;
+    const { nav, platform, utils } = this.deps.app;
+    const target = turnTarget(this.hymnNo, turn);
+    if ('end' in target) {
+      utils.showMsgusingGlobalKey(this, END_OF_BOOK[target.end]);
+      return;
+    }
+    this.turned = nav.replace(hymnPageRoute(platform.platform, target.hymnNo));
   }
 }

@@ -368,6 +368,28 @@ describe('playback on other platforms', () => {
     expect(app.platform.mediaSession.tune).toBeUndefined();
   });
 
+  it('a turn to the next hymn stops the tune and lets its player go, the screen kept on for the hymn in its place', async () => {
+    const page = await open(HymnPageIOSState, true);
+    void app.nav.push({ page: 'HymnPageIOS', hymnNo: '12' });
+    page._controlPress();
+    await settle();
+    page.turn('next');
+    expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '13' });
+    // As the view does: the page replaced closes, the one in its place opens.
+    page.close();
+    const next = new HymnPageIOSState('13', {
+      app,
+      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
+    });
+    next.start();
+    await vi.waitFor(() => expect(player().commands.slice(-2)).toEqual(['stop', 'release']));
+    await settle();
+    expect(app.platform.mediaSession.tune).toBeUndefined();
+    expect(app.platform.wakeLock.awake).toBe(true);
+    next.close();
+    await vi.waitFor(() => expect(app.platform.wakeLock.awake).toBe(false));
+  });
+
   it('reports after the page has closed change nothing', async () => {
     const page = await open(HymnPageIOSState, true);
     expect(page.duration).toBe(3000);
@@ -376,4 +398,62 @@ describe('playback on other platforms', () => {
     player().report({ duration: 1000 });
     expect(page.duration).toBe(3000);
   });
+});
+
+describe.each([
+  [
+    'HymnPage',
+    HymnPageAndroidState,
+    // The channel's preloads and tempos, in the order they went out.
+    () =>
+      channelCalls()
+        .filter(([method]) => method === 'player.preload' || method === 'player.setRate')
+        .map(([method, args]) =>
+          method === 'player.preload'
+            ? 'preload'
+            : `rate ${String((args as { rate: ChannelValue }).rate)}`,
+        ),
+  ],
+  [
+    'HymnPageIOS',
+    HymnPageIOSState,
+    () =>
+      app.platform.audioPlayer.made
+        .flatMap((player) => player.commands)
+        .filter((c) => c.startsWith('setSource') || c.startsWith('setRate'))
+        .map((c) => (c.startsWith('setSource') ? 'preload' : c.replace('setRate', 'rate'))),
+  ],
+] as const)('tempo on %s', (_, Form, tempoCommands) => {
+  it('plays at the tune own tempo until one is chosen, sending nothing for it', async () => {
+    const page = await open(Form, true);
+    expect(page.tuneRate).toBe(1);
+    expect(tempoCommands()).toEqual(['preload']);
+  });
+
+  it('follows the control at once and keeps the tempo for every hymn page after it', async () => {
+    const page = await open(Form, true);
+    await page._setTuneRate(0.75);
+    expect(tempoCommands()).toEqual(['preload', 'rate 0.75']);
+    expect(await app.prefs.readPrefStr('zl_tune_rate')).toBe('0.75');
+    page.close();
+    const next = new Form('12', {
+      app,
+      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
+    });
+    next.start();
+    await vi.waitFor(() =>
+      expect(tempoCommands()).toEqual(['preload', 'rate 0.75', 'preload', 'rate 0.75']),
+    );
+    expect(next.tuneRate).toBe(0.75);
+  });
+
+  it.each(['2', 'fast', ''])(
+    'reads a stored tempo %j that is not offered as the tune own',
+    async (stored) => {
+      const page = await open(Form, true);
+      await app.prefs.writeDataStr('zl_tune_rate', stored);
+      await page.getData();
+      expect(page.tuneRate).toBe(1);
+    },
+  );
 });

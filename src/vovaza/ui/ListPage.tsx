@@ -50,7 +50,7 @@ export function EntryItem(props: { entry: Entry; path: string; state: ListPageSt
   return _buildTiles(props.entry, props.path, props.state);
 }
 
-/** An index of the hymnbook: A–Z, first lines, or the hymns that hold a search term. */
+/** A list of hymns: an index (A–Z, first lines, a search's results), the favourites or the recent ones. */
 export default function ListPage({ route }: { route: Extract<PageRoute, { page: 'ListPage' }> }) {
   const app = useApp();
   const state = usePageState(
@@ -71,6 +71,7 @@ export default function ListPage({ route }: { route: Extract<PageRoute, { page: 
           {state.list?.map((entry, i) => (
             <EntryItem key={i} entry={entry} path={String(i)} state={state} />
           ))}
+          {state.emptyText && <p className="zl-list-empty">{state.emptyText}</p>}
         </div>
       )}
     </Page>

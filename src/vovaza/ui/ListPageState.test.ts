@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import { Entry } from '../../model/entry';
 import type { FakeServices } from '../../platform/fakes';
+import { addRecent, setFavourite } from '../hymnLists';
 import { HYMNBOOK_ASSET, HymnParser } from '../hymnParser';
 import { ListPageState, type ListReader } from './ListPageState';
 
@@ -25,8 +26,17 @@ const book =
   '<hymn><id>3</id><title>All Hail</title><stanza>1. Arise-br-line</stanza></hymn>' +
   '</vovaza>';
 
-function pageOver(reader: ListReader, pgKey: string, pgSearchStr?: string) {
-  return new ListPageState(pgKey, pgSearchStr, { app, createParser: () => reader });
+const unread = async (): Promise<never> => {
+  throw new Error('not read here');
+};
+
+/** A page over a reader that has only the operations given. */
+function pageOver(reader: Partial<ListReader>, pgKey: string, pgSearchStr?: string) {
+  const full: ListReader = {
+    getList: (kind, options) => (reader.getList ? reader.getList(kind, options) : unread()),
+    getHymn: (hymnNo) => (reader.getHymn ? reader.getHymn(hymnNo) : unread()),
+  };
+  return new ListPageState(pgKey, pgSearchStr, { app, createParser: () => full });
 }
 
 /** A page over the real parser reading `book`. */
@@ -113,6 +123,74 @@ describe('loading', () => {
     deliver([]);
     await Promise.resolve();
     expect(page.list).toBeUndefined();
+  });
+});
+
+describe("the user's own lists", () => {
+  const longBook =
+    '<vovaza>' +
+    Array.from(
+      { length: 12 },
+      (_, i) =>
+        `<hymn><id>${i + 1}</id><title> Hymn ${i + 1} </title><stanza>1. a-br-b</stanza></hymn>`,
+    ).join('') +
+    '</vovaza>';
+  const rows = (page: ListPageState) => page.list?.map((row) => `${row.title} (${row.number})`);
+
+  beforeEach(() => fakes.assets.texts.set(HYMNBOOK_ASSET, longBook));
+  const ownPage = (pgKey: string) => pageOver(new HymnParser(app.assetTexts), pgKey);
+
+  it('favourites are hymn rows in book order, with the titles of the book', async () => {
+    for (const n of ['11', '2', '7']) await setFavourite(app.prefs, n, true);
+    const page = await loaded(ownPage('fav'));
+    expect(rows(page)).toEqual(['HYMN 2 (2)', 'HYMN 7 (7)', 'HYMN 11 (11)']);
+    expect(page.list?.every((row) => row.children.length === 0)).toBe(true);
+    expect(page.emptyText).toBeUndefined();
+  });
+
+  it('recent hymns are newest first', async () => {
+    for (const n of ['3', '9', '5', '9']) await addRecent(app.prefs, n);
+    const page = await loaded(ownPage('recent'));
+    expect(rows(page)).toEqual(['HYMN 9 (9)', 'HYMN 5 (5)', 'HYMN 3 (3)']);
+  });
+
+  it.each([
+    ['fav', "No favourites yet. Tap the star beside a hymn's title to add it here."],
+    ['recent', 'No recent hymns yet. The hymns you open are listed here.'],
+  ])('an empty "%s" list says how it fills', async (pgKey, line) => {
+    const page = await loaded(ownPage(pgKey));
+    expect(page.list).toEqual([]);
+    expect(page.emptyText).toBe(line);
+  });
+
+  it('an empty index or search says nothing', async () => {
+    fakes.assets.texts.set(HYMNBOOK_ASSET, book);
+    expect((await loaded(pageOfBook('srch', 'zzz'))).emptyText).toBeUndefined();
+  });
+
+  it('a list beneath a hymn page is read again when its hymns change, and not after it closes', async () => {
+    const fav = await loaded(ownPage('fav'));
+    const recent = await loaded(ownPage('recent'));
+    await setFavourite(app.prefs, '4', true);
+    await addRecent(app.prefs, '6');
+    await vi.waitFor(() => expect(rows(fav)).toEqual(['HYMN 4 (4)']));
+    await vi.waitFor(() => expect(rows(recent)).toEqual(['HYMN 6 (6)']));
+    fav.close();
+    await Promise.resolve();
+    await setFavourite(app.prefs, '5', true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(rows(fav)).toEqual(['HYMN 4 (4)']);
+  });
+
+  it('a hymnbook that cannot be read keeps the progress indicator, as the indexes do', async () => {
+    await setFavourite(app.prefs, '2', true);
+    fakes.assets.texts.set(HYMNBOOK_ASSET, '<vovaza><hymn>');
+    const page = ownPage('fav');
+    page.start();
+    await vi.waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ListPage\(\) getList\(\) /)),
+    );
+    expect(page.isLoading).toBe(true);
   });
 });
 

@@ -1,15 +1,46 @@
 import { PageState } from '../../app/PageState';
 import { readFontSize } from '../../utils/fontSize';
 import { errorText } from '../../utils/log';
+import type { Prefs } from '../../utils/prefs';
 import { Utils } from '../../utils/Utils';
-import type { Entry } from '../../model/entry';
+import { Entry } from '../../model/entry';
 import type { HymnParser } from '../hymnParser';
+import { FAV_HYMNS, readFavourites, readRecent, RECENT_HYMNS } from '../hymnLists';
 import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
-/** What the index page reads of the hymnbook. */
-export type ListReader = Pick<HymnParser, 'getList'>;
+/** What the list page reads of the hymnbook: the indexes, and the titles of the user's own lists. */
+export type ListReader = Pick<HymnParser, 'getList' | 'getHymn'>;
 
-/** An index list ("az", "fl" or "srch" for a term), loaded once, with its open groups. */
+/** A list of the user's own: where it is kept, how it is read, and the line shown while it is empty. */
+interface OwnList {
+  key: string;
+  read: (prefs: Prefs) => Promise<number[]>;
+  empty: string;
+}
+
+const OWN_LISTS = new Map<string, OwnList>([
+  [
+    'fav',
+    {
+      key: FAV_HYMNS,
+      read: readFavourites,
+      empty: "No favourites yet. Tap the star beside a hymn's title to add it here.",
+    },
+  ],
+  [
+    'recent',
+    {
+      key: RECENT_HYMNS,
+      read: readRecent,
+      empty: 'No recent hymns yet. The hymns you open are listed here.',
+    },
+  ],
+]);
+
+/**
+ * A list of hymns: an index ("az", "fl" or "srch" for a term), loaded once, with its open groups;
+ * or one of the user's own ("fav", "recent"), hymn rows read again whenever it is written.
+ */
 export class ListPageState extends PageState {
   list: Entry[] | undefined;
   isLoading = true;
@@ -17,6 +48,7 @@ export class ListPageState extends PageState {
   fontSize = 22.5;
   /** The group headings that are expanded, by their path of positions ("0", "2.1"). */
   readonly expanded = new Set<string>();
+  private stopListening: (() => void) | undefined;
 
   constructor(
     readonly pgKey: string,
@@ -26,18 +58,29 @@ export class ListPageState extends PageState {
     super();
   }
 
+  /** The line an empty list of the user's own shows; none for an index. */
+  get emptyText(): string | undefined {
+    return this.list?.length === 0 ? OWN_LISTS.get(this.pgKey)?.empty : undefined;
+  }
+
   protected override init(): void {
+    const own = OWN_LISTS.get(this.pgKey);
+    if (own) {
+      this.stopListening = this.deps.app.prefs.onWrite((key) => {
+        if (key === own.key) void this._load();
+      });
+    }
     void this._load();
+  }
+
+  protected override dispose(): void {
+    this.stopListening?.();
   }
 
   private async _load(): Promise<void> {
     let list: Entry[] | undefined;
     try {
-      const parser = this.deps.createParser();
-      list = await parser.getList(
-        this.pgKey,
-        this.pgSearchStr === undefined ? {} : { search: this.pgSearchStr },
-      );
+      list = await this._getList(this.deps.createParser());
     } catch (error) {
       // No list arrives: the progress indicator stays.
       Utils.showLogger(`ListPage() getList() ${errorText(error)}`);
@@ -49,6 +92,23 @@ export class ListPageState extends PageState {
     this.fontSize = fontSize;
     this.isLoading = false;
     this.redraw();
+  }
+
+  private async _getList(parser: ListReader): Promise<Entry[] | undefined> {
+    const own = OWN_LISTS.get(this.pgKey);
+    if (!own) {
+      return parser.getList(
+        this.pgKey,
+        this.pgSearchStr === undefined ? {} : { search: this.pgSearchStr },
+      );
+    }
+    const numbers = await own.read(this.deps.app.prefs);
+    return Promise.all(
+      numbers.map(async (n) => {
+        const hymn = await parser.getHymn(String(n));
+        return Entry.hymnRow(hymn.title.toUpperCase(), String(n));
+      }),
+    );
   }
 
   /** Expands or collapses the group heading at this path. */

@@ -43,7 +43,13 @@ const choices: Choice[] = [
   { text: 'Feedback', icon: mail },
 ];
 
-/** The front page of the hymnal: the keypad, the indexes, the links and the disclaimer. */
+// The user's own lists of hymns, as the row under the links opens them.
+const ownLists = [
+  ['Favourites', 'fav'],
+  ['Recent', 'recent'],
+] as const;
+
+/** The front page of the hymnal: the keypad, the indexes, the links, the user's lists and the disclaimer. */
 export default function MyHomePage({
   route,
 }: {
@@ -198,6 +204,20 @@ export default function MyHomePage({
           Share
         </button>
         <span>{state.appVersion ?? 'v1.0.0'}</span>
+      </div>
+
+      <div className="zl-link-row zl-lists-row" style={{ fontSize: link.fontSize }}>
+        {ownLists.map(([label, key]) => (
+          <button
+            key={key}
+            type="button"
+            className="zl-link"
+            style={link}
+            onClick={() => state._butClicked(key)}
+          >
+            {label}
+          </button>
+        ))}
       </div>
 
       <section className="zl-disclaimer">

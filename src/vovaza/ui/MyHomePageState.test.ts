@@ -79,7 +79,9 @@ describe('keypad', () => {
   it.each([
     ['az', { page: 'ListPage', pageName: 'A - Z of Hymns', pgKey: 'az' }],
     ['FL', { page: 'ListPage', pageName: 'First Lines Index', pgKey: 'fl' }],
-  ])('"%s" opens its index', (key, route) => {
+    ['fav', { page: 'ListPage', pageName: 'Favourite Hymns', pgKey: 'fav' }],
+    ['recent', { page: 'ListPage', pageName: 'Recent Hymns', pgKey: 'recent' }],
+  ])('"%s" opens its list', (key, route) => {
     press(key);
     expect(top()).toEqual(route);
   });

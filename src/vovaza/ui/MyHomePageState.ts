@@ -3,6 +3,7 @@ import { setUpPushMessaging } from '../../home/pushMessaging';
 import type { PromptOptions } from '../../platform/dialogs';
 import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
+import { LAST_HYMN } from '../hymnNumber';
 import { appReview } from './appReview';
 import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
 
@@ -11,8 +12,6 @@ export interface Choice {
   text: string;
   icon: string;
 }
-
-const LAST_HYMN = 260;
 
 /** The search dialog. */
 export const SEARCH_DIALOG: PromptOptions = {
@@ -71,7 +70,7 @@ export class MyHomePageState extends PageState {
     }
   }
 
-  /** The keypad and the index buttons: "0"–"9", "enter", "delHymnNo", "az", "fl". */
+  /** The keypad and the list buttons: "0"–"9", "enter", "delHymnNo", "az", "fl", "fav", "recent". */
   _butClicked(key: string): void {
     const k = key.toLowerCase();
     if (/^[0-9]$/.test(k)) {
@@ -86,6 +85,10 @@ export class MyHomePageState extends PageState {
       this._gotoListPage('A - Z of Hymns', 'az');
     } else if (k === 'fl') {
       this._gotoListPage('First Lines Index', 'fl');
+    } else if (k === 'fav') {
+      this._gotoListPage('Favourite Hymns', 'fav');
+    } else if (k === 'recent') {
+      this._gotoListPage('Recent Hymns', 'recent');
     }
   }
 

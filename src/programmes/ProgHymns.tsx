@@ -1,0 +1,45 @@
+import { Fragment, useRef } from 'react';
+import { useApp } from '../app/appContext';
+import { cssColor } from '../app/hexColor';
+import { useDark, useDimens } from '../app/hooks';
+import { hymnPageRoute } from '../app/pages';
+
+/**
+ * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn; nothing when it lists
+ * none. Drawn by the schedule's cards and the main page's next programme.
+ */
+export function ProgHymns({ hymns, fontSize }: { hymns: readonly number[]; fontSize: number }) {
+  const app = useApp();
+  const dimens = useDimens();
+  const dark = useDark();
+  // A double tap opens one hymn page.
+  const opening = useRef(false);
+  if (hymns.length === 0) return null;
+  const open = (hymnNo: number) => {
+    if (opening.current) return;
+    opening.current = true;
+    void app.nav
+      .push(hymnPageRoute(app.platform.platform, String(hymnNo)))
+      .finally(() => (opening.current = false));
+  };
+  const color = cssColor(dimens.getLinkColor({ dark }));
+  return (
+    <div className="zl-prog-hymns" style={{ fontSize }}>
+      {'Hymns '}
+      {hymns.map((hymnNo, i) => (
+        <Fragment key={hymnNo}>
+          {i > 0 && ' · '}
+          <button
+            type="button"
+            className="zl-link"
+            style={{ color }}
+            aria-label={`Hymn ${hymnNo}`}
+            onClick={() => open(hymnNo)}
+          >
+            {hymnNo}
+          </button>
+        </Fragment>
+      ))}
+    </div>
+  );
+}
