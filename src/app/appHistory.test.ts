@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApp } from '../platform/app/fake';
 import { OverlayStack } from '../platform/dialogs';
-import { AppHistory } from './appHistory';
+import { AppHistory, windowHistory } from './appHistory';
 import { Navigator } from './navigator';
 import type { PageRoute } from './pages';
 import { FakeBrowserHistory } from './testing';
@@ -295,5 +295,42 @@ describe('the overlay stack', () => {
     overlays.closeAbove(0);
     await handle.closed();
     expect(listener).toHaveBeenCalledOnce();
+  });
+});
+
+describe("the window's history", () => {
+  /** A window whose page has the entries a, b, c, at b; `navigation` only where the browser has it. */
+  function windowAt(withNavigation: boolean) {
+    const traversed: string[] = [];
+    const went: number[] = [];
+    const navigation = {
+      currentEntry: { index: 1 },
+      entries: () => [{ key: 'a' }, { key: 'b' }, { key: 'c' }],
+      traverseTo: (key: string) => {
+        traversed.push(key);
+        return { finished: Promise.resolve() };
+      },
+    };
+    const win = {
+      history: { go: (delta: number) => went.push(delta) },
+      ...(withNavigation ? { navigation } : {}),
+    } as unknown as Window;
+    return { browser: windowHistory(win), traversed, went };
+  }
+
+  it("moves to the page's own entries, stepping over a frame's, where the browser tells them apart", () => {
+    const { browser, traversed, went } = windowAt(true);
+    browser.go(-1);
+    browser.go(1);
+    expect([traversed, went]).toEqual([['a', 'c'], []]);
+  });
+
+  it('steps through the history elsewhere, and past its ends', () => {
+    const { browser, traversed, went } = windowAt(false);
+    browser.go(-1);
+    expect([traversed, went]).toEqual([[], [-1]]);
+    const beyond = windowAt(true);
+    beyond.browser.go(-2);
+    expect([beyond.traversed, beyond.went]).toEqual([[], [-2]]);
   });
 });

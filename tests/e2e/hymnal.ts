@@ -44,14 +44,12 @@ export const numberDisplay = (page: Page) => page.getByRole('status', { name: 'H
 /** The page's short message (toast and snack bar). */
 export const message = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
-/** Waits until the open text dialog has finished coming in: only then does its backdrop take taps. */
-export async function dialogPresented(page: Page) {
-  await expect(page.locator('ion-modal.zl-prompt ion-backdrop')).toHaveCSS(
-    'pointer-events',
-    'auto',
-  );
-  // The toolkit's entrance runs on Web Animations: colours are final only once it has finished
-  // (endless ones, such as a spinner's, never finish and do not count).
+/**
+ * Waits until what is coming in has arrived. The toolkit's entrances run on Web Animations: colours
+ * are final only once they have finished (endless ones, such as a spinner's, never finish and do
+ * not count); a busy page animates late.
+ */
+async function animationsFinished(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -63,14 +61,18 @@ export async function dialogPresented(page: Page) {
   );
 }
 
+/** Waits until the open text dialog has finished coming in: only then does its backdrop take taps. */
+export async function dialogPresented(page: Page) {
+  await expect(page.locator('ion-modal.zl-prompt ion-backdrop')).toHaveCSS(
+    'pointer-events',
+    'auto',
+  );
+  await animationsFinished(page);
+}
+
 /** No accessibility violation of any impact on the page as it is now, but in what `exclude` selects. */
 export async function expectAccessible(page: Page, { exclude }: { exclude?: string } = {}) {
-  // Colours are read once what comes in (a dialog fading in) has arrived; a busy page animates late.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsFinished(page);
   const axe = new AxeBuilder({ page });
   const { violations } = await (exclude ? axe.exclude(exclude) : axe).analyze();
   const found = violations.map(
