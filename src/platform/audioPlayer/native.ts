@@ -4,7 +4,11 @@ import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
 import { PlayerReports } from './reports';
 
 // Only the shells play through it: loaded with the first player, not at start-up.
-const nativeAudio = keepOnSuccess(() => import('@capgo/native-audio').then((m) => m.NativeAudio));
+// Handed over inside an object: a plugin answers every property, "then" too, so a promise of the
+// plugin itself would be taken for a promise of a promise and call the plugin's "then".
+const nativeAudio = keepOnSuccess(() =>
+  import('@capgo/native-audio').then((m) => ({ plugin: m.NativeAudio })),
+);
 
 const text = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -22,14 +26,14 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   constructor() {
     super();
     this.handles = [
-      nativeAudio().then((plugin) =>
+      nativeAudio().then(({ plugin }) =>
         plugin.addListener('currentTime', ({ assetId, currentTime }) => {
           if (assetId !== this.assetId) return;
           this.positionMs = Math.trunc(currentTime * 1000);
           this.positions.emit(this.positionMs);
         }),
       ),
-      nativeAudio().then((plugin) =>
+      nativeAudio().then(({ plugin }) =>
         plugin.addListener('complete', ({ assetId }) => {
           if (assetId !== this.assetId) return;
           this.positionMs = 0;
@@ -52,7 +56,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
     return this.run(async () => {
       if ((await this.load(path)) !== 1) return 0;
       try {
-        await (await nativeAudio()).play({ assetId: this.assetId, time: positionMs / 1000 });
+        await (await nativeAudio()).plugin.play({ assetId: this.assetId, time: positionMs / 1000 });
         this.positionMs = positionMs;
         this.setState('playing');
         if (this.speed !== 1) await this.sendRate();
@@ -66,14 +70,14 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
 
   pause(): Promise<void> {
     return this.run(async () => {
-      await (await nativeAudio()).pause({ assetId: this.assetId });
+      await (await nativeAudio()).plugin.pause({ assetId: this.assetId });
       this.setState('paused');
     });
   }
 
   stop(): Promise<void> {
     return this.run(async () => {
-      await (await nativeAudio()).stop({ assetId: this.assetId });
+      await (await nativeAudio()).plugin.stop({ assetId: this.assetId });
       this.positionMs = 0;
       this.setState('stopped');
     });
@@ -83,7 +87,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
     return this.run(async () => {
       await (
         await nativeAudio()
-      ).setCurrentTime({ assetId: this.assetId, time: positionMs / 1000 });
+      ).plugin.setCurrentTime({ assetId: this.assetId, time: positionMs / 1000 });
       this.positionMs = positionMs;
       this.positions.emit(positionMs);
     });
@@ -93,7 +97,8 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
     return this.run(async () => {
       this.silence();
       for (const handle of this.handles) void handle.then((h) => h.remove());
-      if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
+      if (this.path !== undefined)
+        await (await nativeAudio()).plugin.unload({ assetId: this.assetId });
       this.path = undefined;
     });
   }
@@ -112,21 +117,26 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
 
   /** The plugin's rate keeps the pitch (Android's playback speed, iOS's rate with rate enabled). */
   private async sendRate(): Promise<void> {
-    await (await nativeAudio()).setRate({ assetId: this.assetId, rate: this.speed });
+    await (await nativeAudio()).plugin.setRate({ assetId: this.assetId, rate: this.speed });
   }
 
   async startBackgroundService(): Promise<void> {
-    await (await nativeAudio()).configure({ background: true, focus: true });
+    await (await nativeAudio()).plugin.configure({ background: true, focus: true });
   }
 
   private async load(path: string): Promise<number> {
     if (this.path === path) return 1;
     try {
-      if (this.path !== undefined) await (await nativeAudio()).unload({ assetId: this.assetId });
+      if (this.path !== undefined)
+        await (await nativeAudio()).plugin.unload({ assetId: this.assetId });
       this.path = undefined;
-      await (await nativeAudio()).preload({ assetId: this.assetId, assetPath: path, isUrl: true });
+      await (
+        await nativeAudio()
+      ).plugin.preload({ assetId: this.assetId, assetPath: path, isUrl: true });
       this.path = path;
-      const { duration } = await (await nativeAudio()).getDuration({ assetId: this.assetId });
+      const { duration } = await (
+        await nativeAudio()
+      ).plugin.getDuration({ assetId: this.assetId });
       this.durations.emit(Math.trunc(duration * 1000));
       return 1;
     } catch (error) {
