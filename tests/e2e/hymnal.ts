@@ -67,6 +67,13 @@ export async function dialogPresented(page: Page) {
     'pointer-events',
     'auto',
   );
+  // The entrance may not have started yet when the backdrop takes taps: wait for the dialog opaque.
+  await page.waitForFunction(() => {
+    const wrapper = document
+      .querySelector('ion-modal.zl-prompt')
+      ?.shadowRoot?.querySelector('.modal-wrapper');
+    return wrapper ? getComputedStyle(wrapper).opacity === '1' : false;
+  });
   await animationsFinished(page);
 }
 
