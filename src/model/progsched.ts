@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { minuteText } from '../utils/dateTime';
 import { errorText, showLogger } from '../utils/log';
 import { hymnNumber } from '../vovaza/hymnNumber';
 
@@ -139,15 +140,10 @@ export class ProgSched {
 
   /**
    * The local start for the table, "yyyy-MM-dd HH:mm" on the 24-hour clock, in the device's time
-   * zone now. Built from the date's own fields: a feed of thousands is stored in one go.
+   * zone now; a feed of thousands is stored in one go.
    */
   localStart(): string {
-    const start = this.gmtStart();
-    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-    return (
-      `${pad(start.getFullYear(), 4)}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} ` +
-      `${pad(start.getHours())}:${pad(start.getMinutes())}`
-    );
+    return minuteText(this.gmtStart());
   }
 
   /** Name and tag for display, the absent ones left out. */

@@ -1,4 +1,4 @@
-// Reading the remote dates ("yyyy-MM-dd", "yyyy-MM-dd HH:mm"), and the date-and-time text of the log.
+// Reading the remote dates ("yyyy-MM-dd", "yyyy-MM-dd HH:mm"), and writing local dates and times (the table's, the log's).
 
 const dayPattern = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/;
 const minutePattern = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?!\d)/;
@@ -43,11 +43,19 @@ export function readUtcMinute(text: string): number {
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
+/**
+ * A local date and time to the minute, "2020-05-10 14:00", from the date's own fields: cheaper than
+ * a formatting library where thousands are written in one go.
+ */
+export function minuteText(d: Date): string {
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}`
+  );
+}
+
 /** A local date and time as the log writes it: "2020-05-10 14:00:00.000". */
 export function dateTimeText(ms: number): string {
   const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`
-  );
+  return `${minuteText(d)}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
 }
