@@ -5,7 +5,8 @@ import { Hymn } from '../hymn';
 import { HymnPageAndroidState } from './HymnPageAndroidState';
 import { HymnPageIOSState } from './HymnPageIOSState';
 import { readFavourites, readRecent, setFavourite } from '../hymnLists';
-import { hymnPageRoute, type HymnReader } from './HymnPageState';
+import { hymnPageRoute } from '../../app/pages';
+import type { HymnReader } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';

@@ -22,8 +22,6 @@ import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 /** What the hymn page reads of the hymnbook. */
 export type HymnReader = Pick<HymnParser, 'getHymn'>;
 
-export { hymnPageName, hymnPageRoute } from '../../app/pages';
-
 /** What a hymnal page is given. */
 export interface HymnalDeps<R> {
   app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform'>;

@@ -6,10 +6,9 @@ import { useApp } from '../../app/appContext';
 import { usePageState } from '../../app/hooks';
 import { preloadPage } from '../../app/pagePreload';
 import { Page } from '../../app/Page';
-import type { PageRoute } from '../../app/pages';
+import { hymnPageName, type PageRoute } from '../../app/pages';
 import type { Entry } from '../../model/entry';
 import { HymnParser } from '../hymnParser';
-import { hymnPageName } from './HymnPageState';
 import { ListPageState } from './ListPageState';
 
 defineIcon();

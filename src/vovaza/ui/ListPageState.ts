@@ -6,7 +6,8 @@ import { Utils } from '../../utils/Utils';
 import { Entry } from '../../model/entry';
 import type { HymnParser } from '../hymnParser';
 import { FAV_HYMNS, readFavourites, readRecent, RECENT_HYMNS } from '../hymnLists';
-import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
+import { hymnPageRoute } from '../../app/pages';
+import type { HymnalDeps } from './HymnPageState';
 
 /** What the list page reads of the hymnbook: the indexes, and the titles of the user's own lists. */
 export type ListReader = Pick<HymnParser, 'getList' | 'getHymn'>;

@@ -23,11 +23,10 @@ import { cssColor } from '../../app/hexColor';
 import { useDark, useDimens, usePageState } from '../../app/hooks';
 import { AppBarAction, Page } from '../../app/Page';
 import { preloadPage } from '../../app/pagePreload';
-import type { PageRoute } from '../../app/pages';
+import { hymnPageName, type PageRoute } from '../../app/pages';
 import type { OverlayHandle } from '../../platform/dialogs';
 import { SurveyCard } from '../../home/SurveyCard';
 import { HymnParser } from '../hymnParser';
-import { hymnPageName } from './HymnPageState';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 
 defineButton();

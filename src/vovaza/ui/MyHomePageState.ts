@@ -5,7 +5,8 @@ import { errorText } from '../../utils/log';
 import { Utils } from '../../utils/Utils';
 import { LAST_HYMN } from '../hymnNumber';
 import { appReview } from './appReview';
-import { hymnPageRoute, type HymnalDeps } from './HymnPageState';
+import { hymnPageRoute } from '../../app/pages';
+import type { HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
 export interface Choice {
