@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { remover } from '../listenerRemover';
 import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
 import { PlayerReports } from './reports';
 
@@ -21,25 +21,29 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   private path: string | undefined;
   private positionMs = 0;
   private speed = 1;
-  private readonly handles: Promise<PluginListenerHandle>[];
+  private readonly removers: (() => void)[];
 
   constructor() {
     super();
-    this.handles = [
-      nativeAudio().then(({ plugin }) =>
-        plugin.addListener('currentTime', ({ assetId, currentTime }) => {
-          if (assetId !== this.assetId) return;
-          this.positionMs = Math.trunc(currentTime * 1000);
-          this.positions.emit(this.positionMs);
-        }),
+    this.removers = [
+      remover(
+        nativeAudio().then(({ plugin }) =>
+          plugin.addListener('currentTime', ({ assetId, currentTime }) => {
+            if (assetId !== this.assetId) return;
+            this.positionMs = Math.trunc(currentTime * 1000);
+            this.positions.emit(this.positionMs);
+          }),
+        ),
       ),
-      nativeAudio().then(({ plugin }) =>
-        plugin.addListener('complete', ({ assetId }) => {
-          if (assetId !== this.assetId) return;
-          this.positionMs = 0;
-          this.setState('completed');
-          this.completions.emit();
-        }),
+      remover(
+        nativeAudio().then(({ plugin }) =>
+          plugin.addListener('complete', ({ assetId }) => {
+            if (assetId !== this.assetId) return;
+            this.positionMs = 0;
+            this.setState('completed');
+            this.completions.emit();
+          }),
+        ),
       ),
     ];
   }
@@ -96,7 +100,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   release(): Promise<void> {
     return this.run(async () => {
       this.silence();
-      for (const handle of this.handles) void handle.then((h) => h.remove());
+      for (const remove of this.removers) remove();
       if (this.path !== undefined)
         await (await nativeAudio()).plugin.unload({ assetId: this.assetId });
       this.path = undefined;
