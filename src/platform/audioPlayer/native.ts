@@ -10,8 +10,6 @@ const nativeAudio = keepOnSuccess(() =>
   import('@capgo/native-audio').then((m) => ({ plugin: m.NativeAudio })),
 );
 
-const text = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * A player over the native audio plugin, which decodes and plays the file in native code (times in
  * seconds there). Its asset is the file's URI; the plugin reports the position while playing.
@@ -66,7 +64,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
         if (this.speed !== 1) await this.sendRate();
         return 1;
       } catch (error) {
-        this.errors.emit(text(error));
+        this.fail(error);
         return 0;
       }
     });
@@ -144,7 +142,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
       this.durations.emit(Math.trunc(duration * 1000));
       return 1;
     } catch (error) {
-      this.errors.emit(text(error));
+      this.fail(error);
       return 0;
     }
   }
