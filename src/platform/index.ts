@@ -41,6 +41,7 @@ export function createServices(
 ): PlatformServices {
   const native = Capacitor.isNativePlatform();
   const dialogs = new IonicDialogs();
+  const preferences = native ? new NativePreferences() : new WebPreferences();
   const launcher = native ? new NativeLauncher() : new WebLauncher();
   const tuneFiles = native ? new NativeTuneFiles() : new WebTuneFiles();
   const audioPlayer = new HtmlAudioPlayers(tuneFiles);
@@ -50,7 +51,7 @@ export function createServices(
       location.search,
       navigator.userAgent,
     ),
-    preferences: native ? new NativePreferences() : new WebPreferences(),
+    preferences,
     crashReporter: new DebugLogCrashReporter(),
     analytics: new DebugLogAnalytics(),
     dialogs,
@@ -73,12 +74,9 @@ export function createServices(
     audioChannel: hostedAudioChannel(native ? new NativeAudioPlayers() : audioPlayer),
     mediaSession: new WebMediaSession(),
     // Its own state lies in the same key-value store, under a key of its own.
-    remoteConfig: new HttpRemoteConfig(
-      settings.remoteConfigUrl,
-      native ? new NativePreferences() : new WebPreferences(),
-    ),
+    remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, preferences),
     push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
-    review: native ? new NativeReview() : new WebReview(new WebLauncher(), settings.reviewUrl),
+    review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };
 }

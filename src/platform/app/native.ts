@@ -1,17 +1,18 @@
 import { App } from '@capacitor/app';
+import { remover } from '../listenerRemover';
 import type { AppInfo, AppLifecycleState, AppPort } from './definitions';
 
 export class NativeApp implements AppPort {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
+    return remover(
+      App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      ),
     );
-    return () => void handle.then((h) => h.remove());
   }
 
   onBackButton(listener: () => void): () => void {
-    const handle = App.addListener('backButton', listener);
-    return () => void handle.then((h) => h.remove());
+    return remover(App.addListener('backButton', listener));
   }
 
   exitApp(): void {

@@ -1,3 +1,3 @@
 export type * from './definitions';
 export { NativeAudioPlayers } from './native';
-export { HtmlAudioPlayer, HtmlAudioPlayers } from './web';
+export { HtmlAudioPlayers } from './web';

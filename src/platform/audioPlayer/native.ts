@@ -1,5 +1,5 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { remover } from '../listenerRemover';
 import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
 import { PlayerReports } from './reports';
 
@@ -10,8 +10,6 @@ const nativeAudio = keepOnSuccess(() =>
   import('@capgo/native-audio').then((m) => ({ plugin: m.NativeAudio })),
 );
 
-const text = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /**
  * A player over the native audio plugin, which decodes and plays the file in native code (times in
  * seconds there). Its asset is the file's URI; the plugin reports the position while playing.
@@ -21,25 +19,29 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   private path: string | undefined;
   private positionMs = 0;
   private speed = 1;
-  private readonly handles: Promise<PluginListenerHandle>[];
+  private readonly removers: (() => void)[];
 
   constructor() {
     super();
-    this.handles = [
-      nativeAudio().then(({ plugin }) =>
-        plugin.addListener('currentTime', ({ assetId, currentTime }) => {
-          if (assetId !== this.assetId) return;
-          this.positionMs = Math.trunc(currentTime * 1000);
-          this.positions.emit(this.positionMs);
-        }),
+    this.removers = [
+      remover(
+        nativeAudio().then(({ plugin }) =>
+          plugin.addListener('currentTime', ({ assetId, currentTime }) => {
+            if (assetId !== this.assetId) return;
+            this.positionMs = Math.trunc(currentTime * 1000);
+            this.positions.emit(this.positionMs);
+          }),
+        ),
       ),
-      nativeAudio().then(({ plugin }) =>
-        plugin.addListener('complete', ({ assetId }) => {
-          if (assetId !== this.assetId) return;
-          this.positionMs = 0;
-          this.setState('completed');
-          this.completions.emit();
-        }),
+      remover(
+        nativeAudio().then(({ plugin }) =>
+          plugin.addListener('complete', ({ assetId }) => {
+            if (assetId !== this.assetId) return;
+            this.positionMs = 0;
+            this.setState('completed');
+            this.completions.emit();
+          }),
+        ),
       ),
     ];
   }
@@ -62,7 +64,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
         if (this.speed !== 1) await this.sendRate();
         return 1;
       } catch (error) {
-        this.errors.emit(text(error));
+        this.fail(error);
         return 0;
       }
     });
@@ -96,7 +98,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
   release(): Promise<void> {
     return this.run(async () => {
       this.silence();
-      for (const handle of this.handles) void handle.then((h) => h.remove());
+      for (const remove of this.removers) remove();
       if (this.path !== undefined)
         await (await nativeAudio()).plugin.unload({ assetId: this.assetId });
       this.path = undefined;
@@ -140,7 +142,7 @@ export class NativeAudioPlayer extends PlayerReports implements PlatformAudioPla
       this.durations.emit(Math.trunc(duration * 1000));
       return 1;
     } catch (error) {
-      this.errors.emit(text(error));
+      this.fail(error);
       return 0;
     }
   }

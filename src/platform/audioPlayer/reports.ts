@@ -56,6 +56,11 @@ export abstract class PlayerReports {
     this.states.emit(state);
   }
 
+  /** Reports a failure by its text. */
+  protected fail(error: unknown): void {
+    this.errors.emit(error instanceof Error ? error.message : String(error));
+  }
+
   /** Runs the command after those given before it. */
   protected run<T>(command: () => Promise<T>): Promise<T> {
     const done = this.queue.then(command, command);

@@ -66,7 +66,7 @@ export class HtmlAudioPlayer extends PlayerReports implements PlatformAudioPlaye
         await this.audio.play();
         return 1;
       } catch (error) {
-        this.errors.emit(error instanceof Error ? error.message : String(error));
+        this.fail(error);
         return 0;
       }
     });
@@ -125,7 +125,7 @@ export class HtmlAudioPlayer extends PlayerReports implements PlatformAudioPlaye
     try {
       tune = await this.files.playable(path);
     } catch (error) {
-      this.errors.emit(error instanceof Error ? error.message : String(error));
+      this.fail(error);
       return 0;
     }
     this.source = { path, tune };

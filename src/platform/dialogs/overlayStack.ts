@@ -58,22 +58,21 @@ export class OverlayStack {
 interface ToolkitOverlay {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<{ role?: string }>;
+  onDidDismiss(): Promise<unknown>;
 }
 
 /**
- * Shows a toolkit overlay on the stack, so Back closes it and not the page beneath. Completes,
- * once its back entry is left, with the role it was closed with ("back" when the stack closed it).
+ * Shows a toolkit overlay on the stack, so Back closes it and not the page beneath. Completes
+ * once it is closed and its back entry is left.
  */
 export async function presentOnStack(
   stack: OverlayStack,
   overlay: ToolkitOverlay,
   presented: () => Promise<void> = async () => {},
-): Promise<string | undefined> {
+): Promise<void> {
   const handle = stack.open(() => void overlay.dismiss(undefined, 'back'));
   await overlay.present();
   await presented();
-  const { role } = await overlay.onDidDismiss();
+  await overlay.onDidDismiss();
   await handle.closed();
-  return role;
 }

@@ -1,3 +1,3 @@
 export type * from './definitions';
 export { NativeEmailComposer } from './native';
-export { mailtoAddress, MailtoEmailComposer } from './web';
+export { MailtoEmailComposer } from './web';

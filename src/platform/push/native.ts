@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { errorText, showLogger } from '../../utils/log';
+import { remover } from '../listenerRemover';
 import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
 
 /** The plugin's notification as the message map: "notification" only when it has a title or body. */
@@ -9,11 +9,6 @@ function messageOf(notification: PushNotificationSchema): PushMessage {
   const { title, body, data } = notification;
   const shown = title !== undefined || body !== undefined;
   return { ...(shown ? { notification: { title, body } } : {}), data };
-}
-
-/** Removes the plugin's listener once it has been added. */
-function remover(handle: Promise<PluginListenerHandle>): () => void {
-  return () => void handle.then((h) => h.remove());
 }
 
 /**
@@ -71,20 +66,22 @@ export class NativePush implements PushPort {
   /** Registers with the service and waits for the token (or the reason there is none). */
   async getToken(): Promise<string | undefined> {
     if (!this.registration) return undefined;
-    const handles: Promise<PluginListenerHandle>[] = [];
+    const removers: (() => void)[] = [];
     try {
       const token = new Promise<string>((resolve, reject) => {
-        handles.push(
-          PushNotifications.addListener('registration', ({ value }) => resolve(value)),
-          PushNotifications.addListener('registrationError', ({ error }) =>
-            reject(new Error(error)),
+        removers.push(
+          remover(PushNotifications.addListener('registration', ({ value }) => resolve(value))),
+          remover(
+            PushNotifications.addListener('registrationError', ({ error }) =>
+              reject(new Error(error)),
+            ),
           ),
         );
       });
       await PushNotifications.register();
       return await token;
     } finally {
-      for (const handle of handles) void handle.then((h) => h.remove());
+      for (const remove of removers) remove();
     }
   }
 

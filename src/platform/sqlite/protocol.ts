@@ -17,6 +17,12 @@ export type WorkerRequest = ConnectionCall & { id: string };
 export type WorkerAnswer =
   { id: string; result: unknown } | { id: string; error: { name: string; message: string } };
 
+/** The answer of a request that failed: the failure's name and message cross, not the object. */
+export function failedAnswer(id: string, error: unknown): WorkerAnswer {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { id, error: { name: e.name, message: e.message } };
+}
+
 /** "files": the one engine of all tabs, on the origin-private files; "memory": one tab's own. */
 export type WorkerMode = 'files' | 'memory';
 

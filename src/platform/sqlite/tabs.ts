@@ -5,6 +5,7 @@
 import { errorText, showLogger } from '../../utils/log';
 import {
   connectionLock,
+  failedAnswer,
   type ConnectionCall,
   type WorkerAnswer,
   type WorkerMode,
@@ -194,8 +195,7 @@ class SharedLink implements Link {
       this.channel.postMessage({ answer: a } satisfies ChannelMessage);
     this.host?.post(request).then(
       (result) => answer({ id: request.id, result }),
-      (error: Error) =>
-        answer({ id: request.id, error: { name: error.name, message: error.message } }),
+      (error: unknown) => answer(failedAnswer(request.id, error)),
     );
   }
 

@@ -1,4 +1,4 @@
-import type { WorkerAnswer, WorkerRequest } from './protocol';
+import { failedAnswer, type WorkerAnswer, type WorkerRequest } from './protocol';
 import {
   inTransaction,
   runBatchOnWasm,
@@ -72,8 +72,7 @@ export function serveRequests(
         try {
           post({ id, result: await perform(request) });
         } catch (error) {
-          const e = error instanceof Error ? error : new Error(String(error));
-          post({ id, error: { name: e.name, message: e.message } });
+          post(failedAnswer(id, error));
         }
       }
     } finally {

@@ -1,4 +1,3 @@
 export type * from './definitions';
-export { FileSystemError } from './fileSystemError';
 export { NativeTuneFiles } from './native';
 export { WebTuneFiles } from './web';
