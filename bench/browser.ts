@@ -1,20 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { createBackOffice } from '../server/app';
-import { listen, type Listening } from '../server/listen';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
 import { chromiumArgs, findChromium } from '../tests/chromium';
-
-/** Serves a built folder through the back office on a free port of 127.0.0.1. */
-export function serveDist(distDir: string): Promise<Listening> {
-  const app = createBackOffice({
-    distDir,
-    now: () => new Date(),
-    log: () => {},
-    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-  });
-  return listen(app, 0);
-}
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

@@ -2,7 +2,8 @@
 // in Chromium at 4x CPU. The first open of a page load fetches the hymn page's code and the
 // hymnbook; a second open finds both.
 import type { Browser, Page } from '@playwright/test';
-import { launch, pressToPaint, serveDist, throttledPage } from './browser';
+import { launch, pressToPaint, throttledPage } from './browser';
+import { serveDist } from '../server/testBackOffice';
 import { median, report } from './stats';
 
 const RUNS = 15;
@@ -32,7 +33,7 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
 }
 
 export default async function (): Promise<void> {
-  const app = await serveDist('dist');
+  const app = await serveDist();
   const browser = await launch();
   try {
     const times: [number, number][] = [];

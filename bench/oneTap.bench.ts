@@ -2,7 +2,8 @@
 // "Schedule" and "Settings" to the opened page painted, in Chromium at 4x CPU, after the app has
 // been idle for 2 s (time to load their code ahead).
 import type { Browser } from '@playwright/test';
-import { launch, pressToPaint, serveDist, throttledPage } from './browser';
+import { launch, pressToPaint, throttledPage } from './browser';
+import { serveDist } from '../server/testBackOffice';
 import { median, report } from './stats';
 
 const RUNS = 9;
@@ -24,7 +25,7 @@ async function run(browser: Browser, url: string, key: string): Promise<number> 
 }
 
 export default async function (): Promise<void> {
-  const app = await serveDist('dist');
+  const app = await serveDist();
   const browser = await launch();
   try {
     for (const key of KEYS) {

@@ -10,7 +10,8 @@ import { DbHelper } from '../src/programmes/dbHelper';
 import { EndPoint, FeedSession } from '../src/programmes/endpoint';
 import { systemClock } from '../src/utils/clock';
 import { Prefs } from '../src/utils/prefs';
-import { launch, serveDist } from './browser';
+import { launch } from './browser';
+import { serveDist } from '../server/testBackOffice';
 import { bareInsertLoop, feedBody, tableRows } from './progFeed';
 import { median, report, timeMs } from './stats';
 
@@ -73,7 +74,7 @@ async function browserFigures(): Promise<Figures> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/storage/vite.config.ts'], {
     stdio: 'inherit',
   });
-  const server = await serveDist('bench/out/storage');
+  const server = await serveDist({ distDir: 'bench/out/storage' });
   const browser = await launch();
   const figures: Figures = [];
   try {

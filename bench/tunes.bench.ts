@@ -4,7 +4,8 @@
 // store beside a bare fetch of it. The back office's own tune of hymn 12 is 20 s (160 KB); the
 // 3 MB one is made here and answered at the same address.
 import type { Browser, Page } from '@playwright/test';
-import { launch, serveDist, throttledPage } from './browser';
+import { launch, throttledPage } from './browser';
+import { serveDist } from '../server/testBackOffice';
 import { serveTune, silentMp3 } from './silentTune';
 import { median, report } from './stats';
 
@@ -160,7 +161,7 @@ async function bareFetch(browser: Browser, url: string, tune: Buffer): Promise<n
 }
 
 export default async function (): Promise<void> {
-  const app = await serveDist('dist');
+  const app = await serveDist();
   const browser = await launch();
   const big = silentMp3(3 * 1024 * 1024);
   try {
