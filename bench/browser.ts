@@ -1,23 +1,28 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { createBackOffice } from '../server/app';
-import { listen, type Listening } from '../server/listen';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
+import { serveDist } from '../server/testBackOffice';
 import { chromiumArgs, findChromium } from '../tests/chromium';
-
-/** Serves a built folder through the back office on a free port of 127.0.0.1. */
-export function serveDist(distDir: string): Promise<Listening> {
-  const app = createBackOffice({
-    distDir,
-    now: () => new Date(),
-    log: () => {},
-    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-  });
-  return listen(app, 0);
-}
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+}
+
+/** Runs `measure` with the build in `distDir` served and a browser open; closes both after. */
+export async function withServedBuild<T>(
+  distDir: string,
+  measure: (browser: Browser, url: string) => Promise<T>,
+): Promise<T> {
+  const app = await serveDist({ distDir });
+  try {
+    const browser = await launch();
+    try {
+      return await measure(browser, app.url);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await app.close();
+  }
 }
 
 /** A fresh phone-sized page with the CPU slowed down `rate` times. */

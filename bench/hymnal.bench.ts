@@ -2,7 +2,7 @@
 // in Chromium at 4x CPU. The first open of a page load fetches the hymn page's code and the
 // hymnbook; a second open finds both.
 import type { Browser, Page } from '@playwright/test';
-import { launch, pressToPaint, serveDist, throttledPage } from './browser';
+import { pressToPaint, throttledPage, withServedBuild } from './browser';
 import { median, report } from './stats';
 
 const RUNS = 15;
@@ -31,12 +31,10 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
   }
 }
 
-export default async function (): Promise<void> {
-  const app = await serveDist('dist');
-  const browser = await launch();
-  try {
+export default function (): Promise<void> {
+  return withServedBuild('dist', async (browser, url) => {
     const times: [number, number][] = [];
-    for (let i = 0; i < RUNS; i++) times.push(await run(browser, app.url));
+    for (let i = 0; i < RUNS; i++) times.push(await run(browser, url));
     report(
       '"Enter" to painted hymn, first open (4x CPU)',
       median(times.map((t) => t[0])),
@@ -49,8 +47,5 @@ export default async function (): Promise<void> {
       'ms',
       '100 ms',
     );
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

@@ -2,7 +2,7 @@
 // "Schedule" and "Settings" to the opened page painted, in Chromium at 4x CPU, after the app has
 // been idle for 2 s (time to load their code ahead).
 import type { Browser } from '@playwright/test';
-import { launch, pressToPaint, serveDist, throttledPage } from './browser';
+import { pressToPaint, throttledPage, withServedBuild } from './browser';
 import { median, report } from './stats';
 
 const RUNS = 9;
@@ -23,17 +23,12 @@ async function run(browser: Browser, url: string, key: string): Promise<number> 
   }
 }
 
-export default async function (): Promise<void> {
-  const app = await serveDist('dist');
-  const browser = await launch();
-  try {
+export default function (): Promise<void> {
+  return withServedBuild('dist', async (browser, url) => {
     for (const key of KEYS) {
       const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await run(browser, app.url, key));
+      for (let i = 0; i < RUNS; i++) times.push(await run(browser, url, key));
       report(`tap on "${key}" to its page painted (4x CPU)`, median(times), 'ms', '100 ms');
     }
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

@@ -10,7 +10,7 @@ import { DbHelper } from '../src/programmes/dbHelper';
 import { EndPoint, FeedSession } from '../src/programmes/endpoint';
 import { systemClock } from '../src/utils/clock';
 import { Prefs } from '../src/utils/prefs';
-import { launch, serveDist } from './browser';
+import { withServedBuild } from './browser';
 import { bareInsertLoop, feedBody, tableRows } from './progFeed';
 import { median, report, timeMs } from './stats';
 
@@ -73,12 +73,10 @@ async function browserFigures(): Promise<Figures> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/storage/vite.config.ts'], {
     stdio: 'inherit',
   });
-  const server = await serveDist('bench/out/storage');
-  const browser = await launch();
-  const figures: Figures = [];
-  try {
+  return withServedBuild('bench/out/storage', async (browser, url) => {
+    const figures: Figures = [];
     const page = await (await browser.newContext()).newPage();
-    await page.goto(server.url);
+    await page.goto(url);
     await page.waitForFunction(() => 'bench' in window);
     // Each call times itself inside the page; the median of the rounds after a warm-up.
     const measure = async (which: 'app' | 'bare', count: number) => {
@@ -101,11 +99,8 @@ async function browserFigures(): Promise<Figures> {
         [`Chromium: store ${count} / bare loop`, stored / bare, 'x', '1.5x'],
       );
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-  return figures;
+    return figures;
+  });
 }
 
 export default async function bench(): Promise<void> {

@@ -7,7 +7,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { launch, serveDist, throttledPage } from './browser';
+import { launch, throttledPage } from './browser';
+import { serveDist } from '../server/testBackOffice';
 import { median, report } from './stats';
 
 const RUNS = 11;
@@ -74,8 +75,8 @@ export default async function (): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], {
     stdio: 'inherit',
   });
-  const app = await serveDist('dist');
-  const reference = await serveDist('bench/out/reference');
+  const app = await serveDist();
+  const reference = await serveDist({ distDir: 'bench/out/reference' });
   try {
     // Alternate the two, so that a busy moment of the machine weighs on both alike.
     const browser = await launch();

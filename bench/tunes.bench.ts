@@ -4,7 +4,7 @@
 // store beside a bare fetch of it. The back office's own tune of hymn 12 is 20 s (160 KB); the
 // 3 MB one is made here and answered at the same address.
 import type { Browser, Page } from '@playwright/test';
-import { launch, serveDist, throttledPage } from './browser';
+import { throttledPage, withServedBuild } from './browser';
 import { serveTune, silentMp3 } from './silentTune';
 import { median, report } from './stats';
 
@@ -159,20 +159,18 @@ async function bareFetch(browser: Browser, url: string, tune: Buffer): Promise<n
   }
 }
 
-export default async function (): Promise<void> {
-  const app = await serveDist('dist');
-  const browser = await launch();
+export default function (): Promise<void> {
   const big = silentMp3(3 * 1024 * 1024);
-  try {
+  return withServedBuild('dist', async (browser, url) => {
     const downloads: [number, number, number][] = [];
     const reopens: [number, number][] = [];
     const stores: [number, number, number][] = [];
     const fetches: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      downloads.push(await download(browser, app.url));
-      reopens.push(await reopen(browser, app.url));
-      stores.push(await download(browser, app.url, big));
-      fetches.push(await bareFetch(browser, app.url, big));
+      downloads.push(await download(browser, url));
+      reopens.push(await reopen(browser, url));
+      stores.push(await download(browser, url, big));
+      fetches.push(await bareFetch(browser, url, big));
     }
     report('"OK" to the tune playing (4x CPU)', median(downloads.map((d) => d[0])), 'ms');
     report('"OK" to "Downloading..." (4x CPU)', median(downloads.map((d) => d[1])), 'ms');
@@ -182,8 +180,5 @@ export default async function (): Promise<void> {
     report('3 MB tune stored ("OK" to "Audio Completed")', median(stores.map((s) => s[2])), 'ms');
     report('3 MB bare fetch', median(fetches), 'ms');
     report('  ratio', median(stores.map((s) => s[2])) / median(fetches), 'x');
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

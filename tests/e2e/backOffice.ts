@@ -1,8 +1,7 @@
 import { test } from './fixtures';
-import { resolve } from 'node:path';
-import { createBackOffice, type BackOfficeOptions } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
+import type { BackOfficeOptions } from '../../server/app';
+import type { Listening } from '../../server/listen';
+import { serveDist } from '../../server/testBackOffice';
 
 /**
  * A back office of the spec's own, serving the built app with a fixed clock (`now`) and the
@@ -15,14 +14,7 @@ export function ownBackOffice(
 ): { readonly url: string } {
   let server: Listening | undefined;
   test.beforeAll(async () => {
-    const app = createBackOffice({
-      distDir: resolve('dist'),
-      now: () => new Date(now),
-      log: () => {},
-      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-      ...options,
-    });
-    server = await listen(app, 0);
+    server = await serveDist({ now: () => new Date(now), ...options });
   });
   test.afterAll(() => server?.close());
   return {

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resolve } from 'node:path';
-import { createBackOffice } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
+import type { Listening } from '../../server/listen';
+import { serveDist } from '../../server/testBackOffice';
 import { expectAccessible, hymnTitle, message, openHymnal, press } from './hymnal';
 import { download, watchMedia } from './tunes';
 
@@ -171,14 +169,7 @@ test.describe('downloads from a poor audio server', () => {
   let server: Listening;
 
   test.beforeAll(async () => {
-    const backOffice = createBackOffice({
-      distDir: resolve('dist'),
-      now: () => new Date(),
-      log: () => {},
-      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-      audioFaults: true,
-    });
-    server = await listen(backOffice, E2E_PORT + 1 + test.info().parallelIndex);
+    server = await serveDist({ audioFaults: true }, E2E_PORT + 1 + test.info().parallelIndex);
   });
 
   test.afterAll(() => server.close(0));

@@ -2,10 +2,9 @@ import { chromium, type Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
-import { createBackOffice } from '../../server/app';
 import { chromiumArgs, findChromium } from '../chromium';
-import { listen, type Listening } from '../../server/listen';
+import type { Listening } from '../../server/listen';
+import { serveDist } from '../../server/testBackOffice';
 import { expect, test } from './fixtures';
 import { hymnTitle, message, press, storePrefs } from './hymnal';
 import { download } from './tunes';
@@ -132,13 +131,7 @@ test.describe('a new build', () => {
   test.beforeEach(async () => {
     folder = mkdtempSync(join(tmpdir(), 'zared-build-'));
     cpSync(resolve('dist'), folder, { recursive: true });
-    const app = createBackOffice({
-      distDir: folder,
-      now: () => new Date(),
-      log: () => {},
-      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-    });
-    server = await listen(app, 0);
+    server = await serveDist({ distDir: folder });
   });
 
   test.afterEach(async () => {

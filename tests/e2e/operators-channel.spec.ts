@@ -1,9 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resolve } from 'node:path';
-import { createBackOffice } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
+import type { Listening } from '../../server/listen';
+import { serveDist } from '../../server/testBackOffice';
 import { expectAccessible, storePrefs, themes } from './hymnal';
 
 // A back office of its own, whose remote values these tests replace; one test at a time.
@@ -11,16 +9,7 @@ test.describe.configure({ mode: 'serial' });
 let office: Listening;
 
 test.beforeAll(async () => {
-  office = await listen(
-    createBackOffice({
-      distDir: resolve('dist'),
-      now: () => new Date(),
-      log: () => {},
-      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-      remoteConfig: {},
-    }),
-    0,
-  );
+  office = await serveDist({ remoteConfig: {} });
 });
 test.afterAll(() => office.close(0));
 

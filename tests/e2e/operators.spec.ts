@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../../src/app/feedAccess';
-import { createBackOffice } from '../../server/app';
-import { listen, type Listening } from '../../server/listen';
+import type { Listening } from '../../server/listen';
+import { serveDist } from '../../server/testBackOffice';
 
 // Back offices of their own: the page replaces the remote configuration of the one it talks to.
 const TOKEN = 'operators-e2e-token';
@@ -11,17 +9,7 @@ let open: Listening;
 let guarded: Listening;
 
 const backOffice = (operatorToken?: string) =>
-  listen(
-    createBackOffice({
-      distDir: resolve('dist'),
-      now: () => new Date(),
-      log: () => {},
-      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-      remoteConfig: { _endpoint_: '{origin}/backoffice/proc' },
-      operatorToken,
-    }),
-    0,
-  );
+  serveDist({ remoteConfig: { _endpoint_: '{origin}/backoffice/proc' }, operatorToken });
 
 test.beforeAll(async () => {
   [open, guarded] = await Promise.all([backOffice(), backOffice(TOKEN)]);
