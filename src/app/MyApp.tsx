@@ -6,7 +6,7 @@ import { NavStack } from './NavStack';
 
 export const APP_TITLE = 'ZARED LIVE';
 /** The theme kept where first-frame.js reads it before the next start's first paint. */
-export const FIRST_FRAME_THEME_KEY = 'zl-theme';
+const FIRST_FRAME_THEME_KEY = 'zl-theme';
 
 function ThemedFrame({ app }: { app: AppServices }) {
   const dark = useDark();
