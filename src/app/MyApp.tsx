@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 import { AppContext } from './appContext';
 import type { AppServices } from './appServices';
 import { useDark } from './hooks';
-import type { Navigator } from './navigator';
 import { NavStack } from './NavStack';
 
 export const APP_TITLE = 'ZARED LIVE';
 /** The theme kept where first-frame.js reads it before the next start's first paint. */
-export const FIRST_FRAME_THEME_KEY = 'zl-theme';
+const FIRST_FRAME_THEME_KEY = 'zl-theme';
 
-function ThemedFrame({ app, nav }: { app: AppServices; nav: Navigator }) {
+function ThemedFrame({ app }: { app: AppServices }) {
   const dark = useDark();
   useEffect(() => {
     const theme = dark ? 'dark' : 'light';
@@ -21,7 +20,7 @@ function ThemedFrame({ app, nav }: { app: AppServices; nav: Navigator }) {
       // Without storage the next first frame is light.
     }
   }, [dark]);
-  return <NavStack nav={nav} platform={app.platform} />;
+  return <NavStack nav={app.nav} platform={app.platform} />;
 }
 
 /**
@@ -35,7 +34,7 @@ export function MyApp({ app }: { app: AppServices }) {
   }, []);
   return (
     <AppContext value={app}>
-      <ThemedFrame app={app} nav={app.nav} />
+      <ThemedFrame app={app} />
     </AppContext>
   );
 }

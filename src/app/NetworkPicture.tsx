@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 
-export const BANNER = 'assets/banner.png';
+const BANNER = 'assets/banner.png';
 
 /**
  * A picture from the network: a progress circle while it loads, the banner when there is no

@@ -11,6 +11,17 @@ import { Utils } from '../utils/Utils';
 
 const RETRY_MS = 10_000;
 
+/** The keys that open a web page in the viewer; `key` names a stored address that overrides `url`. */
+const WEB_PAGES = new Map<string, { url: string; title: string; key?: string }>([
+  ['likeus', { url: config.appPageUrl, title: 'App Page' }],
+  ['webcast', { url: config.webcastUrl, title: 'ZARED Webcast', key: Utils.WEBCAST_URL }],
+  ['sermons', { url: config.sermonsUrl, title: 'ZARED Sermons', key: Utils.WEBCAST_URL }],
+  ['vivizede', { url: config.vivizedeUrl, title: 'Vivizede', key: Utils.VIVIZEDE_URL }],
+  ['dudazur', { url: config.dudazurUrl, title: 'Dudazur', key: Utils.DUDAZUR_URL }],
+  ['watch_fb', { url: config.facebookUrl, title: 'ZARED Facebook' }],
+  ['watch_rd', { url: config.radioUrl, title: 'ZARED Radio' }],
+]);
+
 /**
  * The root page: the upcoming item, the next programme (looked for every 10 seconds until there is
  * one), the version, and the ways to every other section. It re-plans the reminder when the app
@@ -137,32 +148,15 @@ export class MainPageState extends PageState {
   /** Runs the action of a key (any case); a key without one does nothing. */
   async _butClicked(key: string): Promise<void> {
     const { utils } = this.app;
-    switch (key.toLowerCase()) {
-      case 'likeus':
-        return this._viewUrl(config.appPageUrl, 'App Page');
-      case 'webcast':
-        return this._viewUrl(
-          await this.address(Utils.WEBCAST_URL, config.webcastUrl),
-          'ZARED Webcast',
-        );
-      case 'sermons':
-        return this._viewUrl(
-          await this.address(Utils.WEBCAST_URL, config.sermonsUrl),
-          'ZARED Sermons',
-        );
-      case 'vivizede':
-        return this._viewUrl(
-          await this.address(Utils.VIVIZEDE_URL, config.vivizedeUrl),
-          'Vivizede',
-        );
-      case 'dudazur':
-        return this._viewUrl(await this.address(Utils.DUDAZUR_URL, config.dudazurUrl), 'Dudazur');
+    const action = key.toLowerCase();
+    const web = WEB_PAGES.get(action);
+    if (web) {
+      const url = web.key ? await this.address(web.key, web.url) : web.url;
+      return this._viewUrl(url, web.title);
+    }
+    switch (action) {
       case 'sch':
         return this._schdPage();
-      case 'watch_fb':
-        return this._viewUrl(config.facebookUrl, 'ZARED Facebook');
-      case 'watch_rd':
-        return this._viewUrl(config.radioUrl, 'ZARED Radio');
       case 'fdb':
         await this.openOnce('feedback', () => utils.sendFeedback());
         return;
