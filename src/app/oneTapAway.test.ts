@@ -1,5 +1,5 @@
+import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
 import { describe, expect, it, vi } from 'vitest';
-import { HYMNBOOK_ASSET } from '../vovaza/hymnParser';
 import { loadOneTapAway, ONE_TAP_AWAY } from './oneTapAway';
 import { registerPageLoader } from './pagePreload';
 import { testApp } from './testing';

@@ -1,9 +1,7 @@
+import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
 import type { AppServices } from './appServices';
 import { loadPageAhead } from './pagePreload';
 import type { PageRoute } from './pages';
-
-// The hymnal's HYMNBOOK_ASSET, named here so that reading it ahead does not wait for its code.
-const HYMNBOOK = 'assets/vovaza.bin';
 
 /** The pages the main page opens with one tap. */
 export const ONE_TAP_AWAY: PageRoute[] = [
@@ -33,8 +31,9 @@ export async function loadOneTapAway(app: Pick<AppServices, 'assetTexts'>): Prom
   await Promise.allSettled([
     ...ONE_TAP_AWAY.map((route) => loadPageAhead(route.page)),
     // The hymnbook's text is asked for beside the parser's code, not after it.
-    Promise.all([import('../vovaza/hymnParser'), app.assetTexts.getStringFromAsset(HYMNBOOK)]).then(
-      ([{ HymnParser }]) => new HymnParser(app.assetTexts)._loadXml(),
-    ),
+    Promise.all([
+      import('../vovaza/hymnParser'),
+      app.assetTexts.getStringFromAsset(HYMNBOOK_ASSET),
+    ]).then(([{ HymnParser }]) => new HymnParser(app.assetTexts)._loadXml()),
   ]);
 }

@@ -1,10 +1,11 @@
+import { HYMNBOOK_ASSET } from './hymnbookAsset';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Entry } from '../model/entry';
 import { FakeAssets } from '../platform/assets/fake';
 import { AssetTexts } from '../utils/assetText';
 import { Hymn } from './hymn';
-import { HYMNBOOK_ASSET, HymnParser } from './hymnParser';
+import { HymnParser } from './hymnParser';
 
 const shipped = readFileSync(new URL('../../public/assets/vovaza.bin', import.meta.url), 'utf8');
 

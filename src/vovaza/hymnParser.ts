@@ -5,8 +5,7 @@ import type { Hymn } from './hymn';
 import { ALPHABET, firstLineIndex, readHymn, searchIndex, titleIndex } from './hymnbook';
 import { hymnDocumentOf, type HymnDocument } from './hymnDocument';
 
-/** The bundled hymnbook. */
-export const HYMNBOOK_ASSET = 'assets/vovaza.bin';
+import { HYMNBOOK_ASSET } from './hymnbookAsset';
 
 /** Reads the bundled hymnbook: single hymns and the index lists. Each page creates its own. */
 export class HymnParser {

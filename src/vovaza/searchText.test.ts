@@ -1,7 +1,8 @@
+import { HYMNBOOK_ASSET } from './hymnbookAsset';
 import { describe, expect, it } from 'vitest';
 import { FakeAssets } from '../platform/assets/fake';
 import { AssetTexts } from '../utils/assetText';
-import { HYMNBOOK_ASSET, HymnParser } from './hymnParser';
+import { HymnParser } from './hymnParser';
 import { searchText } from './searchText';
 
 // One hymn written with plain marks, one with typographic ones.

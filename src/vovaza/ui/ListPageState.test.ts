@@ -1,9 +1,10 @@
+import { HYMNBOOK_ASSET } from '../hymnbookAsset';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import { Entry } from '../../model/entry';
 import type { FakeServices } from '../../platform/fakes';
 import { addRecent, setFavourite } from '../hymnLists';
-import { HYMNBOOK_ASSET, HymnParser } from '../hymnParser';
+import { HymnParser } from '../hymnParser';
 import { ListPageState, type ListReader } from './ListPageState';
 
 let app: TestApp;
