@@ -1,5 +1,4 @@
 // The hymnbook reader: a parse of the shipped asset (in Node, and in Chromium at 4× CPU), and each
-import { HYMNBOOK_ASSET } from '../src/vovaza/hymnbookAsset';
 // operation once the parsed document is kept.
 import { readFileSync } from 'node:fs';
 import { launch, scriptOf, throttledPage } from './browser';
@@ -8,6 +7,7 @@ import { FakeAssets } from '../src/platform/assets/fake';
 import { AssetTexts } from '../src/utils/assetText';
 import { firstLineIndex, searchIndex, titleIndex } from '../src/vovaza/hymnbook';
 import { readHymnDocument, type HymnDocument } from '../src/vovaza/hymnDocument';
+import { HYMNBOOK_ASSET } from '../src/vovaza/hymnbookAsset';
 import { HymnParser } from '../src/vovaza/hymnParser';
 import { median, report, timeMs } from './stats';
 
