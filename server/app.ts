@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { registerFeed } from './feed';
-import { registerNotices } from './notices';
+import { NoticeDelivery, registerNotices } from './notices.ts';
+import { DEFAULT_RETRY, type NoticeSender, type RetryPolicy } from './noticeSenders.ts';
+import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './noticeStreams.ts';
 import { operatorsOnly } from './operatorAccess';
 import { registerOperatorsPage } from './operators';
 import {
@@ -37,6 +39,12 @@ export interface BackOfficeOptions {
   audioFaults?: boolean;
   /** Aborted when the process stops: the open notice streams end, so the stop need not cut them. */
   stopping?: AbortSignal;
+  /** The bounds of the notice streams. */
+  streamLimits?: StreamLimits;
+  /** The ways a notice goes out besides the streams. */
+  noticeSenders?: readonly NoticeSender[];
+  /** How a failing sender is retried. */
+  noticeRetry?: RetryPolicy;
 }
 
 function readIndex(distDir: string): string | undefined {
@@ -62,11 +70,19 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     fixture: options.feedFixture,
   });
   const operators = operatorsOnly(options.operatorToken);
+  const notices = new NoticeDelivery({
+    now: options.now,
+    limits: options.streamLimits ?? DEFAULT_STREAM_LIMITS,
+    retry: options.noticeRetry ?? DEFAULT_RETRY,
+    senders: options.noticeSenders ?? [],
+    stopping: options.stopping,
+  });
   registerRemoteConfig(app, {
     document: options.remoteConfig ?? readRemoteConfig(DEFAULT_REMOTE_CONFIG),
     operatorsOnly: operators,
+    replaced: () => notices.announceValues(),
   });
-  registerNotices(app, { operatorsOnly: operators, stopping: options.stopping });
+  registerNotices(app, notices, operators);
   registerOperatorsPage(app);
   registerTunes(app, { faults: options.audioFaults ?? false });
   route(app, '/*', { GET: [staticFiles(options.distDir)] });

@@ -41,13 +41,12 @@ const CASES: [boolean, string, string | undefined, string | undefined, Record<st
 
 describe.each(ROUTES)('operators only: $name', ({ path, method, body, ok }) => {
   it.each(CASES)('allowed: %s, %s', async (allowed, _, operatorToken, address, headers) => {
+    const sent: string[] = [];
     const app = testBackOffice({
       remoteConfig: { changed: 'no' },
       operatorToken,
+      noticeSenders: [{ name: 'record', send: async (n) => sent.push(n.title) }],
     });
-    const events = (await app.request('/backoffice/notices/stream')).body?.getReader();
-    if (!events) throw new Error('no stream');
-    await events.read(); // the opening comment
 
     const res = await app.request(
       `http://127.0.0.1:8100${path}`,
@@ -58,15 +57,7 @@ describe.each(ROUTES)('operators only: $name', ({ path, method, body, ok }) => {
     if (!allowed) expect(res.headers.get('WWW-Authenticate')).toBe('Bearer');
 
     const config = await (await app.request('/backoffice/remote-config')).json();
-    const changed = method === 'PUT' ? config.changed === 'yes' : await received(events);
+    const changed = method === 'PUT' ? config.changed === 'yes' : sent.length > 0;
     expect(changed).toBe(allowed);
-    await events.cancel();
   });
 });
-
-/** Whether a notice reached the stream. */
-async function received(events: ReadableStreamDefaultReader<Uint8Array>) {
-  const next = events.read().then(({ value }) => new TextDecoder().decode(value));
-  const nothing = new Promise<string>((done) => setTimeout(() => done(''), 50));
-  return (await Promise.race([next, nothing])).includes('event: notice');
-}

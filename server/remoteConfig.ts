@@ -31,11 +31,11 @@ export function readRemoteConfig(path: string): RemoteConfigDocument {
 /**
  * GET /backoffice/remote-config: the document, with "{origin}" in each value made the origin the
  * request came to, so its addresses lead back to this server on whatever port. PUT (operators)
- * replaces the document in memory; the file stays as it is.
+ * replaces the document in memory (the file stays as it is) and `replaced` tells the open apps.
  */
 export function registerRemoteConfig(
   app: Hono,
-  options: { document: RemoteConfigDocument; operatorsOnly: H[] },
+  options: { document: RemoteConfigDocument; operatorsOnly: H[]; replaced: () => void },
 ): void {
   let document = options.document;
   route(app, '/backoffice/remote-config', {
@@ -55,6 +55,7 @@ export function registerRemoteConfig(
         const body = await jsonBody(c);
         if (!isTextMap(body)) return c.text('Send a JSON object whose values are all texts', 400);
         document = body;
+        options.replaced();
         return c.body(null, 204);
       },
     ],
