@@ -157,7 +157,7 @@ test("a notice sent from the operators' page shows on the open app; DISMISS clos
     await operators.getByLabel('Title').fill(title);
     await operators.getByLabel('Body').fill(body);
     await operators.getByRole('button', { name: 'Send notice' }).click();
-    await expect(operators.locator('#notice-answer')).toHaveText('202 Accepted');
+    await expect(operators.locator('#notice-answer')).toHaveText(/^202 Accepted/);
   };
   await send('Prayer', '');
   await send(

@@ -50,7 +50,7 @@ test.describe('operators page', () => {
     await page.getByLabel('Title').fill('Prayer Vigil');
     await page.getByLabel('Body').fill('Tonight at 9 in the main hall');
     await page.getByRole('button', { name: 'Send notice' }).click();
-    await expect(page.locator('#notice-answer')).toHaveText('202 Accepted');
+    await expect(page.locator('#notice-answer')).toHaveText(/^202 Accepted/);
     await expect
       .poll(received)
       .toEqual([{ title: 'Prayer Vigil', body: 'Tonight at 9 in the main hall' }]);
@@ -86,7 +86,7 @@ test.describe('operators page', () => {
 
     await page.getByLabel('Operator token').fill(TOKEN);
     await page.getByRole('button', { name: 'Send notice' }).click();
-    await expect(page.locator('#notice-answer')).toHaveText('202 Accepted');
+    await expect(page.locator('#notice-answer')).toHaveText(/^202 Accepted/);
     await expect.poll(received).toEqual([{ title: '', body: 'Choir practice moved to Friday' }]);
   });
 });

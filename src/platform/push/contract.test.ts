@@ -1,28 +1,50 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage, PushPort } from './definitions';
 import { FakePush } from './fake';
+import { NoticeStream, RECONNECT_AFTER_MS } from './noticeStream';
 import { WebPush } from './web';
 
 /** An event source a test feeds; `closed` once the port has let it go. */
 class StubSource extends EventTarget {
   static made: StubSource[] = [];
   closed = false;
+  readyState = 1;
   constructor(readonly url: string) {
     super();
     StubSource.made.push(this);
   }
   close() {
     this.closed = true;
+    this.readyState = 2;
   }
-  notice(data: string) {
-    this.dispatchEvent(new MessageEvent('notice', { data }));
+  event(kind: string, data: string, lastEventId = '') {
+    this.dispatchEvent(new MessageEvent(kind, { data, lastEventId }));
+  }
+  notice(data: string, lastEventId = '') {
+    this.event('notice', data, lastEventId);
+  }
+  /** The browser gives up, as on a 503. */
+  giveUp() {
+    this.readyState = 2;
+    this.dispatchEvent(new Event('error'));
   }
 }
+
+const open = () => StubSource.made.filter((s) => !s.closed);
+const stubStream = () => {
+  StubSource.made = [];
+  return new NoticeStream(
+    '/backoffice/notices/stream',
+    (url) => new StubSource(url) as unknown as EventSource,
+  );
+};
 
 interface Bed {
   port: PushPort;
   /** The back office sends a notice {title, body}. */
   notice(title: string, body: string): Promise<void>;
+  /** The operators replace the remote values. */
+  replaceValues(): void;
 }
 
 function fakeBed(): Bed {
@@ -30,21 +52,19 @@ function fakeBed(): Bed {
   return {
     port,
     notice: (title, body) => port.send('foreground', { notification: { title, body } }),
+    replaceValues: () => port.replaceValues(),
   };
 }
 
 function webBed(): Bed {
-  StubSource.made = [];
-  const port = new WebPush(
-    '/backoffice/notices/stream',
-    (url) => new StubSource(url) as unknown as EventSource,
-  );
+  const port = new WebPush(stubStream());
   return {
     port,
     notice: async (title, body) => {
-      for (const source of StubSource.made.filter((s) => !s.closed)) {
-        source.notice(JSON.stringify({ title, body }));
-      }
+      for (const source of open()) source.notice(JSON.stringify({ title, body }));
+    },
+    replaceValues: () => {
+      for (const source of open()) source.event('values', '{}');
     },
   };
 }
@@ -81,6 +101,71 @@ describe.each([
 
   it('ask for permission without failing', async () => {
     await expect(make().port.requestPermission()).resolves.toBeUndefined();
+  });
+
+  it('tell each values listener that the values were replaced, until it stops listening', () => {
+    const { port, replaceValues } = make();
+    let told = 0;
+    const off = port.onValuesReplaced(() => told++);
+    replaceValues();
+    off();
+    replaceValues();
+    expect(told).toBe(1);
+  });
+});
+
+describe('the notice stream', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('keeps one connection for notices and values, closed after the last listener of either', () => {
+    const stream = stubStream();
+    const offNotice = stream.on('notice', () => {});
+    const offValues = stream.on('values', () => {});
+    expect(StubSource.made).toHaveLength(1);
+    offNotice();
+    expect(open()).toHaveLength(1);
+    offValues();
+    expect(open()).toHaveLength(0);
+  });
+
+  it('names the last event it saw when it opens a new connection', () => {
+    const stream = stubStream();
+    const off = stream.on('notice', () => {});
+    StubSource.made[0]?.notice('{}', '1700000000001');
+    StubSource.made[0]?.event('values', '{}', '1700000000002');
+    off();
+    stream.on('values', () => {});
+    expect(StubSource.made.map((s) => s.url)).toEqual([
+      '/backoffice/notices/stream',
+      '/backoffice/notices/stream?lastEventId=1700000000002',
+    ]);
+  });
+
+  it('opens a new connection a while after the browser gave up, and not once nobody listens', () => {
+    vi.useFakeTimers();
+    const stream = stubStream();
+    const off = stream.on('notice', () => {});
+    StubSource.made[0]?.notice('{}', '5');
+    StubSource.made[0]?.giveUp();
+    vi.advanceTimersByTime(RECONNECT_AFTER_MS - 1);
+    expect(open()).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(open().map((s) => s.url)).toEqual(['/backoffice/notices/stream?lastEventId=5']);
+    open()[0]?.giveUp();
+    off();
+    vi.advanceTimersByTime(RECONNECT_AFTER_MS);
+    expect(StubSource.made).toHaveLength(2);
+  });
+
+  it('leaves reconnecting after a passing break to the browser', () => {
+    vi.useFakeTimers();
+    const stream = stubStream();
+    stream.on('notice', () => {});
+    StubSource.made[0]?.dispatchEvent(new Event('error')); // still CONNECTING: the browser retries
+    vi.advanceTimersByTime(RECONNECT_AFTER_MS);
+    expect(StubSource.made).toHaveLength(1);
   });
 });
 

@@ -18,4 +18,6 @@ export interface PushPort {
   on(route: PushRoute, listener: PushListener): () => void;
   /** The device's token; none where there is no token (the browser). */
   getToken(): Promise<string | undefined>;
+  /** Calls the listener each time operators replace the remote values while the app runs; returns the unsubscriber. */
+  onValuesReplaced(listener: () => void): () => void;
 }

@@ -3,6 +3,7 @@ import type { PushListener, PushMessage, PushPort, PushRoute } from './definitio
 /** Records the asks; `send` delivers a message the way a test names. */
 export class FakePush implements PushPort {
   readonly listeners = new Map<PushRoute, Set<PushListener>>();
+  readonly valuesListeners = new Set<() => void>();
   permissionAsked = 0;
   tokenAsked = 0;
 
@@ -20,6 +21,16 @@ export class FakePush implements PushPort {
   async getToken(): Promise<string | undefined> {
     this.tokenAsked++;
     return 'fake-token';
+  }
+
+  onValuesReplaced(listener: () => void): () => void {
+    this.valuesListeners.add(listener);
+    return () => this.valuesListeners.delete(listener);
+  }
+
+  /** The operators replace the remote values. */
+  replaceValues(): void {
+    for (const listener of [...this.valuesListeners]) listener();
   }
 
   /** How many listeners wait on that way. */

@@ -1,3 +1,4 @@
 export type * from './definitions';
 export { NativePush } from './native';
+export { NoticeStream } from './noticeStream';
 export { WebPush } from './web';

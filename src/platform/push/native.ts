@@ -3,6 +3,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { errorText, showLogger } from '../../utils/log';
 import { remover } from '../listenerRemover';
 import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+import type { NoticeStream } from './noticeStream';
 
 /** The plugin's notification as the message map: "notification" only when it has a title or body. */
 function messageOf(notification: PushNotificationSchema): PushMessage {
@@ -26,7 +27,10 @@ export class NativePush implements PushPort {
    * Without the organisation's set-up file in the Android build the plugin's registration ends the
    * app, so it only registers where the build says the set-up is there.
    */
-  constructor(private readonly registration: boolean) {
+  constructor(
+    private readonly registration: boolean,
+    private readonly stream: NoticeStream,
+  ) {
     void App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) this.beenAway = true;
     });
@@ -61,6 +65,11 @@ export class NativePush implements PushPort {
         );
       }
     }
+  }
+
+  /** Word of replaced values comes on the back office's stream, as in the browser. */
+  onValuesReplaced(listener: () => void): () => void {
+    return this.stream.on('values', listener);
   }
 
   /** Registers with the service and waits for the token (or the reason there is none). */

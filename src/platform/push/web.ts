@@ -1,19 +1,17 @@
 import { errorText, showLogger } from '../../utils/log';
 import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+import type { NoticeStream } from './noticeStream';
 
 /**
- * The browser's push messages: the back office's notices as Server-Sent Events, one connection
- * while anyone listens (the browser reconnects after a break). A notice arrives while the page is
- * open, so every one counts as received in the foreground.
+ * The browser's push messages: the back office's notices on its event stream, one connection
+ * while anyone listens. A notice arrives while the page is open, so every one counts as received
+ * in the foreground.
  */
 export class WebPush implements PushPort {
-  private source: EventSource | undefined;
+  private stopStream: (() => void) | undefined;
   private readonly listeners = new Set<PushListener>();
 
-  constructor(
-    private readonly url: string,
-    private readonly connect: (url: string) => EventSource = (url) => new EventSource(url),
-  ) {}
+  constructor(private readonly stream: NoticeStream) {}
 
   /** The page shows nothing of its own when a notice comes: nobody is asked. */
   async requestPermission(): Promise<void> {}
@@ -21,26 +19,27 @@ export class WebPush implements PushPort {
   on(route: PushRoute, listener: PushListener): () => void {
     if (route !== 'foreground') return () => {};
     this.listeners.add(listener);
-    if (!this.source) {
-      this.source = this.connect(this.url);
-      this.source.addEventListener('notice', (event) => this.deliver(event.data));
-    }
+    this.stopStream ??= this.stream.on('notice', (data) => this.deliver(data));
     return () => {
       this.listeners.delete(listener);
       if (this.listeners.size > 0) return;
-      this.source?.close();
-      this.source = undefined;
+      this.stopStream?.();
+      this.stopStream = undefined;
     };
+  }
+
+  onValuesReplaced(listener: () => void): () => void {
+    return this.stream.on('values', listener);
   }
 
   async getToken(): Promise<string | undefined> {
     return undefined;
   }
 
-  private deliver(data: unknown): void {
+  private deliver(data: string): void {
     let notification: unknown;
     try {
-      notification = JSON.parse(String(data));
+      notification = JSON.parse(data);
     } catch (error) {
       showLogger(`WebPush() notice ${errorText(error)}`);
       return;
