@@ -26,8 +26,11 @@ export function eventFrame(id: number, kind: StreamEventKind, data: unknown): Bu
  */
 export class RecentEvents {
   private readonly events: StreamEvent[] = [];
+  private readonly now: () => number;
 
-  constructor(private readonly now: () => number) {}
+  constructor(now: () => number) {
+    this.now = now;
+  }
 
   /** The id for the next event: rising, and past the clock so that a restart does not reuse one. */
   nextId(): number {

@@ -43,8 +43,11 @@ export interface NoticeRecord extends OutgoingNotice {
 /** The notices sent by this process and what each sender did with them, newest last. */
 export class NoticeHistory {
   private readonly records: NoticeRecord[] = [];
+  private readonly most: number;
 
-  constructor(private readonly most = 500) {}
+  constructor(most = 500) {
+    this.most = most;
+  }
 
   add(record: NoticeRecord): void {
     this.records.push(record);

@@ -27,8 +27,10 @@ export class NoticeStreams {
   private readonly open = new Set<ServerResponse>();
   private readonly heartbeat: ReturnType<typeof setInterval>;
   private ended = false;
+  private readonly limits: StreamLimits;
 
-  constructor(private readonly limits: StreamLimits) {
+  constructor(limits: StreamLimits) {
+    this.limits = limits;
     // One timer for every stream: each gets a comment at least every `heartbeatMs`.
     this.heartbeat = setInterval(() => this.send(HEARTBEAT), limits.heartbeatMs);
     this.heartbeat.unref();

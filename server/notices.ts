@@ -50,8 +50,10 @@ export class NoticeDelivery {
   readonly history = new NoticeHistory();
   private readonly recent: RecentEvents;
   private readonly senders: readonly NoticeSender[];
+  private readonly options: NoticesOptions;
 
-  constructor(private readonly options: NoticesOptions) {
+  constructor(options: NoticesOptions) {
+    this.options = options;
     this.streams = new NoticeStreams(options.limits);
     this.recent = new RecentEvents(() => options.now().getTime());
     const streamSender: NoticeSender = {
