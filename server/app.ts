@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { registerFeed } from './feed.ts';
+import { DeliveryState } from './deliveryState.ts';
+import { Fcm, registerDevices } from './fcm.ts';
+import { makeProgrammes, registerFeed } from './feed.ts';
 import { NoticeDelivery, registerNotices } from './notices.ts';
 import { DEFAULT_RETRY, type NoticeSender, type RetryPolicy } from './noticeSenders.ts';
 import { DEFAULT_STREAM_LIMITS, type StreamLimits } from './noticeStreams.ts';
@@ -18,7 +20,9 @@ import { requestLog } from './requestLog.ts';
 import { route } from './routes.ts';
 import { appPolicy, securityHeaders } from './securityHeaders.ts';
 import { staticFiles } from './staticFiles.ts';
+import { type RemindedProgramme, WebPushReminders } from './reminders.ts';
 import { registerTunes } from './tunes.ts';
+import { WebPush } from './webPush.ts';
 
 export interface BackOfficeOptions {
   /** Folder of the built app. */
@@ -45,7 +49,18 @@ export interface BackOfficeOptions {
   noticeSenders?: readonly NoticeSender[];
   /** How a failing sender is retried. */
   noticeRetry?: RetryPolicy;
+  /** What delivery keeps between starts (VAPID keys, subscriptions, tokens); in memory without. */
+  deliveryState?: DeliveryState;
+  /** Who runs this back office, told to the push services. */
+  pushContact?: string;
+  /** Web Push endpoints allowed besides https ones (tests: their local push service). */
+  pushEndpointAllowed?: (url: URL) => boolean;
+  /** The shells' push service; without it their tokens are kept and nothing is sent to them. */
+  fcm?: Fcm;
 }
+
+/** Reminders are looked for this often. */
+const REMINDERS_EVERY_MS = 30_000;
 
 function readIndex(distDir: string): string | undefined {
   try {
@@ -70,19 +85,38 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     fixture: options.feedFixture,
   });
   const operators = operatorsOnly(options.operatorToken);
+  const state = options.deliveryState ?? new DeliveryState();
+  const webPush = new WebPush({
+    state,
+    subject: options.pushContact ?? 'mailto:support@zared.example',
+    endpointAllowed: options.pushEndpointAllowed,
+  });
   const notices = new NoticeDelivery({
     now: options.now,
     limits: options.streamLimits ?? DEFAULT_STREAM_LIMITS,
     retry: options.noticeRetry ?? DEFAULT_RETRY,
-    senders: options.noticeSenders ?? [],
+    senders: [
+      webPush.sender(),
+      ...(options.fcm ? [options.fcm.sender(state)] : []),
+      ...(options.noticeSenders ?? []),
+    ],
     stopping: options.stopping,
   });
+  new WebPushReminders({
+    now: options.now,
+    programmes: () =>
+      (options.feedFixture as RemindedProgramme[] | undefined) ?? makeProgrammes(options.now(), ''),
+    state,
+    push: webPush,
+  }).start(REMINDERS_EVERY_MS, options.stopping);
   registerRemoteConfig(app, {
     document: options.remoteConfig ?? readRemoteConfig(DEFAULT_REMOTE_CONFIG),
     operatorsOnly: operators,
     replaced: () => notices.announceValues(),
   });
   registerNotices(app, notices, operators);
+  webPush.register(app);
+  registerDevices(app, state);
   registerOperatorsPage(app);
   registerTunes(app, { faults: options.audioFaults ?? false });
   route(app, '/*', { GET: [staticFiles(options.distDir)] });

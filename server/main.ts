@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
 import { createBackOffice } from './app.ts';
+import { DeliveryState } from './deliveryState.ts';
+import { Fcm, readServiceAccount } from './fcm.ts';
 import { listen } from './listen.ts';
 import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig.ts';
 
@@ -20,6 +22,11 @@ if (feedFixture !== undefined && !Array.isArray(feedFixture)) {
   throw new Error(`ZARED_FEED_FIXTURE ${fixturePath} does not hold a JSON array`);
 }
 
+// ZARED_DATA_DIR: the folder of what lasts between starts (default ./data, made when needed).
+const dataDir = resolve(process.env.ZARED_DATA_DIR || 'data');
+// ZARED_FCM_SERVICE_ACCOUNT names the Google service account file that sends to the shells.
+const serviceAccount = process.env.ZARED_FCM_SERVICE_ACCOUNT;
+
 const stopping = new AbortController();
 const app = createBackOffice({
   distDir: resolve(process.env.ZARED_DIST ?? 'dist'),
@@ -33,6 +40,10 @@ const app = createBackOffice({
   // ZARED_AUDIO_FAULTS=1: tunes 7, 8 and 9 fail as a poor audio server does (tests of the downloads).
   audioFaults: process.env.ZARED_AUDIO_FAULTS === '1',
   stopping: stopping.signal,
+  deliveryState: new DeliveryState(join(dataDir, 'delivery.json')),
+  // ZARED_PUSH_CONTACT: the address the push services may write to about this back office.
+  pushContact: process.env.ZARED_PUSH_CONTACT || undefined,
+  fcm: serviceAccount ? new Fcm(readServiceAccount(serviceAccount)) : undefined,
 });
 
 const server = await listen(app, port);
