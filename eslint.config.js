@@ -236,4 +236,12 @@ export default tseslint.config(
       globals: { document: 'readonly', window: 'readonly', fetch: 'readonly' },
     },
   },
+  {
+    // The app's service worker's own part.
+    files: ['public/push-worker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { self: 'readonly', indexedDB: 'readonly' },
+    },
+  },
 );

@@ -9,7 +9,7 @@ import { NativeLauncher, WebLauncher } from './launcher';
 import { NativeLocalNotifications, WebLocalNotifications } from './localNotifications';
 import { detectPlatform } from './platformName';
 import { NativePreferences, WebPreferences } from './preferences';
-import { NativePush, NoticeStream, WebPush } from './push';
+import { ClosedDelivery, NativePush, NoticeStream, WebPush } from './push';
 import { HttpRemoteConfig } from './remoteConfig';
 import { NativeReview, WebReview } from './review';
 import type { PlatformServices, PlatformSettings } from './services';
@@ -79,7 +79,7 @@ export function createServices(
     // The shells' notices come through their push service; word of new values on the stream.
     push: native
       ? new NativePush(settings.pushRegistration, noticeStream)
-      : new WebPush(noticeStream),
+      : new WebPush(noticeStream, new ClosedDelivery(settings.backOfficeHost, preferences)),
     review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PushMessage, PushPort } from './definitions';
+import type { ClosedDelivery } from './closedDelivery';
 import { FakePush } from './fake';
 import { NoticeStream, RECONNECT_AFTER_MS } from './noticeStream';
 import { WebPush } from './web';
@@ -182,11 +183,49 @@ describe('the web push messages', () => {
     expect(StubSource.made).toHaveLength(2);
   });
 
-  it('have no background, launch or resume way and no token', async () => {
+  it('have no background way and no token, and open no stream for a launch or a return', async () => {
     const { port } = webBed();
     for (const route of ['background', 'launch', 'resume'] as const) port.on(route, () => {});
     expect(StubSource.made).toEqual([]);
     expect(await port.getToken()).toBeUndefined();
+  });
+
+  it('hand over what the service worker kept at a launch and each return into view, each once', async () => {
+    let kept = [{ title: 'One', body: 'b' }];
+    const closed = {
+      takePending: async () => kept.splice(0),
+    } as unknown as ClosedDelivery;
+    const document = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+    const port = new WebPush(stubStream(), closed, { document } as unknown as Window);
+    const launched: PushMessage[] = [];
+    const resumed: PushMessage[] = [];
+    port.on('launch', (m) => void launched.push(m));
+    const off = port.on('resume', (m) => void resumed.push(m));
+    await vi.waitFor(() =>
+      expect(launched).toEqual([{ notification: { title: 'One', body: 'b' } }]),
+    );
+    kept = [
+      { title: 'Two', body: 'b' },
+      { title: 'Three', body: 'b' },
+    ];
+    document.dispatchEvent(new Event('visibilitychange')); // hidden: nothing yet
+    document.visibilityState = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.waitFor(() => expect(resumed).toHaveLength(2));
+    kept = [{ title: 'Four', body: 'b' }];
+    off();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await Promise.resolve();
+    expect(resumed.map((m) => (m['notification'] as { title: string }).title)).toEqual([
+      'Two',
+      'Three',
+    ]);
+  });
+
+  it('say where notices while closed are not offered', async () => {
+    const { port } = webBed();
+    expect(await port.whenClosed()).toBeUndefined();
+    await expect(port.setWhenClosed('notices')).rejects.toThrow();
   });
 
   it('drop a notice that is no JSON, logged', () => {

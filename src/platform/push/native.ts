@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { errorText, showLogger } from '../../utils/log';
 import { remover } from '../listenerRemover';
-import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+import type { PushListener, PushMessage, PushPort, PushRoute, WhenClosed } from './definitions';
 import type { NoticeStream } from './noticeStream';
 
 /** The plugin's notification as the message map: "notification" only when it has a title or body. */
@@ -70,6 +70,15 @@ export class NativePush implements PushPort {
   /** Word of replaced values comes on the back office's stream, as in the browser. */
   onValuesReplaced(listener: () => void): () => void {
     return this.stream.on('values', listener);
+  }
+
+  /** The push service brings notices while the app is closed, and the device plans reminders. */
+  async whenClosed(): Promise<WhenClosed | undefined> {
+    return undefined;
+  }
+
+  async setWhenClosed(): Promise<WhenClosed> {
+    throw new Error('the shells get their notices through their push service');
   }
 
   /** Registers with the service and waits for the token (or the reason there is none). */
