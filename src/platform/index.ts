@@ -78,7 +78,11 @@ export function createServices(
     remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, preferences),
     // The shells' notices come through their push service; word of new values on the stream.
     push: native
-      ? new NativePush(settings.pushRegistration, noticeStream)
+      ? new NativePush(
+          settings.pushRegistration,
+          noticeStream,
+          `${settings.backOfficeHost}/backoffice/push/devices`,
+        )
       : new WebPush(noticeStream, new ClosedDelivery(settings.backOfficeHost, preferences)),
     review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),

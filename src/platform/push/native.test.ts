@@ -127,6 +127,28 @@ describe('the native push messages', () => {
     expect(await push.getToken()).toBe('device-token');
   });
 
+  it('give the token to the back office, and log it when that fails', async () => {
+    const posted: unknown[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      posted.push([url, JSON.parse(String(init.body))]);
+      return new Response(null, { status: posted.length === 1 ? 201 : 503 });
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const push = new NativePush(true, stream(), 'https://bo.example/backoffice/push/devices');
+    await push.getToken();
+    await push.getToken();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'NativePush() token not given: Error: the back office answered 503',
+      ),
+    );
+    expect(posted).toEqual([
+      ['https://bo.example/backoffice/push/devices', { token: 'device-token' }],
+      ['https://bo.example/backoffice/push/devices', { token: 'device-token' }],
+    ]);
+    vi.unstubAllGlobals();
+  });
+
   it('ask nothing of the service for a token where the build has no messaging set-up', async () => {
     const push = new NativePush(false, stream());
     expect(await push.getToken()).toBeUndefined();

@@ -27,9 +27,11 @@ export class NativePush implements PushPort {
    * Without the organisation's set-up file in the Android build the plugin's registration ends the
    * app, so it only registers where the build says the set-up is there.
    */
+  /** `devicesUrl`: where the back office takes the token, so that its notices reach this device. */
   constructor(
     private readonly registration: boolean,
     private readonly stream: NoticeStream,
+    private readonly devicesUrl?: string,
   ) {
     void App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) this.beenAway = true;
@@ -81,7 +83,10 @@ export class NativePush implements PushPort {
     throw new Error('the shells get their notices through their push service');
   }
 
-  /** Registers with the service and waits for the token (or the reason there is none). */
+  /**
+   * Registers with the service and waits for the token (or the reason there is none); the back
+   * office is given it, not waited for.
+   */
   async getToken(): Promise<string | undefined> {
     if (!this.registration) return undefined;
     const removers: (() => void)[] = [];
@@ -97,9 +102,25 @@ export class NativePush implements PushPort {
         );
       });
       await PushNotifications.register();
-      return await token;
+      const value = await token;
+      void this.giveToken(value);
+      return value;
     } finally {
       for (const remove of removers) remove();
+    }
+  }
+
+  private async giveToken(token: string): Promise<void> {
+    if (!this.devicesUrl) return;
+    try {
+      const response = await fetch(this.devicesUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token }),
+      });
+      if (!response.ok) throw new Error(`the back office answered ${response.status}`);
+    } catch (error) {
+      showLogger(`NativePush() token not given: ${errorText(error)}`);
     }
   }
 
