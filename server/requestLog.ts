@@ -11,10 +11,12 @@ export function requestLog(log: (line: string) => void): MiddlewareHandler {
     const started = performance.now();
     const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
     await next();
+    // Only texts are kept until the response has gone: a notice stream stays open for hours, and
+    // its request and context would stay with it.
+    const what = `${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status}`;
     const line = (aborted: boolean) => {
       const ms = (performance.now() - started).toFixed(1);
-      const status = `${c.res.status}${aborted ? ' aborted' : ''}`;
-      log(`${c.req.method} ${new URL(c.req.url).pathname} ${status} ${ms}ms`);
+      log(`${what}${aborted ? ' aborted' : ''} ${ms}ms`);
     };
     if (!outgoing) line(false);
     else if (outgoing.destroyed) line(true);
