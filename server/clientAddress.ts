@@ -20,7 +20,10 @@ export function clientAddress(c: Context, trustedProxies: ReadonlySet<string>): 
   let address = plain(peerAddress(c) ?? 'unknown');
   if (!trustedProxies.has(address)) return address;
   const forwarded = (c.req.header('X-Forwarded-For') ?? '').split(',').map(plain).filter(Boolean);
-  while (trustedProxies.has(address) && forwarded.length > 0) address = forwarded.pop()!;
+  for (let next = forwarded.pop(); next !== undefined; next = forwarded.pop()) {
+    address = next;
+    if (!trustedProxies.has(address)) break;
+  }
   return address;
 }
 

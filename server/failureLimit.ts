@@ -25,8 +25,9 @@ export class FailureLimit {
   /** Seconds until the key may try again; 0 when it may now. */
   retryAfter(key: string): number {
     const recent = this.recent(key);
-    if (recent.length < this.most) return 0;
-    return Math.max(1, Math.ceil((recent[0]! + this.windowMs - this.now()) / 1000));
+    const oldest = recent[0];
+    if (recent.length < this.most || oldest === undefined) return 0;
+    return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
   }
 
   fail(key: string): void {

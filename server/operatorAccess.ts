@@ -27,11 +27,12 @@ export interface AccessOptions {
 
 /** Who made an operators' request, and how: a session needs its CSRF token for a change. */
 type Signed = { name: string; session?: string };
-const signedIn = new WeakMap<Request, Signed>();
+// By the request's context: the body limit puts a Request of its own in place of the one received.
+const signedIn = new WeakMap<Context, Signed>();
 
 /** The operator whose request this is (after `operatorsOnly`). */
 export function operatorOf(c: Context): string {
-  const signed = signedIn.get(c.req.raw);
+  const signed = signedIn.get(c);
   if (!signed) throw new Error('an operators’ route without operatorsOnly');
   return signed.name;
 }
@@ -75,6 +76,8 @@ export function operatorAccess(app: Parameters<typeof route>[0], options: Access
   const byName = new FailureLimit(FAILURES_PER_NAME, LIMIT_WINDOW_MS, clock);
   const byAddress = new FailureLimit(FAILURES_PER_ADDRESS, LIMIT_WINDOW_MS, clock);
   const address = (c: Context) => clientAddress(c, options.trustedProxies);
+  // The console lists this month and the next by the back office's clock (GMT).
+  const today = () => options.now().toISOString().slice(0, 10);
 
   /** The session the cookie names, while it lasts. */
   const session = async (c: Context): Promise<Signed | undefined> => {
@@ -94,18 +97,18 @@ export function operatorAccess(app: Parameters<typeof route>[0], options: Access
         byAddress.fail(from);
         return unauthorized(c);
       }
-      signedIn.set(c.req.raw, { name });
+      signedIn.set(c, { name });
       return next();
     }
     const signed = await session(c);
     if (!signed) return unauthorized(c);
-    signedIn.set(c.req.raw, signed);
+    signedIn.set(c, signed);
     return next();
   };
 
   // A page of another site can make the browser send the cookie, but cannot read the token.
   const csrf: MiddlewareHandler = async (c, next) => {
-    const { session: id } = signedIn.get(c.req.raw) ?? {};
+    const { session: id } = signedIn.get(c) ?? {};
     if (id !== undefined && !sameSecret(c.req.header('X-CSRF-Token'), csrfToken(id))) {
       return c.json({ error: 'Send the session’s X-CSRF-Token with every change' }, 403);
     }
@@ -117,9 +120,13 @@ export function operatorAccess(app: Parameters<typeof route>[0], options: Access
       async (c) => {
         const signed = await session(c);
         if (!signed?.session) return unauthorized(c);
-        return c.json({ name: signed.name, csrfToken: csrfToken(signed.session) }, 200, {
-          'Cache-Control': 'no-store',
-        });
+        return c.json(
+          { name: signed.name, csrfToken: csrfToken(signed.session), today: today() },
+          200,
+          {
+            'Cache-Control': 'no-store',
+          },
+        );
       },
     ],
     POST: [
@@ -153,7 +160,12 @@ export function operatorAccess(app: Parameters<typeof route>[0], options: Access
           maxAge: SESSION_MS / 1000,
         });
         return c.json(
-          { name: operator.name, csrfToken: csrfToken(id), expiresAt: expires.toISOString() },
+          {
+            name: operator.name,
+            csrfToken: csrfToken(id),
+            expiresAt: expires.toISOString(),
+            today: today(),
+          },
           201,
           { 'Cache-Control': 'no-store' },
         );
@@ -163,7 +175,7 @@ export function operatorAccess(app: Parameters<typeof route>[0], options: Access
       authenticate,
       csrf,
       async (c) => {
-        const id = signedIn.get(c.req.raw)?.session;
+        const id = signedIn.get(c)?.session;
         if (id) await store.deleteSession(secretDigest(id));
         deleteCookie(c, SESSION_COOKIE, { path: '/backoffice' });
         return c.body(null, 204);

@@ -96,11 +96,16 @@ export function checkProgramme(input: unknown): Checked<ProgrammeFields> {
   const hymns = optional(record.hymns) === null ? [] : hymnList(record.hymns);
   if (typeof hymns === 'string') errors.push({ field: 'hymns', reason: hymns });
 
-  if (errors.length > 0 || typeof hymns === 'string') return { ok: false, errors };
-  return {
-    ok: true,
-    value: { pdate: pdate!, ptime: ptime!, prog: prog!, prog_tag, prog_img_url, hymns },
-  };
+  if (
+    pdate === null ||
+    ptime === null ||
+    prog === null ||
+    typeof hymns === 'string' ||
+    errors.length > 0
+  ) {
+    return { ok: false, errors };
+  }
+  return { ok: true, value: { pdate, ptime, prog, prog_tag, prog_img_url, hymns } };
 }
 
 function isPictureAddress(text: string): boolean {

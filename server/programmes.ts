@@ -61,7 +61,8 @@ export function registerProgrammes(
           store.addProgrammes([checked.value], operatorOf(c), 'programme.add'),
         );
         if (added instanceof Response) return added;
-        return c.json(shown(added[0]!), 201);
+        const [programme] = added;
+        return programme ? c.json(shown(programme), 201) : c.json({ error: 'Not stored' }, 500);
       },
     ],
   });
@@ -81,7 +82,7 @@ export function registerProgrammes(
         }
         const added = await stored(c, () =>
           store.addProgrammes(
-            rows.map((r) => r.programme!),
+            rows.flatMap((r) => (r.programme ? [r.programme] : [])),
             operatorOf(c),
             'programme.import',
           ),

@@ -34,7 +34,8 @@ export function readRemoteConfig(path: string): RemoteConfigDocument {
  * GET /backoffice/remote-config: the stored document, with "{origin}" in each value made the
  * origin the request came to, so its addresses lead back to this server on whatever port. PUT
  * (operators) replaces it in the store, each key checked by the app's rules and each change kept.
- * GET /backoffice/remote-config/keys (operators): the keys and their rules, for the form;
+ * GET /backoffice/remote-config/keys (operators): the keys, their rules and the stored values (with
+ * "{origin}" as it is), for the form;
  * GET /backoffice/remote-config/history (operators): the changes, newest first.
  */
 export function registerRemoteConfig(
@@ -65,7 +66,10 @@ export function registerRemoteConfig(
     ],
   });
   route(app, '/backoffice/remote-config/keys', {
-    GET: [...operatorsOnly.reads, (c) => c.json({ keys: REMOTE_KEYS })],
+    GET: [
+      ...operatorsOnly.reads,
+      async (c) => c.json({ keys: REMOTE_KEYS, values: (await store.remoteValues()) ?? {} }),
+    ],
   });
   route(app, '/backoffice/remote-config/history', {
     GET: [
