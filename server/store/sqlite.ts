@@ -159,7 +159,7 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       ).map(programme),
     feedProgrammes: async (deletedSince) =>
       all(
-        `${SELECT_PROGRAMME} WHERE p.deleted_at IS NULL OR p.deleted_at >= $since ORDER BY p.pdate, p.ptime, p.did`,
+        `${SELECT_PROGRAMME} WHERE p.deleted_at IS NULL OR p.deleted_at > $since ORDER BY p.pdate, p.ptime, p.did`,
         { since: deletedSince },
       ).map(programme),
     addProgrammes: async (list, actor, action) =>

@@ -60,7 +60,7 @@ export interface Store {
   revision(): Promise<number>;
   /** Live programmes dated within [from, to] (yyyy-MM-dd), by date and time. */
   programmesBetween(from: string, to: string): Promise<Programme[]>;
-  /** Every live programme, and those deleted at or after `deletedSince` (an ISO time). */
+  /** Every live programme, and those deleted after `deletedSince` (an ISO time). */
   feedProgrammes(deletedSince: string): Promise<Programme[]>;
   /** Adds them all or none (an import); answers them with their new identifiers. */
   addProgrammes(fields: ProgrammeFields[], actor: string, action: string): Promise<Programme[]>;
