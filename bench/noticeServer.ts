@@ -1,12 +1,11 @@
-// A back office in a process of its own for the notice benchmarks: it prints its address, and
+// A back office in a process of its own for the notice benchmarks: it tells its address and an
+// operator's token, and
 // answers "memory" on its IPC channel with its memory after a full collection.
-import { listen } from '../server/listen.ts';
 import { DEFAULT_STREAM_LIMITS } from '../server/noticeStreams.ts';
-import { testBackOffice } from '../server/testBackOffice.ts';
+import { serveDist } from '../server/testBackOffice.ts';
 
 const gc = (globalThis as { gc?: () => void }).gc;
-const app = testBackOffice({ streamLimits: { ...DEFAULT_STREAM_LIMITS, most: 30_000 } });
-const server = await listen(app, 0);
+const server = await serveDist({ streamLimits: { ...DEFAULT_STREAM_LIMITS, most: 30_000 } });
 process.on('message', (message) => {
   if (message !== 'memory') return;
   gc?.();
@@ -14,4 +13,4 @@ process.on('message', (message) => {
   const { rss, heapUsed, external } = process.memoryUsage();
   process.send?.({ rss, heapUsed, external });
 });
-process.send?.({ url: server.url });
+process.send?.({ url: server.url, token: server.operator.token });

@@ -18,21 +18,22 @@ interface Memory {
 async function startServer(): Promise<{
   child: ChildProcess;
   url: URL;
+  token: string;
   memory: () => Promise<Memory>;
 }> {
   const child = fork(fileURLToPath(new URL('./noticeServer.ts', import.meta.url)), {
     execArgv: ['--import', 'tsx', '--expose-gc'],
     stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
-  const url = await new Promise<URL>((started) =>
-    child.once('message', (m) => started(new URL((m as { url: string }).url))),
+  const { url, token } = await new Promise<{ url: string; token: string }>((started) =>
+    child.once('message', (m) => started(m as { url: string; token: string })),
   );
   const memory = () =>
     new Promise<Memory>((answered) => {
       child.once('message', (m) => answered(m as Memory));
       child.send('memory');
     });
-  return { child, url, memory };
+  return { child, url: new URL(url), token, memory };
 }
 
 /** A stream client: resolves `open` once the stream has begun, `notice` at the first notice. */
@@ -72,7 +73,7 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
 
 export default async function bench(): Promise<void> {
-  const { child, url, memory } = await startServer();
+  const { child, url, token, memory } = await startServer();
   try {
     const before = await memory();
     const clients = await openClients(url, CLIENTS);
@@ -86,7 +87,7 @@ export default async function bench(): Promise<void> {
     const posted = performance.now();
     const res = await fetch(new URL('/backoffice/notices', url), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify({ title: 'Prayer Vigil', body: 'Tonight at 9 in the main hall' }),
     });
     if (res.status !== 202) throw new Error(`the notice was answered ${res.status}`);

@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeliveryState } from './deliveryState.ts';
 import { Fcm, readServiceAccount } from './fcm.ts';
-import { listen } from './listen.ts';
-import { testBackOffice } from './testBackOffice.ts';
+import { serveDist } from './testBackOffice.ts';
 import { settledDelivery } from './testNotices.ts';
 
 // FCM itself cannot be reached from here: a local server answers the token exchange and
@@ -104,26 +103,26 @@ async function fakeGoogle() {
 async function bed() {
   const google = await fakeGoogle();
   const state = new DeliveryState();
-  const server = await listen(
-    testBackOffice({
-      deliveryState: state,
-      fcm: new Fcm(readServiceAccount(google.file), google.origin),
-      noticeRetry: { attempts: 3, firstDelayMs: 5 },
-    }),
-    0,
-  );
+  const server = await serveDist({
+    deliveryState: state,
+    fcm: new Fcm(readServiceAccount(google.file), google.origin),
+    noticeRetry: { attempts: 3, firstDelayMs: 5 },
+  });
   closing.push(() => server.close(0));
   const post = (path: string, body: unknown) =>
     fetch(new URL(path, server.url), {
       method: 'POST',
       body: JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${server.operator.token}`,
+      },
     });
   const notice = async (title: string) => {
     const { id } = (await (
       await post('/backoffice/notices', { title, body: 'Tonight at 9' })
     ).json()) as { id: number };
-    return settledDelivery(server.url, id, 'fcm');
+    return settledDelivery(server, id, 'fcm');
   };
   return { google, state, post, notice };
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ConnectionLimits } from './connectionLimits.ts';
 import { listen, type Listening } from './listen.ts';
+import { logLine } from './log.ts';
 import { requestLog } from './requestLog.ts';
 import { testBackOffice } from './testBackOffice.ts';
 
@@ -16,7 +17,12 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 async function slowServer(gapMs: number) {
   const lines: string[] = [];
   const app = new Hono();
-  app.use(requestLog((line) => lines.push(line)));
+  app.use(
+    requestLog(
+      (record) => lines.push(logLine(record, true)),
+      () => '127.0.0.1',
+    ),
+  );
   app.get('/slow', (c) =>
     c.body(
       new ReadableStream({
@@ -63,7 +69,7 @@ describe('stopping the listener', () => {
     // the stop waits neither for the limit nor for the client to let its connection go.
     await server.close(60_000);
     expect(await inFlight).toBe('first last');
-    expect(lines.at(-1)).toMatch(/^GET \/slow 200 \d/);
+    expect(lines.at(-1)).toMatch(/ GET \/slow 200 \d/);
     await expect(fetch(`${server.url}slow`)).rejects.toThrow();
   }, 2000);
 
@@ -74,7 +80,7 @@ describe('stopping the listener', () => {
     await pause(50);
     await server.close(200);
     expect(await inFlight).toEqual({ body: 'first ', cut: true });
-    expect(lines).toEqual([expect.stringMatching(/^GET \/slow 200 aborted \d/)]);
+    expect(lines).toEqual([expect.stringMatching(/ GET \/slow 200 aborted \d/)]);
   });
 
   it('logs a response that the client left as aborted', async () => {
@@ -84,7 +90,7 @@ describe('stopping the listener', () => {
     const response = await fetch(`${server.url}slow`, { signal: leaving.signal });
     expect(response.status).toBe(200);
     leaving.abort();
-    await expect.poll(() => lines).toEqual([expect.stringMatching(/^GET \/slow 200 aborted /)]);
+    await expect.poll(() => lines).toEqual([expect.stringMatching(/ GET \/slow 200 aborted /)]);
   });
 });
 
@@ -98,7 +104,7 @@ describe('slow connections', () => {
   async function served(limits: ConnectionLimits) {
     const distDir = mkdtempSync(join(tmpdir(), 'zl-dist-'));
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>ZARED Live</title>');
-    running = await listen(testBackOffice({ distDir }), 0, limits);
+    running = await listen((await testBackOffice({ distDir })).app, 0, '127.0.0.1', limits);
     return Number(new URL(running.url).port);
   }
 

@@ -19,10 +19,11 @@ export interface Listening {
   close: (graceMs?: number) => Promise<void>;
 }
 
-/** Serves the back office on 127.0.0.1; port 0 takes a free one (tests and benchmarks). */
+/** Serves the back office on `host` (127.0.0.1 by default); port 0 takes a free one. */
 export function listen(
   app: Hono,
   port: number,
+  host = '127.0.0.1',
   limits: ConnectionLimits = defaultConnectionLimits(),
 ): Promise<Listening> {
   return new Promise((resolve) => {
@@ -35,10 +36,10 @@ export function listen(
     };
 
     const server = serve(
-      { fetch: app.fetch, port, hostname: '127.0.0.1', serverOptions: serverTimeouts(limits) },
+      { fetch: app.fetch, port, hostname: host, serverOptions: serverTimeouts(limits) },
       (info: AddressInfo) =>
         resolve({
-          url: `http://127.0.0.1:${info.port}/`,
+          url: `http://${host.includes(':') ? `[${host}]` : host}:${info.port}/`,
           close: (graceMs = 5000) =>
             new Promise((done) => {
               const state = { serverClosed: false, done };

@@ -16,8 +16,9 @@ export const REPLAY_MOST = 100;
  * The event as Server-Sent Events text, encoded once for every stream. The data is one line of
  * JSON, so a line break in a text cannot start a field of its own.
  */
-export function eventFrame(id: number, kind: StreamEventKind, data: unknown): Buffer {
-  return Buffer.from(`id: ${id}\nevent: ${kind}\ndata: ${JSON.stringify(data)}\n\n`);
+export function eventFrame(id: number | undefined, kind: StreamEventKind, data: unknown): Buffer {
+  const idLine = id === undefined ? '' : `id: ${id}\n`;
+  return Buffer.from(`${idLine}event: ${kind}\ndata: ${JSON.stringify(data)}\n\n`);
 }
 
 /**
@@ -30,11 +31,6 @@ export class RecentEvents {
 
   constructor(now: () => number) {
     this.now = now;
-  }
-
-  /** The id for the next event: rising, and past the clock so that a restart does not reuse one. */
-  nextId(): number {
-    return Math.max(this.now(), (this.events.at(-1)?.id ?? 0) + 1);
   }
 
   add(event: StreamEvent): void {

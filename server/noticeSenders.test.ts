@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { deliver, type NoticeRecord, type NoticeSender } from './noticeSenders.ts';
+import { deliver, type Delivery, type NoticeSender } from './noticeSenders.ts';
 
 const notice = { id: 7, title: 'Prayer', body: 'Tonight' };
-const fresh = (): NoticeRecord => ({ ...notice, sentAt: '2026-05-10T12:00:00Z', deliveries: {} });
+const fresh = (): Record<string, Delivery> => ({});
 const RETRY = { attempts: 4, firstDelayMs: 5 };
 
 /** A sender that fails its first `failures` attempts, noting when each came. */
@@ -32,7 +32,7 @@ describe('delivering a notice', () => {
     const { sender } = flaky('fcm', failures);
     const record = fresh();
     await deliver(notice, [sender], record, RETRY);
-    expect(record.deliveries['fcm']).toEqual(expected);
+    expect(record['fcm']).toEqual(expected);
   });
 
   it('waits longer before each retry', async () => {
@@ -54,11 +54,11 @@ describe('delivering a notice', () => {
     const streams = flaky('streams', 0, 2);
     const record = fresh();
     const delivered = deliver(notice, [hanging, failing.sender, streams.sender], record, RETRY);
-    await expect.poll(() => record.deliveries['fcm']?.settled).toBe(true);
-    expect(record.deliveries['streams']).toEqual({ took: 2, failures: 0, settled: true });
-    expect(record.deliveries['webpush']?.settled).toBe(false);
+    await expect.poll(() => record['fcm']?.settled).toBe(true);
+    expect(record['streams']).toEqual({ took: 2, failures: 0, settled: true });
+    expect(record['webpush']?.settled).toBe(false);
     release();
     await delivered;
-    expect(record.deliveries['webpush']).toEqual({ took: 1, failures: 0, settled: true });
+    expect(record['webpush']).toEqual({ took: 1, failures: 0, settled: true });
   });
 });

@@ -35,48 +35,25 @@ export interface Delivery {
   settled: boolean;
 }
 
-export interface NoticeRecord extends OutgoingNotice {
-  sentAt: string;
-  deliveries: Record<string, Delivery>;
-}
-
-/** The notices sent by this process and what each sender did with them, newest last. */
-export class NoticeHistory {
-  private readonly records: NoticeRecord[] = [];
-  private readonly most: number;
-
-  constructor(most = 500) {
-    this.most = most;
-  }
-
-  add(record: NoticeRecord): void {
-    this.records.push(record);
-    if (this.records.length > this.most) this.records.shift();
-  }
-
-  list(): readonly NoticeRecord[] {
-    return this.records;
-  }
-}
-
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Hands the notice to every sender at once, each retried on its own with growing pauses, so a
- * slow or failing one holds up no other. Every failure is counted in the notice's history.
- * Settles when every sender has.
+ * slow or failing one holds up no other. Every failure is counted in `deliveries`; `settled` is
+ * told each time a sender is done. Settles when every sender has.
  */
 export async function deliver(
   notice: OutgoingNotice,
   senders: readonly NoticeSender[],
-  record: NoticeRecord,
+  deliveries: Record<string, Delivery>,
   retry: RetryPolicy,
+  settled: () => void = () => {},
 ): Promise<void> {
   await Promise.all(
     senders.map(async (sender) => {
       const delivery: Delivery = { took: 0, failures: 0, settled: false };
-      record.deliveries[sender.name] = delivery;
+      deliveries[sender.name] = delivery;
       for (let attempt = 1; ; attempt++) {
         try {
           delivery.took = await sender.send(notice);
@@ -91,6 +68,7 @@ export async function deliver(
         }
       }
       delivery.settled = true;
+      settled();
     }),
   );
 }

@@ -1,11 +1,10 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BackOfficeOptions } from './app.ts';
 import { listen, type Listening } from './listen.ts';
 import { REPLAY_MOST, REPLAY_WINDOW_MS } from './noticeEvents.ts';
-import type { NoticeRecord } from './noticeSenders.ts';
 import { DEFAULT_STREAM_LIMITS } from './noticeStreams.ts';
-import { testBackOffice } from './testBackOffice.ts';
+import type { NoticeRecord } from './store/store.ts';
+import { testBackOffice, testOperator, type TestOptions } from './testBackOffice.ts';
 
 /** One event of the stream as the client reads it. */
 interface Event {
@@ -31,9 +30,11 @@ afterEach(async () => {
 });
 
 /** A back office on a free port, its clock movable. */
-async function backOffice(options: Partial<BackOfficeOptions> = {}) {
+async function backOffice(options: TestOptions = {}) {
   const clock = { now: Date.parse('2026-05-10T12:00:00Z') };
-  const server = await listen(testBackOffice({ now: () => new Date(clock.now), ...options }), 0);
+  const { app, store } = await testBackOffice({ now: () => new Date(clock.now), ...options });
+  const { token } = await testOperator(store);
+  const server = await listen(app, 0);
   running.push(server);
   const url = (path: string) => new URL(path, server.url).href;
 
@@ -74,7 +75,7 @@ async function backOffice(options: Partial<BackOfficeOptions> = {}) {
     fetch(url(path), {
       method,
       body,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     });
   const send = async (body: string) => operator('POST', '/backoffice/notices', body);
   const notice = async (title: string, bodyText = 'b') => {
@@ -83,7 +84,8 @@ async function backOffice(options: Partial<BackOfficeOptions> = {}) {
     return ((await res.json()) as { id: number }).id;
   };
   const history = async () =>
-    (await (await operator('GET', '/backoffice/notices')).json()) as NoticeRecord[];
+    ((await (await operator('GET', '/backoffice/notices')).json()) as { notices: NoticeRecord[] })
+      .notices;
   return { server, clock, open, send, notice, history, operator };
 }
 
@@ -109,7 +111,8 @@ describe('the notice stream', () => {
       '{"title": "Prayer\\nVigil", "body": "Tonight at 9\\r\\ndata: x", "extra": 1}',
     );
     expect(res.status).toBe(202);
-    const { id } = (await res.json()) as { id: number };
+    const { id, ...kept } = (await res.json()) as { id: number };
+    expect(kept).toMatchObject({ streams: 2, sent_by: 'tester' });
     for (const s of streams) {
       expect(await s.nextEvent()).toEqual({
         id: String(id),
@@ -152,12 +155,17 @@ describe('the notice stream', () => {
     const { open, operator } = await backOffice();
     const stream = await open();
     await stream.next();
-    expect((await operator('PUT', '/backoffice/remote-config', '{"a": "b"}')).status).toBe(204);
-    expect(await stream.nextEvent()).toEqual({
-      id: expect.stringMatching(/^\d+$/),
-      event: 'values',
-      data: '{}',
-    });
+    expect(
+      (
+        await operator(
+          'PUT',
+          '/backoffice/remote-config',
+          '{"vaduduvir_upd_survey_title": "Survey"}',
+        )
+      ).status,
+    ).toBe(204);
+    // No id: it is no notice, and the browser keeps naming the last notice it saw.
+    expect(await stream.nextEvent()).toEqual({ event: 'values', data: '{}' });
     stream.leave();
   });
 
@@ -260,10 +268,8 @@ describe('the bounds of the streams', () => {
     for (let n = 0; took === 2 && n < 1000; n++) {
       const id = await notice(String(n), big);
       expect(JSON.parse((await reading.nextEvent())?.data ?? '').title).toBe(String(n));
-      await expect
-        .poll(async () => (await history()).find((r) => r.id === id)?.deliveries.streams?.settled)
-        .toBe(true);
-      took = (await history()).find((r) => r.id === id)?.deliveries.streams?.took ?? 0;
+      took = ((await history()).find((r) => r.id === id)?.deliveries['streams'] as { took: number })
+        .took;
     }
     expect(took).toBe(1);
     stalled.resume();

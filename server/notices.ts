@@ -1,19 +1,19 @@
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
-import type { H } from 'hono/types';
-import { eventFrame, RecentEvents, type StreamEventKind } from './noticeEvents.ts';
+import { eventFrame, RecentEvents } from './noticeEvents.ts';
 import {
   deliver,
-  NoticeHistory,
+  type Delivery,
   type Notice,
-  type NoticeRecord,
   type NoticeSender,
   type RetryPolicy,
 } from './noticeSenders.ts';
 import { NoticeStreams, type StreamLimits } from './noticeStreams.ts';
-import { jsonBody } from './operatorAccess.ts';
+import { jsonBody, operatorOf, type OperatorsOnly } from './operatorAccess.ts';
 import { route } from './routes.ts';
+import type { NoticeRecord, Store } from './store/store.ts';
+import { stored } from './storedChange.ts';
 
 /** A client turned away by the cap on streams tries again after this. */
 const RETRY_AFTER_S = 30;
@@ -33,6 +33,7 @@ function isNotice(value: unknown): value is Notice {
 }
 
 export interface NoticesOptions {
+  store: Store;
   now: () => Date;
   limits: StreamLimits;
   retry: RetryPolicy;
@@ -42,44 +43,56 @@ export interface NoticesOptions {
 }
 
 /**
- * The notice stream and what sends on it: notices, and word that the remote values were replaced
- * (`announce`), each an event with an id that a client coming back names to get what it missed.
+ * The notice stream and what sends on it: notices, each an event whose id is the stored notice's,
+ * which a client coming back names to get what it missed; and word that the remote values were
+ * replaced (`announceValues`), which carries no id: a client that missed it gets the values at
+ * its next start.
  */
 export class NoticeDelivery {
   readonly streams: NoticeStreams;
-  readonly history = new NoticeHistory();
   private readonly recent: RecentEvents;
-  private readonly senders: readonly NoticeSender[];
   private readonly options: NoticesOptions;
 
   constructor(options: NoticesOptions) {
     this.options = options;
-    this.streams = new NoticeStreams(options.limits);
     this.recent = new RecentEvents(() => options.now().getTime());
-    const streamSender: NoticeSender = {
-      name: 'streams',
-      send: async (notice) =>
-        this.publish(notice.id, 'notice', { title: notice.title, body: notice.body }),
-    };
-    this.senders = [streamSender, ...options.senders];
+    this.streams = new NoticeStreams(options.limits);
     options.stopping?.addEventListener('abort', () => this.streams.end());
   }
 
   /** Tells the open apps that the remote values were replaced. */
   announceValues(): void {
-    this.publish(this.recent.nextId(), 'values', {});
+    this.streams.send(eventFrame(undefined, 'values', {}));
   }
 
-  /** Sends a notice every way; the record fills in as each sender settles. */
-  send(notice: Notice): { record: NoticeRecord; delivered: Promise<void> } {
-    const outgoing = { id: this.recent.nextId(), title: notice.title, body: notice.body };
-    const record: NoticeRecord = {
-      ...outgoing,
-      sentAt: this.options.now().toISOString(),
-      deliveries: {},
+  /**
+   * Keeps the notice, sends it on the open streams, then hands it to every other sender; what
+   * each did is kept with the notice as it settles.
+   */
+  async send(notice: Notice, actor: string): Promise<NoticeRecord> {
+    const { title, body } = notice;
+    const record = await this.options.store.recordNotice(
+      { title, body, streams: this.streams.size },
+      actor,
+    );
+    const frame = eventFrame(record.id, 'notice', { title, body });
+    this.recent.add({ id: record.id, at: this.options.now().getTime(), frame });
+    const deliveries: Record<string, Delivery> = {
+      streams: { took: this.streams.send(frame), failures: 0, settled: true },
     };
-    this.history.add(record);
-    return { record, delivered: deliver(outgoing, this.senders, record, this.options.retry) };
+    const keep = () =>
+      this.options.store.recordDeliveries(record.id, deliveries).catch(() => {
+        // The notice went out; only its account is short.
+      });
+    void keep();
+    void deliver(
+      { id: record.id, title, body },
+      this.options.senders,
+      deliveries,
+      this.options.retry,
+      keep,
+    );
+    return { ...record, deliveries };
   }
 
   /** GET /backoffice/notices/stream. */
@@ -104,34 +117,29 @@ export class NoticeDelivery {
     this.streams.add(outgoing, headers, missed);
     return RESPONSE_ALREADY_SENT;
   }
-
-  private publish(id: number, kind: StreamEventKind, data: unknown): number {
-    const event = { id, at: this.options.now().getTime(), frame: eventFrame(id, kind, data) };
-    this.recent.add(event);
-    return this.streams.send(event.frame);
-  }
 }
 
 /**
- * GET /backoffice/notices/stream: Server-Sent Events. POST /backoffice/notices (operators) sends
- * one notice every way and answers 202 with its id; GET /backoffice/notices (operators) is the
- * history, with what each sender did.
+ * GET /backoffice/notices/stream: Server-Sent Events. POST /backoffice/notices (operators) keeps
+ * a notice and sends it every way (202, with what was kept); GET (operators) lists those kept,
+ * each with what its senders did.
  */
 export function registerNotices(
   app: Hono,
   delivery: NoticeDelivery,
-  operatorsOnly: readonly [access: H, ...checks: H[]],
+  operatorsOnly: OperatorsOnly,
+  store: Store,
 ): void {
   route(app, '/backoffice/notices/stream', { GET: [(c) => delivery.openStream(c)] });
   route(app, '/backoffice/notices', {
-    GET: [operatorsOnly[0], (c) => c.json(delivery.history.list())],
+    GET: [...operatorsOnly.reads, async (c) => c.json({ notices: await store.notices(200) })],
     POST: [
-      ...operatorsOnly,
+      ...operatorsOnly.changes(),
       async (c) => {
         const notice = await jsonBody(c);
-        if (!isNotice(notice)) return c.text('Send {"title": text, "body": text}', 400);
-        const { record } = delivery.send(notice);
-        return c.json({ id: record.id }, 202);
+        if (!isNotice(notice)) return c.json({ error: 'Send {"title": text, "body": text}' }, 400);
+        const kept = await stored(c, () => delivery.send(notice, operatorOf(c)));
+        return kept instanceof Response ? kept : c.json(kept, 202);
       },
     ],
   });

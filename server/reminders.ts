@@ -9,7 +9,6 @@ export interface RemindedProgramme {
   ptime: string;
   prog: string | null;
   prog_tag: string | null;
-  isdel: string;
 }
 
 const BEFORE_MS = 10 * 60 * 1000;
@@ -43,7 +42,8 @@ export function timeText(at: number, timeZone: string): string {
 export class WebPushReminders {
   private readonly options: {
     now: () => Date;
-    programmes: () => readonly RemindedProgramme[];
+    /** The live programmes that may start soon. */
+    programmes: () => Promise<readonly RemindedProgramme[]>;
     state: DeliveryState;
     push: WebPush;
   };
@@ -71,9 +71,9 @@ export class WebPushReminders {
     const now = this.options.now().getTime();
     const current = new Set<string>();
     const sends: Promise<void>[] = [];
-    for (const programme of this.options.programmes()) {
+    for (const programme of await this.options.programmes()) {
       const start = startOf(programme);
-      if (programme.isdel === '1' || start === undefined || start <= now) continue;
+      if (start === undefined || start <= now) continue;
       const key = `${programme.did} ${programme.pdate} ${programme.ptime}`;
       current.add(key);
       if (now < start - BEFORE_MS) continue;

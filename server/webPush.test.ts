@@ -3,9 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeliveryState } from './deliveryState.ts';
-import { listen, type Listening } from './listen.ts';
 import { WebPushReminders, timeText, type RemindedProgramme } from './reminders.ts';
-import { testBackOffice } from './testBackOffice.ts';
+import { serveDist } from './testBackOffice.ts';
 import { settledDelivery } from './testNotices.ts';
 import { startPushService } from './testPushService.ts';
 import { WebPush } from './webPush.ts';
@@ -18,20 +17,20 @@ afterEach(async () => {
 
 async function bed(state = new DeliveryState()) {
   const service = await startPushService();
-  const server: Listening = await listen(
-    testBackOffice({
-      deliveryState: state,
-      pushEndpointAllowed: loopback,
-      noticeRetry: { attempts: 3, firstDelayMs: 5 },
-    }),
-    0,
-  );
+  const server = await serveDist({
+    deliveryState: state,
+    pushEndpointAllowed: loopback,
+    noticeRetry: { attempts: 3, firstDelayMs: 5 },
+  });
   closing.push(() => server.close(0), service.close);
   const post = (path: string, body: unknown, method = 'POST') =>
     fetch(new URL(path, server.url), {
       method,
       body: typeof body === 'string' ? body : JSON.stringify(body),
-      headers: { 'Content-Type': 'application/json' },
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${server.operator.token}`,
+      },
     });
   const subscribe = async (extra: Record<string, unknown> = {}) => {
     const subscription = service.subscribe();
@@ -44,7 +43,7 @@ async function bed(state = new DeliveryState()) {
     const res = await post('/backoffice/notices', { title, body: 'Tonight at 9' });
     return ((await res.json()) as { id: number }).id;
   };
-  const delivery = (id: number) => settledDelivery(server.url, id, 'webpush');
+  const delivery = (id: number) => settledDelivery(server, id, 'webpush');
   const publicKey = async () =>
     (
       (await (await fetch(new URL('/backoffice/push/key', server.url))).json()) as {
@@ -158,7 +157,6 @@ describe('programme reminders by Web Push', () => {
     ptime,
     prog: 'Sunday Service',
     prog_tag: tag,
-    isdel: '0',
   });
 
   async function reminders(programmes: RemindedProgramme[]) {
@@ -173,7 +171,7 @@ describe('programme reminders by Web Push', () => {
     const clock = { now: Date.parse('2026-05-10T16:49:00Z') };
     const looker = new WebPushReminders({
       now: () => new Date(clock.now),
-      programmes: () => programmes,
+      programmes: async () => programmes,
       state,
       push,
     });
@@ -190,7 +188,6 @@ describe('programme reminders by Web Push', () => {
       programme('p1', '17:00'),
       programme('p2', '17:00', null),
       programme('p3', '18:00'),
-      { ...programme('gone', '17:05'), isdel: '1' },
     ]);
     const berlin = subscribe(true, 'Europe/Berlin');
     subscribe(false, 'UTC');

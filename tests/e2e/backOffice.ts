@@ -1,7 +1,7 @@
 import { test } from './fixtures';
-import type { BackOfficeOptions } from '../../server/app';
+
 import type { Listening } from '../../server/listen';
-import { serveDist } from '../../server/testBackOffice';
+import { serveDist, type TestOptions } from '../../server/testBackOffice';
 
 /**
  * A back office of the spec's own, serving the built app with a fixed clock (`now`) and the
@@ -10,7 +10,7 @@ import { serveDist } from '../../server/testBackOffice';
  */
 export function ownBackOffice(
   now: string,
-  options: Pick<BackOfficeOptions, 'feedFixture' | 'remoteConfig'>,
+  options: Pick<TestOptions, 'feedFixture' | 'remoteConfig'>,
 ): { readonly url: string } {
   let server: Listening | undefined;
   test.beforeAll(async () => {

@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
-import type { Listening } from '../../server/listen';
-import { serveDist } from '../../server/testBackOffice';
+import { serveDist, type ServedBackOffice } from '../../server/testBackOffice';
 
-let server: Listening;
+let server: ServedBackOffice;
 test.beforeAll(async () => {
   server = await serveDist({ remoteConfig: { vaduduvir_upd_survey_date: '2020-01-01' } });
 });
@@ -19,6 +18,7 @@ test('values the operators replace reach an open app at once: the survey card an
   await expect(page.getByRole('region', { name: 'Survey' })).toHaveCount(0);
 
   const replaced = await request.put(`${server.url}backoffice/remote-config`, {
+    headers: { Authorization: `Bearer ${server.operator.token}` },
     data: {
       vaduduvir_upd_survey_date: '2099-12-31',
       vaduduvir_upd_survey_title: "Members' Survey",

@@ -1,7 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { DeliveryState } from '../../server/deliveryState';
-import type { Listening } from '../../server/listen';
-import { serveDist } from '../../server/testBackOffice';
+import { serveDist, type ServedBackOffice } from '../../server/testBackOffice';
 import { startPushService } from '../../server/testPushService';
 import { expect, test } from './fixtures';
 
@@ -9,7 +8,7 @@ import { expect, test } from './fixtures';
 // decrypts what the back office sends (the browser's own push service is out of reach here).
 test.use({ serviceWorkers: 'allow', timezoneId: 'Europe/Berlin' });
 
-let server: Listening;
+let server: ServedBackOffice;
 let service: Awaited<ReturnType<typeof startPushService>>;
 const state = new DeliveryState();
 test.beforeAll(async () => {
@@ -98,6 +97,7 @@ test('a tap in settings subscribes; each notice then reaches the subscription en
   ]);
 
   const sent = await page.request.post(`${server.url}backoffice/notices`, {
+    headers: { Authorization: `Bearer ${server.operator.token}` },
     data: { title: 'Prayer Vigil', body: 'Tonight at 9' },
   });
   expect(sent.status()).toBe(202);
