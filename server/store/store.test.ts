@@ -84,8 +84,8 @@ describe.each([
     ]);
     await store.putProgrammes([{ ...fields({ prog: 'Again' }), did: 'gone', deleted: false }]);
     expect((await store.programmesBetween('2026-05-12', '2026-05-12')).map((p) => p.prog)).toEqual([
+      'Again', // one date and time: by identifier, "gone" first
       'Sunday Service',
-      'Again',
     ]);
   });
 
