@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { registerAudit } from './audit.ts';
-import { DeliveryState } from './deliveryState.ts';
 import { Fcm, registerDevices } from './fcm.ts';
 import { clientAddress } from './clientAddress.ts';
 import { registerAppCors, SHELL_ORIGINS } from './cors.ts';
@@ -53,8 +52,6 @@ export interface BackOfficeOptions {
   noticeSenders?: readonly NoticeSender[];
   /** How a failing sender is retried. */
   noticeRetry?: RetryPolicy;
-  /** What delivery keeps between starts (VAPID keys, subscriptions, tokens); in memory without. */
-  deliveryState?: DeliveryState;
   /** Who runs this back office, told to the push services. */
   pushContact?: string;
   /** Web Push endpoints allowed besides https ones (tests: their local push service). */
@@ -97,9 +94,8 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     deletedDays: options.deletedDays ?? DELETED_DAYS,
   });
   const operatorsOnly = operatorAccess(app, { store, now: options.now, trustedProxies });
-  const state = options.deliveryState ?? new DeliveryState();
   const webPush = new WebPush({
-    state,
+    store,
     subject: options.pushContact ?? 'mailto:support@zared.example',
     endpointAllowed: options.pushEndpointAllowed,
   });
@@ -110,7 +106,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
     retry: options.noticeRetry ?? DEFAULT_RETRY,
     senders: [
       webPush.sender(),
-      ...(options.fcm ? [options.fcm.sender(state)] : []),
+      ...(options.fcm ? [options.fcm.sender(store)] : []),
       ...(options.noticeSenders ?? []),
     ],
     stopping: options.stopping,
@@ -122,13 +118,13 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
       const now = options.now().getTime();
       return store.programmesBetween(day(now), day(now + DAY_MS));
     },
-    state,
+    store,
     push: webPush,
   }).start(REMINDERS_EVERY_MS, options.stopping);
   registerRemoteConfig(app, { store, operatorsOnly, replaced: () => notices.announceValues() });
   registerNotices(app, notices, operatorsOnly, store);
   webPush.register(app);
-  registerDevices(app, state);
+  registerDevices(app, store);
   registerProgrammes(app, { store, operatorsOnly });
   registerAudit(app, { store, operatorsOnly });
   registerOperatorsPage(app);

@@ -5,7 +5,6 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeliveryState } from './deliveryState.ts';
 import { Fcm, readServiceAccount } from './fcm.ts';
 import { serveDist } from './testBackOffice.ts';
 import { settledDelivery } from './testNotices.ts';
@@ -102,9 +101,7 @@ async function fakeGoogle() {
 
 async function bed() {
   const google = await fakeGoogle();
-  const state = new DeliveryState();
   const server = await serveDist({
-    deliveryState: state,
     fcm: new Fcm(readServiceAccount(google.file), google.origin),
     noticeRetry: { attempts: 3, firstDelayMs: 5 },
   });
@@ -124,7 +121,7 @@ async function bed() {
     ).json()) as { id: number };
     return settledDelivery(server, id, 'fcm');
   };
-  return { google, state, post, notice };
+  return { google, state: server.store, post, notice };
 }
 
 describe('the shells through FCM (a local stand-in: the real service was not reached)', () => {
@@ -182,7 +179,7 @@ describe('the shells through FCM (a local stand-in: the real service was not rea
     google.answer(503, 'UNAVAILABLE');
     google.answer(404, 'UNREGISTERED');
     expect(await notice('Prayer')).toEqual({ took: 1, failures: 1, settled: true });
-    expect(state.devices()).toHaveLength(1);
+    expect(await state.pushDevices()).toHaveLength(1);
   });
 
   it.each([
@@ -192,7 +189,7 @@ describe('the shells through FCM (a local stand-in: the real service was not rea
   ])('refuses a shell that sends %s', async (_, body) => {
     const { state, post } = await bed();
     expect((await post('/backoffice/push/devices', body)).status).toBe(400);
-    expect(state.devices()).toEqual([]);
+    expect(await state.pushDevices()).toEqual([]);
   });
 
   it('names the field a service account file lacks', () => {

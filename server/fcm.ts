@@ -2,11 +2,11 @@ import { createPrivateKey, sign, type KeyObject } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { DeliveryState } from './deliveryState.ts';
 import type { NoticeSender } from './noticeSenders.ts';
 import { jsonBody } from './operatorAccess.ts';
 import { targetedSender, type PushAnswer } from './pushTargets.ts';
 import { route } from './routes.ts';
+import type { Store } from './store/store.ts';
 
 /** The fields of a Google service account file that the token exchange needs. */
 interface ServiceAccount {
@@ -138,18 +138,18 @@ export class Fcm {
   }
 
   /** Every notice to every shell that has given its token. */
-  sender(state: DeliveryState): NoticeSender {
+  sender(store: Store): NoticeSender {
     return targetedSender({
       name: 'fcm',
-      targets: () => state.devices(),
+      targets: () => store.pushDevices(),
       sendOne: (token, notice) => this.send(token, notice),
-      forget: (token) => state.forgetDevice(token),
+      forget: (token) => store.removePushDevice(token),
     });
   }
 }
 
 /** POST /backoffice/push/devices {"token"}: a shell gives its push token (201). */
-export function registerDevices(app: Hono, state: DeliveryState): void {
+export function registerDevices(app: Hono, store: Store): void {
   route(app, '/backoffice/push/devices', {
     POST: [
       bodyLimit({ maxSize: 4096, onError: (c) => c.text('The body is over 4 KB', 400) }),
@@ -158,7 +158,7 @@ export function registerDevices(app: Hono, state: DeliveryState): void {
         if (typeof token !== 'string' || !/^[\w:.-]{20,4096}$/.test(token)) {
           return c.text('Send {"token": the push token}', 400);
         }
-        state.registerDevice(token);
+        await store.savePushDevice(token);
         return c.body(null, 201);
       },
     ],

@@ -1,7 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { createBackOffice } from './app.ts';
-import { DeliveryState } from './deliveryState.ts';
 import { Fcm, readServiceAccount } from './fcm.ts';
 import { listen } from './listen.ts';
 import { entry, logLine, type LogEntry } from './log.ts';
@@ -78,7 +76,6 @@ const app = createBackOffice({
   trustedProxies: settings.trustedProxies,
   audioFaults: settings.audioFaults,
   stopping: stopping.signal,
-  deliveryState: new DeliveryState(join(settings.dataDir, 'delivery.json')),
   pushContact: settings.pushContact,
   fcm,
 });

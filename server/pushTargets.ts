@@ -15,16 +15,16 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
  */
 export function targetedSender<T>(options: {
   name: string;
-  targets: () => readonly T[];
+  targets: () => Promise<readonly T[]>;
   sendOne: (target: T, notice: OutgoingNotice) => Promise<PushAnswer>;
-  forget: (target: T) => void;
+  forget: (target: T) => Promise<void>;
 }): NoticeSender {
   // Per notice being retried: the targets still to reach, and how many took it so far.
   const pending = new Map<number, { left: T[]; took: number }>();
   return {
     name: options.name,
     async send(notice) {
-      const state = pending.get(notice.id) ?? { left: [...options.targets()], took: 0 };
+      const state = pending.get(notice.id) ?? { left: [...(await options.targets())], took: 0 };
       pending.set(notice.id, state);
       const failed: T[] = [];
       let lastError: unknown;
@@ -33,7 +33,7 @@ export function targetedSender<T>(options: {
         for (let target = queue.shift(); target !== undefined; target = queue.shift()) {
           try {
             if ((await options.sendOne(target, notice)) === 'sent') state.took++;
-            else options.forget(target);
+            else await options.forget(target);
           } catch (error) {
             failed.push(target);
             lastError = error;

@@ -1,5 +1,5 @@
 import { nameLine, reminderTexts } from '../src/programmes/reminderText.ts';
-import type { DeliveryState } from './deliveryState.ts';
+import type { Store } from './store/store.ts';
 import type { WebPush } from './webPush.ts';
 
 /** What a reminder needs of a stored programme (the feed's fields). */
@@ -35,16 +35,16 @@ export function timeText(at: number, timeZone: string): string {
 
 /**
  * The programme reminder by Web Push, for the subscribers who asked for it: from ten minutes
- * before each stored programme until it starts, once per subscriber, with the title and text of
- * the app's own reminder in the member's time zone. A push that fails is tried again at the next
- * look; one whose subscription is gone ends it.
+ * before each stored programme until it starts, once per subscriber (the store says who has sent
+ * it, whichever process), with the title and text of the app's own reminder in the member's time
+ * zone. A push that fails is tried again at the next look; one whose subscription is gone ends it.
  */
 export class WebPushReminders {
   private readonly options: {
     now: () => Date;
     /** The live programmes that may start soon. */
     programmes: () => Promise<readonly RemindedProgramme[]>;
-    state: DeliveryState;
+    store: Store;
     push: WebPush;
   };
   private looking: Promise<void> | undefined;
@@ -67,33 +67,37 @@ export class WebPushReminders {
   }
 
   private async send(): Promise<void> {
-    const { state, push } = this.options;
+    const { store, push } = this.options;
     const now = this.options.now().getTime();
-    const current = new Set<string>();
-    const sends: Promise<void>[] = [];
-    for (const programme of await this.options.programmes()) {
+    const due = (await this.options.programmes()).flatMap((programme) => {
       const start = startOf(programme);
-      if (start === undefined || start <= now) continue;
+      return start !== undefined && start > now && now >= start - BEFORE_MS
+        ? [{ programme, start }]
+        : [];
+    });
+    if (due.length === 0) return;
+    const subscriptions = (await store.pushSubscriptions()).filter((s) => s.reminders);
+    const sends: Promise<void>[] = [];
+    for (const { programme, start } of due) {
       const key = `${programme.did} ${programme.pdate} ${programme.ptime}`;
-      current.add(key);
-      if (now < start - BEFORE_MS) continue;
       const line = nameLine(programme.prog, programme.prog_tag);
-      for (const subscription of state.subscriptions()) {
-        if (!subscription.reminders || state.reminded(key, subscription.endpoint)) continue;
+      for (const subscription of subscriptions) {
         const texts = reminderTexts(line, timeText(start, subscription.timeZone));
         const ttl = Math.max(1, Math.floor((start - now) / 1000));
+        const { endpoint } = subscription;
         sends.push(
-          push.push(subscription, { kind: 'reminder', ...texts }, ttl).then(
-            (answer) => {
-              if (answer === 'gone') state.unsubscribe(subscription.endpoint);
-              else state.remind(key, subscription.endpoint);
-            },
-            () => {}, // tried again at the next look
-          ),
+          (async () => {
+            if (!(await store.claimReminder(key, endpoint))) return;
+            try {
+              const answer = await push.push(subscription, { kind: 'reminder', ...texts }, ttl);
+              if (answer === 'gone') await store.removePushSubscription(endpoint);
+            } catch {
+              await store.releaseReminder(key, endpoint); // tried again at the next look
+            }
+          })(),
         );
       }
     }
     await Promise.all(sends);
-    state.keepReminders(current);
   }
 }

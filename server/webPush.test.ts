@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeliveryState } from './deliveryState.ts';
+import { openSqliteStore } from './store/sqlite.ts';
 import { WebPushReminders, timeText, type RemindedProgramme } from './reminders.ts';
 import { serveDist } from './testBackOffice.ts';
 import { settledDelivery } from './testNotices.ts';
@@ -15,10 +15,10 @@ afterEach(async () => {
   for (const close of closing.splice(0)) await close();
 });
 
-async function bed(state = new DeliveryState()) {
+async function bed(database?: string) {
   const service = await startPushService();
   const server = await serveDist({
-    deliveryState: state,
+    database,
     pushEndpointAllowed: loopback,
     noticeRetry: { attempts: 3, firstDelayMs: 5 },
   });
@@ -50,6 +50,7 @@ async function bed(state = new DeliveryState()) {
         publicKey: string;
       }
     ).publicKey;
+  const state = server.store;
   return { service, server, post, subscribe, notice, delivery, publicKey, state };
 }
 
@@ -79,7 +80,7 @@ describe('Web Push', () => {
     const kept = await subscribe();
     service.answer(gone.id, status);
     expect(await delivery(await notice('first'))).toMatchObject({ took: 1, failures: 0 });
-    expect(state.subscriptions().map((s) => s.endpoint)).toEqual([kept.endpoint]);
+    expect((await state.pushSubscriptions()).map((s) => s.endpoint)).toEqual([kept.endpoint]);
     await notice('second');
     await service.taken(2);
     expect(service.received.map((m) => m.subscription)).toEqual([kept.id, kept.id]);
@@ -122,7 +123,7 @@ describe('Web Push', () => {
     const res = await post('/backoffice/push/subscriptions', made(service.subscribe()));
     expect(res.status).toBe(400);
     expect(await res.text()).not.toBe('');
-    expect(state.subscriptions()).toEqual([]);
+    expect(await state.pushSubscriptions()).toEqual([]);
   });
 
   it('ends a subscription its browser gives up', async () => {
@@ -132,15 +133,20 @@ describe('Web Push', () => {
       (await post('/backoffice/push/subscriptions', { endpoint: subscription.endpoint }, 'DELETE'))
         .status,
     ).toBe(204);
-    expect(state.subscriptions()).toEqual([]);
+    expect(await state.pushSubscriptions()).toEqual([]);
   });
 
-  it('makes its keys at the first start and keeps them in the data folder', async () => {
-    const file = join(mkdtempSync(join(tmpdir(), 'zl-data-')), 'delivery.json');
-    const first = await (await bed(new DeliveryState(file))).publicKey();
-    const again = await (await bed(new DeliveryState(file))).publicKey();
-    const other = await (await bed(new DeliveryState())).publicKey();
-    expect(again).toBe(first);
+  it('makes its keys at the first start and keeps them in the store', async () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'zl-data-')), 'zared.db');
+    const first = await (await bed(file)).publicKey();
+    const other = await (await bed()).publicKey();
+    for (const close of closing.splice(0)) await close();
+    const reopened = openSqliteStore({ path: file, now: () => new Date() });
+    const kept = JSON.parse(await reopened.keepOnce('vapid', () => 'not made again')) as {
+      publicKey: string;
+    };
+    await reopened.close();
+    expect(kept.publicKey).toBe(first);
     expect(other).not.toBe(first);
     expect(Buffer.from(first, 'base64url')).toHaveLength(65);
   });
@@ -162,25 +168,26 @@ describe('programme reminders by Web Push', () => {
   async function reminders(programmes: RemindedProgramme[]) {
     const service = await startPushService();
     closing.push(service.close);
-    const state = new DeliveryState();
+    const clock = { now: Date.parse('2026-05-10T16:49:00Z') };
+    const store = openSqliteStore({ path: ':memory:', now: () => new Date(clock.now) });
+    closing.push(() => store.close());
     const push = new WebPush({
-      state,
+      store,
       subject: 'mailto:ops@zared.example',
       endpointAllowed: loopback,
     });
-    const clock = { now: Date.parse('2026-05-10T16:49:00Z') };
     const looker = new WebPushReminders({
       now: () => new Date(clock.now),
       programmes: async () => programmes,
-      state,
+      store,
       push,
     });
-    const subscribe = (reminders: boolean, timeZone: string) => {
+    const subscribe = async (reminders: boolean, timeZone: string) => {
       const subscription = service.subscribe();
-      state.subscribe({ ...subscription, reminders, timeZone });
+      await store.savePushSubscription({ ...subscription, reminders, timeZone });
       return subscription.id;
     };
-    return { service, state, clock, looker, subscribe };
+    return { service, clock, looker, subscribe };
   }
 
   it('sends each asking subscriber the reminder ten minutes before, once, in their own time', async () => {
@@ -189,8 +196,8 @@ describe('programme reminders by Web Push', () => {
       programme('p2', '17:00', null),
       programme('p3', '18:00'),
     ]);
-    const berlin = subscribe(true, 'Europe/Berlin');
-    subscribe(false, 'UTC');
+    const berlin = await subscribe(true, 'Europe/Berlin');
+    await subscribe(false, 'UTC');
     await looker.look();
     expect(service.received).toEqual([]); // 11 minutes before
 
@@ -223,7 +230,7 @@ describe('programme reminders by Web Push', () => {
 
   it('tries a failed reminder again at the next look, until the programme starts', async () => {
     const { service, clock, looker, subscribe } = await reminders([programme('p1', '17:00')]);
-    const id = subscribe(true, 'UTC');
+    const id = await subscribe(true, 'UTC');
     clock.now = Date.parse('2026-05-10T16:55:00Z');
     service.answer(id, 503);
     await looker.look();

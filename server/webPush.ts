@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
-import type { DeliveryState, WebPushSubscription } from './deliveryState.ts';
+import type { Store, WebPushSubscription } from './store/store.ts';
 import type { NoticeSender, OutgoingNotice } from './noticeSenders.ts';
 import { jsonBody } from './operatorAccess.ts';
 import { targetedSender, type PushAnswer } from './pushTargets.ts';
@@ -21,7 +21,8 @@ const NOTICE_TTL_S = 24 * 60 * 60;
 export const REMINDER_TTL_S = 10 * 60;
 
 export interface WebPushOptions {
-  state: DeliveryState;
+  /** Where the keys and the subscriptions are kept. */
+  store: Store;
   /** Who runs this back office, for the push services (a mailto: or https: address). */
   subject: string;
   /**
@@ -72,17 +73,25 @@ function subscriptionOf(
   };
 }
 
-/** Web Push (RFC 8030, encrypted as RFC 8291 says, signed as RFC 8292 says) to the browsers. */
+/**
+ * Web Push (RFC 8030, encrypted as RFC 8291 says, signed as RFC 8292 says) to the browsers. Its
+ * keys are made at the first start and kept in the store, so every process signs with the same.
+ */
 export class WebPush {
-  readonly publicKey: string;
   private readonly options: WebPushOptions;
-  private readonly vapid: { subject: string; publicKey: string; privateKey: string };
+  private keys: Promise<{ publicKey: string; privateKey: string }> | undefined;
 
   constructor(options: WebPushOptions) {
     this.options = options;
-    const keys = options.state.vapidKeys(generateVAPIDKeys);
-    this.publicKey = keys.publicKey;
-    this.vapid = { subject: options.subject, ...keys };
+  }
+
+  private vapidKeys() {
+    this.keys ??= this.options.store
+      .keepOnce('vapid', () => JSON.stringify(generateVAPIDKeys()))
+      .then((text) => JSON.parse(text) as { publicKey: string; privateKey: string });
+    // A store that failed is asked again next time.
+    this.keys.catch(() => (this.keys = undefined));
+    return this.keys;
   }
 
   /** Sends one message; "gone" when the service says the subscription is no more (404, 410). */
@@ -92,7 +101,7 @@ export class WebPush {
     ttlSeconds: number,
   ): Promise<PushAnswer> {
     const request = generateRequestDetails(subscription, JSON.stringify(payload), {
-      vapidDetails: this.vapid,
+      vapidDetails: { subject: this.options.subject, ...(await this.vapidKeys()) },
       TTL: ttlSeconds,
       contentEncoding: 'aes128gcm',
       urgency: 'high',
@@ -114,17 +123,17 @@ export class WebPush {
 
   /** Every notice to every subscription. */
   sender(): NoticeSender {
-    const { state } = this.options;
+    const { store } = this.options;
     return targetedSender({
       name: 'webpush',
-      targets: () => state.subscriptions(),
+      targets: () => store.pushSubscriptions(),
       sendOne: (subscription, notice: OutgoingNotice) =>
         this.push(
           subscription,
           { kind: 'notice', title: notice.title, body: notice.body },
           NOTICE_TTL_S,
         ),
-      forget: (subscription) => state.unsubscribe(subscription.endpoint),
+      forget: (subscription) => store.removePushSubscription(subscription.endpoint),
     });
   }
 
@@ -139,7 +148,12 @@ export class WebPush {
       onError: (c) => c.text('The body is over 4 KB', 400),
     });
     route(app, '/backoffice/push/key', {
-      GET: [(c) => c.json({ publicKey: this.publicKey }, 200, { 'Cache-Control': 'no-cache' })],
+      GET: [
+        async (c) =>
+          c.json({ publicKey: (await this.vapidKeys()).publicKey }, 200, {
+            'Cache-Control': 'no-cache',
+          }),
+      ],
     });
     route(app, '/backoffice/push/subscriptions', {
       POST: [
@@ -147,7 +161,7 @@ export class WebPush {
         async (c) => {
           const subscription = subscriptionOf(await jsonBody(c), endpointAllowed);
           if (typeof subscription === 'string') return c.text(subscription, 400);
-          this.options.state.subscribe(subscription);
+          await this.options.store.savePushSubscription(subscription);
           return c.body(null, 201);
         },
       ],
@@ -156,7 +170,7 @@ export class WebPush {
         async (c) => {
           const { endpoint } = ((await jsonBody(c)) ?? {}) as { endpoint?: unknown };
           if (typeof endpoint !== 'string') return c.text('Send {"endpoint": text}', 400);
-          this.options.state.unsubscribe(endpoint);
+          await this.options.store.removePushSubscription(endpoint);
           return c.body(null, 204);
         },
       ],

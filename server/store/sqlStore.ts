@@ -8,6 +8,7 @@ import type {
   ProgrammeFields,
   RemoteValueChange,
   Store,
+  WebPushSubscription,
 } from './store.ts';
 
 /** Values of a statement's `$name` parameters. */
@@ -342,6 +343,79 @@ export function sqlStore(db: SqlDatabase, clock: () => Date): Store {
         await run('DELETE FROM sessions WHERE id_hash = $hash', { hash: idHash });
         if (name) await audit(name, 'session.end', name);
       }),
+
+    keepOnce: async (key, value) => {
+      const kept = await get('SELECT value FROM kept_values WHERE key = $key', { key });
+      if (kept) return kept.value as string;
+      // Two processes at their first start: the one that came first keeps its value.
+      await run(
+        'INSERT INTO kept_values (key, value) VALUES ($key, $value) ON CONFLICT (key) DO NOTHING',
+        { key, value: value() },
+      );
+      return (await get('SELECT value FROM kept_values WHERE key = $key', { key }))
+        ?.value as string;
+    },
+    pushSubscriptions: async () =>
+      (await all('SELECT * FROM push_subscriptions ORDER BY created_at, endpoint')).map(
+        (r): WebPushSubscription => ({
+          endpoint: r.endpoint as string,
+          keys: { p256dh: r.p256dh as string, auth: r.auth as string },
+          reminders: Number(r.reminders) === 1,
+          timeZone: r.time_zone as string,
+        }),
+      ),
+    savePushSubscription: async (s) => {
+      await run(
+        `INSERT INTO push_subscriptions (endpoint, p256dh, auth, reminders, time_zone, created_at)
+         VALUES ($endpoint, $p256dh, $auth, $reminders, $zone, $at)
+         ON CONFLICT (endpoint) DO UPDATE SET p256dh = excluded.p256dh, auth = excluded.auth,
+           reminders = excluded.reminders, time_zone = excluded.time_zone`,
+        {
+          endpoint: s.endpoint,
+          ...s.keys,
+          reminders: s.reminders ? 1 : 0,
+          zone: s.timeZone,
+          at: now(),
+        },
+      );
+    },
+    removePushSubscription: async (endpoint) => {
+      await run('DELETE FROM push_subscriptions WHERE endpoint = $endpoint', { endpoint });
+    },
+    pushDevices: async () =>
+      (await all('SELECT token FROM push_devices ORDER BY created_at, token')).map(
+        (r) => r.token as string,
+      ),
+    savePushDevice: async (token) => {
+      await run(
+        'INSERT INTO push_devices (token, created_at) VALUES ($token, $at) ON CONFLICT (token) DO NOTHING',
+        { token, at: now() },
+      );
+    },
+    removePushDevice: async (token) => {
+      await run('DELETE FROM push_devices WHERE token = $token', { token });
+    },
+    claimReminder: async (programme, endpoint) => {
+      const at = now();
+      // A programme's reminder is sent within the ten minutes before it: two days cover it.
+      await run('DELETE FROM reminders_sent WHERE at < $old', {
+        old: new Date(Date.parse(at) - 2 * 86_400_000).toISOString(),
+      });
+      const taken = await run(
+        'INSERT INTO reminders_sent (programme, endpoint, at) VALUES ($programme, $endpoint, $at) ON CONFLICT (programme, endpoint) DO NOTHING',
+        { programme, endpoint, at },
+      );
+      return taken === 1;
+    },
+    releaseReminder: async (programme, endpoint) => {
+      await run(
+        'DELETE FROM reminders_sent WHERE programme = $programme AND endpoint = $endpoint',
+        {
+          programme,
+          endpoint,
+        },
+      );
+    },
 
     backup: (path) => db.backup(path),
     close: () => db.close(),

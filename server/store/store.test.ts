@@ -147,6 +147,39 @@ describe.each([
     ]);
   });
 
+  test('keeps what delivery needs: its keys once, subscriptions, tokens, each reminder once', async () => {
+    const store = await open();
+    expect(await store.keepOnce('vapid', () => 'first')).toBe('first');
+    expect(await store.keepOnce('vapid', () => 'second')).toBe('first');
+    const subscription = {
+      endpoint: 'https://push.example/1',
+      keys: { p256dh: 'p', auth: 'a' },
+      reminders: false,
+      timeZone: 'UTC',
+    };
+    await store.savePushSubscription(subscription);
+    await store.savePushSubscription({
+      ...subscription,
+      reminders: true,
+      timeZone: 'Africa/Lagos',
+    });
+    expect(await store.pushSubscriptions()).toEqual([
+      { ...subscription, reminders: true, timeZone: 'Africa/Lagos' },
+    ]);
+    await store.removePushSubscription(subscription.endpoint);
+    expect(await store.pushSubscriptions()).toEqual([]);
+    await store.savePushDevice('t1');
+    await store.savePushDevice('t1');
+    await store.savePushDevice('t2');
+    await store.removePushDevice('t1');
+    expect(await store.pushDevices()).toEqual(['t2']);
+    expect(await store.claimReminder('p1', 'e1')).toBe(true);
+    expect(await store.claimReminder('p1', 'e1')).toBe(false);
+    expect(await store.claimReminder('p1', 'e2')).toBe(true);
+    await store.releaseReminder('p1', 'e1');
+    expect(await store.claimReminder('p1', 'e1')).toBe(true);
+  });
+
   test('keeps all of a change or none of it', async () => {
     const store = await open();
     await expect(

@@ -1,5 +1,4 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { DeliveryState } from '../../server/deliveryState';
 import { serveDist, type ServedBackOffice } from '../../server/testBackOffice';
 import { startPushService } from '../../server/testPushService';
 import { expect, test } from './fixtures';
@@ -10,11 +9,9 @@ test.use({ serviceWorkers: 'allow', timezoneId: 'Europe/Berlin' });
 
 let server: ServedBackOffice;
 let service: Awaited<ReturnType<typeof startPushService>>;
-const state = new DeliveryState();
 test.beforeAll(async () => {
   service = await startPushService();
   server = await serveDist({
-    deliveryState: state,
     pushEndpointAllowed: (url) => url.origin === service.origin,
   });
 });
@@ -92,7 +89,7 @@ test('a tap in settings subscribes; each notice then reaches the subscription en
   await reminders.click();
   await expect(reminders).toBeChecked();
   await expect(notices).toBeChecked();
-  expect(state.subscriptions()).toEqual([
+  expect(await server.store.pushSubscriptions()).toEqual([
     { ...subscription, reminders: true, timeZone: 'Europe/Berlin' },
   ]);
 
