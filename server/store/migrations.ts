@@ -1,6 +1,24 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { StoreOpenError } from './store.ts';
 
+/** Step 4, in words both databases take. */
+export const DELIVERY_TABLES = `CREATE TABLE kept_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE push_subscriptions (
+     endpoint TEXT PRIMARY KEY,
+     p256dh TEXT NOT NULL,
+     auth TEXT NOT NULL,
+     reminders INTEGER NOT NULL,
+     time_zone TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE push_devices (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
+   CREATE TABLE reminders_sent (
+     programme TEXT NOT NULL,
+     endpoint TEXT NOT NULL,
+     at TEXT NOT NULL,
+     PRIMARY KEY (programme, endpoint)
+   );`;
+
 /**
  * The schema, one step per version (SQLite's `user_version` says which ran last). Steps are only
  * ever added: a database of any earlier version is brought up to date by the steps it lacks.
@@ -80,22 +98,7 @@ export const MIGRATIONS: readonly string[] = [
   `ALTER TABLE notices ADD COLUMN deliveries TEXT NOT NULL DEFAULT '{}';`,
   // 4: what delivery keeps: the Web Push keys, the browsers' subscriptions, the shells' tokens,
   // and the reminders sent (so each goes once, whichever process sends it).
-  `CREATE TABLE kept_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-   CREATE TABLE push_subscriptions (
-     endpoint TEXT PRIMARY KEY,
-     p256dh TEXT NOT NULL,
-     auth TEXT NOT NULL,
-     reminders INTEGER NOT NULL,
-     time_zone TEXT NOT NULL,
-     created_at TEXT NOT NULL
-   );
-   CREATE TABLE push_devices (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
-   CREATE TABLE reminders_sent (
-     programme TEXT NOT NULL,
-     endpoint TEXT NOT NULL,
-     at TEXT NOT NULL,
-     PRIMARY KEY (programme, endpoint)
-   );`,
+  DELIVERY_TABLES,
 ];
 
 /**

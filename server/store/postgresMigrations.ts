@@ -1,3 +1,5 @@
+import { DELIVERY_TABLES } from './migrations.ts';
+
 // The schema on PostgreSQL: the same tables, columns and steps as the embedded file's
 // (migrations.ts), one step for each of its steps, in PostgreSQL's words.
 export const POSTGRES_MIGRATIONS: readonly string[] = [
@@ -74,22 +76,6 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
    );`,
   // 3: what each way of sending did with a notice (taken, failed, given up), as JSON.
   `ALTER TABLE notices ADD COLUMN deliveries TEXT NOT NULL DEFAULT '{}';`,
-  // 4: what delivery keeps: the Web Push keys, the browsers' subscriptions, the shells' tokens,
-  // and the reminders sent (so each goes once, whichever process sends it).
-  `CREATE TABLE kept_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-   CREATE TABLE push_subscriptions (
-     endpoint TEXT PRIMARY KEY,
-     p256dh TEXT NOT NULL,
-     auth TEXT NOT NULL,
-     reminders INTEGER NOT NULL,
-     time_zone TEXT NOT NULL,
-     created_at TEXT NOT NULL
-   );
-   CREATE TABLE push_devices (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
-   CREATE TABLE reminders_sent (
-     programme TEXT NOT NULL,
-     endpoint TEXT NOT NULL,
-     at TEXT NOT NULL,
-     PRIMARY KEY (programme, endpoint)
-   );`,
+  // 4: the same words on both.
+  DELIVERY_TABLES,
 ];
