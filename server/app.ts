@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
+import { HTTPException } from 'hono/http-exception';
 import { registerAudit } from './audit.ts';
+import { localBus, type EventBus } from './eventBus.ts';
 import { Fcm, registerDevices } from './fcm.ts';
 import { clientAddress } from './clientAddress.ts';
 import { registerAppCors, SHELL_ORIGINS } from './cors.ts';
@@ -21,7 +23,7 @@ import { requestLog } from './requestLog.ts';
 import { route } from './routes.ts';
 import { appPolicy, securityHeaders } from './securityHeaders.ts';
 import { staticFiles } from './staticFiles.ts';
-import type { Store } from './store/store.ts';
+import { StoreWriteError, type Store } from './store/store.ts';
 import { registerTunes } from './tunes.ts';
 import { WebPush } from './webPush.ts';
 
@@ -58,6 +60,8 @@ export interface BackOfficeOptions {
   pushEndpointAllowed?: (url: URL) => boolean;
   /** The shells' push service; without it their tokens are kept and nothing is sent to them. */
   fcm?: Fcm;
+  /** Events to every process sharing the store; this process alone by default. */
+  bus?: EventBus;
 }
 
 export const DELETED_DAYS = 60;
@@ -101,6 +105,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
   });
   const notices = new NoticeDelivery({
     store,
+    bus: options.bus ?? localBus(),
     now: options.now,
     limits: options.streamLimits ?? DEFAULT_STREAM_LIMITS,
     retry: options.noticeRetry ?? DEFAULT_RETRY,
@@ -130,5 +135,12 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
   registerOperatorsPage(app);
   registerTunes(app, { faults: options.audioFaults ?? false });
   route(app, '/*', { GET: [staticFiles(options.distDir)] });
+  // A database that stopped answering (or refused a change): 503, and the process stays up.
+  app.onError((error, c) => {
+    if (error instanceof StoreWriteError) return c.json({ error: error.message }, 503);
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error(error);
+    return c.text('Internal Server Error', 500);
+  });
   return app;
 }

@@ -6,6 +6,8 @@ import { entry, logLine, type LogEntry } from './log.ts';
 import { readRemoteConfig } from './remoteConfig.ts';
 import { fixtureProgrammes, seedStore } from './samples.ts';
 import { readSettings, SettingError } from './settings.ts';
+import { localBus, postgresBus } from './eventBus.ts';
+import { databaseName, openPostgresStore } from './store/postgres.ts';
 import { openSqliteStore } from './store/sqlite.ts';
 import { StoreOpenError } from './store/store.ts';
 
@@ -46,18 +48,27 @@ function readFcm(path: string) {
   }
 }
 
-const { settings, store, now, programmes, fcm } = (() => {
+const { settings, store, now, programmes, fcm } = await (async () => {
   try {
     const settings = readSettings(process.env);
     const now = () => settings.fixedNow ?? new Date();
     const programmes = settings.feedFixture ? readFixture(settings.feedFixture) : undefined;
     const fcm = settings.fcmServiceAccount ? readFcm(settings.fcmServiceAccount) : undefined;
-    const store = openSqliteStore({ path: settings.database, now });
+    const url = settings.databaseUrl;
+    const store = url
+      ? await openPostgresStore({ url, now })
+      : openSqliteStore({ path: settings.database, now });
     return { settings, store, now, programmes, fcm };
   } catch (error) {
     return refuse(error);
   }
 })();
+// With PostgreSQL, every back office sharing it hears the notices and new values of the others.
+const bus = settings.databaseUrl
+  ? postgresBus(settings.databaseUrl, async (id) =>
+      (await store.notices(100)).find((n) => n.id === id),
+    )
+  : localBus();
 await seedStore(store, {
   now: now(),
   remoteValues: readRemoteConfig(settings.remoteConfig),
@@ -78,13 +89,14 @@ const app = createBackOffice({
   stopping: stopping.signal,
   pushContact: settings.pushContact,
   fcm,
+  bus,
 });
 
 const server = await listen(app, settings.port, settings.host);
 log(
   entry('info', `ZARED Live back office on ${server.url}`, {
     url: server.url,
-    database: settings.database,
+    database: settings.databaseUrl ? databaseName(settings.databaseUrl) : settings.database,
   }),
 );
 
@@ -96,7 +108,7 @@ function stop(signal: string): void {
   stopping.abort();
   void server
     .close()
-    .then(() => store.close())
+    .then(() => Promise.all([bus.close(), store.close()]))
     .then(() => process.exit(0));
 }
 process.on('SIGINT', () => stop('SIGINT'));

@@ -1,6 +1,7 @@
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
+import type { BusEvent, EventBus } from './eventBus.ts';
 import { eventFrame, RecentEvents } from './noticeEvents.ts';
 import {
   deliver,
@@ -34,6 +35,8 @@ function isNotice(value: unknown): value is Notice {
 
 export interface NoticesOptions {
   store: Store;
+  /** What tells every process of a notice or new values, so each sends it on its own streams. */
+  bus: EventBus;
   now: () => Date;
   limits: StreamLimits;
   retry: RetryPolicy;
@@ -58,16 +61,30 @@ export class NoticeDelivery {
     this.recent = new RecentEvents(() => options.now().getTime());
     this.streams = new NoticeStreams(options.limits);
     options.stopping?.addEventListener('abort', () => this.streams.end());
+    options.bus.listen((event) => this.heard(event));
   }
 
-  /** Tells the open apps that the remote values were replaced. */
+  /** Tells the open apps of every process that the remote values were replaced. */
   announceValues(): void {
-    this.streams.send(eventFrame(undefined, 'values', {}));
+    this.options.bus.publish({ kind: 'values' }).catch(() => {
+      // The apps get the values at their next start.
+    });
+  }
+
+  /** An event of any process, on this one's streams. */
+  private heard(event: BusEvent): void {
+    if (event.kind === 'values') {
+      this.streams.send(eventFrame(undefined, 'values', {}));
+      return;
+    }
+    const frame = eventFrame(event.id, 'notice', { title: event.title, body: event.body });
+    this.recent.add({ id: event.id, at: this.options.now().getTime(), frame });
+    this.streams.send(frame);
   }
 
   /**
-   * Keeps the notice, sends it on the open streams, then hands it to every other sender; what
-   * each did is kept with the notice as it settles.
+   * Keeps the notice, tells every process to send it on its streams, then hands it to every other
+   * sender; what each did is kept with the notice as it settles.
    */
   async send(notice: Notice, actor: string): Promise<NoticeRecord> {
     const { title, body } = notice;
@@ -75,10 +92,10 @@ export class NoticeDelivery {
       { title, body, streams: this.streams.size },
       actor,
     );
-    const frame = eventFrame(record.id, 'notice', { title, body });
-    this.recent.add({ id: record.id, at: this.options.now().getTime(), frame });
+    await this.options.bus.publish({ kind: 'notice', id: record.id, title, body });
+    // This process's streams (every process sends on its own).
     const deliveries: Record<string, Delivery> = {
-      streams: { took: this.streams.send(frame), failures: 0, settled: true },
+      streams: { took: this.streams.size, failures: 0, settled: true },
     };
     const keep = () =>
       this.options.store.recordDeliveries(record.id, deliveries).catch(() => {

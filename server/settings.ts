@@ -33,6 +33,8 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     port: whole('PORT', env.PORT, 8100, 0),
     dataDir,
     database: resolve(dataDir, 'zared.db'),
+    /** A PostgreSQL server instead of the file (several back offices can share it). */
+    databaseUrl: env.DATABASE_URL || undefined,
     distDir: resolve(env.ZARED_DIST || 'dist'),
     fixedNow,
     feedFixture: env.ZARED_FEED_FIXTURE || undefined,
