@@ -1,7 +1,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { StoreOpenError } from './store.ts';
 
-/** Step 4, in words both databases take. */
+/** Steps 4 and 5, in words both databases take. */
 export const DELIVERY_TABLES = `CREATE TABLE kept_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
    CREATE TABLE push_subscriptions (
      endpoint TEXT PRIMARY KEY,
@@ -18,6 +18,9 @@ export const DELIVERY_TABLES = `CREATE TABLE kept_values (key TEXT PRIMARY KEY, 
      at TEXT NOT NULL,
      PRIMARY KEY (programme, endpoint)
    );`;
+
+export const SIGN_IN_FAILURES = `CREATE TABLE sign_in_failures (key TEXT NOT NULL, at INTEGER NOT NULL);
+   CREATE INDEX sign_in_failures_by_key ON sign_in_failures (key, at);`;
 
 /**
  * The schema, one step per version (SQLite's `user_version` says which ran last). Steps are only
@@ -99,6 +102,8 @@ export const MIGRATIONS: readonly string[] = [
   // 4: what delivery keeps: the Web Push keys, the browsers' subscriptions, the shells' tokens,
   // and the reminders sent (so each goes once, whichever process sends it).
   DELIVERY_TABLES,
+  // 5: failed sign-ins, so that every process counts them.
+  SIGN_IN_FAILURES,
 ];
 
 /**

@@ -417,6 +417,22 @@ export function sqlStore(db: SqlDatabase, clock: () => Date): Store {
       );
     },
 
+    failuresSince: async (key, since) =>
+      (
+        await all('SELECT at FROM sign_in_failures WHERE key = $key AND at > $since ORDER BY at', {
+          key,
+          since,
+        })
+      ).map((r) => Number(r.at)),
+    recordFailure: (key, at, forgetBefore) =>
+      change(async () => {
+        await run('DELETE FROM sign_in_failures WHERE at <= $before', { before: forgetBefore });
+        await run('INSERT INTO sign_in_failures (key, at) VALUES ($key, $at)', { key, at });
+      }),
+    clearFailures: async (key) => {
+      await run('DELETE FROM sign_in_failures WHERE key = $key', { key });
+    },
+
     backup: (path) => db.backup(path),
     close: () => db.close(),
   };

@@ -133,6 +133,12 @@ export interface Store {
   /** Gives it back (the push failed: the next look tries again). */
   releaseReminder(programme: string, endpoint: string): Promise<void>;
 
+  /** The times (ms) of the failures counted under `key` since `since`, oldest first. */
+  failuresSince(key: string, since: number): Promise<number[]>;
+  /** Counts a failure under `key`, forgetting those before `forgetBefore`. */
+  recordFailure(key: string, at: number, forgetBefore: number): Promise<void>;
+  clearFailures(key: string): Promise<void>;
+
   /** Writes a consistent copy of the whole database to a new file. */
   backup(path: string): Promise<void>;
   close(): Promise<void>;
