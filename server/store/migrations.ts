@@ -19,7 +19,7 @@ export const DELIVERY_TABLES = `CREATE TABLE kept_values (key TEXT PRIMARY KEY, 
      PRIMARY KEY (programme, endpoint)
    );`;
 
-export const SIGN_IN_FAILURES = `CREATE TABLE sign_in_failures (key TEXT NOT NULL, at INTEGER NOT NULL);
+export const SIGN_IN_FAILURES = `CREATE TABLE sign_in_failures (key TEXT NOT NULL, at BIGINT NOT NULL);
    CREATE INDEX sign_in_failures_by_key ON sign_in_failures (key, at);`;
 
 /**
