@@ -1,12 +1,10 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBackOffice } from './app.ts';
 import { postgresBus } from './eventBus.ts';
 import { listen, type Listening } from './listen.ts';
-import { seedStore } from './samples.ts';
 import { openPostgresStore } from './store/postgres.ts';
 import { freshDatabase, TEST_DATABASE_URL } from './store/testPostgres.ts';
-import { testOperator } from './testBackOffice.ts';
+import { testBackOffice, testOperator } from './testBackOffice.ts';
 
 // Several back offices behind one address, on one PostgreSQL database: each on a port of its own.
 const cleanUps: (() => Promise<void>)[] = [];
@@ -19,15 +17,7 @@ async function instance(url: string) {
   const store = await openPostgresStore({ url, now });
   const bus = postgresBus(url, async (id) => (await store.notices(100)).find((n) => n.id === id));
   const stopping = new AbortController();
-  const app = createBackOffice({
-    distDir: 'no-dist',
-    now,
-    log: () => {},
-    feedAccessCode: 'x',
-    store,
-    bus,
-    stopping: stopping.signal,
-  });
+  const { app } = await testBackOffice({ store, bus, stopping: stopping.signal, remoteConfig: {} });
   const server: Listening = await listen(app, 0);
   await bus.ready();
   cleanUps.push(async () => {
@@ -179,7 +169,6 @@ describe.skipIf(!TEST_DATABASE_URL)('a PostgreSQL database lost and back', () =>
     const through = new URL(database.url);
     through.port = String(line.port());
     const office = await instance(through.href);
-    await seedStore(office.store, { now: new Date(), remoteValues: {} });
     const feed = () =>
       fetch(office.url('/backoffice/proc?opt=downSched&swid=x'), { method: 'POST' }).then(
         (r) => r.status,
