@@ -56,10 +56,6 @@ describe.skipIf(!TEST_DATABASE_URL)('two back offices on one PostgreSQL database
     cleanUps.push(database.drop);
     const a = await instance(database.url);
     const b = await instance(database.url);
-    await seedStore(a.store, {
-      now: new Date(),
-      remoteValues: { vaduduvir_upd_survey_title: 'Old' },
-    });
     const operator = await testOperator(a.store);
     const bearer = {
       Authorization: `Bearer ${operator.token}`,
