@@ -60,7 +60,8 @@ function programme(row: Record<string, unknown>): Programme {
   };
 }
 
-function openDatabase(path: string): DatabaseSync {
+/** The database file, brought up to this schema; a file that cannot be is refused in one line. */
+export function openDatabase(path: string): DatabaseSync {
   const where = path === ':memory:' ? 'in memory' : path;
   try {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -91,9 +92,12 @@ function openFailure(error: unknown): string {
 }
 
 /** The store in one SQLite file, through Node's own `node:sqlite`. */
-export function openSqliteStore(options: SqliteStoreOptions): Store {
-  const db = openDatabase(options.path);
-  const now = () => options.now().toISOString();
+export const openSqliteStore = (options: SqliteStoreOptions): Store =>
+  storeOn(openDatabase(options.path), options.now);
+
+/** The store on an open database of this schema. */
+export function storeOn(db: DatabaseSync, clock: () => Date): Store {
+  const now = () => clock().toISOString();
   const statements = new Map<string, ReturnType<DatabaseSync['prepare']>>();
   const sql = (text: string) => {
     let statement = statements.get(text);
