@@ -93,8 +93,11 @@ test('an added programme reaches the app at its next download, a deleted one lea
   await scheduled(app, ['Revival Night, Word and Prayer']);
 
   await page.reload();
+  await page.getByRole('button', { name: 'Edit Revival Night, 2020-05-25 18:00' }).click();
+  await expect(page.getByRole('form', { name: 'Edit programme: Revival Night' })).toBeVisible();
+  await expect(page.getByLabel('Date (GMT)')).toBeFocused();
   page.once('dialog', (dialog) => void dialog.accept());
-  await page.getByRole('button', { name: 'Delete Revival Night, 2020-05-25 18:00' }).click();
+  await page.getByRole('button', { name: 'Delete this programme' }).click();
   await expect(page.locator('#listing-answer')).toHaveText(
     'Deleted "Revival Night" of 2020-05-25.',
   );
