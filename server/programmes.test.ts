@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StoreWriteError } from './store/store.ts';
 import { testBackOffice, testOperator } from './testBackOffice.ts';
 
 const GOOD = { pdate: '2020-05-21', ptime: '09:00', prog: 'Morning Devotion' };
@@ -109,6 +110,21 @@ describe('programmes for scripts', () => {
     }
     expect(await listed()).toEqual([]);
     expect(await store.revision()).toBe(1); // the empty fixture's
+  });
+
+  it('tells the operator when the database refused the change (a full disk)', async () => {
+    const { send, store } = await backOffice();
+    const refusal = new StoreWriteError('the disk is full: nothing was stored');
+    vi.spyOn(store, 'addProgrammes').mockRejectedValue(refusal);
+    vi.spyOn(store, 'replaceRemoteValues').mockRejectedValue(refusal);
+    for (const [path, method, body] of [
+      ['/backoffice/programmes', 'POST', GOOD],
+      ['/backoffice/remote-config', 'PUT', {}],
+    ] as const) {
+      const res = await send(method, path, body);
+      expect(res.status).toBe(503);
+      expect(await res.json()).toEqual({ error: 'the disk is full: nothing was stored' });
+    }
   });
 
   it('refuses a month that is not one', async () => {

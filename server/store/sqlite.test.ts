@@ -145,7 +145,7 @@ describe('a change the disk cannot take', () => {
       prog: `Programme ${i} ${'x'.repeat(150)}`,
     }));
     await expect(store.addProgrammes(many, 'tester', 'programme.import')).rejects.toThrow(
-      new StoreWriteError('Not stored: the disk is full'),
+      new StoreWriteError('the disk is full: nothing was stored'),
     );
     expect(await store.programmesBetween('2020-05-01', '2020-05-31')).toHaveLength(1);
     expect(await store.revision()).toBe(1);

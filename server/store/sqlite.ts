@@ -36,7 +36,7 @@ const WRITE_FAILURES: Record<number, string> = {
 function writeFailure(error: unknown): unknown {
   const code = (error as { errcode?: number }).errcode;
   const reason = code === undefined ? undefined : WRITE_FAILURES[code & 0xff];
-  return reason ? new StoreWriteError(`Not stored: ${reason}`) : error;
+  return reason ? new StoreWriteError(`${reason}: nothing was stored`) : error;
 }
 
 const SELECT_PROGRAMME = `SELECT p.did, p.pdate, p.ptime, p.prog, p.prog_tag, p.prog_img_url,
