@@ -1,3 +1,5 @@
+const KEYS_BEFORE_SWEEP = 10_000;
+
 /**
  * Counts failures per key (an operator's name, a client's address) over a window; past `most`, the
  * key is refused until its oldest failure leaves the window.
@@ -31,6 +33,9 @@ export class FailureLimit {
   }
 
   fail(key: string): void {
+    // Names and addresses come from clients: keys whose failures have left the window go.
+    if (this.failures.size >= KEYS_BEFORE_SWEEP)
+      for (const old of [...this.failures.keys()]) this.recent(old);
     this.failures.set(key, [...this.recent(key), this.now()]);
   }
 
