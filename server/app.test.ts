@@ -54,7 +54,7 @@ describe('back office', () => {
     expect(await res.text()).toContain('ZARED LIVE');
     await app.request('/missing.js');
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/ INFO  GET \/ 200 [\d.]+ms [0-9a-f-]{36}$/);
+    expect(lines[0]).toMatch(/ INFO {2}GET \/ 200 [\d.]+ms [0-9a-f-]{36}$/);
     expect(lines[1]).toMatch(/ GET \/missing\.js 404 /);
   });
 

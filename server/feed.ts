@@ -16,6 +16,7 @@ export interface FeedOptions {
 const DAY_MS = 86_400_000;
 // A client picks the host in its request: only this many hosts' bodies are kept at once.
 const KEPT_HOSTS = 8;
+const encoder = new TextEncoder();
 
 /** One programme in the feed's wire form: every value a text, hymns only where it has some. */
 function feedItem(p: Programme, origin: string) {
@@ -39,7 +40,7 @@ function feedItem(p: Programme, origin: string) {
  * revision says) or when a deleted one's time in the feed is over.
  */
 function feedBodies(options: FeedOptions) {
-  type Made = { revision: number; until: number; bodies: Map<string, Promise<string>> };
+  type Made = { revision: number; until: number; bodies: Map<string, Promise<Uint8Array>> };
   let made: Made | undefined;
   const window = options.deletedDays * DAY_MS;
   const build = async (into: Made, at: number, origin: string) => {
@@ -47,9 +48,10 @@ function feedBodies(options: FeedOptions) {
     for (const p of list) {
       if (p.deleted_at) into.until = Math.min(into.until, Date.parse(p.deleted_at) + window);
     }
-    return JSON.stringify({ orbenlivedb: list.map((p) => feedItem(p, origin)) });
+    // Encoded once: each request sends the same bytes.
+    return encoder.encode(JSON.stringify({ orbenlivedb: list.map((p) => feedItem(p, origin)) }));
   };
-  return async (origin: string): Promise<string> => {
+  return async (origin: string): Promise<Uint8Array> => {
     const revision = await options.store.revision();
     const at = options.now().getTime();
     if (!made || made.revision !== revision || at >= made.until) {
@@ -75,8 +77,10 @@ export function registerFeed(app: Hono, options: FeedOptions): void {
       async (c) => {
         if (!sameSecret(c.req.query('swid'), options.accessCode)) return c.text('Forbidden', 403);
         if (c.req.query('opt') !== 'downSched') return c.text('Unknown operation', 400);
-        return c.body(await body(new URL(c.req.url).origin), 200, {
+        const bytes = await body(new URL(c.req.url).origin);
+        return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
           'Content-Type': 'application/json',
+          'Content-Length': String(bytes.length),
         });
       },
     ],

@@ -1,4 +1,4 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { deleteCookie, getCookie, setCookie } from 'hono/cookie';
 import type { H } from 'hono/types';
@@ -70,7 +70,7 @@ const limitBody = (bytes: number) =>
  * (`Authorization: Bearer`); nothing about the peer, its address or the Host is trusted. Failed
  * sign-ins and failed tokens are limited per name and per address (429 with Retry-After).
  */
-export function operatorAccess(app: Parameters<typeof route>[0], options: AccessOptions) {
+export function operatorAccess(app: Hono, options: AccessOptions) {
   const { store } = options;
   const clock = () => options.now().getTime();
   const byName = new FailureLimit(store, 'name', FAILURES_PER_NAME, LIMIT_WINDOW_MS, clock);

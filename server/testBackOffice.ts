@@ -70,15 +70,20 @@ export type ServedBackOffice = Listening & { store: Store; operator: TestOperato
 
 /**
  * The built app (`dist` unless `options.distDir` says otherwise) served as the app expects it, on
- * `port` of 127.0.0.1 (0: a free one), with an operator of its own.
+ * `port` of 127.0.0.1 (0: a free one), with an operator of its own (or the one given, already in
+ * the database).
  */
-export async function serveDist(options: TestOptions = {}, port = 0): Promise<ServedBackOffice> {
+export async function serveDist(
+  options: TestOptions & { operator?: TestOperator } = {},
+  port = 0,
+): Promise<ServedBackOffice> {
+  const { operator: given, ...rest } = options;
   const { app, store } = await testBackOffice({
     distDir: resolve('dist'),
     feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-    ...options,
+    ...rest,
   });
-  const operator = await testOperator(store);
+  const operator = given ?? (await testOperator(store));
   const listening = await listen(app, port);
   return {
     ...listening,

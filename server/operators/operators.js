@@ -131,11 +131,10 @@ const monthName = (month) => `${MONTHS[Number(month.slice(5)) - 1]} ${month.slic
 function programmeRow(p) {
   const name = escapeHtml(`${p.prog}, ${p.pdate} ${p.ptime}`);
   return (
-    `<tr><td>${escapeHtml(p.pdate)}</td><td>${escapeHtml(p.ptime)}</td>` +
-    `<td>${escapeHtml(p.prog)}</td><td>${escapeHtml(p.prog_tag)}</td>` +
-    `<td>${escapeHtml(p.hymns)}</td><td class="actions">` +
-    `<button type="button" data-edit="${escapeHtml(p.did)}" aria-label="Edit ${name}">Edit</button> ` +
-    `<button type="button" data-delete="${escapeHtml(p.did)}" aria-label="Delete ${name}">Delete</button>` +
+    `<tr role="row"><td role="cell">${escapeHtml(p.pdate)}</td><td role="cell">${escapeHtml(p.ptime)}</td>` +
+    `<td role="cell">${escapeHtml(p.prog)}</td><td role="cell">${escapeHtml(p.prog_tag)}</td>` +
+    `<td role="cell">${escapeHtml(p.hymns)}</td><td role="cell" class="actions">` +
+    `<button type="button" data-edit="${escapeHtml(p.did)}" aria-label="Edit ${name}">Edit</button>` +
     `</td></tr>`
   );
 }
@@ -144,11 +143,15 @@ function monthTable(month, programmes) {
   const caption = `${monthName(month)}: ${programmes.length} programme${programmes.length === 1 ? '' : 's'}`;
   const rows = programmes.length
     ? programmes.map(programmeRow).join('')
-    : '<tr><td colspan="6">No programme this month.</td></tr>';
+    : '<tr role="row"><td role="cell" colspan="6">No programme this month.</td></tr>';
+  // The roles are written out: the listing's style lays its parts out as blocks and grids.
+  const heads = ['Date', 'Time (GMT)', 'Title', 'Tag', 'Hymns', 'Actions']
+    .map((h) => `<th role="columnheader" scope="col">${h}</th>`)
+    .join('');
   return (
-    `<table><caption>${escapeHtml(caption)}</caption><thead><tr><th scope="col">Date</th>` +
-    '<th scope="col">Time (GMT)</th><th scope="col">Title</th><th scope="col">Tag</th>' +
-    `<th scope="col">Hymns</th><th scope="col">Actions</th></tr></thead><tbody>${rows}</tbody></table>`
+    `<table role="table" aria-labelledby="listing-${month}"><caption id="listing-${month}">` +
+    `${escapeHtml(caption)}</caption><thead role="rowgroup"><tr role="row">${heads}</tr></thead>` +
+    `<tbody role="rowgroup">${rows}</tbody></table>`
   );
 }
 
@@ -174,6 +177,7 @@ function editProgramme(did) {
   say('programme-heading', `Edit programme: ${p.prog}`);
   say('programme-save', 'Save changes');
   field('programme-cancel').hidden = false;
+  field('programme-delete').hidden = false;
   say('programme-answer', '');
   field('pdate').focus();
 }
@@ -185,9 +189,11 @@ function stopEditing() {
   say('programme-heading', 'Add a programme');
   say('programme-save', 'Add programme');
   field('programme-cancel').hidden = true;
+  field('programme-delete').hidden = true;
 }
 
-async function deleteProgramme(did) {
+async function deleteProgramme() {
+  const did = editing;
   const p = listed.get(did);
   if (
     !p ||
@@ -200,7 +206,8 @@ async function deleteProgramme(did) {
     method: 'DELETE',
   });
   if (answer.status !== 204) return say('listing-answer', failure(answer));
-  if (editing === did) stopEditing();
+  stopEditing();
+  say('programme-answer', '');
   await loadProgrammes();
   say('listing-answer', `Deleted "${p.prog}" of ${p.pdate}.`);
   field('listing-heading').focus();
@@ -209,9 +216,9 @@ async function deleteProgramme(did) {
 field('listing').addEventListener('click', (event) => {
   const button = event.target.closest('button');
   if (button?.dataset.edit) editProgramme(button.dataset.edit);
-  if (button?.dataset.delete) void deleteProgramme(button.dataset.delete);
 });
 
+field('programme-delete').addEventListener('click', () => void deleteProgramme());
 field('programme-cancel').addEventListener('click', () => {
   stopEditing();
   say('programme-answer', 'Editing cancelled.');

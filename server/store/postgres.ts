@@ -38,7 +38,7 @@ function failure(error: unknown): unknown {
   const reason = connectionLost(error)
     ? 'the database does not answer'
     : FAILURES.find(([pattern]) => pattern.test(code))?.[1];
-  return reason ? new StoreWriteError(`Not stored: ${reason}`) : error;
+  return reason ? new StoreWriteError(`${reason}: nothing was stored`) : error;
 }
 
 /** `$name` parameters as PostgreSQL's `$1`, `$2`…, each name one number however often used. */

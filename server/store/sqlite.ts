@@ -24,10 +24,11 @@ const WRITE_FAILURES: Record<number, string> = {
 function writeFailure(error: unknown): unknown {
   const code = (error as { errcode?: number }).errcode;
   const reason = code === undefined ? undefined : WRITE_FAILURES[code & 0xff];
-  return reason ? new StoreWriteError(`Not stored: ${reason}`) : error;
+  return reason ? new StoreWriteError(`${reason}: nothing was stored`) : error;
 }
 
-function openDatabase(path: string): DatabaseSync {
+/** The database file, brought up to this schema; a file that cannot be is refused in one line. */
+export function openDatabase(path: string): DatabaseSync {
   const where = path === ':memory:' ? 'in memory' : path;
   try {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -58,8 +59,11 @@ function openFailure(error: unknown): string {
 }
 
 /** The store in one SQLite file, through Node's own `node:sqlite`. */
-export function openSqliteStore(options: SqliteStoreOptions): Store {
-  const db = openDatabase(options.path);
+export const openSqliteStore = (options: SqliteStoreOptions): Store =>
+  storeOn(openDatabase(options.path), options.now);
+
+/** The store on an open database of this schema. */
+export function storeOn(db: DatabaseSync, clock: () => Date): Store {
   const statements = new Map<string, ReturnType<DatabaseSync['prepare']>>();
   const sql = (text: string) => {
     let statement = statements.get(text);
@@ -108,5 +112,5 @@ export function openSqliteStore(options: SqliteStoreOptions): Store {
       db.close();
     },
   };
-  return sqlStore(database, options.now);
+  return sqlStore(database, clock);
 }
