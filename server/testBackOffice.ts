@@ -44,8 +44,8 @@ export async function testBackOffice(options: TestOptions = {}): Promise<TestBac
     now,
     log: () => {},
     feedAccessCode: 'x',
-    store,
     ...rest,
+    store,
   });
   return { app, store };
 }
