@@ -92,6 +92,17 @@ describe.each([
     expect(await service.port.getString('s')).toBe('two');
   });
 
+  it('asks again when the values were fetched while the clock was ahead, once it is put right', async () => {
+    const service = make();
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    await service.port.fetch(HOURS_5);
+    vi.setSystemTime(new Date('2020-05-10T18:00:00Z'));
+    await service.port.fetch(HOURS_5);
+    expect(service.requests()).toBe(2);
+    await service.port.fetch(HOURS_5);
+    expect(service.requests()).toBe(2);
+  });
+
   it('keeps the values in use, and asks again at once, after a failed fetch', async () => {
     const service = make();
     service.serve({ s: 'one' });

@@ -2,7 +2,8 @@
 export interface RemoteConfigPort {
   /**
    * Fetches the values unless those fetched last are younger than the interval (then no request
-   * is made). Rejects when the service cannot be reached or answers with no valid document; the
+   * is made; a fetch time ahead of the clock is out of date, not young). Rejects when the service
+   * cannot be reached or answers with no valid document; the
    * values fetched and in use stay as they were.
    */
   fetch(minimumFetchIntervalSeconds: number): Promise<void>;

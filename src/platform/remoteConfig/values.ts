@@ -29,3 +29,11 @@ export function isRemoteValues(value: unknown): value is RemoteValues {
     Object.values(value).every((v) => typeof v === 'string')
   );
 }
+
+/**
+ * Whether values fetched at `fetchedAt` are younger than the interval at `now`. A fetch time
+ * ahead of now (a clock once set ahead, then put right) counts as out of date.
+ */
+export function isFresh(fetchedAt: number, now: number, intervalSeconds: number): boolean {
+  return fetchedAt <= now && now - fetchedAt < intervalSeconds * 1000;
+}
