@@ -176,22 +176,24 @@ describe('_fetchRemoteConfigs', () => {
     expect(await app.prefs.readPrefStr(k.UPC_TITLE)).toBe('Later one');
   });
 
-  it('copies keys the service does not hold as the empty text, false or nothing', async () => {
+  it('leaves the stored texts of keys the service does not hold; booleans read as false', async () => {
+    await app.prefs.writeDataStr(k.ENDPOINT, 'https://kept.example/proc');
+    await app.prefs.writeDataStr(k.VOVAZA_BASE_URL, 'https://kept.example/audio/');
     await run({});
     expect(stored()).toEqual({
-      [k.VOVAZA_BASE_URL]: '{"s":""}',
-      [k.KEY_UPDATE_URL_ANDR]: '{"s":""}',
-      [k.KEY_UPDATE_URL]: '{"s":""}',
-      [k.KEY_UPDATE_URL_iOS]: '{"s":""}',
-      [k.ENDPOINT]: '{"s":""}',
-      [k.GET_MORE_URL_ANDR]: '{"s":""}',
-      [k.GET_MORE_URL_IOS]: '{"s":""}',
+      [k.ENDPOINT]: '{"s":"https://kept.example/proc"}',
+      [k.VOVAZA_BASE_URL]: '{"s":"https://kept.example/audio/"}',
       [k.UPC_EXPIRED]: '{"b":false}',
-      [k.UPC_DESC]: '{"s":""}',
-      [k.UPC_IMG_URL]: '{"s":""}',
-      [k.UPC_TITLE]: '{"s":""}',
     });
     expect(lines()[0]).toMatch(/^main\(\) _fetchRemoteConfigs\(\) RangeError: /);
+  });
+
+  it('copies keys the service holds as the empty text', async () => {
+    await app.prefs.writeDataStr(k.ENDPOINT, 'https://kept.example/proc');
+    await run(remote({ _endpoint_: '', _zared_vovaza_base_url_: '', _upc_prog_title: '' }));
+    expect(await app.prefs.readPrefStr(k.ENDPOINT)).toBe('');
+    expect(await app.prefs.readPrefStr(k.VOVAZA_BASE_URL)).toBe('');
+    expect(await app.prefs.readPrefStr(k.UPC_TITLE)).toBe('');
   });
 
   it.each([

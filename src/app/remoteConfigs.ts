@@ -26,8 +26,12 @@ type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'dbProvider'
 
 const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
 
-/** Copies the remote text under the same preference key. */
+/**
+ * Copies the remote text under the same preference key. A key the document does not hold leaves
+ * the stored value: a document that lost a key must not empty the feed's or the tunes' address.
+ */
 async function copy(app: RemoteRun, remote: RemoteConfigPort, key: string): Promise<void> {
+  if (!(await remote.has(key))) return;
   const value = await remote.getString(key);
   if (value !== '' && addressKeys.has(key) && !isWebAddress(value)) {
     showLogger(`main() _fetchRemoteConfigs() "${key}" is not an http or https address`);

@@ -145,6 +145,16 @@ describe.each([
     await service.port.activate();
     expect(await service.port.getString('constructor')).toBe('');
     expect(await service.port.getBool('toString')).toBe(false);
+    expect(await service.port.has('constructor')).toBe(false);
+  });
+
+  it('tells a key held as the empty text from one not held', async () => {
+    const service = make();
+    service.serve({ empty: '' });
+    await service.port.fetch(HOURS_5);
+    await service.port.activate();
+    expect(await service.port.has('empty')).toBe(true);
+    expect(await service.port.has('absent')).toBe(false);
   });
 });
 

@@ -15,4 +15,6 @@ export interface RemoteConfigPort {
   getInt(key: string): Promise<number>;
   /** The value in use; the empty text when the key is missing. */
   getString(key: string): Promise<string>;
+  /** Whether the values in use hold the key, even as the empty text. */
+  has(key: string): Promise<boolean>;
 }
