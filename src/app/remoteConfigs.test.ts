@@ -197,18 +197,28 @@ describe('_fetchRemoteConfigs', () => {
   });
 
   it.each([
-    [k.ENDPOINT, 'file:///data/feed'],
-    [k.VOVAZA_BASE_URL, '/audio/'],
-    [k.KEY_UPDATE_URL_ANDR, 'javascript:alert(1)'],
-    [k.UPC_IMG_URL, 'data:image/png;base64,AAAA'],
-  ])('does not copy %s when it is no http or https address (%s)', async (key, address) => {
+    [k.ENDPOINT, 'file:///data/feed', 'an http or https'],
+    [k.VOVAZA_BASE_URL, '/audio/', 'an http or https'],
+    [k.KEY_UPDATE_URL, 'market://details?id=org.zared.live', 'an http or https'],
+    [k.UPC_IMG_URL, 'data:image/png;base64,AAAA', 'an http or https'],
+    [k.KEY_UPDATE_URL_ANDR, 'javascript:alert(1)', 'a web or store'],
+    [k.GET_MORE_URL_IOS, 'mailto:someone@zared.example', 'a web or store'],
+  ])('does not copy %s when it is no address of its kind (%s)', async (key, address, kind) => {
     await app.prefs.writeDataStr(key, 'https://kept.example/');
     await run(remote({ [key]: address }));
     expect(await app.prefs.readPrefStr(key)).toBe('https://kept.example/');
-    expect(lines()).toContain(
-      `main() _fetchRemoteConfigs() "${key}" is not an http or https address`,
-    );
+    expect(lines()).toContain(`main() _fetchRemoteConfigs() "${key}" is not ${kind} address`);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [k.KEY_UPDATE_URL_ANDR, 'market://details?id=org.zared.live'],
+    [k.GET_MORE_URL_ANDR, 'market://search?q=pub:ZARED'],
+    [k.KEY_UPDATE_URL_iOS, 'itms-apps://apps.apple.com/app/id123'],
+    [k.GET_MORE_URL_IOS, 'itms-appss://apps.apple.com/developer/id9'],
+  ])("copies the store page %s in the store's own scheme (%s)", async (key, address) => {
+    await run(remote({ [key]: address }));
+    expect(await app.prefs.readPrefStr(key)).toBe(address);
   });
 
   it('downloads the programmes first when switched on, a failure ignored without a line', async () => {
