@@ -7,6 +7,7 @@ import { readTuneRate, writeTuneRate, type TuneRate } from '../../utils/tuneRate
 import {
   downloadTune,
   NotAudioError,
+  TuneNotSavedError,
   obtainStoragePermission,
   tuneFileName,
   tuneFolder,
@@ -35,6 +36,8 @@ export interface HymnPageDeps {
 }
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
+const NOT_SAVED = 'The tune could not be saved on this device.';
 
 /** The seek bar as drawn: its range is 0 to `max`. */
 export interface SeekBar {
@@ -317,7 +320,8 @@ export abstract class HymnPageState extends PageState {
 
   /**
    * Downloads the tune into the tune folder under `folder`, then plays it. It is complete once the
-   * file is written whole; a failed download keeps an earlier copy and the download button. A page
+   * file is written whole; a failed download keeps an earlier copy and the download button, and
+   * says why. A page
    * closed meanwhile changes nothing, while the file is still written.
    */
   async dwnAudio(folder: string): Promise<void> {
@@ -351,7 +355,14 @@ export abstract class HymnPageState extends PageState {
       if (!this.isOpen) return;
       this.dwnProgress = undefined;
       this.redraw();
-      if (error instanceof NotAudioError) utils.showMsgusingGlobalKey(this, SORRY);
+      // The download button is back: the message says why, so the user can try again.
+      const message =
+        error instanceof NotAudioError
+          ? SORRY
+          : error instanceof TuneNotSavedError
+            ? NOT_SAVED
+            : NOT_DOWNLOADED;
+      utils.showMsgusingGlobalKey(this, message);
     }
   }
 
