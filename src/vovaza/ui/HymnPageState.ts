@@ -38,6 +38,8 @@ export interface HymnPageDeps {
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
 const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
 const NOT_SAVED = 'The tune could not be saved on this device.';
+const UNDECODABLE =
+  'The tune on this device is damaged and has been removed. Download it again to play it.';
 
 /** The seek bar as drawn: its range is 0 to `max`. */
 export interface SeekBar {
@@ -364,6 +366,23 @@ export abstract class HymnPageState extends PageState {
             : NOT_DOWNLOADED;
       utils.showMsgusingGlobalKey(this, message);
     }
+  }
+
+  /**
+   * The player cannot decode the tune on the device (a damaged file): it is removed, the user is
+   * told, and the download button is back in place of the play control.
+   */
+  protected async _dropUndecodableTune(): Promise<void> {
+    const path = this.localPath;
+    if (!this.isOpen || path === '') return;
+    Utils.showLogger(`hymnpage() cannot decode ${path}: removed`);
+    this.isAudioDwnAllowed = false;
+    this.localPath = '';
+    this.redraw();
+    await this.deps.app.platform.tuneFiles
+      .remove(path)
+      .catch((error: unknown) => Utils.showLogger(`hymnpage() remove ${errorText(error)}`));
+    if (this.isOpen) this.deps.app.utils.showMsgusingGlobalKey(this, UNDECODABLE);
   }
 
   /** A progress report redraws only where the ring would change. */

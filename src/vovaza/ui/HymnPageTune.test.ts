@@ -8,6 +8,8 @@ import { HymnPageIOSState } from './HymnPageIOSState';
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
 const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
+const DAMAGED =
+  'The tune on this device is damaged and has been removed. Download it again to play it.';
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0xc4, ...new Array<number>(96).fill(0)]);
 const ANDROID_FILE = '/storage/emulated/0/Download/../ZARED_Live/VOVAZA/VOVAZA_12.mp3';
 const IOS_FILE = '/app/Documents/zared/vovaza/VOVAZA_12.mp3';
@@ -202,6 +204,42 @@ describe.each([
     expect(page.dwnProgress).toEqual({ received: 0, total: undefined });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
     expect(await app.platform.tuneFiles.stat(recorded)).toBeDefined();
+  });
+});
+
+describe.each([
+  [
+    'HymnPage',
+    HymnPageAndroidState,
+    ANDROID_FILE,
+    // The native side's report for the page's player.
+    (page: HymnPageAndroidState) =>
+      app.platform.audioChannel.send('player.onError.code', {
+        uid: page.audio.player.uid,
+        argument: 'undecodable',
+      }),
+  ],
+  [
+    'HymnPageIOS',
+    HymnPageIOSState,
+    IOS_FILE,
+    (page: HymnPageIOSState) => {
+      app.platform.audioPlayer.damaged.add(IOS_FILE);
+      page._controlPress();
+    },
+  ],
+] as const)('a damaged tune on the device, %s', (_, Form, file, play) => {
+  it('is removed once the player cannot decode it, the user told, the download offered', async () => {
+    serve();
+    const page = await open(Form, true);
+    await (play as (page: InstanceType<typeof Form>) => unknown)(page);
+    await vi.waitFor(() => expect(app.platform.dialogs.messages).toEqual([DAMAGED]));
+    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.localPath).toBe('');
+    expect(await app.platform.tuneFiles.stat(file)).toBeUndefined();
+    app.platform.dialogs.answer = 1;
+    page._actionClick('shwdw');
+    await vi.waitFor(() => expect(app.platform.dialogs.messages).toContain('Audio Completed'));
   });
 });
 
