@@ -49,6 +49,13 @@ export class FeedSession {
     private readonly random: () => number = () => Math.random(),
   ) {}
 
+  /** The stored download was lost (the database made anew): the feed may be downloaded again. */
+  forget(): void {
+    this.fetched = false;
+    this.failures = 0;
+    this.retryAt = 0;
+  }
+
   /** A download failed: the next request waits as the policy says, or for the next start. */
   failed(failure: FeedFailure): void {
     this.failures++;

@@ -149,6 +149,23 @@ test.describe('an engine that stops answering', () => {
   });
 });
 
+test.describe('site data cleared while the app is open', () => {
+  test('RETRY opens the database again, as a new one, and the feed fills it', async ({ page }) => {
+    await page.goto('/');
+    await scheduleLists(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'all',
+    });
+    await openSchedule(page);
+    await expect(page.getByRole('alert')).toHaveText('The programmes could not be read.');
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
 test.describe('a large feed', () => {
   test.describe.configure({ mode: 'serial' });
 

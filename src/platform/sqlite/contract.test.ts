@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlOpenOptions, SqlPort, SqlRunner, SqlStep } from './definitions';
 import { NodeSqlite, nodeWasm } from './memory';
-import type { WorkerAnswer, WorkerRequest } from './protocol';
+import { failedAnswer, type WorkerAnswer, type WorkerRequest } from './protocol';
 import { WebSqlite } from './web';
 import { serveRequests } from './workerHost';
 
@@ -30,6 +30,8 @@ class InProcessWorker {
   static refusal: Error | undefined;
   /** Makes the worker end on the next request without a word, as `close()` in it does. */
   static endsSilently = false;
+  /** Makes the next request fail as on files that went away under the engine. */
+  static filesFail = false;
   /** How many were started. */
   static started = 0;
   onmessage: ((event: { data: WorkerAnswer }) => void) | null = null;
@@ -57,6 +59,15 @@ class InProcessWorker {
     if (InProcessWorker.endsSilently || this.gone) {
       InProcessWorker.endsSilently = false;
       this.gone = true;
+    } else if (InProcessWorker.filesFail) {
+      InProcessWorker.filesFail = false;
+      const error = Object.assign(
+        new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
+        {
+          name: 'SQLite3Error',
+        },
+      );
+      setTimeout(() => this.onmessage?.({ data: failedAnswer(request.id, error) }));
     } else if (message === undefined) this.server.serve(structuredClone(request));
     else {
       this.gone = true;
@@ -269,6 +280,15 @@ describe('the web SQLite', () => {
     InProcessWorker.failure = 'out of memory';
     await expect(db.run('SELECT 1 AS one')).rejects.toThrow('SQLite worker failed: out of memory');
     expect((await db.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
+  });
+
+  it('passes on an I/O failure of the files, and runs the next statement on a new worker', async () => {
+    const db = await new WebSqlite().open('F', versioned(1));
+    const started = InProcessWorker.started;
+    InProcessWorker.filesFail = true;
+    await expect(db.run('SELECT 1 AS one')).rejects.toThrow('SQLITE_IOERR');
+    expect((await db.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
+    expect(InProcessWorker.started).toBe(started + 1);
   });
 
   it('gives up on a worker that ended without a word, and runs the next statement on a new one', async () => {

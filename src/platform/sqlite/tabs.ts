@@ -48,9 +48,9 @@ function settle(waiting: Pending | undefined, answer: WorkerAnswer): void {
 }
 
 /**
- * The engine in a worker of this tab. A worker that failed, or that left a call unanswered in time
- * (one that ended without a word: `close()` in it, or killed), is let go with every call it holds,
- * and the next call starts a new one.
+ * The engine in a worker of this tab. A worker that failed, whose files failed, or that left a call
+ * unanswered in time (one that ended without a word: `close()` in it, or killed), is let go with
+ * every call it holds, and the next call starts a new one.
  */
 export class WorkerHost {
   private worker: Worker | undefined;
@@ -85,8 +85,14 @@ export class WorkerHost {
       name: this.mode,
     });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      settle(this.pending.get(event.data.id), event.data);
-      this.pending.delete(event.data.id);
+      const answer = event.data;
+      settle(this.pending.get(answer.id), answer);
+      this.pending.delete(answer.id);
+      // Its files failed under it (the site's data cleared, say): a new engine starts on the
+      // storage as it is now.
+      if ('error' in answer && /\bSQLITE_IOERR\b/.test(answer.error.message)) {
+        this.drop(worker, new Error('SQLite worker ended: its files failed'));
+      }
     };
     worker.onerror = (event) =>
       this.drop(worker, new Error(`SQLite worker failed: ${event.message}`));
