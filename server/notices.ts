@@ -26,10 +26,16 @@ const STREAM_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
 };
 
-function isNotice(value: unknown): value is Notice {
-  const v = value as Partial<Notice> | null;
+/** A notice as operators send it: without a title (or with an empty one) the app shows its default. */
+type SentNotice = { title?: string; body: string };
+
+function isNotice(value: unknown): value is SentNotice {
+  const v = value as Partial<SentNotice> | null;
   return (
-    typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.body === 'string'
+    typeof v === 'object' &&
+    v !== null &&
+    (v.title === undefined || typeof v.title === 'string') &&
+    typeof v.body === 'string'
   );
 }
 
@@ -155,7 +161,8 @@ export function registerNotices(
       async (c) => {
         const notice = await jsonBody(c);
         if (!isNotice(notice)) return c.json({ error: 'Send {"title": text, "body": text}' }, 400);
-        const kept = await stored(c, () => delivery.send(notice, operatorOf(c)));
+        const { title = '', body } = notice;
+        const kept = await stored(c, () => delivery.send({ title, body }, operatorOf(c)));
         return kept instanceof Response ? kept : c.json(kept, 202);
       },
     ],
