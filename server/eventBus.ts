@@ -62,18 +62,26 @@ export function postgresBus(
     listening.on('notification', (message) => {
       if (message.channel === CHANNEL) void deliver(message.payload).catch(() => {});
     });
-    const again = () => {
+    // A connection that breaks later is opened again.
+    const broken = () => {
       if (closed || client !== listening) return;
       client = undefined;
-      setTimeout(() => void (ready = connect().catch(() => again())), RECONNECT_MS).unref();
+      ready = start();
     };
-    listening.on('error', again);
-    listening.on('end', again);
+    listening.on('error', broken);
+    listening.on('end', broken);
     client = listening;
     await listening.connect();
     await listening.query(`LISTEN ${CHANNEL}`);
   };
-  ready = connect();
+  // Until the database answers, tried again every second.
+  const start = (): Promise<void> =>
+    connect().catch(async () => {
+      client = undefined;
+      await new Promise((later) => setTimeout(later, RECONNECT_MS).unref());
+      if (!closed) await start();
+    });
+  ready = start();
 
   return {
     publish: async (event) => {

@@ -55,7 +55,8 @@ export class WebPushReminders {
 
   /** Looks every `everyMs` until `stopping` aborts. */
   start(everyMs: number, stopping?: AbortSignal): void {
-    const timer = setInterval(() => void this.look(), everyMs);
+    // A look that fails (the database does not answer) is made again at the next.
+    const timer = setInterval(() => void this.look().catch(() => {}), everyMs);
     timer.unref();
     stopping?.addEventListener('abort', () => clearInterval(timer));
   }

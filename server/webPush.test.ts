@@ -243,6 +243,39 @@ describe('programme reminders by Web Push', () => {
     expect(service.received).toHaveLength(1);
   });
 
+  it('looks again after a look the database failed, and sends the reminder then', async () => {
+    const service = await startPushService();
+    closing.push(service.close);
+    const store = openSqliteStore({ path: ':memory:', now: () => new Date() });
+    closing.push(() => store.close());
+    const push = new WebPush({
+      store,
+      subject: 'mailto:ops@zared.example',
+      endpointAllowed: loopback,
+    });
+    await store.savePushSubscription({ ...service.subscribe(), reminders: true, timeZone: 'UTC' });
+    const soon = new Date(Date.now() + 5 * 60_000);
+    let looks = 0;
+    const stopping = new AbortController();
+    new WebPushReminders({
+      now: () => new Date(),
+      programmes: async () => {
+        if (looks++ === 0) throw new Error('the database does not answer');
+        return [
+          {
+            ...programme('p1', soon.toISOString().slice(11, 16)),
+            pdate: soon.toISOString().slice(0, 10),
+          },
+        ];
+      },
+      store,
+      push,
+    }).start(5, stopping.signal);
+    await service.taken(1);
+    stopping.abort();
+    expect(looks).toBeGreaterThan(1);
+  });
+
   it.each([
     ['UTC', '2026-05-10T18:00:00Z', '06:00 PM'],
     ['Africa/Lagos', '2026-05-10T17:00:00Z', '06:00 PM'],
