@@ -5,7 +5,8 @@ import type { Store } from './store/store.ts';
 import { stored } from './storedChange.ts';
 
 export interface Notice {
-  title: string;
+  /** Absent or empty: the app shows its default title. */
+  title?: string;
   body: string;
 }
 
@@ -15,7 +16,10 @@ const encoder = new TextEncoder();
 function isNotice(value: unknown): value is Notice {
   const v = value as Partial<Notice> | null;
   return (
-    typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.body === 'string'
+    typeof v === 'object' &&
+    v !== null &&
+    (v.title === undefined || typeof v.title === 'string') &&
+    typeof v.body === 'string'
   );
 }
 
@@ -84,7 +88,8 @@ export function registerNotices(
       async (c) => {
         const notice = await jsonBody(c);
         if (!isNotice(notice)) return c.json({ error: 'Send {"title": text, "body": text}' }, 400);
-        const { title, body } = notice;
+        const title = notice.title ?? '';
+        const { body } = notice;
         const streams = send(`event: notice\ndata: ${JSON.stringify({ title, body })}\n\n`);
         const kept = await stored(c, () =>
           options.store.recordNotice({ title, body, streams }, operatorOf(c)),
