@@ -61,7 +61,7 @@ describe('pushed notices', () => {
   });
 
   it('sends a notice without a title with the empty title, which the app shows as its default', async () => {
-    const { open, send } = backOffice();
+    const { open, send } = await backOffice();
     const stream = await open();
     await stream.next();
     expect((await send('{"body": "Tonight at 9"}')).status).toBe(202);
