@@ -57,11 +57,19 @@ function signedIn(data) {
   field('who').hidden = false;
   field('sections').hidden = false;
   field('console').hidden = false;
-  void loadProgrammes();
-  void loadValues();
-  void loadNotices();
-  void loadAudit();
+  // The listing first; the other sections once it has been painted, so they do not delay it.
+  void loadProgrammes()
+    .then(afterPaint)
+    .finally(() => {
+      void loadValues();
+      void loadNotices();
+      void loadAudit();
+    });
 }
+
+/** Completes once the next frame has been painted. */
+const afterPaint = () =>
+  new Promise((painted) => window.requestAnimationFrame(() => window.setTimeout(painted)));
 
 field('sign-in').addEventListener('submit', async (event) => {
   event.preventDefault();
