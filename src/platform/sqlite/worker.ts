@@ -56,21 +56,20 @@ const holdFiles = keepOnSuccess(
     }),
 );
 
-type SyncAccess = { close(): void };
-type PoolFile = FileSystemHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
-type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<PoolFile> };
+// A worker's file handle; the DOM types leave out what only workers have.
+type PoolFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
 
 /** Opens and closes each of the pool's files: rejects while an engine that has gone still holds one. */
 async function touchFiles(): Promise<void> {
-  let folder = (await navigator.storage.getDirectory()) as Folder;
+  let folder = await navigator.storage.getDirectory();
   try {
-    for (const name of POOL_PATH) folder = (await folder.getDirectoryHandle(name)) as Folder;
+    for (const name of POOL_PATH) folder = await folder.getDirectoryHandle(name);
   } catch (error) {
     if ((error as { name?: unknown }).name === 'NotFoundError') return;
     throw error;
   }
   for await (const file of folder.values()) {
-    if (file.kind === 'file') (await file.createSyncAccessHandle()).close();
+    if (file.kind === 'file') (await (file as PoolFile).createSyncAccessHandle()).close();
   }
 }
 
