@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
 import { createBackOffice } from './app';
+import { backOfficePort } from './backOfficePort';
 import { listen } from './listen';
 import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig';
 
-const port = Number(process.env.PORT ?? 8100);
+const port = backOfficePort(process.env);
 // ZARED_NOW fixes the clock (an ISO date and time); ZARED_FEED_FIXTURE names a JSON file with the
 // list of feed items to serve instead of the programmes made around today.
 const fixedNow = process.env.ZARED_NOW ? new Date(process.env.ZARED_NOW) : undefined;
