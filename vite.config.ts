@@ -4,7 +4,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import { appVersion } from './scripts/appVersion.ts';
 import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
 import { installableApp } from './scripts/installableApp.ts';
-import { backOfficePort } from './server/backOfficePort.ts';
+import { backOfficePort } from './server/portSetting.ts';
 
 const { name: version, build } = appVersion(readFileSync('package.json', 'utf8'));
 const define = {

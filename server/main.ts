@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
 import { createBackOffice } from './app';
-import { backOfficePort } from './backOfficePort';
+import { backOfficePort } from './portSetting';
 import { listen } from './listen';
 import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig';
 

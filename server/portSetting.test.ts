@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backOfficePort } from './backOfficePort';
+import { backOfficePort, portSetting } from './portSetting';
 
 describe("the back office's port", () => {
   it.each([
@@ -21,5 +21,15 @@ describe("the back office's port", () => {
     [{ BACKOFFICE_PORT: ' 9000', PORT: '9000' }, 'BACKOFFICE_PORT " 9000" is not a port'],
   ])('from %o is refused, naming the setting', (env, message) => {
     expect(() => backOfficePort(env)).toThrow(message);
+  });
+});
+
+describe('a port setting', () => {
+  it('is undefined when none of its names is set', () => {
+    expect(portSetting({ PORT: '9000' }, ['E2E_PORT'])).toBeUndefined();
+  });
+
+  it('is the first of its names that is set', () => {
+    expect(portSetting({ E2E_PORT: '8206' }, ['E2E_PORT'])).toBe(8206);
   });
 });
