@@ -15,9 +15,9 @@ function freePort(): Promise<number> {
   });
 }
 
-// The suite's back office listens on E2E_PORT, or on a free port found once, here in the runner's
-// process: the workers load this file again and inherit the value.
-const port = portSetting(process.env, ['E2E_PORT']) ?? (await freePort());
+// The suite's back office listens on E2E_PORT, or (unset or 0) on a free port found once, here in
+// the runner's process: the workers load this file again and inherit the value.
+const port = portSetting(process.env, ['E2E_PORT']) || (await freePort());
 process.env.E2E_PORT = String(port);
 
 export default defineConfig({

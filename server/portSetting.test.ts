@@ -9,15 +9,16 @@ describe("the back office's port", () => {
     [{ BACKOFFICE_PORT: '9100', PORT: '9000' }, 9100],
     [{ BACKOFFICE_PORT: '', PORT: '9000' }, 9000],
     [{ PORT: '65535' }, 65535],
+    [{ PORT: '0' }, 0],
   ])('from %o is %i', (env, port) => {
     expect(backOfficePort(env)).toBe(port);
   });
 
   it.each([
-    [{ PORT: 'abc' }, 'PORT "abc" is not a port (1 to 65535)'],
-    [{ PORT: '0' }, 'PORT "0" is not a port (1 to 65535)'],
-    [{ PORT: '65536' }, 'PORT "65536" is not a port (1 to 65535)'],
-    [{ PORT: '80.5' }, 'PORT "80.5" is not a port (1 to 65535)'],
+    [{ PORT: 'abc' }, 'PORT "abc" is not a port (0 to 65535)'],
+    [{ PORT: '-1' }, 'PORT "-1" is not a port (0 to 65535)'],
+    [{ PORT: '65536' }, 'PORT "65536" is not a port (0 to 65535)'],
+    [{ PORT: '80.5' }, 'PORT "80.5" is not a port (0 to 65535)'],
     [{ BACKOFFICE_PORT: ' 9000', PORT: '9000' }, 'BACKOFFICE_PORT " 9000" is not a port'],
   ])('from %o is refused, naming the setting', (env, message) => {
     expect(() => backOfficePort(env)).toThrow(message);

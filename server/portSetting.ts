@@ -1,6 +1,6 @@
 /**
- * The port the first of the settings `names` that is set gives, or undefined when none is; a value
- * that is not a port is refused, naming its setting.
+ * The port the first of the settings `names` that is set gives (0: a free one), or undefined when
+ * none is; a value that is not a port is refused, naming its setting.
  */
 export function portSetting(
   env: Record<string, string | undefined>,
@@ -10,8 +10,8 @@ export function portSetting(
     const text = env[name];
     if (text === undefined || text === '') continue;
     const port = Number(text);
-    if (!/^\d+$/.test(text) || port < 1 || port > 65535) {
-      throw new Error(`${name} "${text}" is not a port (1 to 65535)`);
+    if (!/^\d+$/.test(text) || port > 65535) {
+      throw new Error(`${name} "${text}" is not a port (0 to 65535)`);
     }
     return port;
   }
