@@ -7,7 +7,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import { errorText, showLogger } from '../../utils/log';
 import { connectionLock, type WorkerMode, type WorkerRequest } from './protocol';
-import { initWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
+import { initWasm, type Sqlite3Static } from './wasm';
 import { serveRequests, type WorkerFiles } from './workerHost';
 
 const mode = self.name as WorkerMode;
@@ -74,34 +74,6 @@ async function touchFiles(): Promise<void> {
 }
 
 /**
- * This build of the VFS answers every file as write-locked by another connection, so SQLite never
- * rolls back the journal an engine left when it stopped mid-transaction (its page closed or
- * reloaded) and reads the half-written file as corrupt. Here a file has one connection, this
- * engine's, so none other holds a lock: the answer is made "none", and the journal is rolled back
- * at the next read. (Later builds answer from their own locks; they need Node 22.)
- */
-function rollBackLeftJournals(sqlite3: Sqlite3Static, db: WasmDatabase): void {
-  const { capi, wasm } = sqlite3;
-  const stack = wasm.pstack.pointer;
-  try {
-    const out = wasm.pstack.allocPtr();
-    if (capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out) !== 0) {
-      throw new Error('no file behind the database');
-    }
-    // The VFS's methods, shared by all its files: sqlite3_file starts with its pointer to them.
-    new capi.sqlite3_io_methods(wasm.peekPtr(wasm.peekPtr(out))).installMethod(
-      'xCheckReservedLock',
-      (_file: number, locked: number) => {
-        wasm.poke32(locked, 0);
-        return 0;
-      },
-    );
-  } finally {
-    wasm.pstack.restore(stack);
-  }
-}
-
-/**
  * The pool, once the engine before this one has let go of every file. The VFS is never started
  * while a file is held: a start that fails deletes the files it can reach.
  */
@@ -118,14 +90,11 @@ async function openPool(sqlite3: Sqlite3Static): Promise<WorkerFiles> {
     }
   }
   const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-  let mended = false;
   return {
     sqlite3,
     kept: true,
     openFile: (name) => {
       const db = new pool.OpfsSAHPoolDb(`/${name}`);
-      if (!mended) rollBackLeftJournals(sqlite3, db);
-      mended = true;
       // Keeping the journal file between commits spares the pool a file per statement.
       db.exec('PRAGMA journal_mode = PERSIST');
       return db;
