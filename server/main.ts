@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
-import { createBackOffice } from './app';
-import { backOfficePort } from './portSetting';
-import { listen } from './listen';
-import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { createBackOffice } from './app.ts';
+import { listen } from './listen.ts';
+import { backOfficePort } from './portSetting.ts';
+import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig.ts';
 
 const port = backOfficePort(process.env);
 // ZARED_NOW fixes the clock (an ISO date and time); ZARED_FEED_FIXTURE names a JSON file with the

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backOfficePort, portSetting } from './portSetting';
+import { backOfficePort, portSetting } from './portSetting.ts';
 
 describe("the back office's port", () => {
   it.each([
