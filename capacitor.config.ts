@@ -18,6 +18,10 @@ const config: CapacitorConfig = {
     LocalNotifications: {
       smallIcon: 'app_icon',
     },
+    // Tunes are MP3 files: Android's build leaves out the HLS streaming library (about 4 MB).
+    NativeAudio: {
+      hls: false,
+    },
   },
 };
 

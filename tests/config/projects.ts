@@ -29,9 +29,12 @@ function libraryFolders(): Map<string, string> {
 export function androidProject(): AndroidProject {
   const folders = libraryFolders();
   const libraries = new Map<string, string>();
+  const libraryBuilds = new Map<string, string>();
   for (const [name, dir] of folders) {
     const manifest = readIfThere(join(dir, 'src', 'main', 'AndroidManifest.xml'));
     if (manifest) libraries.set(name, manifest);
+    const build = readIfThere(join(dir, 'build.gradle'));
+    if (build) libraryBuilds.set(name, build);
   }
   const resourceFolders = [join(ROOT, 'android', 'app'), ...folders.values()];
   return {
@@ -42,6 +45,8 @@ export function androidProject(): AndroidProject {
         .map((dir) => readIfThere(join(dir, 'src', 'main', 'res', 'xml', `${name}.xml`)))
         .find((text) => text !== undefined),
     gradle: read('android', 'app', 'build.gradle'),
+    libraryBuilds,
+    gradleProperties: read('android', 'gradle.properties'),
     capacitor: config,
     targetSdk: Number(/targetSdkVersion = (\d+)/.exec(read('android', 'variables.gradle'))?.[1]),
   };

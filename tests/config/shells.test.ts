@@ -219,6 +219,50 @@ describe('the Android shell', () => {
       () => withXml('file_opener_paths', '<paths><files-path name="files" path="."/></paths>'),
       /:capacitor-community-file-opener's file provider \.FileOpenerProvider shares more/,
     ],
+    [
+      'a target below the store’s',
+      () => ({ ...android, targetSdk: 35 }),
+      /targets API 35: the store takes 36 and up/,
+    ],
+    [
+      'HLS streaming in the audio plugin’s build',
+      () =>
+        edited(
+          android,
+          'gradleProperties',
+          'nativeAudio.hls.include=false',
+          'nativeAudio.hls.include=true',
+        ),
+      /takes in HLS streaming/,
+    ],
+    [
+      'HLS streaming in the Capacitor config',
+      () => ({
+        ...android,
+        capacitor: { ...android.capacitor, plugins: { NativeAudio: { hls: true } } },
+      }),
+      /takes in HLS streaming/,
+    ],
+    [
+      'an audio plugin that no longer reads the HLS property',
+      () => ({
+        ...android,
+        libraryBuilds: new Map([
+          ...android.libraryBuilds,
+          [':capgo-native-audio', "includeHls = project.findProperty('nativeAudio.hls')"],
+        ]),
+      }),
+      /no longer reads nativeAudio\.hls\.include/,
+    ],
+    [
+      "the notification plugin's file provider beyond its sound copies",
+      () =>
+        withXml(
+          'localnotifications_provider_paths',
+          '<paths><files-path name="ln_sounds_int" path="ln_sounds/"/><files-path name="all" path="."/></paths>',
+        ),
+      /LocalNotificationsAssetProvider shares more than the tune folder/,
+    ],
   ])('fails on %s', (_, broken, problem) => {
     expect(androidProblems(broken())).toEqual(
       expect.arrayContaining([expect.stringMatching(problem)]),
@@ -244,9 +288,17 @@ describe('the Android shell', () => {
       'ZARED LIVE',
     ]);
     expect(android.gradle).toMatch(
-      /versionCode appPackage\.buildNumber as int\s+versionName appPackage\.version/,
+      /versionCode appPackage\.buildNumber\s+versionName appPackage\.version/,
     );
     expect(android.gradle).toContain("parse(file('../../package.json'))");
+    // Gradle stops on a version or build number the stores would refuse, naming the field.
+    const guards = android.gradle.slice(0, android.gradle.indexOf('android {'));
+    expect(guards).toContain('appPackage.version ==~ /\\d+\\.\\d+\\.\\d+/');
+    expect(guards).toContain(
+      'appPackage.buildNumber instanceof Integer && appPackage.buildNumber >= 1',
+    );
+    expect(guards).toMatch(/GradleException\("package\.json \\"version\\"/);
+    expect(guards).toMatch(/GradleException\("package\.json \\"buildNumber\\"/);
   });
 });
 
