@@ -1,3 +1,4 @@
+import { formatXml, parseXmlString } from '@trapezedev/project/dist/util/xml.js';
 import { describe, expect, it } from 'vitest';
 import { appVersion, withIosVersion } from '../../scripts/appVersion';
 import { webManifest } from '../../scripts/installableApp';
@@ -267,6 +268,15 @@ describe('the Android shell', () => {
     expect(androidProblems(broken())).toEqual(
       expect.arrayContaining([expect.stringMatching(problem)]),
     );
+  });
+
+  it('keeps its manifest as the icon generator writes it back (npm run assets)', async () => {
+    // The generator sets the launcher icons, then writes the whole manifest in its own format.
+    const manifest = parseXmlString(android.manifest);
+    const app = manifest.getElementsByTagName('application')[0];
+    app?.setAttribute('android:icon', '@mipmap/ic_launcher');
+    app?.setAttribute('android:roundIcon', '@mipmap/ic_launcher_round');
+    expect(await formatXml(manifest)).toBe(android.manifest);
   });
 
   it('lets the app drop a permission a plugin declares, as the manifest merger does', () => {
