@@ -61,7 +61,9 @@ export function iosProject(): IosProject {
     project: read('ios', 'App', 'App.xcodeproj', 'project.pbxproj'),
     capacitor: config,
     dependencies: Object.keys(pkg.dependencies),
+    packageSwift: readIfThere(join(ROOT, 'ios', 'App', 'CapApp-SPM', 'Package.swift')),
+    podfile: existsSync(join(ROOT, 'ios', 'App', 'Podfile')),
   };
 }
 
-export { read };
+export { read, ROOT };

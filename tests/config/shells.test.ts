@@ -1,10 +1,12 @@
 import { formatXml, parseXmlString } from '@trapezedev/project/dist/util/xml.js';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appVersion, withIosVersion } from '../../scripts/appVersion';
 import { webManifest } from '../../scripts/installableApp';
 import { androidProblems, mergedPermissions, type AndroidProject } from './android';
 import { iosProblems, type IosProject } from './ios';
-import { androidProject, iosProject, read } from './projects';
+import { androidProject, iosProject, read, ROOT } from './projects';
 import { parsePlist, parseXml } from './xml';
 
 const android = androidProject();
@@ -344,8 +346,42 @@ describe('the iOS shell', () => {
     ],
     [
       'WebView debugging in releases',
-      plistWith('<key>CAPACITOR_DEBUG</key><string>true</string>'),
+      (p) => edited(p, 'infoPlist', '<string>$(CAPACITOR_DEBUG)</string>', '<string>true</string>'),
       /CAPACITOR_DEBUG/,
+    ],
+    [
+      'a release build on the debug settings',
+      (p) =>
+        edited(
+          p,
+          'project',
+          /(isa = XCBuildConfiguration;\n)(\s*buildSettings = \{\n\s*ASSETCATALOG_COMPILER_APPICON_NAME = AppIcon;\n\s*CODE_SIGN_STYLE)/,
+          '$1\t\t\tbaseConfigurationReference = 958DCC722DB07C7200EA8C5F /* debug.xcconfig */;\n$2',
+        ),
+      /WebView debugging on in release builds/,
+    ],
+    [
+      'WebView debugging set in the release settings',
+      (p) => edited(p, 'project', /(\n(\s*)name = Release;)/g, '\n$2CAPACITOR_DEBUG = true;$1'),
+      /WebView debugging on in release builds/,
+    ],
+    [
+      'a deployment target below Capacitor’s',
+      (p) => ({
+        ...p,
+        project: p.project.replaceAll(
+          'IPHONEOS_DEPLOYMENT_TARGET = 15.0;',
+          'IPHONEOS_DEPLOYMENT_TARGET = 14.0;',
+        ),
+      }),
+      /the Release build targets iOS 14\.0, below Capacitor's 15/,
+    ],
+    ['CocoaPods', (p) => ({ ...p, podfile: true }), /a CocoaPods Podfile/],
+    ['no Swift package', (p) => ({ ...p, packageSwift: undefined }), /no Swift package/],
+    [
+      'a Swift package for an older iOS',
+      (p) => edited(p, 'packageSwift' as keyof IosProject, '.iOS(.v15)', '.iOS(.v14)'),
+      /the Swift package builds for iOS 14/,
     ],
     [
       'WebView debugging in every build',
@@ -404,6 +440,23 @@ describe('the iOS shell', () => {
     // In step: `npx cap sync` leaves the project as it is.
     expect(withIosVersion(ios.project, appVersion(read('package.json')))).toBe(ios.project);
     expect(ios.project).toMatch(/MARKETING_VERSION = \d+\.\d+\.\d+;/);
+  });
+});
+
+describe('both shells', () => {
+  it('hold every native plugin the app depends on and no other, as npx cap sync writes them', () => {
+    const plugins = ios.dependencies;
+    const has = (name: string, ...path: string[]) =>
+      existsSync(join(ROOT, 'node_modules', name, ...path));
+    const listed = (text: string, pattern: RegExp) =>
+      [...text.matchAll(pattern)].map((m) => m[1]).sort();
+    const settings = read('android', 'capacitor.settings.gradle');
+    expect(listed(settings, /'\.\.\/node_modules\/(.+?)\/android'\)/g)).toEqual(
+      plugins.filter((name) => has(name, 'android', 'build.gradle')).sort(),
+    );
+    expect(
+      listed(ios.packageSwift ?? '', /path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g),
+    ).toEqual(plugins.filter((name) => has(name, 'Package.swift')).sort());
   });
 });
 
