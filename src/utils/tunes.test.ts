@@ -219,9 +219,12 @@ describe('downloadTune', () => {
   it('fails when the file is not written at its size, and keeps the earlier copy', async () => {
     fakes.tuneFiles.add(PATH, new Blob(['ID3 old']));
     serve(() => new Response(body(MP3)));
-    vi.spyOn(fakes.tuneFiles, 'write').mockImplementation(async (path) =>
-      fakes.tuneFiles.add(path, new Blob(['ID3'])),
-    );
+    const fetched = fakes.tuneFiles.download.bind(fakes.tuneFiles);
+    vi.spyOn(fakes.tuneFiles, 'download').mockImplementation(async (url, path, report) => {
+      const progress = await fetched(url, path, report);
+      fakes.tuneFiles.add(path, new Blob(['ID3']));
+      return progress;
+    });
     await expect(download()).rejects.toThrow('3 of 10 bytes were written');
     expect(await fakes.tuneFiles.text(PATH)).toBe('ID3 old');
     expect(await fakes.tuneFiles.stat(`${PATH}.part`)).toBeUndefined();

@@ -115,9 +115,9 @@ describe.each([
     serve();
     const page = await open(Form);
     let written: () => void = () => {};
-    const write = app.platform.tuneFiles.write.bind(app.platform.tuneFiles);
-    vi.spyOn(app.platform.tuneFiles, 'write').mockImplementation(
-      (path, data) => new Promise((resolve) => (written = () => resolve(write(path, data)))),
+    const rename = app.platform.tuneFiles.rename.bind(app.platform.tuneFiles);
+    vi.spyOn(app.platform.tuneFiles, 'rename').mockImplementation(
+      (from, to) => new Promise((resolve) => (written = () => resolve(rename(from, to)))),
     );
     const redraws: (number | undefined)[] = [];
     page.subscribe(() => redraws.push(page.dwnPercent));
