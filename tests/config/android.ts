@@ -16,10 +16,17 @@ export interface AndroidProject {
   gradleProperties: string;
   capacitor: CapacitorConfig;
   targetSdk: number;
+  compileSdk: number;
+  minSdk: number;
+  /** The Java version the app is compiled for (capacitor.build.gradle). */
+  java: number;
 }
 
 /** The lowest target the store takes for new apps and updates (Android 16). */
 export const STORE_TARGET_SDK = 36;
+/** Capacitor 8's lowest Android version (its libraries declare it) and its Java. */
+const CAPACITOR_MIN_SDK = 24;
+const CAPACITOR_JAVA = 21;
 
 /** Every permission the app holds, why, and up to which Android version (none: all of them). */
 export const PERMISSIONS: Record<string, { why: string; maxSdk?: number }> = {
@@ -230,6 +237,15 @@ function buildProblems(project: AndroidProject): string[] {
       `the app targets API ${project.targetSdk}: the store takes ${STORE_TARGET_SDK} and up`,
     );
   }
+  if (!(project.compileSdk >= project.targetSdk))
+    problems.push(`compiled against API ${project.compileSdk}, below its target`);
+  if (!(project.minSdk >= CAPACITOR_MIN_SDK)) {
+    problems.push(
+      `minimum SDK ${project.minSdk}: Capacitor's libraries start at ${CAPACITOR_MIN_SDK}`,
+    );
+  }
+  if (project.java !== CAPACITOR_JAVA)
+    problems.push(`compiled for Java ${project.java}, not Capacitor's ${CAPACITOR_JAVA}`);
   // The tunes are MP3 files: the native audio plugin's HLS streaming is 4 MB of nothing.
   const property = 'nativeAudio.hls.include';
   const audio = project.libraryBuilds.get(':capgo-native-audio');

@@ -25,6 +25,10 @@ function libraryFolders(): Map<string, string> {
   return folders;
 }
 
+/** A level of android/variables.gradle. */
+const sdk = (name: string) =>
+  Number(new RegExp(`${name} = (\\d+)`).exec(read('android', 'variables.gradle'))?.[1]);
+
 /** The Android shell as committed, with the libraries of the installed plugins. */
 export function androidProject(): AndroidProject {
   const folders = libraryFolders();
@@ -48,7 +52,14 @@ export function androidProject(): AndroidProject {
     libraryBuilds,
     gradleProperties: read('android', 'gradle.properties'),
     capacitor: config,
-    targetSdk: Number(/targetSdkVersion = (\d+)/.exec(read('android', 'variables.gradle'))?.[1]),
+    targetSdk: sdk('targetSdkVersion'),
+    compileSdk: sdk('compileSdkVersion'),
+    minSdk: sdk('minSdkVersion'),
+    java: Number(
+      /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(
+        read('android', 'app', 'capacitor.build.gradle'),
+      )?.[1],
+    ),
   };
 }
 

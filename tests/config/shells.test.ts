@@ -228,6 +228,17 @@ describe('the Android shell', () => {
       /targets API 35: the store takes 36 and up/,
     ],
     [
+      'compiling against an older API than the target',
+      () => ({ ...android, compileSdk: 35 }),
+      /compiled against API 35, below its target/,
+    ],
+    [
+      'a minimum below Capacitor’s',
+      () => ({ ...android, minSdk: 23 }),
+      /minimum SDK 23: Capacitor's libraries start at 24/,
+    ],
+    ['an older Java', () => ({ ...android, java: 17 }), /compiled for Java 17, not Capacitor's 21/],
+    [
       'HLS streaming in the audio plugin’s build',
       () =>
         edited(
