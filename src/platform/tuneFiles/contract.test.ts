@@ -180,7 +180,7 @@ describe('native downloads', () => {
       stat: vi.fn(async () => ({ type: 'file', size: 7 })),
       readFile: vi.fn(async () => ({ data: btoa('ID3') })),
     };
-    const files = new NativeTuneFiles(fs as never, transfer as never);
+    const files = new NativeTuneFiles(fs as never, async () => transfer as never);
     return { files, transfer, fs, listeners };
   }
 

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { DownloadProgress, PlayableTune, TuneFileEntry, TuneFilesPort } from './definitions';
 import { firstBytes } from './fileData';
@@ -18,11 +18,15 @@ function transferFailure(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// The transfer plugin loads with the first download, not on the start-up path.
+const fileTransfer = async (): Promise<NativeTransfer> =>
+  (await import('@capacitor/file-transfer')).FileTransfer;
+
 /** The device's file system; paths are file URIs, which the system resolves. */
 export class NativeTuneFiles implements TuneFilesPort {
   constructor(
     private readonly fs: NativeFilesystem = Filesystem,
-    private readonly transfer: NativeTransfer = FileTransfer,
+    private readonly transfer: () => Promise<NativeTransfer> = fileTransfer,
   ) {}
 
   downloadsDir(): Promise<string | undefined> {
@@ -53,14 +57,15 @@ export class NativeTuneFiles implements TuneFilesPort {
     path: string,
     onProgress: (progress: DownloadProgress) => void,
   ): Promise<DownloadProgress> {
+    const transfer = await this.transfer();
     let total: number | undefined;
-    const listener = await this.transfer.addListener('progress', (status) => {
+    const listener = await transfer.addListener('progress', (status) => {
       if (status.type !== 'download' || status.url !== url) return;
       total = status.lengthComputable ? status.contentLength : undefined;
       onProgress({ received: status.bytes, total });
     });
     try {
-      await this.transfer.downloadFile({ url, path, progress: true });
+      await transfer.downloadFile({ url, path, progress: true });
     } catch (error) {
       throw new Error(transferFailure(error));
     } finally {
