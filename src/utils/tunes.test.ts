@@ -11,6 +11,7 @@ import {
   pingUrl,
   tuneFileName,
   tuneFolder,
+  TuneNotSavedError,
   type DownloadProgress,
 } from './tunes';
 
@@ -228,6 +229,23 @@ describe('downloadTune', () => {
     await expect(download()).rejects.toThrow('3 of 10 bytes were written');
     expect(await fakes.tuneFiles.text(PATH)).toBe('ID3 old');
     expect(await fakes.tuneFiles.stat(`${PATH}.part`)).toBeUndefined();
+  });
+
+  it.each([
+    ['the file system refuses the body', 'download', true],
+    ['the renaming fails', 'rename', true],
+    ['the transfer breaks', 'download', false],
+  ] as const)('tells a tune not saved when %s', async (_, step, notSaved) => {
+    fakes.tuneFiles.add(PATH, new Blob(['ID3 old']));
+    serve(() => new Response(body(MP3)));
+    const failure = notSaved ? 'FileSystemError' : 'TypeError';
+    vi.spyOn(fakes.tuneFiles, step).mockRejectedValue(
+      Object.assign(new Error('refused'), { name: failure }),
+    );
+    const failed = download();
+    await expect(failed).rejects.toThrow('refused');
+    expect((await failed.catch((e: unknown) => e)) instanceof TuneNotSavedError).toBe(notSaved);
+    expect(await fakes.tuneFiles.text(PATH)).toBe('ID3 old');
   });
 
   it('takes a body that starts with an ID3 tag as MP3', async () => {

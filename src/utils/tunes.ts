@@ -86,6 +86,11 @@ export class NotAudioError extends Error {
   override readonly name = 'NotAudioError';
 }
 
+/** The tune arrived whole but could not be kept on the device (storage full, say). */
+export class TuneNotSavedError extends Error {
+  override readonly name = 'TuneNotSavedError';
+}
+
 /** An MP3 file starts with its tag ("ID3") or with a frame's sync bits. */
 function isMp3(head: Uint8Array): boolean {
   const [a = 0, b = 0, c = 0] = head;
@@ -108,15 +113,24 @@ export async function downloadTune(
   const path = folder + '/' + fileName;
   const part = path + '.part';
   try {
-    const { received, total } = await files.download(url, part, onProgress);
+    const { received, total } = await files.download(url, part, onProgress).catch((error) => {
+      // The body arrived but the file system could not keep it.
+      throw error instanceof Error && error.name === 'FileSystemError'
+        ? new TuneNotSavedError(errorText(error), { cause: error })
+        : error;
+    });
     if (received === 0) throw new NotAudioError(`${url} is empty`);
     if (!isMp3(await files.head(part, 3))) throw new NotAudioError(`${url} is no MP3 file`);
     if (total !== undefined && received !== total) {
       throw new Error(`the body ended after ${received} of ${total} bytes`);
     }
-    const written = (await files.stat(part))?.size;
-    if (written !== received) throw new Error(`${written} of ${received} bytes were written`);
-    await files.rename(part, path);
+    try {
+      const written = (await files.stat(part))?.size;
+      if (written !== received) throw new Error(`${written} of ${received} bytes were written`);
+      await files.rename(part, path);
+    } catch (error) {
+      throw new TuneNotSavedError(errorText(error), { cause: error });
+    }
     return path;
   } catch (error) {
     await files.remove(part).catch(() => {});
