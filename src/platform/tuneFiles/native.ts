@@ -67,7 +67,7 @@ export class NativeTuneFiles implements TuneFilesPort {
     try {
       await transfer.downloadFile({ url, path, progress: true });
     } catch (error) {
-      throw new Error(transferFailure(error));
+      throw new Error(transferFailure(error), { cause: error });
     } finally {
       await listener.remove();
     }
