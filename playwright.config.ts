@@ -2,9 +2,26 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs, findChromium } from './tests/chromium';
+import { createServer } from 'node:net';
+import { portSetting } from './server/portSetting.ts';
+import { chromiumArgs, findChromium } from './tests/chromium.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8199);
+/** A port nobody on this machine listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The suite's back office listens on E2E_PORT, or (unset or 0) on a free port found once, here in
+// the runner's process: the workers load this file again and inherit the value.
+const port = portSetting(process.env, ['E2E_PORT']) || (await freePort());
+process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
 import { DELETED_DAYS } from './app.ts';
 import { SHELL_ORIGINS } from './cors.ts';
+import { backOfficePort } from './portSetting.ts';
 import { DEFAULT_REMOTE_CONFIG } from './remoteConfig.ts';
 
 /** A setting that cannot be used: the start stops with this one line. */
@@ -21,6 +22,15 @@ function whole(name: string, text: string | undefined, fallback: number, least: 
   return Number(text);
 }
 
+/** A setting read by a shared reader, its refusal made a setting's. */
+function setting<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new SettingError((error as Error).message);
+  }
+}
+
 /** The back office's settings, from its environment; each says what it is when it is wrong. */
 export function readSettings(env: NodeJS.ProcessEnv) {
   const fixedNow = env.ZARED_NOW ? new Date(env.ZARED_NOW) : undefined;
@@ -30,7 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv) {
   const dataDir = resolve(env.ZARED_DATA_DIR || 'data');
   return {
     host: env.HOST || '127.0.0.1',
-    port: whole('PORT', env.PORT, 8100, 0),
+    port: setting(() => backOfficePort(env)),
     dataDir,
     database: resolve(dataDir, 'zared.db'),
     /** A PostgreSQL server instead of the file (several back offices can share it). */
