@@ -1,3 +1,6 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { createServer } from 'node:net';
 import { portSetting } from './server/portSetting.ts';
@@ -43,7 +46,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node server/main.ts`,
-    env: { PORT: String(port) },
+    // A database of its own, made anew for each run.
+    env: { PORT: String(port), ZARED_DATA_DIR: mkdtempSync(join(tmpdir(), 'zared-e2e-')) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

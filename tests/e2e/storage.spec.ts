@@ -204,12 +204,12 @@ test.describe('a large feed', () => {
     const fixture = join(folder, 'feed.json');
     writeFileSync(fixture, JSON.stringify(feed));
     server = spawn(process.execPath, ['server/main.ts'], {
-      env: { ...process.env, PORT: '0', ZARED_FEED_FIXTURE: fixture },
+      env: { ...process.env, PORT: '0', ZARED_FEED_FIXTURE: fixture, ZARED_DATA_DIR: folder },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     url = await new Promise((resolve) => {
       server.stdout?.on('data', (chunk: Buffer) => {
-        const started = /back office on (\S+)/.exec(String(chunk));
+        const started = /back office on ([^\s"]+)/.exec(String(chunk));
         if (started?.[1]) resolve(started[1]);
       });
     });
