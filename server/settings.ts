@@ -22,7 +22,7 @@ function whole(name: string, text: string | undefined, fallback: number, least: 
   return Number(text);
 }
 
-/** A setting read by a shared reader, its refusal made a setting's. */
+/** A setting read by a reader shared with the tools, its refusal the start's one line. */
 function setting<T>(read: () => T): T {
   try {
     return read();
