@@ -13,8 +13,9 @@ import tseslint from 'typescript-eslint';
 // - Only start-up (src/main.tsx) builds the services; tests build theirs through the test bed.
 
 const logicFiles = [
-  'src/model/**',
-  'src/utils/**/*.ts',
+  'src/shared/*.ts',
+  'src/home/*.ts',
+  'src/vovaza/tunes/*.ts',
   'src/vovaza/*.ts',
   'src/programmes/*.ts',
   'src/audio/*.ts',
@@ -113,7 +114,7 @@ export default tseslint.config(
   },
   {
     files: logicFiles,
-    ignores: [...testFiles, 'src/**/*.d.ts', 'src/app/hooks.ts', 'src/app/appContext.ts'],
+    ignores: [...testFiles, 'src/**/*.d.ts', 'src/shared/hooks.ts', 'src/shared/appContext.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(
         ...appCode,
@@ -146,13 +147,7 @@ export default tseslint.config(
           zones: [
             {
               target: 'src/platform',
-              from: [...features, 'src/model', 'src/app', 'src/main.tsx'],
-              message: 'The platform imports no page and no feature.',
-            },
-            {
-              target: 'src/platform',
-              from: 'src/utils',
-              except: ['./log.ts', './keepOnSuccess.ts'],
+              from: [...features, 'src/shared', 'src/app', 'src/main.tsx'],
               message: 'The platform imports no page and no feature.',
             },
           ],

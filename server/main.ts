@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess';
 import { createBackOffice } from './app';
 import { listen } from './listen';
 import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig';

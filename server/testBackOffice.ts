@@ -1,7 +1,7 @@
 // For tests and benchmarks: back offices with or without a build, and the bindings of a request
 // from a given address.
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess';
 import { createBackOffice, type BackOfficeOptions } from './app';
 import { listen, type Listening } from './listen';
 

@@ -6,8 +6,8 @@ import { WebPreferences } from '../../src/platform/preferences';
 import { WebSqlite } from '../../src/platform/sqlite';
 import { DbHelper } from '../../src/programmes/dbHelper';
 import { EndPoint, FeedSession } from '../../src/programmes/endpoint';
-import { systemClock } from '../../src/utils/clock';
-import { Prefs } from '../../src/utils/prefs';
+import { systemClock } from '../../src/shared/clock';
+import { Prefs } from '../../src/shared/prefs';
 import { feedBody, tableRows } from '../progFeed';
 
 // The store operations write debug lines; the console is not what is measured.

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApp } from '../platform/app/fake';
 import { OverlayStack } from '../platform/dialogs';
 import { AppHistory, windowHistory } from './appHistory';
-import { Navigator } from './navigator';
-import type { PageRoute } from './pages';
+import { Navigator } from '../shared/navigator';
+import type { PageRoute } from '../shared/pages';
 import { FakeBrowserHistory } from './testing';
 
 const root: PageRoute = { page: 'MainPage', title: 'ZARED LIVE' };

@@ -3,13 +3,13 @@ import type { PlatformServices } from '../platform';
 import { DbHelper } from '../programmes/dbHelper';
 import { FeedSession } from '../programmes/endpoint';
 import { LocalNotifier } from '../programmes/localNotifier';
-import { AssetTexts } from '../utils/assetText';
-import { systemClock, type Clock } from '../utils/clock';
-import { Prefs } from '../utils/prefs';
-import { Utils } from '../utils/Utils';
-import { Navigator } from './navigator';
-import type { PageRoute } from './pages';
-import { ThemeHolder } from './ThemeHolder';
+import { AssetTexts } from '../shared/assetText';
+import { systemClock, type Clock } from '../shared/clock';
+import { Prefs } from '../shared/prefs';
+import { Utils } from '../shared/Utils';
+import { Navigator } from '../shared/navigator';
+import type { PageRoute } from '../shared/pages';
+import { ThemeHolder } from '../shared/ThemeHolder';
 
 /** Everything the app's code is given: built once by start-up, or afresh by each test. */
 export interface AppServices {

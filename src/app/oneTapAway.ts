@@ -1,7 +1,7 @@
 import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
 import type { AppServices } from './appServices';
-import { loadPageAhead } from './pagePreload';
-import type { PageRoute } from './pages';
+import { loadPageAhead } from '../shared/pagePreload';
+import type { PageRoute } from '../shared/pages';
 
 /** The pages the main page opens with one tap. */
 export const ONE_TAP_AWAY: PageRoute[] = [

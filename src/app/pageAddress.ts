@@ -1,5 +1,5 @@
 import type { PlatformName } from '../platform/platformName';
-import { hymnPageRoute, type PageRoute } from './pages';
+import { hymnPageRoute, type PageRoute } from '../shared/pages';
 
 const HYMNAL: PageRoute = { page: 'MyHomePage', title: 'ZARED VOVAZA' };
 

@@ -1,8 +1,8 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { MainPage } from '../home/MainPage';
-import { keepOnSuccess } from '../utils/keepOnSuccess';
-import { registerPageLoader } from './pagePreload';
-import type { PageName, PageRoute } from './pages';
+import { keepOnSuccess } from '../base/keepOnSuccess';
+import { registerPageLoader } from '../shared/pagePreload';
+import type { PageName, PageRoute } from '../shared/pages';
 
 type Props<K extends PageName> = { route: Extract<PageRoute, { page: K }> };
 type PageView<K extends PageName> = ComponentType<Props<K>>;

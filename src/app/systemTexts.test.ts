@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FONT_SIZE_DIALOG, SWITCHES } from '../home/SettingsPageState';
 import { REMINDER_CHANNEL, REMINDER_ID } from '../programmes/localNotifier';
 import { SEARCH_DIALOG } from '../vovaza/ui/MyHomePageState';
-import { STANDARD_SIZES } from './controls';
+import { STANDARD_SIZES } from '../shared/controls';
 
 // The system's own fixed texts and sizes, written out once; every other test uses the constants.
 const table: [string, unknown, unknown][] = [

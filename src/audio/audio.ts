@@ -1,5 +1,5 @@
 import type { AudioChannelPort, ChannelValue } from '../platform/audioChannel';
-import { errorText, showLogger } from '../utils/log';
+import { errorText, showLogger } from '../base/log';
 import { AudioPlayer, AudioPlayerErrorCode } from './audioPlayer';
 
 /** The app's side of the "audio" channel: the channel and the one registry of players, by `uid`. */

@@ -1,11 +1,11 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { useApp } from '../app/appContext';
-import { takeEarlyTap } from '../app/earlyTaps';
-import { currentDimens, useHydrated, usePageState } from '../app/hooks';
-import { NetworkPicture } from '../app/NetworkPicture';
-import { AppBarAction, Page } from '../app/Page';
-import type { PageRoute } from '../app/pages';
-import { showLogger } from '../utils/log';
+import { useApp } from '../shared/appContext';
+import { takeEarlyTap } from '../shared/earlyTaps';
+import { currentDimens, useHydrated, usePageState } from '../shared/hooks';
+import { NetworkPicture } from '../shared/NetworkPicture';
+import { AppBarAction, Page } from '../shared/Page';
+import type { PageRoute } from '../shared/pages';
+import { showLogger } from '../base/log';
 import { MainPageState } from './MainPageState';
 import { ProgHymns } from '../programmes/ProgHymns';
 import { SurveyCard } from './SurveyCard';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomDimens } from '../app/customDimens';
-import type { Navigator } from '../app/navigator';
-import type { PageRoute } from '../app/pages';
+import { CustomDimens } from '../shared/customDimens';
+import type { Navigator } from '../shared/navigator';
+import type { PageRoute } from '../shared/pages';
 import type { FakeServices } from '../platform/fakes';
 import { at, programme, programmeTestBed } from '../programmes/testing';
 import { MainPageState } from './MainPageState';

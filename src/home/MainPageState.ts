@@ -1,13 +1,13 @@
 import type { AppServices } from '../app/appServices';
-import { config } from '../app/config';
-import type { CustomDimens } from '../app/customDimens';
-import { PageState } from '../app/PageState';
-import { convertProgDateTime, type ProgSched } from '../model/progsched';
+import { config } from '../shared/config';
+import type { CustomDimens } from '../shared/customDimens';
+import { PageState } from '../shared/PageState';
+import { convertProgDateTime, type ProgSched } from '../programmes/progsched';
 import type { AppLifecycleState } from '../platform/app';
 import { EndPoint } from '../programmes/endpoint';
 import { setUpPushMessaging } from './pushMessaging';
-import { errorText, showLogger } from '../utils/log';
-import { Utils } from '../utils/Utils';
+import { errorText, showLogger } from '../base/log';
+import { Utils } from '../shared/Utils';
 
 const RETRY_MS = 10_000;
 

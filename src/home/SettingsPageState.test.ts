@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
-import type { ThemeHolder } from '../app/ThemeHolder';
+import type { ThemeHolder } from '../shared/ThemeHolder';
 import type { FakeServices } from '../platform/fakes';
 import { FONT_SIZE_DIALOG, SettingsPageState } from './SettingsPageState';
 

@@ -1,5 +1,5 @@
 import type { AppServices } from '../app/appServices';
-import { usePageState } from '../app/hooks';
+import { usePageState } from '../shared/hooks';
 import { SurveyCardState } from './SurveyCardState';
 import { addressRuns } from './surveyText';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
-import { prefKeys as k } from '../utils/prefKeys';
+import { prefKeys as k } from '../shared/prefKeys';
 import { CANNOT_DISMISS, SurveyCardState } from './SurveyCardState';
 
 let app: TestApp;

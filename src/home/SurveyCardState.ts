@@ -1,8 +1,8 @@
 import type { AppServices } from '../app/appServices';
-import { PageState } from '../app/PageState';
-import { errorText, showLogger } from '../utils/log';
-import { prefKeys } from '../utils/prefKeys';
-import type { Updates } from '../utils/updateNotice';
+import { PageState } from '../shared/PageState';
+import { errorText, showLogger } from '../base/log';
+import { prefKeys } from '../shared/prefKeys';
+import type { Updates } from './updateNotice';
 
 const surveyKeys = new Set<string>([
   prefKeys.UPD_AVAIL,

@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/appServices';
 import type { PushRoute } from '../platform/push';
-import { errorText, showLogger } from '../utils/log';
+import { errorText, showLogger } from '../base/log';
 
 // The ways a tap or a foreground message comes, as their log lines name them.
 const namedRoutes: [PushRoute, string][] = [

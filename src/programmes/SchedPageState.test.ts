@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgSched } from '../model/progsched';
+import { ProgSched } from './progsched';
 import { DbHelper } from './dbHelper';
 import { SchedPageState } from './SchedPageState';
 import { at, programme, programmeTestBed } from './testing';

@@ -1,8 +1,8 @@
 import { format } from 'date-fns';
 import type { AppServices } from '../app/appServices';
-import { PageState } from '../app/PageState';
-import { convertProgDateTime, type ProgSched } from '../model/progsched';
-import { errorText, showLogger } from '../utils/log';
+import { PageState } from '../shared/PageState';
+import { convertProgDateTime, type ProgSched } from './progsched';
+import { errorText, showLogger } from '../base/log';
 import { DbHelper } from './dbHelper';
 
 /** The schedule page: this month's programmes from today on, read once when it is shown. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../utils/clock';
+import { systemClock } from '../shared/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
-import { ProgSched } from '../model/progsched';
+import { ProgSched } from './progsched';
 import { DbHelper, PROGS_NOT_KEPT } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 

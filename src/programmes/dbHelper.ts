@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
-import { parseHymnList, ProgSched, PROG_COLUMNS } from '../model/progsched';
+import { parseHymnList, ProgSched, PROG_COLUMNS } from './progsched';
 import type { DialogsPort } from '../platform/dialogs';
 import type { SqlDatabase, SqlPort, SqlRunner, SqlValue } from '../platform/sqlite';
-import type { Clock } from '../utils/clock';
-import { keepOnSuccess } from '../utils/keepOnSuccess';
-import { showLogger } from '../utils/log';
-import { onceMessage } from '../utils/messages';
+import type { Clock } from '../shared/clock';
+import { keepOnSuccess } from '../base/keepOnSuccess';
+import { showLogger } from '../base/log';
+import { onceMessage } from '../shared/messages';
 import { downloadProgs, type FeedSession, type ProgStore } from './endpoint';
 
 const c = PROG_COLUMNS;

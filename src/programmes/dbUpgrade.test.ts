@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDatabase } from '../platform/sqlite/memory';
 import { NativeSqlite } from '../platform/sqlite';
-import { systemClock } from '../utils/clock';
+import { systemClock } from '../shared/clock';
 import { DbHelper } from './dbHelper';
 import { programmeTestBed } from './testing';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import { DbHelper } from './dbHelper';
 import { downloadProgs, EndPoint, RETRY_AFTER_MS, ANSWER_WITHIN_MS } from './endpoint';
 import { at, programme, programmeTestBed } from './testing';

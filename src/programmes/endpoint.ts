@@ -1,9 +1,9 @@
-import { config } from '../app/config';
-import { ProgSched } from '../model/progsched';
-import { errorText, showLogger } from '../utils/log';
-import type { Clock } from '../utils/clock';
-import { prefKeys } from '../utils/prefKeys';
-import type { Prefs } from '../utils/prefs';
+import { config } from '../shared/config';
+import { ProgSched } from './progsched';
+import { errorText, showLogger } from '../base/log';
+import type { Clock } from '../shared/clock';
+import { prefKeys } from '../shared/prefKeys';
+import type { Prefs } from '../shared/prefs';
 
 /** What the feed needs of the programme database. */
 export interface ProgStore {

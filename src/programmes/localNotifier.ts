@@ -2,7 +2,7 @@ import { format, subMinutes } from 'date-fns';
 import type { AppPort } from '../platform/app';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
 import type { PlatformName } from '../platform/platformName';
-import { errorText, showLogger } from '../utils/log';
+import { errorText, showLogger } from '../base/log';
 import type { DbHelper } from './dbHelper';
 import { watchZone } from './zoneWatch';
 

@@ -1,5 +1,5 @@
-import { errorText, showLogger } from '../utils/log';
-import type { Prefs } from '../utils/prefs';
+import { errorText, showLogger } from '../base/log';
+import type { Prefs } from '../shared/prefs';
 import { hymnNumber } from './hymnNumber';
 
 // The user's own lists of hymn numbers, each kept as JSON text ("[12,48]") under a key of the app's

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../utils/prefs';
+import { Prefs } from '../../shared/prefs';
 import { FakeDialogs } from '../dialogs/fake';
 import { NativePreferences } from './native';
 

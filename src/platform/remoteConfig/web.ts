@@ -1,5 +1,5 @@
-import { errorText, showLogger } from '../../utils/log';
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { errorText, showLogger } from '../../base/log';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
 import type { PreferencesPort } from '../preferences/definitions';
 import type { RemoteConfigPort } from './definitions';
 import { boolOf, intOf, isRemoteValues, stringOf, type RemoteValues } from './values';

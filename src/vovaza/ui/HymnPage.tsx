@@ -1,4 +1,4 @@
-import type { PageRoute } from '../../app/pages';
+import type { PageRoute } from '../../shared/pages';
 import { HymnPageAndroidState } from './HymnPageAndroidState';
 import { HymnPageLayout } from './HymnPageLayout';
 

@@ -1,4 +1,4 @@
-import type { PageRoute } from '../../app/pages';
+import type { PageRoute } from '../../shared/pages';
 import { HymnPageIOSState } from './HymnPageIOSState';
 import { HymnPageLayout } from './HymnPageLayout';
 

@@ -1,6 +1,6 @@
 import type { PlatformAudioPlayer, PlayerState } from '../../platform/audioPlayer';
-import { errorText } from '../../utils/log';
-import { Utils } from '../../utils/Utils';
+import { errorText } from '../../base/log';
+import { Utils } from '../../shared/Utils';
 import { HymnPageState, type SeekBar } from './HymnPageState';
 
 /** The hymn page on every platform but Android: plays through the platform's player. */

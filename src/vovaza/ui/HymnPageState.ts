@@ -1,9 +1,9 @@
 import type { AppServices } from '../../app/appServices';
-import { PageState } from '../../app/PageState';
-import { readFontSize } from '../../utils/fontSize';
-import { errorText } from '../../utils/log';
-import { prefKeys } from '../../utils/prefKeys';
-import { readTuneRate, writeTuneRate, type TuneRate } from '../../utils/tuneRate';
+import { PageState } from '../../shared/PageState';
+import { readFontSize } from '../../shared/fontSize';
+import { errorText } from '../../base/log';
+import { prefKeys } from '../../shared/prefKeys';
+import { readTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
 import {
   downloadTune,
   NotAudioError,
@@ -11,11 +11,11 @@ import {
   tuneFileName,
   tuneFolder,
   type DownloadProgress,
-} from '../../utils/tunes';
-import { Utils } from '../../utils/Utils';
+} from '../tunes/tunes';
+import { Utils } from '../../shared/Utils';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
-import { hymnPageRoute } from '../../app/pages';
+import { hymnPageRoute } from '../../shared/pages';
 import { addRecent, isFavourite, setFavourite } from '../hymnLists';
 import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 

@@ -2,12 +2,12 @@ import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useApp } from '../../app/appContext';
-import { usePageState } from '../../app/hooks';
-import { preloadPage } from '../../app/pagePreload';
-import { Page } from '../../app/Page';
-import { hymnPageName, type PageRoute } from '../../app/pages';
-import type { Entry } from '../../model/entry';
+import { useApp } from '../../shared/appContext';
+import { usePageState } from '../../shared/hooks';
+import { preloadPage } from '../../shared/pagePreload';
+import { Page } from '../../shared/Page';
+import { hymnPageName, type PageRoute } from '../../shared/pages';
+import type { Entry } from '../entry';
 import { HymnParser } from '../hymnParser';
 import { ListPageState } from './ListPageState';
 

@@ -1,12 +1,12 @@
-import { PageState } from '../../app/PageState';
-import { readFontSize } from '../../utils/fontSize';
-import { errorText } from '../../utils/log';
-import type { Prefs } from '../../utils/prefs';
-import { Utils } from '../../utils/Utils';
-import { Entry } from '../../model/entry';
+import { PageState } from '../../shared/PageState';
+import { readFontSize } from '../../shared/fontSize';
+import { errorText } from '../../base/log';
+import type { Prefs } from '../../shared/prefs';
+import { Utils } from '../../shared/Utils';
+import { Entry } from '../entry';
 import type { HymnParser } from '../hymnParser';
 import { FAV_HYMNS, readFavourites, readRecent, RECENT_HYMNS } from '../hymnLists';
-import { hymnPageRoute } from '../../app/pages';
+import { hymnPageRoute } from '../../shared/pages';
 import type { HymnalDeps } from './HymnPageState';
 
 /** What the list page reads of the hymnbook: the indexes, and the titles of the user's own lists. */

@@ -17,13 +17,13 @@ import {
   text,
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { useApp } from '../../app/appContext';
-import { myButton, myIcon } from '../../app/controls';
-import { cssColor } from '../../app/hexColor';
-import { useDark, useDimens, usePageState } from '../../app/hooks';
-import { AppBarAction, Page } from '../../app/Page';
-import { preloadPage } from '../../app/pagePreload';
-import { hymnPageName, type PageRoute } from '../../app/pages';
+import { useApp } from '../../shared/appContext';
+import { myButton, myIcon } from '../../shared/controls';
+import { cssColor } from '../../shared/hexColor';
+import { useDark, useDimens, usePageState } from '../../shared/hooks';
+import { AppBarAction, Page } from '../../shared/Page';
+import { preloadPage } from '../../shared/pagePreload';
+import { hymnPageName, type PageRoute } from '../../shared/pages';
 import type { OverlayHandle } from '../../platform/dialogs';
 import { SurveyCard } from '../../home/SurveyCard';
 import { HymnParser } from '../hymnParser';

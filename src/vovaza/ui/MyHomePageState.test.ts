@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
-import { Utils } from '../../utils/Utils';
+import { Utils } from '../../shared/Utils';
 import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
 
 const INVALID = 'Invalid Hymn Number!. ';

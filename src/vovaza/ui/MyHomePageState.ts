@@ -1,11 +1,11 @@
-import { PageState } from '../../app/PageState';
+import { PageState } from '../../shared/PageState';
 import { setUpPushMessaging } from '../../home/pushMessaging';
 import type { PromptOptions } from '../../platform/dialogs';
-import { errorText } from '../../utils/log';
-import { Utils } from '../../utils/Utils';
+import { errorText } from '../../base/log';
+import { Utils } from '../../shared/Utils';
 import { LAST_HYMN } from '../hymnNumber';
 import { appReview } from './appReview';
-import { hymnPageRoute } from '../../app/pages';
+import { hymnPageRoute } from '../../shared/pages';
 import type { HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */

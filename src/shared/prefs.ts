@@ -1,6 +1,6 @@
 import type { DialogsPort } from '../platform/dialogs';
 import type { PreferencesPort } from '../platform/preferences';
-import { errorText, showLogger } from './log';
+import { errorText, showLogger } from '../base/log';
 import { onceMessage } from './messages';
 
 /** Said once a run when the settings live only in memory, or a change could not be saved. */

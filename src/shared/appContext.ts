@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppServices } from './appServices';
+import type { AppServices } from '../app/appServices';
 
 /** What every view reaches: the app's services, the navigation stack and the theme holder among them. */
 export const AppContext = createContext<AppServices | undefined>(undefined);

@@ -1,5 +1,5 @@
-import { showLogger, errorText } from '../utils/log';
-import type { Prefs } from '../utils/prefs';
+import { showLogger, errorText } from '../base/log';
+import type { Prefs } from './prefs';
 
 export type Brightness = 'light' | 'dark';
 

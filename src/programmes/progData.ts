@@ -1,5 +1,5 @@
-import { DbHelper } from '../programmes/dbHelper';
-import { errorText, showLogger } from './log';
+import { DbHelper } from './dbHelper';
+import { errorText, showLogger } from '../base/log';
 
 /** Starts a download, without waiting for it, when no programme is stored or none is next. */
 export async function checkToFetchProgData(db: DbHelper): Promise<void> {

@@ -1,9 +1,9 @@
 import type { RemoteConfigPort } from '../platform/remoteConfig';
-import { dateTimeText, localStartOfDay } from '../utils/dateTime';
-import { isWebAddress } from '../utils/links';
-import { errorText, showLogger } from '../utils/log';
-import { prefKeys } from '../utils/prefKeys';
-import type { AppServices } from './appServices';
+import { dateTimeText, localStartOfDay } from '../shared/dateTime';
+import { isWebAddress } from '../shared/links';
+import { errorText, showLogger } from '../base/log';
+import { prefKeys } from '../shared/prefKeys';
+import type { AppServices } from '../app/appServices';
 
 /** Values fetched less than 5 hours ago are used as they are: no request. */
 export const MINIMUM_FETCH_INTERVAL_S = 18000;

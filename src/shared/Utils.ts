@@ -4,17 +4,17 @@ import type { PushMessage } from '../platform/push';
 import type { DbHelper } from '../programmes/dbHelper';
 import type { AssetTexts } from './assetText';
 import type { Clock } from './clock';
-import { getOS, sendEmail, sendFeedback } from './feedback';
+import { getOS, sendEmail, sendFeedback } from '../home/feedback';
 import { getMoreAppsUrl, launchURL } from './links';
-import { showLogger } from './log';
+import { showLogger } from '../base/log';
 import { alertInfo, showMsgusingGlobalKey } from './messages';
 import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
-import { checkToFetchProgData } from './progData';
-import { myBackgroundMessageHandler } from './pushMessages';
-import { share } from './sharing';
-import { copyDir, fileExistLocally, moveFile, openDwnload, pingUrl } from './tunes';
-import { getUpdates, showVersionDialog, type Updates } from './updateNotice';
+import { checkToFetchProgData } from '../programmes/progData';
+import { myBackgroundMessageHandler } from '../home/pushMessages';
+import { share } from '../home/sharing';
+import { copyDir, fileExistLocally, moveFile, openDwnload, pingUrl } from '../vovaza/tunes/tunes';
+import { getUpdates, showVersionDialog, type Updates } from '../home/updateNotice';
 
 /**
  * The operations every page uses. The key constants and the log line are static; the operations

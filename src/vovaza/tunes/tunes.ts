@@ -1,10 +1,10 @@
-import type { DialogsPort } from '../platform/dialogs';
-import type { FilePickerPort } from '../platform/filePicker';
-import type { PlatformName } from '../platform/platformName';
-import type { StoragePermissionPort } from '../platform/storagePermission';
-import type { TuneFilesPort } from '../platform/tuneFiles';
-import { errorText, showLogger } from './log';
-import { alertInfo } from './messages';
+import type { DialogsPort } from '../../platform/dialogs';
+import type { FilePickerPort } from '../../platform/filePicker';
+import type { PlatformName } from '../../platform/platformName';
+import type { StoragePermissionPort } from '../../platform/storagePermission';
+import type { TuneFilesPort } from '../../platform/tuneFiles';
+import { errorText, showLogger } from '../../base/log';
+import { alertInfo } from '../../shared/messages';
 
 /** Where earlier versions of the app kept the tunes on Android (the storage root written twice). */
 export const OLD_TUNE_FOLDER = '/storage/emulated/0/storage/emulated/0/ZARED_Live/VOVAZA';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { at, programme, programmeTestBed } from '../programmes/testing';
+import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
 

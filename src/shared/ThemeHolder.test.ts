@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { Prefs } from '../utils/prefs';
+import { Prefs } from './prefs';
 import { ThemeHolder } from './ThemeHolder';
 
 let prefs: Prefs;

@@ -1,8 +1,8 @@
-import { config } from '../app/config';
+import { config } from './config';
 import type { LauncherPort } from '../platform/launcher';
 import type { PlatformName } from '../platform/platformName';
 import { absoluteAddress } from './address';
-import { errorText, showLogger } from './log';
+import { errorText, showLogger } from '../base/log';
 import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
 

@@ -1,4 +1,4 @@
-import type { Prefs } from './prefs';
+import type { Prefs } from '../../shared/prefs';
 
 /** The tempos a tune plays at, the tune's own (1) among them. */
 export const TUNE_RATES = [0.75, 0.9, 1, 1.1] as const;

@@ -1,10 +1,10 @@
-import { config } from '../app/config';
+import { config } from '../shared/config';
 import type { AppPort } from '../platform/app';
 import type { DevicePort } from '../platform/device';
 import type { DialogsPort } from '../platform/dialogs';
 import type { EmailComposerPort } from '../platform/emailComposer';
 import type { PlatformName } from '../platform/platformName';
-import { errorText, showLogger } from './log';
+import { errorText, showLogger } from '../base/log';
 
 /** What the feedback e-mail needs of the platform. */
 export interface FeedbackPorts {

@@ -1,6 +1,6 @@
 import type { AssetsPort } from '../platform/assets';
 import { decodeHymnbook } from '../vovaza/hymnbookBytes';
-import { keepOnSuccess } from './keepOnSuccess';
+import { keepOnSuccess } from '../base/keepOnSuccess';
 
 /**
  * The bundled assets' texts, decoded as strict UTF-8: the one text asset is the hymnbook, and a

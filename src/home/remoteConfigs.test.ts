@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { prefKeys as k } from '../utils/prefKeys';
+import { prefKeys as k } from '../shared/prefKeys';
 import { MINIMUM_FETCH_INTERVAL_S, _fetchRemoteConfigs } from './remoteConfigs';
-import { testApp, type TestApp } from './testing';
+import { testApp, type TestApp } from '../app/testing';
 
 /** The operators' document as the local back office serves it, with the values a test changes. */
 function remote(values: Record<string, string> = {}): Record<string, string> {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
-import { minuteText } from '../utils/dateTime';
-import { errorText, showLogger } from '../utils/log';
+import { minuteText } from '../shared/dateTime';
+import { errorText, showLogger } from '../base/log';
 import { hymnNumber } from '../vovaza/hymnNumber';
 
 /** A text field of a programme; absent is null, as in the feed and the table. */
