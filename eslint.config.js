@@ -185,7 +185,7 @@ export default tseslint.config(
   },
   {
     // Every browser test fails on a content security policy violation: it takes that `test`.
-    files: ['tests/e2e/**/*.spec.ts'],
+    files: ['tests/e2e/**/*.e2e.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

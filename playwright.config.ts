@@ -5,6 +5,7 @@ const port = Number(process.env.E2E_PORT ?? 8199);
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -21,7 +22,7 @@ export default defineConfig({
     timezoneId: 'Etc/GMT',
     locale: 'en-US',
     trace: 'retain-on-failure',
-    // The offline specs allow the app's service worker; elsewhere each page loads from the server.
+    // The offline tests allow the app's service worker; elsewhere each page loads from the server.
     serviceWorkers: 'block',
   },
   webServer: {

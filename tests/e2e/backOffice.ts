@@ -4,7 +4,7 @@ import type { Listening } from '../../server/listen';
 import { serveDist } from '../../server/testBackOffice';
 
 /**
- * A back office of the spec's own, serving the built app with a fixed clock (`now`) and the
+ * A back office of the test's own, serving the built app with a fixed clock (`now`) and the
  * options given, started before its tests and stopped after them. Its address is `url` once
  * started.
  */

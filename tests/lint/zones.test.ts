@@ -27,7 +27,7 @@ const refused: [string, string][] = [
   ['page-imports-other-feature-page.txt', 'import-x/no-restricted-paths'],
   ['view-imports-plugin.txt', '@typescript-eslint/no-restricted-imports'],
   ['services-built-outside-root.txt', '@typescript-eslint/no-restricted-imports'],
-  ['spec-imports-plain-test.txt', '@typescript-eslint/no-restricted-imports'],
+  ['browser-test-imports-plain-test.txt', '@typescript-eslint/no-restricted-imports'],
 ];
 
 describe('import zones', () => {
