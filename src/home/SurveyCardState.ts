@@ -2,7 +2,7 @@ import type { AppServices } from '../app/appServices';
 import { PageState } from '../shared/PageState';
 import { errorText, showLogger } from '../base/log';
 import { prefKeys } from '../shared/prefKeys';
-import type { Updates } from './updateNotice';
+import type { Updates } from '../shared/updateNotice';
 
 const surveyKeys = new Set<string>([
   prefKeys.UPD_AVAIL,

@@ -4,7 +4,7 @@ import type { PushMessage } from '../platform/push';
 import type { DbHelper } from '../programmes/dbHelper';
 import type { AssetTexts } from './assetText';
 import type { Clock } from './clock';
-import { getOS, sendEmail, sendFeedback } from '../home/feedback';
+import { getOS, sendEmail, sendFeedback } from './feedback';
 import { getMoreAppsUrl, launchURL } from './links';
 import { showLogger } from '../base/log';
 import { alertInfo, showMsgusingGlobalKey } from './messages';
@@ -12,9 +12,9 @@ import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
 import { checkToFetchProgData } from '../programmes/progData';
 import { myBackgroundMessageHandler } from '../home/pushMessages';
-import { share } from '../home/sharing';
+import { share } from './sharing';
 import { copyDir, fileExistLocally, moveFile, openDwnload, pingUrl } from '../vovaza/tunes/tunes';
-import { getUpdates, showVersionDialog, type Updates } from '../home/updateNotice';
+import { getUpdates, showVersionDialog, type Updates } from './updateNotice';
 
 /**
  * The operations every page uses. The key constants and the log line are static; the operations

@@ -3,12 +3,12 @@ import type { DialogsPort } from '../platform/dialogs';
 import type { LauncherPort } from '../platform/launcher';
 import type { PlatformName } from '../platform/platformName';
 import type { ReviewPort } from '../platform/review';
-import type { Clock } from '../shared/clock';
-import { dateTimeText, readDay, readUtcMinute } from '../shared/dateTime';
-import { launchURL } from '../shared/links';
+import type { Clock } from './clock';
+import { dateTimeText, readDay, readUtcMinute } from './dateTime';
+import { launchURL } from './links';
 import { errorText, showLogger } from '../base/log';
-import { prefKeys } from '../shared/prefKeys';
-import type { Prefs } from '../shared/prefs';
+import { prefKeys } from './prefKeys';
+import type { Prefs } from './prefs';
 
 /** The pending survey or notice: title, message, expiry text. */
 export type Updates = readonly [title: string | undefined, msg: string | undefined, expiry: string];

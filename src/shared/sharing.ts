@@ -1,7 +1,7 @@
 import type { SharePort } from '../platform/share';
 import { errorText, showLogger } from '../base/log';
-import { prefKeys } from '../shared/prefKeys';
-import type { Prefs } from '../shared/prefs';
+import { prefKeys } from './prefKeys';
+import type { Prefs } from './prefs';
 
 /**
  * Shares the app: the optional message, the fixed invitation, and the download link. A sheet that

@@ -1,4 +1,4 @@
-import { config } from '../shared/config';
+import { config } from './config';
 import type { AppPort } from '../platform/app';
 import type { DevicePort } from '../platform/device';
 import type { DialogsPort } from '../platform/dialogs';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
 import type { PlatformName } from '../platform/platformName';
-import { prefKeys as k } from '../shared/prefKeys';
+import { prefKeys as k } from './prefKeys';
 import { _computerDateDifference } from './updateNotice';
 
 let app: TestApp;
