@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppContext } from '../shared/appContext';
-import type { AppServices } from './appServices';
+import type { AppServices } from '../shared/appServices';
 import { useDark } from '../shared/hooks';
 import { NavStack } from './NavStack';
 

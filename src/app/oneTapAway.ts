@@ -1,5 +1,5 @@
 import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
-import type { AppServices } from './appServices';
+import type { AppServices } from '../shared/appServices';
 import { loadPageAhead } from '../shared/pagePreload';
 import type { PageRoute } from '../shared/pages';
 

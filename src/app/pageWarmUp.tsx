@@ -1,7 +1,7 @@
 import { Activity } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppContext } from '../shared/appContext';
-import type { AppServices } from './appServices';
+import type { AppServices } from '../shared/appServices';
 import { PageView } from './NavStack';
 import type { PageRoute } from '../shared/pages';
 

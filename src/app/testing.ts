@@ -1,7 +1,8 @@
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformName } from '../platform/platformName';
 import type { BrowserHistory } from './appHistory';
-import { createAppServices, type AppServices } from './appServices';
+import type { AppServices } from '../shared/appServices';
+import { createAppServices } from './appServices';
 import type { PageRoute } from '../shared/pages';
 
 /** The app's services as a test gets them: built afresh on fakes of every port. */

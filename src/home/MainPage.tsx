@@ -7,7 +7,7 @@ import { AppBarAction, Page } from '../shared/Page';
 import type { PageRoute } from '../shared/pages';
 import { showLogger } from '../base/log';
 import { MainPageState } from './MainPageState';
-import { ProgHymns } from '../programmes/ProgHymns';
+import { ProgHymns } from '../programmes';
 import { SurveyCard } from './SurveyCard';
 
 // The system's settings icon (ionicons "settings-sharp", MIT licence).

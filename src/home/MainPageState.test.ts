@@ -1,10 +1,22 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showVersionDialog } from '../shared/updateNotice';
+import { copyDir } from '../vovaza/tunes/tunes';
 import { CustomDimens } from '../shared/customDimens';
 import type { Navigator } from '../shared/navigator';
 import type { PageRoute } from '../shared/pages';
 import type { FakeServices } from '../platform/fakes';
 import { at, programme, programmeTestBed } from '../programmes/testing';
 import { MainPageState } from './MainPageState';
+
+// Wrapped, not replaced, so that a test can count the calls.
+vi.mock('../vovaza/tunes/tunes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../vovaza/tunes/tunes')>();
+  return { ...original, copyDir: vi.fn(original.copyDir) };
+});
+vi.mock('../shared/updateNotice', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../shared/updateNotice')>();
+  return { ...original, showVersionDialog: vi.fn(original.showVersionDialog) };
+});
 
 const bed = programmeTestBed();
 let fakes: FakeServices;
@@ -35,7 +47,8 @@ describe('when shown', () => {
   });
 
   it("moves earlier versions' tunes into the tune folder, once", async () => {
-    const moved = vi.spyOn(bed.app.utils, 'copyDir');
+    const moved = vi.mocked(copyDir);
+    moved.mockClear();
     const state = mainPage();
     state.start();
     state.close();
@@ -44,7 +57,8 @@ describe('when shown', () => {
   });
 
   it('starts the update notice and the push-message set-up once, and lets the push go when it goes', async () => {
-    const notice = vi.spyOn(bed.app.utils, 'showVersionDialog');
+    const notice = vi.mocked(showVersionDialog);
+    notice.mockClear();
     const state = mainPage();
     state.start();
     state.close();

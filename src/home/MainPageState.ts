@@ -1,23 +1,28 @@
-import type { AppServices } from '../app/appServices';
+import { prefKeys } from '../shared/prefKeys';
+import { sendFeedback } from '../shared/feedback';
+import { getMoreAppsUrl } from '../shared/links';
+import { share } from '../shared/sharing';
+import { getCurVersion, showVersionDialog } from '../shared/updateNotice';
+import { copyDir, openDwnload } from '../vovaza';
+import type { AppServices } from '../shared/appServices';
 import { config } from '../shared/config';
 import type { CustomDimens } from '../shared/customDimens';
 import { PageState } from '../shared/PageState';
-import { convertProgDateTime, type ProgSched } from '../programmes/progsched';
+import { convertProgDateTime, type ProgSched } from '../programmes';
 import type { AppLifecycleState } from '../platform/app';
-import { EndPoint } from '../programmes/endpoint';
+import { EndPoint } from '../programmes';
 import { setUpPushMessaging } from './pushMessaging';
 import { errorText, showLogger } from '../base/log';
-import { Utils } from '../shared/Utils';
 
 const RETRY_MS = 10_000;
 
 /** The keys that open a web page in the viewer; `key` names a stored address that overrides `url`. */
 const WEB_PAGES = new Map<string, { url: string; title: string; key?: string }>([
   ['likeus', { url: config.appPageUrl, title: 'App Page' }],
-  ['webcast', { url: config.webcastUrl, title: 'ZARED Webcast', key: Utils.WEBCAST_URL }],
-  ['sermons', { url: config.sermonsUrl, title: 'ZARED Sermons', key: Utils.WEBCAST_URL }],
-  ['vivizede', { url: config.vivizedeUrl, title: 'Vivizede', key: Utils.VIVIZEDE_URL }],
-  ['dudazur', { url: config.dudazurUrl, title: 'Dudazur', key: Utils.DUDAZUR_URL }],
+  ['webcast', { url: config.webcastUrl, title: 'ZARED Webcast', key: prefKeys.WEBCAST_URL }],
+  ['sermons', { url: config.sermonsUrl, title: 'ZARED Sermons', key: prefKeys.WEBCAST_URL }],
+  ['vivizede', { url: config.vivizedeUrl, title: 'Vivizede', key: prefKeys.VIVIZEDE_URL }],
+  ['dudazur', { url: config.dudazurUrl, title: 'Dudazur', key: prefKeys.DUDAZUR_URL }],
   ['watch_fb', { url: config.facebookUrl, title: 'ZARED Facebook' }],
   ['watch_rd', { url: config.radioUrl, title: 'ZARED Radio' }],
 ]);
@@ -56,10 +61,11 @@ export class MainPageState extends PageState {
       this.didChangeAppLifecycleState(state),
     );
     void this._init();
-    void this.app.utils.showVersionDialog(this);
+    void showVersionDialog(this.app.platform, this.app.prefs, this);
     this.stopPushMessages = setUpPushMessaging(this.app);
     // Earlier versions' tunes move into the tune folder (Android); it logs its own failures.
-    void this.app.utils.copyDir();
+    const { platform, tuneFiles: files, storagePermission: permission } = this.app.platform;
+    void copyDir(platform, { files, permission });
   }
 
   protected override dispose(): void {
@@ -71,19 +77,19 @@ export class MainPageState extends PageState {
   /** The upcoming item and the version, then the next programme. */
   async _init(): Promise<void> {
     showLogger('_init()  entered ');
-    const { utils } = this.app;
+    const { prefs } = this.app;
     try {
-      this.appVersion = await utils.getCurVersion();
+      this.appVersion = await getCurVersion(this.app.platform.app);
     } catch (error) {
       showLogger(`_init() getCurVersion() ${errorText(error)}`);
     }
-    this.upcExpired = await utils.readPrefBool(Utils.UPC_EXPIRED);
+    this.upcExpired = await prefs.readPrefBool(prefKeys.UPC_EXPIRED);
     showLogger(`upcExpired: ${this.upcExpired}`);
     if (!this.isOpen) return;
     if (this.upcExpired !== true) {
-      this.upcImgUrl = await utils.readPrefStr(Utils.UPC_IMG_URL);
-      this.upcDesc = await utils.readPrefStr(Utils.UPC_DESC);
-      this.upcTitle = await utils.readPrefStr(Utils.UPC_TITLE);
+      this.upcImgUrl = await prefs.readPrefStr(prefKeys.UPC_IMG_URL);
+      this.upcDesc = await prefs.readPrefStr(prefKeys.UPC_DESC);
+      this.upcTitle = await prefs.readPrefStr(prefKeys.UPC_TITLE);
       this.redraw();
     }
     if (this.appVersion !== undefined) this.appVersion = `v${this.appVersion}`;
@@ -119,7 +125,7 @@ export class MainPageState extends PageState {
       this.retry = setTimeout(() => void this._fetchNextProg(), RETRY_MS);
       return;
     }
-    this.upcExpired = await this.app.utils.readPrefBool(Utils.UPC_EXPIRED);
+    this.upcExpired = await this.app.prefs.readPrefBool(prefKeys.UPC_EXPIRED);
     if (this.upcExpired) {
       this.upcImgUrl = next.pimg ?? undefined;
       this.upcTitle = next.pname ?? undefined;
@@ -147,7 +153,7 @@ export class MainPageState extends PageState {
 
   /** Runs the action of a key (any case); a key without one does nothing. */
   async _butClicked(key: string): Promise<void> {
-    const { utils } = this.app;
+    const { platform, prefs } = this.app;
     const action = key.toLowerCase();
     const web = WEB_PAGES.get(action);
     if (web) {
@@ -158,17 +164,21 @@ export class MainPageState extends PageState {
       case 'sch':
         return this._schdPage();
       case 'fdb':
-        await this.openOnce('feedback', () => utils.sendFeedback());
+        await this.openOnce('feedback', () => sendFeedback(platform));
         return;
       case 'share':
         await this.openOnce('share', () =>
-          utils.share({ msg: 'Connect with power and follow programme updates. ' }),
+          share(platform.share, prefs, {
+            msg: 'Connect with power and follow programme updates. ',
+          }),
         );
         return;
       case 'share_pg': {
         const [title, desc] = [this.upcTitle, this.upcDesc ?? ''];
         if (title === undefined) return;
-        await this.openOnce('share_pg', () => utils.share({ msg: `${title}\n\n${desc}` }));
+        await this.openOnce('share_pg', () =>
+          share(platform.share, prefs, { msg: `${title}\n\n${desc}` }),
+        );
         return;
       }
       case 'settings':
@@ -179,7 +189,7 @@ export class MainPageState extends PageState {
         await this.openOnce('devotional', () => this._showPopupMenu());
         return;
       case 'dwn':
-        await this.openOnce('downloads', () => utils.openDwnload());
+        await this.openOnce('downloads', () => openDwnload(platform.platform, platform.filePicker));
         return;
     }
   }
@@ -192,14 +202,17 @@ export class MainPageState extends PageState {
   async runControl(key: string): Promise<void> {
     if (key === 'vovaza') await this._gotoVovazaHome();
     else if (key === 'getmore')
-      await this.openOnce('getmore', () => this.app.utils.getMoreAppsUrl());
-    else if (key === 'shareapp') await this.openOnce('shareapp', () => this.app.utils.share());
+      await this.openOnce('getmore', () =>
+        getMoreAppsUrl(this.app.platform.platform, this.app.platform.launcher, this.app.prefs),
+      );
+    else if (key === 'shareapp')
+      await this.openOnce('shareapp', () => share(this.app.platform.share, this.app.prefs));
     else await this._butClicked(key);
   }
 
   /** A stored address that overrides the built-in one; unset or empty keeps the built-in one. */
   private async address(key: string, builtIn: string): Promise<string> {
-    return (await this.app.utils.readPrefStr(key)) || builtIn;
+    return (await this.app.prefs.readPrefStr(key)) || builtIn;
   }
 
   /** Opens the web page viewer; settles when it closes. A second tap meanwhile opens nothing. */

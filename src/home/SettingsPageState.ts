@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/appServices';
+import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import type { PromptOptions } from '../platform/dialogs';
 import { DEFAULT_FONT_SIZE } from '../shared/fontSize';

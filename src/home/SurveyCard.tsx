@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/appServices';
+import type { AppServices } from '../shared/appServices';
 import { usePageState } from '../shared/hooks';
 import { SurveyCardState } from './SurveyCardState';
 import { addressRuns } from './surveyText';

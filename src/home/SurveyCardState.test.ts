@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { getUpdates } from '../shared/updateNotice';
+import { myBackgroundMessageHandler } from './pushMessages';
 import { testApp, type TestApp } from '../app/testing';
 import { prefKeys as k } from '../shared/prefKeys';
 import { CANNOT_DISMISS, SurveyCardState } from './SurveyCardState';
+
+// Wrapped, not replaced, so that a test can count the calls.
+vi.mock('../shared/updateNotice', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../shared/updateNotice')>();
+  return { ...original, getUpdates: vi.fn(original.getUpdates) };
+});
 
 let app: TestApp;
 let card: SurveyCardState;
@@ -57,8 +65,11 @@ describe('the survey card', () => {
 
   it('shows a notice pushed while the page is open, with one read for its writes', async () => {
     await shown();
-    const read = vi.spyOn(app.utils, 'getUpdates');
-    await app.utils.myBackgroundMessageHandler({ notification: { title: 'Prayer', body: 'At 7' } });
+    const read = vi.mocked(getUpdates);
+    read.mockClear();
+    await myBackgroundMessageHandler(app.prefs, {
+      notification: { title: 'Prayer', body: 'At 7' },
+    });
     const redraw = vi.fn();
     card.subscribe(redraw);
     await vi.runAllTimersAsync();
@@ -85,7 +96,7 @@ describe('the survey card', () => {
     expect(await app.prefs.readPrefBool(k.UPD_AVAIL)).toBe(false);
     expect(card.showSurveyCard).toBe(false);
     expect(app.platform.dialogs.alerts).toEqual([]);
-    await app.utils.myBackgroundMessageHandler({ notification: { body: 'Another' } });
+    await myBackgroundMessageHandler(app.prefs, { notification: { body: 'Another' } });
     await vi.runAllTimersAsync();
     expect(card.showSurveyCard).toBe(false);
     await shown();
@@ -97,7 +108,8 @@ describe('the survey card', () => {
     await shown();
     card.close();
     await vi.runAllTimersAsync();
-    const read = vi.spyOn(app.utils, 'getUpdates');
+    const read = vi.mocked(getUpdates);
+    read.mockClear();
     await pending();
     await vi.runAllTimersAsync();
     expect(read).not.toHaveBeenCalled();

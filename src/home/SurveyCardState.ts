@@ -1,4 +1,6 @@
-import type { AppServices } from '../app/appServices';
+import { alertInfo } from '../shared/messages';
+import { getUpdates } from '../shared/updateNotice';
+import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import { errorText, showLogger } from '../base/log';
 import { prefKeys } from '../shared/prefKeys';
@@ -25,7 +27,7 @@ export class SurveyCardState extends PageState {
   private stopListening: (() => void) | undefined;
   private reading: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly app: Pick<AppServices, 'prefs' | 'utils'>) {
+  constructor(private readonly app: Pick<AppServices, 'prefs' | 'clock' | 'platform'>) {
     super();
   }
 
@@ -46,7 +48,7 @@ export class SurveyCardState extends PageState {
     this.reading = undefined;
     let updates: Updates | undefined;
     try {
-      updates = await this.app.utils.getUpdates();
+      updates = await getUpdates(this.app.prefs, this.app.clock);
     } catch (error) {
       // A date that cannot be read shows no card.
       showLogger(`surveyCard() getUpdates() ${errorText(error)}`);
@@ -61,10 +63,10 @@ export class SurveyCardState extends PageState {
   async dismiss(): Promise<void> {
     if (!this.updates) return;
     if (this.updates[2] !== '') {
-      await this.app.utils.alertInfo(CANNOT_DISMISS);
+      await alertInfo(this.app.platform.dialogs, CANNOT_DISMISS);
       return;
     }
-    await this.app.utils.writeDataBool(prefKeys.UPD_AVAIL, false);
+    await this.app.prefs.writeDataBool(prefKeys.UPD_AVAIL, false);
     if (!this.isOpen) return;
     this.showSurveyCard = false;
     this.redraw();

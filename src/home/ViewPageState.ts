@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/appServices';
+import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import type { AppLifecycleState } from '../platform/app';
 import type { WebViewController, WebViewOptions } from '../platform/webView';

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { myBackgroundMessageHandler } from './pushMessages';
 import { testApp, type TestApp } from '../app/testing';
 import type { PushMessage } from '../platform/push';
 import { prefKeys as k } from '../shared/prefKeys';
@@ -21,7 +22,7 @@ const survey = async () => [
 
 describe('myBackgroundMessageHandler', () => {
   it('makes a notice with a body the pending notice, with its log lines', async () => {
-    await app.utils.myBackgroundMessageHandler({
+    await myBackgroundMessageHandler(app.prefs, {
       notification: { title: 'Prayer', body: 'Tonight at 7' },
       data: { id: '1' },
     });
@@ -42,7 +43,7 @@ describe('myBackgroundMessageHandler', () => {
       [true, '<b>Hi</b>', '<img src=x>'],
     ],
   ])('stores a notice with %s', async (_, notification, expected) => {
-    await app.utils.myBackgroundMessageHandler({ notification });
+    await myBackgroundMessageHandler(app.prefs, { notification });
     expect(await survey()).toEqual(expected);
   });
 
@@ -55,27 +56,27 @@ describe('myBackgroundMessageHandler', () => {
   ];
 
   it.each(changesNothing)('changes nothing for a message with %s', async (_, message) => {
-    await app.utils.myBackgroundMessageHandler(message);
+    await myBackgroundMessageHandler(app.prefs, message);
     expect(stored()).toEqual({});
   });
 
   it('logs a notice that cannot be read and completes', async () => {
-    await app.utils.myBackgroundMessageHandler({ notification: { title: 1, body: 'x' } });
+    await myBackgroundMessageHandler(app.prefs, { notification: { title: 1, body: 'x' } });
     expect(lines().at(-1)).toMatch(/^TypeError: /);
   });
 
   it('keeps the first notice while it is pending, and its survey date', async () => {
     await app.prefs.writeDataStr(k.UPD_DATE, '2020-05-12');
-    await app.utils.myBackgroundMessageHandler({ notification: { title: 'First', body: 'One' } });
-    await app.utils.myBackgroundMessageHandler({ notification: { title: 'Second', body: 'Two' } });
+    await myBackgroundMessageHandler(app.prefs, { notification: { title: 'First', body: 'One' } });
+    await myBackgroundMessageHandler(app.prefs, { notification: { title: 'Second', body: 'Two' } });
     expect(await survey()).toEqual([true, 'First', 'One']);
     expect(await app.prefs.readPrefStr(k.UPD_DATE)).toBe('2020-05-12');
   });
 
   it('takes a new notice once the card has been closed', async () => {
-    await app.utils.myBackgroundMessageHandler({ notification: { title: 'First', body: 'One' } });
+    await myBackgroundMessageHandler(app.prefs, { notification: { title: 'First', body: 'One' } });
     await app.prefs.writeDataBool(k.UPD_AVAIL, false);
-    await app.utils.myBackgroundMessageHandler({ notification: { title: 'Second', body: 'Two' } });
+    await myBackgroundMessageHandler(app.prefs, { notification: { title: 'Second', body: 'Two' } });
     expect(await survey()).toEqual([true, 'Second', 'Two']);
   });
 });

@@ -1,4 +1,5 @@
-import type { AppServices } from '../app/appServices';
+import { myBackgroundMessageHandler } from './pushMessages';
+import type { AppServices } from '../shared/appServices';
 import type { PushRoute } from '../platform/push';
 import { errorText, showLogger } from '../base/log';
 
@@ -11,12 +12,11 @@ const namedRoutes: [PushRoute, string][] = [
 
 /**
  * A home page's push set-up, run once when it starts: the permission asked for, every way a
- * message comes handed to `Utils.myBackgroundMessageHandler` (the background way on Android
+ * message comes handed to `myBackgroundMessageHandler` (the background way on Android
  * only), the token requested and ignored. Returns what ends the page's listening.
  */
-export function setUpPushMessaging(app: Pick<AppServices, 'platform' | 'utils'>): () => void {
+export function setUpPushMessaging(app: Pick<AppServices, 'platform' | 'prefs'>): () => void {
   const { push, platform } = app.platform;
-  const handler = app.utils;
   const offs: (() => void)[] = [];
   let ended = false;
   const listen = async () => {
@@ -30,12 +30,12 @@ export function setUpPushMessaging(app: Pick<AppServices, 'platform' | 'utils'>)
       offs.push(
         push.on(route, (message) => {
           showLogger(`${name}: ${JSON.stringify(message)}`);
-          return handler.myBackgroundMessageHandler(message);
+          return myBackgroundMessageHandler(app.prefs, message);
         }),
       );
     }
     if (platform === 'android') {
-      offs.push(push.on('background', (message) => handler.myBackgroundMessageHandler(message)));
+      offs.push(push.on('background', (message) => myBackgroundMessageHandler(app.prefs, message)));
     }
     try {
       await push.getToken();

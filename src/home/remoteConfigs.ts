@@ -1,9 +1,10 @@
+import { checkToFetchProgData } from '../programmes';
 import type { RemoteConfigPort } from '../platform/remoteConfig';
 import { dateTimeText, localStartOfDay } from '../shared/dateTime';
 import { isWebAddress } from '../shared/links';
 import { errorText, showLogger } from '../base/log';
 import { prefKeys } from '../shared/prefKeys';
-import type { AppServices } from '../app/appServices';
+import type { AppServices } from '../shared/appServices';
 
 /** Values fetched less than 5 hours ago are used as they are: no request. */
 export const MINIMUM_FETCH_INTERVAL_S = 18000;
@@ -22,7 +23,7 @@ const linkKeys = [
 // text, which a missing key reads as, is).
 const addressKeys = new Set<string>([prefKeys.VOVAZA_BASE_URL, ...linkKeys, prefKeys.UPC_IMG_URL]);
 
-type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'dbProvider' | 'utils'>;
+type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'dbProvider'>;
 
 const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
 
@@ -111,5 +112,5 @@ export async function _fetchRemoteConfigs(app: RemoteRun): Promise<void> {
   }
   const activated = await remote.activate();
   await copyRemoteValues(app, remote, activated);
-  await app.utils.checkToFetchProgData();
+  await checkToFetchProgData(app.dbProvider);
 }

@@ -1,5 +1,6 @@
+import { share } from '../shared/sharing';
 import { format } from 'date-fns';
-import type { AppServices } from '../app/appServices';
+import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import { convertProgDateTime, type ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
@@ -17,7 +18,10 @@ export class SchedPageState extends PageState {
   askingPermission = false;
 
   constructor(
-    private readonly app: Pick<AppServices, 'dbProvider' | 'clock' | 'utils' | 'notifier'>,
+    private readonly app: Pick<
+      AppServices,
+      'dbProvider' | 'clock' | 'platform' | 'prefs' | 'notifier'
+    >,
   ) {
     super();
     this.pageTitle = this.monthTitle();
@@ -93,7 +97,9 @@ export class SchedPageState extends PageState {
 
   async share(programme: ProgSched): Promise<void> {
     try {
-      await this.openOnce('share', () => this.app.utils.share({ msg: this.shareText(programme) }));
+      await this.openOnce('share', () =>
+        share(this.app.platform.share, this.app.prefs, { msg: this.shareText(programme) }),
+      );
     } catch (error) {
       showLogger(`SchedPage share() ${errorText(error)}`);
     }

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { minuteText } from '../shared/dateTime';
 import { errorText, showLogger } from '../base/log';
-import { hymnNumber } from '../vovaza/hymnNumber';
+import { hymnNumber } from '../vovaza';
 
 /** A text field of a programme; absent is null, as in the feed and the table. */
 export type ProgText = string | null;

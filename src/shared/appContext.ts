@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppServices } from '../app/appServices';
+import type { AppServices } from '../shared/appServices';
 
 /** What every view reaches: the app's services, the navigation stack and the theme holder among them. */
 export const AppContext = createContext<AppServices | undefined>(undefined);

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getMoreAppsUrl, launchURL } from './links';
+import { getOS, sendEmail, sendFeedback } from './feedback';
 import { testApp, type TestApp } from '../app/testing';
 import type { FakeServices } from '../platform/fakes';
 import type { PlatformName } from '../platform/platformName';
@@ -20,7 +22,7 @@ beforeEach(async () => {
 describe('sendFeedback', () => {
   it('asks first; "No" composes nothing', async () => {
     fakes.dialogs.answer = 0;
-    await app.utils.sendFeedback();
+    await sendFeedback(app.platform);
     expect(fakes.dialogs.alerts).toEqual([
       {
         title: 'Information',
@@ -34,7 +36,7 @@ describe('sendFeedback', () => {
 
   it('"Yes" composes the plain-text feedback e-mail to the support address', async () => {
     fakes.dialogs.answer = 1;
-    await app.utils.sendFeedback();
+    await sendFeedback(app.platform);
     await vi.waitFor(() => expect(fakes.emailComposer.drafts).toHaveLength(1));
     expect(fakes.emailComposer.drafts[0]).toEqual({
       to: ['support@zared.example'],
@@ -50,7 +52,7 @@ describe('sendFeedback', () => {
 describe('sendEmail', () => {
   it('logs a composer that fails, and shows nothing', async () => {
     vi.spyOn(fakes.emailComposer, 'open').mockRejectedValue(new Error('no mail app'));
-    await expect(app.utils.sendEmail()).resolves.toBeUndefined();
+    await expect(sendEmail(app.platform)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('Error: no mail app');
     expect(fakes.dialogs.alerts).toEqual([]);
   });
@@ -75,7 +77,7 @@ describe('getOS', () => {
         model: 'iPhone15,2',
       };
     }
-    expect(await app.utils.getOS()).toBe(text);
+    expect(await getOS(app.platform.platform, app.platform.device)).toBe(text);
   });
 });
 
@@ -88,14 +90,14 @@ describe('getMoreAppsUrl', () => {
   ] as const)('on %s with the link %s opens %j', async (platform, link, opened) => {
     await on(platform);
     if (link) await app.prefs.writeDataStr('andr_get_more_apps_url', link);
-    await app.utils.getMoreAppsUrl();
+    await getMoreAppsUrl(app.platform.platform, app.platform.launcher, app.prefs);
     expect(fakes.launcher.opened).toEqual(opened);
   });
 
   it('logs a failure', async () => {
     await app.prefs.writeDataStr('andr_get_more_apps_url', 'https://store.example/dev');
     vi.spyOn(fakes.launcher, 'openUrl').mockRejectedValue(new Error('no store'));
-    await app.utils.getMoreAppsUrl();
+    await getMoreAppsUrl(app.platform.platform, app.platform.launcher, app.prefs);
     expect(log).toHaveBeenCalledWith('getMoreAppsUrl() Error: no store');
   });
 });
@@ -108,7 +110,7 @@ describe('launchURL', () => {
     'market://details?id=org.zared',
     'itms-apps://apps.apple.com/app/id1',
   ])('opens %s outside the app', async (url) => {
-    await app.utils.launchURL(url);
+    await launchURL(app.platform.launcher, url);
     expect(fakes.launcher.opened).toEqual([url]);
   });
 
@@ -119,19 +121,19 @@ describe('launchURL', () => {
     'data:text/html,<script>1</script>',
     'not an address',
   ])('opens nothing for %s, and logs it', async (url) => {
-    await app.utils.launchURL(url);
+    await launchURL(app.platform.launcher, url);
     expect(fakes.launcher.opened).toEqual([]);
     expect(log).toHaveBeenCalledWith(`launchURL() not opened: ${JSON.stringify(url)}`);
   });
 
   it.each([undefined, ''])('opens nothing for %j', async (url) => {
-    await app.utils.launchURL(url);
+    await launchURL(app.platform.launcher, url);
     expect(fakes.launcher.opened).toEqual([]);
   });
 
   it('opens nothing the device cannot open', async () => {
     fakes.launcher.openable = () => false;
-    await app.utils.launchURL('https://zared.example/');
+    await launchURL(app.platform.launcher, 'https://zared.example/');
     expect(fakes.launcher.opened).toEqual([]);
   });
 });

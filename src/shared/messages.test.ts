@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
 import type { FakeServices } from '../platform/fakes';
-import { alertInfo } from './messages';
+import { alertInfo, showMsg, showMsgusingGlobalKey } from './messages';
 
 let app: TestApp;
 let fakes: FakeServices;
@@ -25,7 +25,7 @@ describe('alertInfo', () => {
   ])('%s runs the action %s times', async (_, button, runs) => {
     const action = vi.fn();
     fakes.dialogs.answer = button;
-    await app.utils.alertInfo('Will you?', { function: action, title: 'Question' });
+    await alertInfo(app.platform.dialogs, 'Will you?', { function: action, title: 'Question' });
     expect(action).toHaveBeenCalledTimes(runs);
     expect(fakes.dialogs.alerts[0]?.title).toBe('Question');
   });
@@ -34,10 +34,10 @@ describe('alertInfo', () => {
 describe('messages', () => {
   it('shows a message, and one for a page only while that page is open', () => {
     const page = { isOpen: true };
-    app.utils.showMsg('one');
-    app.utils.showMsgusingGlobalKey(page, 'two');
+    showMsg(app.platform.dialogs, 'one');
+    showMsgusingGlobalKey(app.platform.dialogs, page, 'two');
     page.isOpen = false;
-    app.utils.showMsgusingGlobalKey(page, 'three');
+    showMsgusingGlobalKey(app.platform.dialogs, page, 'three');
     expect(fakes.dialogs.messages).toEqual(['one', 'two']);
   });
 });

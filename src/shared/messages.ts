@@ -17,6 +17,11 @@ export async function alertInfo(
   if (pressed === 1) options.function?.();
 }
 
+/** A short toast in the middle and a snack bar at the bottom for 4 seconds. */
+export function showMsg(dialogs: DialogsPort, msg: string): void {
+  dialogs.message(msg);
+}
+
 /** The same message for the page whose frame the key names: nothing once that page has closed. */
 export function showMsgusingGlobalKey(
   dialogs: DialogsPort,

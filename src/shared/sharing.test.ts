@@ -30,7 +30,7 @@ describe('share', () => {
   it('logs a share sheet that fails and completes', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(fakes.share, 'share').mockRejectedValue(new Error('no share target'));
-    await expect(app.utils.share()).resolves.toBeUndefined();
+    await expect(share(app.platform.share, app.prefs)).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('share() Error: no share target');
   });
 });

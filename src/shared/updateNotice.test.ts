@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { testApp, type TestApp } from '../app/testing';
 import type { PlatformName } from '../platform/platformName';
 import { prefKeys as k } from './prefKeys';
-import { _computerDateDifference } from './updateNotice';
+import {
+  _computerDateDifference,
+  getCurVersion,
+  getUpdates,
+  showVersionDialog,
+} from './updateNotice';
 
 let app: TestApp;
 let log: MockInstance<typeof console.log>;
@@ -41,7 +46,7 @@ describe('showVersionDialog', () => {
     [8, true],
   ])('on Android, newest build %s against this build 7: dialog %s', async (newest, shown) => {
     await switchedOn(newest);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(app.platform.dialogs.alerts).toEqual(
       shown
         ? [
@@ -57,10 +62,10 @@ describe('showVersionDialog', () => {
 
   it('"Update Now" opens the store address on Android; "Later" clears nothing', async () => {
     await switchedOn(8);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(app.platform.launcher.opened).toEqual(['https://store.example/android']);
     app.platform.dialogs.answer = 1;
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(app.platform.dialogs.alerts).toHaveLength(2);
     expect(app.platform.launcher.opened).toHaveLength(1);
     expect(await app.prefs.readPrefBool(k.KEY_UPDATE_REQUIRED)).toBe(true);
@@ -70,7 +75,7 @@ describe('showVersionDialog', () => {
     await on('ios');
     await switchedOn(8, k.KEY_CURRENT_VERSION_iOS);
     await app.prefs.writeDataInt(k.KEY_CURRENT_VERSION_ANDR, 1);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(app.platform.dialogs.alerts).toHaveLength(1);
     expect(app.platform.review.calls).toEqual(['writeReview']);
     expect(app.platform.launcher.opened).toEqual([]);
@@ -79,16 +84,16 @@ describe('showVersionDialog', () => {
   it.each([['linux'], [undefined]] as const)('never shows on the platform %s', async (platform) => {
     await on(platform);
     await switchedOn(99);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(app.platform.dialogs.alerts).toEqual([]);
   });
 
   it('does not read the package information while the notice is off', async () => {
     const info = vi.spyOn(app.platform.app, 'getInfo');
     await app.prefs.writeDataInt(k.KEY_CURRENT_VERSION_ANDR, 99);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     await app.prefs.writeDataBool(k.KEY_UPDATE_REQUIRED, false);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(info).not.toHaveBeenCalled();
     expect(app.platform.dialogs.alerts).toEqual([]);
   });
@@ -103,14 +108,14 @@ describe('showVersionDialog', () => {
       build,
     });
     await switchedOn(newest);
-    await app.utils.showVersionDialog(open);
+    await showVersionDialog(app.platform, app.prefs, open);
     expect(app.platform.dialogs.alerts).toEqual([]);
     expect(lines()).toEqual([expect.stringMatching(line)]);
   });
 
   it('shows nothing for a page that has closed', async () => {
     await switchedOn(8);
-    await app.utils.showVersionDialog({ isOpen: false });
+    await showVersionDialog(app.platform, app.prefs, { isOpen: false });
     expect(app.platform.dialogs.alerts).toEqual([]);
   });
 });
@@ -170,12 +175,12 @@ describe('getUpdates', () => {
 
   it('gives none while nothing is pending', async () => {
     await app.prefs.writeDataStr(k.UPD_TITLE, 'Old');
-    expect(await app.utils.getUpdates()).toBeUndefined();
+    expect(await getUpdates(app.prefs, app.clock)).toBeUndefined();
   });
 
   it('gives title, message and expiry, a list that cannot grow', async () => {
     await pending({ title: 'Survey', msg: 'Tell us', date: '2020-05-12' });
-    const updates = await app.utils.getUpdates();
+    const updates = await getUpdates(app.prefs, app.clock);
     expect(updates).toEqual(['Survey', 'Tell us', 'EXPIRY 2 DAYS']);
     expect(Object.isFrozen(updates)).toBe(true);
   });
@@ -187,33 +192,37 @@ describe('getUpdates', () => {
     ['the stored date has text after it', '2020-05-11 ', 'EXPIRY 1 DAY'],
   ])('reads the expiry when %s', async (_, date, expiry) => {
     await pending({ title: 'Survey', msg: 'Tell us', date });
-    expect((await app.utils.getUpdates())?.[2]).toBe(expiry);
+    expect((await getUpdates(app.prefs, app.clock))?.[2]).toBe(expiry);
   });
 
   it('expires after local midnight east of GMT: the last minute of the day in GMT', async () => {
     process.env.TZ = 'Etc/GMT-2';
     vi.setSystemTime(new Date('2020-05-10T23:00:00Z'));
     await pending({ msg: 'Tell us', date: '2020-05-10' });
-    expect(await app.utils.getUpdates()).toEqual([undefined, 'Tell us', 'EXPIRY 59 MINS']);
+    expect(await getUpdates(app.prefs, app.clock)).toEqual([
+      undefined,
+      'Tell us',
+      'EXPIRY 59 MINS',
+    ]);
     expect(lines()[0]).toBe('dateTimeCreatedAt:  2020-05-11 01:59:00.000');
   });
 
   it('gives an empty expiry text without a stored date (a pushed notice)', async () => {
     await pending({ title: 'Notification', msg: 'Hello' });
-    expect(await app.utils.getUpdates()).toEqual(['Notification', 'Hello', '']);
+    expect(await getUpdates(app.prefs, app.clock)).toEqual(['Notification', 'Hello', '']);
   });
 
   it.each(['', 'soon', '2020-02-30'])(
     'fails for a stored date %j that cannot be read',
     async (date) => {
       await pending({ msg: 'Tell us', date });
-      await expect(app.utils.getUpdates()).rejects.toThrow(RangeError);
+      await expect(getUpdates(app.prefs, app.clock)).rejects.toThrow(RangeError);
     },
   );
 });
 
 describe('getCurVersion', () => {
   it('gives the installed version name', async () => {
-    expect(await app.utils.getCurVersion()).toBe('1.2.3');
+    expect(await getCurVersion(app.platform.app)).toBe('1.2.3');
   });
 });

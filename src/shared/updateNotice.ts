@@ -66,6 +66,11 @@ export async function showVersionDialog(
   }
 }
 
+/** The installed version name. */
+export async function getCurVersion(app: AppPort): Promise<string> {
+  return (await app.getInfo()).version;
+}
+
 /** The expiry text of a moment read as "yyyy-MM-dd HH:mm" in UTC: days, else hours, else minutes left. */
 export function _computerDateDifference(text: string, clock: Clock): string {
   const expiry = readUtcMinute(text);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Entry } from './entry';
 import { FakeAssets } from '../platform/assets/fake';
-import { AssetTexts } from '../shared/assetText';
+import { AssetTexts } from './assetText';
 import { Hymn } from './hymn';
 import { HymnParser } from './hymnParser';
 

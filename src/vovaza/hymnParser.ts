@@ -1,5 +1,5 @@
 import type { Entry } from './entry';
-import type { AssetTexts } from '../shared/assetText';
+import type { AssetTexts } from './assetText';
 import { showLogger } from '../base/log';
 import type { Hymn } from './hymn';
 import { ALPHABET, firstLineIndex, readHymn, searchIndex, titleIndex } from './hymnbook';

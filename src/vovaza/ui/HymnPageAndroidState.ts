@@ -1,5 +1,6 @@
-import { Audio } from '../../audio/audio';
-import { AudioPlayerState, errorCodeText } from '../../audio/audioPlayer';
+import { showMsgusingGlobalKey } from '../../shared/messages';
+import { Audio } from '../../audio';
+import { AudioPlayerState, errorCodeText } from '../../audio';
 import { HymnPageState, type HymnPageDeps, type SeekBar } from './HymnPageState';
 
 /** The hymn page on Android: plays through the audio channel, pausing every other player first. */
@@ -52,7 +53,8 @@ export class HymnPageAndroidState extends HymnPageState {
       }),
       this.audio.onPlayerBufferingChanged.listen(() => {}),
       this.audio.onPlayerError.listen((error) => {
-        this.deps.app.utils.showMsgusingGlobalKey(
+        showMsgusingGlobalKey(
+          this.deps.app.platform.dialogs,
           this,
           `onPlayerError: ${errorCodeText(error.code)} ${error.message}`,
         );

@@ -1,6 +1,6 @@
+import { showMsgusingGlobalKey } from '../../shared/messages';
 import type { PlatformAudioPlayer, PlayerState } from '../../platform/audioPlayer';
-import { errorText } from '../../base/log';
-import { Utils } from '../../shared/Utils';
+import { errorText, showLogger } from '../../base/log';
 import { HymnPageState, type SeekBar } from './HymnPageState';
 
 /** The hymn page on every platform but Android: plays through the platform's player. */
@@ -32,18 +32,16 @@ export class HymnPageIOSState extends HymnPageState {
     this.player = player;
     this.subscriptions.push(
       player.onDurationChanged((duration) => {
-        Utils.showLogger(`onDurationChanged: ${duration}`);
+        showLogger(`onDurationChanged: ${duration}`);
         if (!this.isOpen) return;
         this.duration = Math.trunc(duration);
         this.redraw();
         if (this.deps.app.platform.platform === 'ios') {
-          player
-            .startBackgroundService()
-            .catch((error: unknown) => Utils.showLogger(errorText(error)));
+          player.startBackgroundService().catch((error: unknown) => showLogger(errorText(error)));
         }
       }),
       player.onStateChanged((state) => {
-        Utils.showLogger(`onPlayerStateChanged: ${state}`);
+        showLogger(`onPlayerStateChanged: ${state}`);
         if (!this.isOpen) return;
         const stopped = state === 'stopped' && state !== this.playerState;
         this.playerState = state;
@@ -52,7 +50,7 @@ export class HymnPageIOSState extends HymnPageState {
         this._mediaState(state === 'playing');
       }),
       player.onPositionChanged((position) => {
-        Utils.showLogger(`onPlayerPositionChanged: ${position}`);
+        showLogger(`onPlayerPositionChanged: ${position}`);
         if (!this.isOpen) return;
         this.position = Math.trunc(position);
         this.redraw();
@@ -63,10 +61,10 @@ export class HymnPageIOSState extends HymnPageState {
         this.redraw();
       }),
       player.onError((text) => {
-        Utils.showLogger(`onPlayerError: ${text}`);
+        showLogger(`onPlayerError: ${text}`);
         if (!this.isOpen) return;
         this.hasPlayerError = true;
-        this.deps.app.utils.showMsgusingGlobalKey(this, `onPlayerError: ${text}`);
+        showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, `onPlayerError: ${text}`);
       }),
     );
     // Rewound at the first drawing, before anything has played.
@@ -83,7 +81,7 @@ export class HymnPageIOSState extends HymnPageState {
     if (this.hasPlayerError) return;
     await this.command('_audioPlay', async (player) => {
       const answer = await player.play(this.localPath, this.position);
-      Utils.showLogger(`hymnPage iOS _audioPlaying ${answer === 1 ? 'Successful' : 'Failed'}`);
+      showLogger(`hymnPage iOS _audioPlaying ${answer === 1 ? 'Successful' : 'Failed'}`);
     });
   }
 
@@ -103,7 +101,7 @@ export class HymnPageIOSState extends HymnPageState {
     if (this.localPath === '') return;
     await this.command('_audioPreload', async (player) => {
       const answer = await player.setSource(this.localPath);
-      Utils.showLogger(`hymnPage iOS _audioPreloaded ${answer === 1 ? 'Successful' : 'Failed'}`);
+      showLogger(`hymnPage iOS _audioPreloaded ${answer === 1 ? 'Successful' : 'Failed'}`);
     });
     await this._preloadedRate();
   }

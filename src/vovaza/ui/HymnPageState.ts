@@ -1,18 +1,20 @@
-import type { AppServices } from '../../app/appServices';
+import type { AppServices } from '../../shared/appServices';
 import { PageState } from '../../shared/PageState';
 import { readFontSize } from '../../shared/fontSize';
-import { errorText } from '../../base/log';
+import { errorText, showLogger } from '../../base/log';
+import { alertInfo, showMsgusingGlobalKey } from '../../shared/messages';
 import { prefKeys } from '../../shared/prefKeys';
 import { readTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
 import {
   downloadTune,
+  fileExistLocally,
   NotAudioError,
   obtainStoragePermission,
+  pingUrl,
   tuneFileName,
   tuneFolder,
   type DownloadProgress,
 } from '../tunes/tunes';
-import { Utils } from '../../shared/Utils';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
 import { hymnPageRoute } from '../../shared/pages';
@@ -24,13 +26,13 @@ export type HymnReader = Pick<HymnParser, 'getHymn'>;
 
 /** What a hymnal page is given. */
 export interface HymnalDeps<R> {
-  app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform'>;
+  app: Pick<AppServices, 'nav' | 'prefs' | 'platform'>;
   createParser: () => R;
 }
 
 /** What a hymn page is given: the hymnal's services and the players'. */
 export interface HymnPageDeps {
-  app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform' | 'audio'>;
+  app: Pick<AppServices, 'nav' | 'prefs' | 'platform' | 'audio'>;
   createParser: () => HymnReader;
 }
 
@@ -126,7 +128,7 @@ export abstract class HymnPageState extends PageState {
     try {
       await this.releasePlayer();
     } catch (error) {
-      Utils.showLogger(this.disposeTag + errorText(error));
+      showLogger(this.disposeTag + errorText(error));
     }
     if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
     // The hymn turned to in this page's place keeps the screen on: its lock is taken already.
@@ -138,12 +140,12 @@ export abstract class HymnPageState extends PageState {
 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
   async getData(): Promise<void> {
-    Utils.showLogger('hymnpage() getData() Entered');
+    showLogger('hymnpage() getData() Entered');
     let hymn: Hymn;
     try {
       hymn = await this.deps.createParser().getHymn(this.hymnNo);
     } catch (error) {
-      Utils.showLogger(`hymnpage() getData() ${errorText(error)}`);
+      showLogger(`hymnpage() getData() ${errorText(error)}`);
       if (!this.isOpen) return;
       this.hymn = undefined;
       this.isLoading = false;
@@ -151,7 +153,7 @@ export abstract class HymnPageState extends PageState {
       return;
     }
     if (!this.isOpen) return;
-    Utils.showLogger(`hymnpage() getData() result: ${hymn.title}`);
+    showLogger(`hymnpage() getData() result: ${hymn.title}`);
     this.hymn = hymn;
     this.isLoading = false;
     this.redraw();
@@ -166,18 +168,18 @@ export abstract class HymnPageState extends PageState {
     this.tuneRate = tuneRate;
     this.redraw();
 
-    const baseUrl = await this.deps.app.utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
+    const baseUrl = await this.deps.app.prefs.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;
-    Utils.showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
+    showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
     if (baseUrl) {
       this.audioUrl = baseUrl + tuneFileName(this.hymnNo);
-      Utils.showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
+      showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
       this.redraw();
     }
 
-    const dwnAllowed = await this.deps.app.utils.readPrefBool('vovazadw');
+    const dwnAllowed = await this.deps.app.prefs.readPrefBool('vovazadw');
     if (!this.isOpen) return;
-    Utils.showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
+    showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
     this.isDwnAllowed = dwnAllowed;
     this.redraw();
     if (dwnAllowed) await this._checkTune();
@@ -185,10 +187,15 @@ export abstract class HymnPageState extends PageState {
 
   /** Looks for the tune on the device, then on the server; a failing check changes nothing. */
   private async _checkTune(): Promise<void> {
+    const { platform, tuneFiles, storagePermission, dialogs } = this.deps.app.platform;
     try {
-      const path = await this.deps.app.utils.fileExistLocally(tuneFileName(this.hymnNo));
+      const path = await fileExistLocally(
+        platform,
+        { files: tuneFiles, permission: storagePermission, dialogs },
+        tuneFileName(this.hymnNo),
+      );
       if (!this.isOpen) return;
-      Utils.showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
+      showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
       if (path !== undefined) {
         this.isAudioAvail = true;
         this.isAudioDwnAllowed = true;
@@ -197,15 +204,15 @@ export abstract class HymnPageState extends PageState {
         void this._audioPreload();
         return;
       }
-      const onServer = await this.deps.app.utils.pingUrl(this.audioUrl);
+      const onServer = await pingUrl(this.audioUrl);
       if (!this.isOpen) return;
-      Utils.showLogger(`hymnpage() pingUrl result: ${onServer}`);
+      showLogger(`hymnpage() pingUrl result: ${onServer}`);
       if (onServer) {
         this.isAudioAvail = true;
         this.redraw();
       }
     } catch (error) {
-      Utils.showLogger(`hymnpage() getData() ${errorText(error)}`);
+      showLogger(`hymnpage() getData() ${errorText(error)}`);
     }
   }
 
@@ -220,7 +227,7 @@ export abstract class HymnPageState extends PageState {
     try {
       await run();
     } catch (error) {
-      Utils.showLogger(`${tag}() ${errorText(error)}`);
+      showLogger(`${tag}() ${errorText(error)}`);
     }
   }
 
@@ -236,7 +243,7 @@ export abstract class HymnPageState extends PageState {
     this.redraw();
     await this._audioRate(rate);
     await writeTuneRate(this.deps.app.prefs, rate).catch((error: unknown) =>
-      Utils.showLogger(`_setTuneRate() ${errorText(error)}`),
+      showLogger(`_setTuneRate() ${errorText(error)}`),
     );
   }
 
@@ -276,21 +283,22 @@ export abstract class HymnPageState extends PageState {
   }
 
   private _tuneButton(): void {
-    Utils.showLogger(
+    showLogger(
       `isAudioAvail: ${this.isAudioAvail}  isDwnAllowed: ${this.isDwnAllowed}   isAudioDwnAllowed: ${this.isAudioDwnAllowed}`,
     );
     if (this.isAudioAvail && this.isAudioDwnAllowed) {
       this._togglePlayback();
     } else if (this.isAudioAvail && this.isDwnAllowed) {
       void this.openOnce('download', () =>
-        this.deps.app.utils.alertInfo('Will you like to download the audio file? ', {
+        alertInfo(this.deps.app.platform.dialogs, 'Will you like to download the audio file? ', {
           function: () => void this.prepDwnAudio(),
         }),
       );
     } else if (this.isDwnAllowed) {
-      this.deps.app.utils.showMsgusingGlobalKey(this, SORRY);
+      showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, SORRY);
     } else {
-      this.deps.app.utils.showMsgusingGlobalKey(
+      showMsgusingGlobalKey(
+        this.deps.app.platform.dialogs,
         this,
         'Audio Download Disabled. Go to Settings to Enable',
       );
@@ -299,7 +307,7 @@ export abstract class HymnPageState extends PageState {
 
   /** The download question's "OK": the storage permission on Android, then the download. */
   async prepDwnAudio(): Promise<void> {
-    Utils.showLogger('prepDwnAudio() Entered');
+    showLogger('prepDwnAudio() Entered');
     const { platform, tuneFiles, storagePermission, dialogs } = this.deps.app.platform;
     try {
       let folder: string | undefined;
@@ -311,7 +319,7 @@ export abstract class HymnPageState extends PageState {
       }
       if (folder) await this.dwnAudio(folder);
     } catch (error) {
-      Utils.showLogger(`prepDwnAudio() ${errorText(error)}`);
+      showLogger(`prepDwnAudio() ${errorText(error)}`);
     }
   }
 
@@ -321,16 +329,16 @@ export abstract class HymnPageState extends PageState {
    * closed meanwhile changes nothing, while the file is still written.
    */
   async dwnAudio(folder: string): Promise<void> {
-    Utils.showLogger('dwnAudio() Entered');
-    const { utils } = this.deps.app;
+    showLogger('dwnAudio() Entered');
+    const { dialogs } = this.deps.app.platform;
     const { platform, tuneFiles } = this.deps.app.platform;
-    utils.showMsgusingGlobalKey(this, 'Downloading...');
+    showMsgusingGlobalKey(dialogs, this, 'Downloading...');
     this.dwnProgress = { received: 0, total: undefined };
     this.redraw();
     const tunes = tuneFolder(platform, folder);
     try {
       await tuneFiles.mkdir(tunes);
-      Utils.showLogger(tunes);
+      showLogger(tunes);
       const path = await downloadTune(
         tuneFiles,
         this.audioUrl,
@@ -343,15 +351,15 @@ export abstract class HymnPageState extends PageState {
       this.isAudioDwnAllowed = true;
       this.localPath = path;
       this.redraw();
-      utils.showMsgusingGlobalKey(this, 'Audio Completed');
+      showMsgusingGlobalKey(dialogs, this, 'Audio Completed');
       void this._audioPreload();
       void this._audioPlay();
     } catch (error) {
-      Utils.showLogger(`dwnAudio() ${errorText(error)}`);
+      showLogger(`dwnAudio() ${errorText(error)}`);
       if (!this.isOpen) return;
       this.dwnProgress = undefined;
       this.redraw();
-      if (error instanceof NotAudioError) utils.showMsgusingGlobalKey(this, SORRY);
+      if (error instanceof NotAudioError) showMsgusingGlobalKey(dialogs, this, SORRY);
     }
   }
 
@@ -399,10 +407,10 @@ export abstract class HymnPageState extends PageState {
    */
   turn(turn: Turn): void {
     if (!this.isOpen || this.turned) return;
-    const { nav, platform, utils } = this.deps.app;
+    const { nav, platform } = this.deps.app;
     const target = turnTarget(this.hymnNo, turn);
     if ('end' in target) {
-      utils.showMsgusingGlobalKey(this, END_OF_BOOK[target.end]);
+      showMsgusingGlobalKey(platform.dialogs, this, END_OF_BOOK[target.end]);
       return;
     }
     this.turned = nav.replace(hymnPageRoute(platform.platform, target.hymnNo));

@@ -1,8 +1,7 @@
 import { PageState } from '../../shared/PageState';
 import { readFontSize } from '../../shared/fontSize';
-import { errorText } from '../../base/log';
+import { errorText, showLogger } from '../../base/log';
 import type { Prefs } from '../../shared/prefs';
-import { Utils } from '../../shared/Utils';
 import { Entry } from '../entry';
 import type { HymnParser } from '../hymnParser';
 import { FAV_HYMNS, readFavourites, readRecent, RECENT_HYMNS } from '../hymnLists';
@@ -84,7 +83,7 @@ export class ListPageState extends PageState {
       list = await this._getList(this.deps.createParser());
     } catch (error) {
       // No list arrives: the progress indicator stays.
-      Utils.showLogger(`ListPage() getList() ${errorText(error)}`);
+      showLogger(`ListPage() getList() ${errorText(error)}`);
       return;
     }
     const fontSize = await readFontSize(this.deps.app.prefs);

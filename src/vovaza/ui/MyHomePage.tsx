@@ -1,3 +1,5 @@
+import { share } from '../../shared/sharing';
+import { getMoreAppsUrl } from '../../shared/links';
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -25,7 +27,7 @@ import { AppBarAction, Page } from '../../shared/Page';
 import { preloadPage } from '../../shared/pagePreload';
 import { hymnPageName, type PageRoute } from '../../shared/pages';
 import type { OverlayHandle } from '../../platform/dialogs';
-import { SurveyCard } from '../../home/SurveyCard';
+import { SurveyCard } from '../../home';
 import { HymnParser } from '../hymnParser';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 
@@ -190,7 +192,9 @@ export default function MyHomePage({
           type="button"
           className="zl-link"
           style={link}
-          onClick={() => void app.utils.getMoreAppsUrl()}
+          onClick={() =>
+            void getMoreAppsUrl(app.platform.platform, app.platform.launcher, app.prefs)
+          }
         >
           Get More
         </button>
@@ -198,7 +202,7 @@ export default function MyHomePage({
           type="button"
           className="zl-link"
           style={link}
-          onClick={() => void app.utils.share()}
+          onClick={() => void share(app.platform.share, app.prefs)}
         >
           Share
         </button>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
-import { Utils } from '../../shared/Utils';
 import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
+import { prefKeys } from '../../shared/prefKeys';
 
 const INVALID = 'Invalid Hymn Number!. ';
 
@@ -189,9 +189,9 @@ describe('start', () => {
 
   it('runs the review prompt after the version, the update notice and the push set-up', async () => {
     await on('android');
-    await app.prefs.writeDataBool(Utils.KEY_UPDATE_REQUIRED, true);
-    await app.prefs.writeDataInt(Utils.KEY_CURRENT_VERSION_ANDR, 8);
-    await app.prefs.writeDataInt(Utils.REVIEW_DELAY_CNT, 0);
+    await app.prefs.writeDataBool(prefKeys.KEY_UPDATE_REQUIRED, true);
+    await app.prefs.writeDataInt(prefKeys.KEY_CURRENT_VERSION_ANDR, 8);
+    await app.prefs.writeDataInt(prefKeys.REVIEW_DELAY_CNT, 0);
     page.start();
     await vi.waitFor(() => expect(fakes.review.calls).toEqual(['writeReview']));
     expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['New Update Available']);

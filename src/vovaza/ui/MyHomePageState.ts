@@ -1,8 +1,11 @@
+import { showMsg } from '../../shared/messages';
+import { sendFeedback } from '../../shared/feedback';
+import { share } from '../../shared/sharing';
+import { getCurVersion, showVersionDialog } from '../../shared/updateNotice';
 import { PageState } from '../../shared/PageState';
-import { setUpPushMessaging } from '../../home/pushMessaging';
+import { setUpPushMessaging } from '../../home';
 import type { PromptOptions } from '../../platform/dialogs';
-import { errorText } from '../../base/log';
-import { Utils } from '../../shared/Utils';
+import { errorText, showLogger } from '../../base/log';
 import { LAST_HYMN } from '../hymnNumber';
 import { appReview } from './appReview';
 import { hymnPageRoute } from '../../shared/pages';
@@ -42,7 +45,7 @@ export class MyHomePageState extends PageState {
 
   protected override init(): void {
     void this._readVersion().then(() => appReview(this.app));
-    void this.app.utils.showVersionDialog(this);
+    void showVersionDialog(this.app.platform, this.app.prefs, this);
     this.stopPushMessages = setUpPushMessaging(this.app);
     void this._preloadHymnbook();
   }
@@ -53,12 +56,12 @@ export class MyHomePageState extends PageState {
 
   private async _readVersion(): Promise<void> {
     try {
-      const version = await this.app.utils.getCurVersion();
+      const version = await getCurVersion(this.app.platform.app);
       if (!this.isOpen) return;
       this.appVersion = version;
       this.redraw();
     } catch (error) {
-      Utils.showLogger(`myHomePage() getCurVersion() ${errorText(error)}`);
+      showLogger(`myHomePage() getCurVersion() ${errorText(error)}`);
     }
   }
 
@@ -67,7 +70,7 @@ export class MyHomePageState extends PageState {
     try {
       await this.deps.createParser()._loadXml();
     } catch (error) {
-      Utils.showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
+      showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
     }
   }
 
@@ -102,7 +105,7 @@ export class MyHomePageState extends PageState {
       this.enteredNo = next;
       this.redraw();
     } else {
-      this.app.utils.showMsg('Invalid Hymn Number!. ');
+      showMsg(this.app.platform.dialogs, 'Invalid Hymn Number!. ');
     }
   }
 
@@ -135,7 +138,7 @@ export class MyHomePageState extends PageState {
   }
 
   _select(choice: Choice): void {
-    Utils.showLogger('myHomePage() _select() Entered');
+    showLogger('myHomePage() _select() Entered');
     this._actionMenuClick(choice.text);
   }
 
@@ -145,10 +148,10 @@ export class MyHomePageState extends PageState {
         void this.openOnce('settings', () => this.app.nav.push({ page: 'SettingsPage' }));
         break;
       case 'share':
-        void this.openOnce('share', () => this.app.utils.share());
+        void this.openOnce('share', () => share(this.app.platform.share, this.app.prefs));
         break;
       case 'feedback':
-        void this.openOnce('feedback', () => this.app.utils.sendFeedback());
+        void this.openOnce('feedback', () => sendFeedback(this.app.platform));
         break;
     }
   }

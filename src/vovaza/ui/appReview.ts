@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/appServices';
+import type { AppServices } from '../../shared/appServices';
 import { errorText, showLogger } from '../../base/log';
 import { prefKeys } from '../../shared/prefKeys';
 

@@ -1,5 +1,5 @@
 import type { AssetsPort } from '../platform/assets';
-import { decodeHymnbook } from '../vovaza/hymnbookBytes';
+import { decodeHymnbook } from './hymnbookBytes';
 import { keepOnSuccess } from '../base/keepOnSuccess';
 
 /**

@@ -15,11 +15,11 @@ beforeEach(async () => {
 describe('getStringFromAsset', () => {
   it('loads an asset once; later reads, also concurrent ones, come from memory', async () => {
     const [first, second] = await Promise.all([
-      app.utils.getStringFromAsset('assets/a.txt'),
-      app.utils.getStringFromAsset('assets/a.txt'),
+      app.assetTexts.getStringFromAsset('assets/a.txt'),
+      app.assetTexts.getStringFromAsset('assets/a.txt'),
     ]);
     fakes.assets.texts.set('assets/a.txt', 'changed');
-    expect([first, second, await app.utils.getStringFromAsset('assets/a.txt')]).toEqual([
+    expect([first, second, await app.assetTexts.getStringFromAsset('assets/a.txt')]).toEqual([
       'text of a',
       'text of a',
       'text of a',
@@ -29,16 +29,16 @@ describe('getStringFromAsset', () => {
 
   it('keeps texts apart by path', async () => {
     fakes.assets.texts.set('assets/b.txt', 'text of b');
-    expect(await app.utils.getStringFromAsset('assets/b.txt')).toBe('text of b');
-    expect(await app.utils.getStringFromAsset('assets/a.txt')).toBe('text of a');
+    expect(await app.assetTexts.getStringFromAsset('assets/b.txt')).toBe('text of b');
+    expect(await app.assetTexts.getStringFromAsset('assets/a.txt')).toBe('text of a');
   });
 
   it('passes a failed read on and tries again next time', async () => {
-    await expect(app.utils.getStringFromAsset('assets/late.txt')).rejects.toThrow(
+    await expect(app.assetTexts.getStringFromAsset('assets/late.txt')).rejects.toThrow(
       'asset assets/late.txt could not be read',
     );
     fakes.assets.texts.set('assets/late.txt', 'arrived');
-    expect(await app.utils.getStringFromAsset('assets/late.txt')).toBe('arrived');
+    expect(await app.assetTexts.getStringFromAsset('assets/late.txt')).toBe('arrived');
     expect(fakes.assets.reads).toBe(2);
   });
 
@@ -71,7 +71,7 @@ describe('getStringFromAsset', () => {
     expect(await app.assetTexts.getStringFromAsset('assets/a.txt')).toBe('text of a');
     fakes.assets.texts.set('assets/a.txt', 'changed');
     expect(await new AssetTexts(fakes.assets).getStringFromAsset('assets/a.txt')).toBe('changed');
-    expect(await app.utils.getStringFromAsset('assets/a.txt')).toBe('text of a');
+    expect(await app.assetTexts.getStringFromAsset('assets/a.txt')).toBe('text of a');
     expect(fakes.assets.reads).toBe(2);
   });
 });
