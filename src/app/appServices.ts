@@ -1,5 +1,5 @@
 import type { PlatformServices } from '../platform';
-import { DbHelper, FeedSession, LocalNotifier } from '../programmes';
+import { DbHelper, EndPoint, LocalNotifier } from '../programmes';
 import type { AppServices } from '../shared/appServices';
 import { AssetTexts } from '../vovaza/assetText';
 import { systemClock, type Clock } from '../shared/clock';
@@ -16,11 +16,11 @@ export async function createAppServices(
 ): Promise<AppServices> {
   const prefs = await Prefs.open(platform.preferences, platform.dialogs);
   const assetTexts = new AssetTexts(platform.assets);
-  const feed = new FeedSession(prefs, clock);
-  const dbProvider = new DbHelper(platform.sqlite, clock, feed, platform.dialogs);
+  const dbProvider = new DbHelper(platform.sqlite, clock, platform.dialogs);
+  const endPoint = new EndPoint(prefs, clock, dbProvider);
   const notifier = new LocalNotifier(
     platform.localNotifications,
-    dbProvider,
+    endPoint,
     platform.platform,
     platform.app,
   );
@@ -29,8 +29,8 @@ export async function createAppServices(
     clock,
     prefs,
     assetTexts,
-    feed,
     dbProvider,
+    endPoint,
     notifier,
     theme: new ThemeHolder(prefs),
     nav: new Navigator(root),

@@ -29,6 +29,14 @@ beforeEach(() => {
   at('2020-05-10T12:00:00Z');
 });
 
+/** The feed's answer: these programmes. */
+function feedOf(...items: { did: string; pdate: string; ptime: string; prog: string }[]): void {
+  const body = {
+    orbenlivedb: items.map((i) => ({ prog_tag: 'Tag', prog_img_url: null, isdel: '0', ...i })),
+  };
+  bed.fetch.mockImplementation(() => Promise.resolve(new Response(JSON.stringify(body))));
+}
+
 const top = (): PageRoute | undefined => nav.entries.at(-1)?.route;
 const mainPage = () => new MainPageState(bed.app, phone);
 
@@ -41,9 +49,10 @@ async function shown(): Promise<MainPageState> {
 }
 
 describe('when shown', () => {
-  it('loads the feed address', async () => {
+  it('asks for the feed at its address when nothing is stored', async () => {
     mainPage().start();
-    await vi.waitFor(() => expect(bed.app.feed._baseUrl).toBe('/backoffice/proc'));
+    await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(1));
+    expect(bed.app.endPoint._baseUrl).toBe('/backoffice/proc');
   });
 
   it("moves earlier versions' tunes into the tune folder, once", async () => {
@@ -138,7 +147,39 @@ describe('the upcoming item', () => {
 });
 
 describe('_fetchNextProg', () => {
+  it('shows the next programme as soon as a download has been stored, not 10 seconds later', async () => {
+    feedOf({ did: 'p', pdate: '2020-05-10', ptime: '18:00', prog: 'Sunday Service' });
+    const state = mainPage();
+    state.start();
+    await vi.waitFor(() => expect(state.nextProg?.pname).toBe('Sunday Service'), { interval: 1 });
+  });
+
+  it('reads again when a download started elsewhere has been stored', async () => {
+    // The page's own first download fails; a minute later another is asked for.
+    bed.fetch.mockResolvedValueOnce(new Response('', { status: 500 }));
+    const state = await shown();
+    await bed.app.dbProvider.newProg(programme('old', '2020-05-09', '18:00'));
+    feedOf({ did: 'n', pdate: '2020-05-11', ptime: '09:00', prog: 'Teaching' });
+    bed.app.endPoint.retryAt = 0;
+    await bed.app.endPoint.downloadProgs();
+    await vi.waitFor(() => expect(state.nextProg?.pname).toBe('Teaching'), { interval: 1 });
+  });
+
+  it('stops reading on downloads once the page has gone', async () => {
+    bed.fetch.mockResolvedValueOnce(new Response('', { status: 500 }));
+    const state = await shown();
+    state.close();
+    await Promise.resolve();
+    const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
+    feedOf({ did: 'n', pdate: '2020-05-11', ptime: '09:00', prog: 'Teaching' });
+    bed.app.endPoint.retryAt = 0;
+    await bed.app.endPoint.downloadProgs();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('looks again every 10 seconds until a programme is there, then stops', async () => {
+    // No download lands meanwhile: only the 10-second looks read.
+    bed.fetch.mockResolvedValue(new Response('', { status: 503 }));
     const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
     const state = await shown();
     expect(state.nextProg).toBeUndefined();
@@ -176,6 +217,8 @@ describe('_fetchNextProg', () => {
   });
 
   it('stops looking once the page has gone', async () => {
+    // No download lands meanwhile: only the 10-second looks read.
+    bed.fetch.mockResolvedValue(new Response('', { status: 503 }));
     const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
     const state = await shown();
     state.close();

@@ -10,7 +10,6 @@ import type { CustomDimens } from '../shared/customDimens';
 import { PageState } from '../shared/PageState';
 import { convertProgDateTime, type ProgSched } from '../programmes';
 import type { AppLifecycleState } from '../platform/app';
-import { EndPoint } from '../programmes';
 import { setUpPushMessaging } from './pushMessaging';
 import { errorText, showLogger } from '../base/log';
 
@@ -39,8 +38,8 @@ export class MainPageState extends PageState {
   upcExpired: boolean | undefined = true;
   appVersion: string | undefined;
   nextProg: ProgSched | undefined;
-  readonly endPoint: EndPoint;
   private stopListening: (() => void) | undefined;
+  private stopDownloads: (() => void) | undefined;
   private stopPushMessages: (() => void) | undefined;
   /** The latest attempt: only it may plan the next, so one chain polls, however often it restarts. */
   private attempt = 0;
@@ -52,11 +51,11 @@ export class MainPageState extends PageState {
     private readonly screen: () => CustomDimens,
   ) {
     super();
-    this.endPoint = new EndPoint(app.feed, app.dbProvider);
   }
 
   protected override init(): void {
-    void this.endPoint.getReady();
+    // A download stored while the page is shown may bring the next programme at once.
+    this.stopDownloads = this.app.endPoint.onDownloaded(() => void this._fetchNextProg());
     this.stopListening = this.app.platform.app.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
@@ -70,6 +69,7 @@ export class MainPageState extends PageState {
 
   protected override dispose(): void {
     this.stopListening?.();
+    this.stopDownloads?.();
     this.stopPushMessages?.();
     clearTimeout(this.retry);
   }
@@ -106,7 +106,7 @@ export class MainPageState extends PageState {
     clearTimeout(this.retry);
     let next: ProgSched | undefined;
     try {
-      next = await this.app.dbProvider.getNextProg();
+      next = await this.app.endPoint.getNextProg();
     } catch (error) {
       showLogger(`_fetchNextProg() ${errorText(error)}`);
       return;

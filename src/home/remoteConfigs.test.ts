@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { checkToFetchProgData } from '../programmes/progData';
 import { prefKeys as k } from '../shared/prefKeys';
 import { MINIMUM_FETCH_INTERVAL_S, _fetchRemoteConfigs } from './remoteConfigs';
 import { testApp, type TestApp } from '../app/testing';
-
-// Replaced: these tests see that the run ends with the programme check, not the check's work.
-vi.mock('../programmes/progData', () => ({ checkToFetchProgData: vi.fn() }));
 
 /** The operators' document as the local back office serves it, with the values a test changes. */
 function remote(values: Record<string, string> = {}): Record<string, string> {
@@ -57,8 +53,8 @@ beforeEach(async () => {
   app = await testApp();
   written = [];
   app.prefs.onWrite((key) => written.push(key));
-  check = vi.mocked(checkToFetchProgData).mockReset().mockResolvedValue();
-  download = vi.spyOn(app.dbProvider, 'downloadProgs').mockResolvedValue();
+  check = vi.spyOn(app.endPoint, 'checkToFetchProgData').mockResolvedValue();
+  download = vi.spyOn(app.endPoint, 'downloadProgs').mockResolvedValue();
 });
 afterEach(() => {
   vi.useRealTimers();

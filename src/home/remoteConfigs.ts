@@ -1,4 +1,3 @@
-import { checkToFetchProgData } from '../programmes';
 import type { RemoteConfigPort } from '../platform/remoteConfig';
 import { dateTimeText, localStartOfDay } from '../shared/dateTime';
 import { isWebAddress } from '../shared/links';
@@ -23,7 +22,7 @@ const linkKeys = [
 // text, which a missing key reads as, is).
 const addressKeys = new Set<string>([prefKeys.VOVAZA_BASE_URL, ...linkKeys, prefKeys.UPC_IMG_URL]);
 
-type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'dbProvider'>;
+type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'endPoint'>;
 
 const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
 
@@ -79,7 +78,7 @@ async function copyRemoteValues(
 ): Promise<void> {
   if (await remote.getBool(prefKeys.SCHED_UPDATE)) {
     try {
-      await app.dbProvider.downloadProgs();
+      await app.endPoint.downloadProgs();
     } catch {
       // The programme check that ends the run tries again.
     }
@@ -112,5 +111,5 @@ export async function _fetchRemoteConfigs(app: RemoteRun): Promise<void> {
   }
   const activated = await remote.activate();
   await copyRemoteValues(app, remote, activated);
-  await checkToFetchProgData(app.dbProvider);
+  await app.endPoint.checkToFetchProgData();
 }

@@ -4,7 +4,7 @@ import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import { convertProgDateTime, type ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
-import { DbHelper } from './dbHelper';
+import { VIVAZ_TB } from './dbHelper';
 
 /** The schedule page: this month's programmes from today on, read once when it is shown. */
 export class SchedPageState extends PageState {
@@ -16,11 +16,12 @@ export class SchedPageState extends PageState {
   pageTitle: string;
   /** The browser is asking to allow the reminder: the page says why. */
   askingPermission = false;
+  private stopDownloads: (() => void) | undefined;
 
   constructor(
     private readonly app: Pick<
       AppServices,
-      'dbProvider' | 'clock' | 'platform' | 'prefs' | 'notifier'
+      'dbProvider' | 'endPoint' | 'clock' | 'platform' | 'prefs' | 'notifier'
     >,
   ) {
     super();
@@ -33,7 +34,13 @@ export class SchedPageState extends PageState {
 
   protected override init(): void {
     void this.getData();
+    // A download stored while the page is shown (the first, on a fresh install) is read at once.
+    this.stopDownloads = this.app.endPoint.onDownloaded(() => void this.getData());
     void this._askPermission();
+  }
+
+  protected override dispose(): void {
+    this.stopDownloads?.();
   }
 
   /** In a browser the tap that opened the page is the one the question may follow. */
@@ -52,7 +59,7 @@ export class SchedPageState extends PageState {
     this.failed = false;
     this.redraw();
     try {
-      const count = await this.app.dbProvider.getTableCount(DbHelper.VIVAZ_TB);
+      const count = await this.app.dbProvider.getTableCount(VIVAZ_TB);
       showLogger(`Sched : ${count}`);
       const progs = await this.app.dbProvider.getCurMonthProgs();
       for (const programme of progs ?? []) {

@@ -110,7 +110,7 @@ describe('setUp', () => {
     await store(['p', '2020-05-10', '17:00']);
     await new LocalNotifier(
       fakes.localNotifications,
-      bed.app.dbProvider,
+      bed.app.endPoint,
       platform,
       fakes.app,
     ).setUp();
@@ -176,7 +176,7 @@ describe('re-planning by itself', () => {
     await notifier().notifier();
     expect(await titles()).toEqual(['Next Broadcast by 05:00 PM at 2020-05-10T16:50:00.000Z']);
     feed(item('p', '18:30'), item('gone', '19:00'), { did: 'gone', isdel: '1' });
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.waitFor(async () =>
       expect(await titles()).toEqual(['Next Broadcast by 06:30 PM at 2020-05-10T18:20:00.000Z']),
     );
@@ -196,7 +196,7 @@ describe('re-planning by itself', () => {
         }),
     );
     feed(item('a', '17:00'), item('b', '18:00'));
-    const download = db.downloadProgs();
+    const download = bed.app.endPoint.downloadProgs();
     await vi.advanceTimersByTimeAsync(10);
     expect(replan).not.toHaveBeenCalled();
     commit();
@@ -210,7 +210,7 @@ describe('re-planning by itself', () => {
     const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
     vi.spyOn(bed.app.dbProvider, 'storeProgs').mockRejectedValueOnce(new Error('disk full'));
     feed(item('a', '17:00'));
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     expect(replan).not.toHaveBeenCalled();
   });
 
@@ -219,7 +219,7 @@ describe('re-planning by itself', () => {
     await notifier().setUp();
     const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
     bed.fetch.mockResolvedValue(new Response('', { status: 500 }));
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.advanceTimersByTimeAsync(10);
     expect(replan).not.toHaveBeenCalled();
   });

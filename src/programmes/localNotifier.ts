@@ -3,7 +3,7 @@ import type { AppPort } from '../platform/app';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
 import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from '../base/log';
-import type { DbHelper } from './dbHelper';
+import type { EndPoint } from './endpoint';
 import { watchZone } from './zoneWatch';
 
 /** The reminder's identifier: there is never more than one. */
@@ -22,7 +22,7 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 export class LocalNotifier {
   constructor(
     private readonly service: LocalNotificationsPort,
-    private readonly db: DbHelper,
+    private readonly endPoint: EndPoint,
     private readonly platform: PlatformName | undefined,
     private readonly app: Pick<AppPort, 'onStateChange'>,
   ) {}
@@ -38,7 +38,7 @@ export class LocalNotifier {
       );
     const ios = this.platform === 'ios';
     // For the process's life: a programme the operators add or move, a member who travels.
-    this.db.onDownloaded(replan);
+    this.endPoint.onDownloaded(replan);
     watchZone(this.app, replan);
     await this.service.initialize({
       channel: REMINDER_CHANNEL,
@@ -78,7 +78,7 @@ export class LocalNotifier {
    */
   async notifier(): Promise<void> {
     await this._cancelAll();
-    const programme = await this.db.getNextProg({ isNots: true });
+    const programme = await this.endPoint.getNextProg({ isNots: true });
     if (!programme) return;
     const start = programme.gmtStart();
     const time = format(start, 'hh:mm a');

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkToFetchProgData } from './progData';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -19,7 +18,7 @@ describe('checkToFetchProgData', () => {
     async (_, requests, rows, count) => {
       for (const [id, d, t] of rows) await bed.app.dbProvider.newProg(programme(id, d, t));
       bed.log.mockClear();
-      await checkToFetchProgData(bed.app.dbProvider);
+      await bed.app.endPoint.checkToFetchProgData();
       await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(requests));
       expect(bed.log.mock.calls[0]?.[0]).toBe(`_checkToFetchProgData() getTableCount: ${count}`);
     },
@@ -27,13 +26,13 @@ describe('checkToFetchProgData', () => {
 
   it('does not wait for the download it starts', async () => {
     bed.fetch.mockImplementation(() => new Promise<Response>(() => {}));
-    await checkToFetchProgData(bed.app.dbProvider);
+    await bed.app.endPoint.checkToFetchProgData();
     await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(1));
   });
 
   it('logs a database failure and starts nothing', async () => {
     vi.spyOn(bed.app.dbProvider, 'getTableCount').mockRejectedValue(new Error('disk I/O error'));
-    await checkToFetchProgData(bed.app.dbProvider);
+    await bed.app.endPoint.checkToFetchProgData();
     expect(bed.log).toHaveBeenCalledWith('_checkToFetchProgData() Error: disk I/O error');
     expect(bed.fetch).not.toHaveBeenCalled();
   });
