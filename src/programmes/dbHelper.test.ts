@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../shared/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
 import { ProgSched } from './progsched';
-import { DbHelper, PROGS_NOT_KEPT, VIVAZ_TB } from './dbHelper';
+import { DbHelper, HYMNS_TB, PROGS_NOT_KEPT, VIVAZ_TB } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -386,6 +386,6 @@ describe("the programmes' hymns", () => {
     expect((await db.getCurMonthProgs())?.map(String)).toEqual([
       'ProgSched{pdate: 2020-05-20, ptime: 10:00, pname: p1, prepeat: 0, pdid: p1, ptag: Tag, pimg: null, locdate: 2020-05-20 10:00, isdel: null}',
     ]);
-    expect(await db.getTableCount(DbHelper.HYMNS_TB)).toBe(0);
+    expect(await db.getTableCount(HYMNS_TB)).toBe(0);
   });
 });

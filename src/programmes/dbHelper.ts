@@ -36,15 +36,6 @@ export const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
  * the process (`dbProvider` of the app's services).
  */
 export class DbHelper {
-  static readonly KEY_DID = c.KEY_DID;
-  static readonly KEY_DATE = c.KEY_DATE;
-  static readonly KEY_TIME = c.KEY_TIME;
-  static readonly KEY_PROG = c.KEY_PROG;
-  static readonly KEY_PROG_TAG = c.KEY_PROG_TAG;
-  static readonly KEY_PROG_IMG_URI = c.KEY_PROG_IMG_URI;
-  static readonly KEY_LOCAL_DATETME = c.KEY_LOCAL_DATETME;
-  static readonly KEY_PREPEAT = c.KEY_PREPEAT;
-  static readonly HYMNS_TB = HYMNS_TB;
 
   readonly fileName = DATABASE_NAME;
   readonly version = DATABASE_VERSION;
