@@ -7,6 +7,7 @@ import type { PageRoute } from '../shared/pages';
 import type { FakeServices } from '../platform/fakes';
 import { at, programme, programmeTestBed } from '../programmes/testing';
 import { MainPageState } from './MainPageState';
+import { loosePrefs } from '../shared/testing';
 
 // Wrapped, not replaced, so that a test can count the calls.
 vi.mock('../vovaza/tunes/tunes', async (importOriginal) => {
@@ -113,9 +114,10 @@ describe('the upcoming item', () => {
       ['', '', ''],
     ],
   ])('with %s', async (_, prefs: Record<string, string | boolean>, expected) => {
+    const loose = loosePrefs(bed.app.prefs);
     for (const [key, value] of Object.entries(prefs)) {
-      if (typeof value === 'boolean') await bed.app.prefs.writeDataBool(key, value);
-      else await bed.app.prefs.writeDataStr(key, value);
+      if (typeof value === 'boolean') await loose.writeDataBool(key, value);
+      else await loose.writeDataStr(key, value);
     }
     const state = await shown();
     expect([state.upcImgUrl, state.upcTitle, state.upcDesc]).toEqual(expected);
@@ -293,7 +295,8 @@ describe('_butClicked', () => {
   ] as [string, Record<string, string>, PageRoute][])(
     '%s with %j opens %j and settles when it closes',
     async (key, prefs, route) => {
-      for (const [k, v] of Object.entries(prefs)) await bed.app.prefs.writeDataStr(k, v);
+      for (const [k, v] of Object.entries(prefs))
+        await loosePrefs(bed.app.prefs).writeDataStr(k, v);
       let settled = false;
       const opened = mainPage()
         ._butClicked(key)

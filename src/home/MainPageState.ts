@@ -1,4 +1,4 @@
-import { prefKeys } from '../shared/prefKeys';
+import { prefKeys, type PrefKeyOf } from '../shared/prefKeys';
 import { sendFeedback } from '../shared/feedback';
 import { getMoreAppsUrl } from '../shared/links';
 import { share } from '../shared/sharing';
@@ -16,7 +16,7 @@ import { errorText, showLogger } from '../base/log';
 const RETRY_MS = 10_000;
 
 /** The keys that open a web page in the viewer; `key` names a stored address that overrides `url`. */
-const WEB_PAGES = new Map<string, { url: string; title: string; key?: string }>([
+const WEB_PAGES = new Map<string, { url: string; title: string; key?: PrefKeyOf<'s'> }>([
   ['likeus', { url: config.appPageUrl, title: 'App Page' }],
   ['webcast', { url: config.webcastUrl, title: 'ZARED Webcast', key: prefKeys.WEBCAST_URL }],
   ['sermons', { url: config.sermonsUrl, title: 'ZARED Sermons', key: prefKeys.WEBCAST_URL }],
@@ -211,7 +211,7 @@ export class MainPageState extends PageState {
   }
 
   /** A stored address that overrides the built-in one; unset or empty keeps the built-in one. */
-  private async address(key: string, builtIn: string): Promise<string> {
+  private async address(key: PrefKeyOf<'s'>, builtIn: string): Promise<string> {
     return (await this.app.prefs.readPrefStr(key)) || builtIn;
   }
 

@@ -2,11 +2,13 @@ import type { RemoteConfigPort } from '../platform/remoteConfig';
 import { dateTimeText, localStartOfDay } from '../shared/dateTime';
 import { isWebAddress } from '../shared/links';
 import { errorText, showLogger } from '../base/log';
-import { prefKeys } from '../shared/prefKeys';
+import { prefKeys, type PrefKeyOf } from '../shared/prefKeys';
 import type { AppServices } from '../shared/appServices';
 
 /** Values fetched less than 5 hours ago are used as they are: no request. */
 export const MINIMUM_FETCH_INTERVAL_S = 18000;
+/** A remote key read straight from the remote values, never stored. */
+export const SCHED_UPDATE = 'vaduduvir_update_sched';
 
 /** The links and the feed's address, copied one after the other, unguarded. */
 const linkKeys = [
@@ -20,14 +22,18 @@ const linkKeys = [
 
 // Remote values that are addresses: an address other than http or https is not copied (the empty
 // text, which a missing key reads as, is).
-const addressKeys = new Set<string>([prefKeys.VOVAZA_BASE_URL, ...linkKeys, prefKeys.UPC_IMG_URL]);
+const addressKeys = new Set<PrefKeyOf<'s'>>([
+  prefKeys.VOVAZA_BASE_URL,
+  ...linkKeys,
+  prefKeys.UPC_IMG_URL,
+]);
 
 type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'endPoint'>;
 
 const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
 
 /** Copies the remote text under the same preference key. */
-async function copy(app: RemoteRun, remote: RemoteConfigPort, key: string): Promise<void> {
+async function copy(app: RemoteRun, remote: RemoteConfigPort, key: PrefKeyOf<'s'>): Promise<void> {
   const value = await remote.getString(key);
   if (value !== '' && addressKeys.has(key) && !isWebAddress(value)) {
     showLogger(`main() _fetchRemoteConfigs() "${key}" is not an http or https address`);
@@ -76,7 +82,7 @@ async function copyRemoteValues(
   remote: RemoteConfigPort,
   activated: boolean,
 ): Promise<void> {
-  if (await remote.getBool(prefKeys.SCHED_UPDATE)) {
+  if (await remote.getBool(SCHED_UPDATE)) {
     try {
       await app.endPoint.downloadProgs();
     } catch {

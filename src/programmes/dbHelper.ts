@@ -36,7 +36,6 @@ export const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
  * the process (`dbProvider` of the app's services).
  */
 export class DbHelper {
-
   readonly fileName = DATABASE_NAME;
   readonly version = DATABASE_VERSION;
   readonly createStatement =

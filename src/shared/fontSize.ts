@@ -1,7 +1,8 @@
+import { prefSchema } from './prefKeys';
 import type { Prefs } from './prefs';
 
 /** The hymn text's base size while none is stored, as the settings dialog shows it. */
-export const DEFAULT_FONT_SIZE = '22.5';
+export const DEFAULT_FONT_SIZE: string = prefSchema.gfz.absent;
 
 const decimal = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 

@@ -2,23 +2,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { Prefs, SETTINGS_NOT_KEPT } from './prefs';
+import { loosePrefs, type LoosePrefs } from './testing';
 
 let port: FakePreferences;
 let dialogs: FakeDialogs;
-let prefs: Prefs;
+let prefs: LoosePrefs;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   port = new FakePreferences();
   dialogs = new FakeDialogs();
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  prefs = await Prefs.open(port, dialogs);
+  prefs = loosePrefs(await Prefs.open(port, dialogs));
 });
 
 /** Opens the store again over what the platform holds now. */
-async function reopened(raw: Record<string, string>): Promise<Prefs> {
+async function reopened(raw: Record<string, string>): Promise<LoosePrefs> {
   for (const [key, value] of Object.entries(raw)) port.data.set(key, value);
-  return Prefs.open(port, dialogs);
+  return loosePrefs(await Prefs.open(port, dialogs));
 }
 
 describe('preference reads', () => {
@@ -72,13 +73,13 @@ describe('preference reads', () => {
   });
 
   it.each([
-    ['readPrefInt', '{"i":"5"}', (p: Prefs) => p.readPrefInt('k'), 0],
-    ['readPrefInt', '{"i":1.5}', (p: Prefs) => p.readPrefInt('k'), 0],
-    ['readPrefInt', '{"i":null}', (p: Prefs) => p.readPrefInt('k'), 0],
-    ['readPrefBool', '{"b":"true"}', (p: Prefs) => p.readPrefBool('k'), false],
-    ['readPrefBool', '{"b":1}', (p: Prefs) => p.readPrefBool('k'), false],
-    ['readPrefStr', '{"s":5}', (p: Prefs) => p.readPrefStr('k'), ''],
-    ['readPrefStr', '{"s":["x"]}', (p: Prefs) => p.readPrefStr('k'), ''],
+    ['readPrefInt', '{"i":"5"}', (p: LoosePrefs) => p.readPrefInt('k'), 0],
+    ['readPrefInt', '{"i":1.5}', (p: LoosePrefs) => p.readPrefInt('k'), 0],
+    ['readPrefInt', '{"i":null}', (p: LoosePrefs) => p.readPrefInt('k'), 0],
+    ['readPrefBool', '{"b":"true"}', (p: LoosePrefs) => p.readPrefBool('k'), false],
+    ['readPrefBool', '{"b":1}', (p: LoosePrefs) => p.readPrefBool('k'), false],
+    ['readPrefStr', '{"s":5}', (p: LoosePrefs) => p.readPrefStr('k'), ''],
+    ['readPrefStr', '{"s":["x"]}', (p: LoosePrefs) => p.readPrefStr('k'), ''],
   ])(
     '%s of %s, a content that does not match its tag, gives the neutral value and one log line',
     async (op, raw, read, neutral) => {
@@ -166,7 +167,7 @@ describe('a store that keeps nothing', () => {
   it('refused by the platform (site data blocked): opens in memory, tells the user once, works', async () => {
     port.data.set('isDark', '{"b":true}');
     port.refused = true;
-    prefs = await Prefs.open(port, dialogs);
+    prefs = loosePrefs(await Prefs.open(port, dialogs));
     expect(dialogs.messages).toEqual([SETTINGS_NOT_KEPT]);
     expect(await prefs.readPrefBool('isDark')).toBe(false);
     await prefs.writeDataInt('n', 3);

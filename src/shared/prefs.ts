@@ -2,6 +2,7 @@ import type { DialogsPort } from '../platform/dialogs';
 import type { PreferencesPort } from '../platform/preferences';
 import { errorText, showLogger } from '../base/log';
 import { onceMessage } from './messages';
+import type { PrefKey, PrefKeyOf } from './prefKeys';
 
 /** Said once a run when the settings live only in memory, or a change could not be saved. */
 export const SETTINGS_NOT_KEPT = 'Settings will not be kept on this device.';
@@ -100,21 +101,22 @@ export class PrefStore {
 }
 
 /**
- * The six preference operations on the opened store. Reads never fail towards the caller: a
+ * The six preference operations on the opened store, each taking only the keys of its type in the
+ * one table of keys (`prefSchema`). Reads never fail towards the caller: a
  * failure or a value of the wrong type gives the neutral value and one line naming the operation.
  */
 export class Prefs {
-  private readonly writeListeners = new Set<(key: string) => void>();
+  private readonly writeListeners = new Set<(key: PrefKey) => void>();
 
   private constructor(private readonly store: PrefStore) {}
 
   /** Calls the listener after each write, with its key; returns the unsubscriber. */
-  onWrite(listener: (key: string) => void): () => void {
+  onWrite(listener: (key: PrefKey) => void): () => void {
     this.writeListeners.add(listener);
     return () => this.writeListeners.delete(listener);
   }
 
-  private written(key: string): void {
+  private written(key: PrefKey): void {
     for (const listener of [...this.writeListeners]) listener(key);
   }
 
@@ -128,7 +130,7 @@ export class Prefs {
 
   private read<K extends Kind>(
     op: string,
-    key: string,
+    key: PrefKey,
     kind: K,
     neutral: ValueOf<K>,
   ): ValueOf<K> | undefined {
@@ -141,33 +143,33 @@ export class Prefs {
   }
 
   /** Whether the key holds a value. */
-  async prefExists(key: string): Promise<boolean> {
+  async prefExists(key: PrefKey): Promise<boolean> {
     return this.store.has(key);
   }
 
-  async readPrefBool(key: string): Promise<boolean> {
+  async readPrefBool(key: PrefKeyOf<'b'>): Promise<boolean> {
     return this.read('readPrefBool', key, 'b', false) ?? false;
   }
 
-  async readPrefInt(key: string): Promise<number | undefined> {
+  async readPrefInt(key: PrefKeyOf<'i'>): Promise<number | undefined> {
     return this.read('readPrefInt', key, 'i', 0);
   }
 
-  async readPrefStr(key: string): Promise<string | undefined> {
+  async readPrefStr(key: PrefKeyOf<'s'>): Promise<string | undefined> {
     return this.read('readPrefStr', key, 's', '');
   }
 
-  async writeDataBool(key: string, value: boolean): Promise<void> {
+  async writeDataBool(key: PrefKeyOf<'b'>, value: boolean): Promise<void> {
     this.store.write(key, 'b', value);
     this.written(key);
   }
 
-  async writeDataInt(key: string, value: number): Promise<void> {
+  async writeDataInt(key: PrefKeyOf<'i'>, value: number): Promise<void> {
     this.store.write(key, 'i', value);
     this.written(key);
   }
 
-  async writeDataStr(key: string, value: string): Promise<void> {
+  async writeDataStr(key: PrefKeyOf<'s'>, value: string): Promise<void> {
     this.store.write(key, 's', value);
     this.written(key);
   }

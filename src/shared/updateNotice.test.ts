@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
 import type { PlatformName } from '../platform/platformName';
-import { prefKeys as k } from './prefKeys';
+import { prefKeys as k, type PrefKeyOf } from './prefKeys';
 import {
   _computerDateDifference,
   getCurVersion,
@@ -33,7 +33,10 @@ afterEach(() => {
 
 describe('showVersionDialog', () => {
   /** The stored notice; the fake's build number is 7. */
-  async function switchedOn(newest: number | undefined, key: string = k.KEY_CURRENT_VERSION_ANDR) {
+  async function switchedOn(
+    newest: number | undefined,
+    key: PrefKeyOf<'i'> = k.KEY_CURRENT_VERSION_ANDR,
+  ) {
     await app.prefs.writeDataBool(k.KEY_UPDATE_REQUIRED, true);
     if (newest !== undefined) await app.prefs.writeDataInt(key, newest);
     await app.prefs.writeDataStr(k.KEY_UPDATE_MSG, 'Please update');
