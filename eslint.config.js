@@ -176,6 +176,25 @@ export default tseslint.config(
     },
   },
   {
+    // Views draw what their state holds: no logging, and what lies outside (the window's size, the
+    // document) comes through a hook that subscribes to it.
+    files: ['src/shared/**/*.tsx', ...features.map((feature) => `${feature}/**/*.tsx`)],
+    ignores: testFiles,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restricted(...appCode, {
+        group: ['**/base/log'],
+        message: 'A view does not log: its page state does, outside render.',
+      }),
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'innerWidth', 'innerHeight'].map((name) => ({
+          name,
+          message: 'A view reads outside state through a hook that subscribes to it.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['src/platform/*/**'],
     ignores: testFiles,
     rules: {

@@ -1,4 +1,5 @@
 import {
+  useCallback,
   memo,
   Suspense,
   useEffect,
@@ -26,8 +27,9 @@ export const PageView = memo(function PageView({ route }: { route: PageRoute }) 
  * page beneath that had it (the one that opened it).
  */
 export function NavStack({ nav, platform }: { nav: Navigator; platform: PlatformServices }) {
+  const subscribe = useCallback((listener: () => void) => nav.subscribe(listener), [nav]);
   const entries = useSyncExternalStore(
-    (listener) => nav.subscribe(listener),
+    subscribe,
     () => nav.entries,
     () => nav.entries,
   );

@@ -131,6 +131,7 @@ export class MainPageState extends PageState {
       this.upcTitle = next.pname ?? undefined;
       this.upcDesc = next.ptag ?? undefined;
     }
+    showLogger(`upcImgUrl: ${this.upcImgUrl}`);
     this.redraw();
   }
 

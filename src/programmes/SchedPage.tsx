@@ -10,7 +10,6 @@ import { NetworkPicture } from '../shared/NetworkPicture';
 import { Page } from '../shared/Page';
 import type { PageRoute } from '../shared/pages';
 import type { ProgSched } from './progsched';
-import { showLogger } from '../base/log';
 import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
@@ -21,7 +20,6 @@ defineSpinner();
 function ProgCard({ state, programme }: { state: SchedPageState; programme: ProgSched }) {
   const dimens = useDimens();
   const dark = useDark();
-  showLogger(`locDate: ${programme.locdate}`);
   const rowSize = dimens.pick(25.5, 17.3);
   return (
     <ion-card className="zl-prog-card">

@@ -63,6 +63,7 @@ export class SchedPageState extends PageState {
       showLogger(`Sched : ${count}`);
       const progs = await this.app.dbProvider.getCurMonthProgs();
       for (const programme of progs ?? []) {
+        showLogger(`locDate: ${programme.locdate}`);
         if (programme.pdid !== null) {
           programme.hymns = await this.app.dbProvider.getProgHymns(programme.pdid);
         }

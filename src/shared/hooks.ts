@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CustomDimens } from './customDimens';
 import type { PageState } from './PageState';
 import { useApp } from './appContext';
@@ -7,7 +7,8 @@ import { useApp } from './appContext';
 export function usePageState<S extends PageState>(create: () => S): S {
   const [state] = useState(create);
   const version = () => state.version;
-  useSyncExternalStore((listener) => state.subscribe(listener), version, version);
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  useSyncExternalStore(subscribe, version, version);
   useEffect(() => {
     state.start();
     return () => state.close();
@@ -15,27 +16,37 @@ export function usePageState<S extends PageState>(create: () => S): S {
   return state;
 }
 
-/** The screen's size now. */
+let shownDimens: CustomDimens | undefined;
+
+/** The screen's size now; the same object while it has not changed. */
 export function currentDimens(): CustomDimens {
-  return new CustomDimens(window.innerWidth, window.innerHeight);
+  const { innerWidth: width, innerHeight: height } = window;
+  if (shownDimens?.width !== width || shownDimens.height !== height) {
+    shownDimens = new CustomDimens(width, height);
+  }
+  return shownDimens;
 }
+
+function onResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+// The first frame is drawn at build time, where no window is: the sizes of its two screen classes
+// are the stylesheet's media queries, and the page takes the real size after hydration.
+const buildTimeDimens = new CustomDimens(390, 844);
 
 /** The screen size, redrawn when it changes. */
 export function useDimens(): CustomDimens {
-  const [dimens, setDimens] = useState(currentDimens);
-  useEffect(() => {
-    const onResize = () => setDimens(currentDimens());
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
-  }, []);
-  return dimens;
+  return useSyncExternalStore(onResize, currentDimens, () => buildTimeDimens);
 }
 
 /** The current theme, redrawn when it switches. */
 export function useDark(): boolean {
   const { theme } = useApp();
   const dark = () => theme.dark;
-  return useSyncExternalStore((listener) => theme.subscribe(listener), dark, dark);
+  const subscribe = useCallback((listener: () => void) => theme.subscribe(listener), [theme]);
+  return useSyncExternalStore(subscribe, dark, dark);
 }
 
 const neverChanges = () => () => {};

@@ -31,6 +31,8 @@ const refused: [string, string][] = [
   ['feature-deep-import.txt', 'import-x/no-restricted-paths'],
   ['port-deep-imports-port.txt', '@typescript-eslint/no-restricted-imports'],
   ['import-cycle.txt', 'import-x/no-cycle'],
+  ['view-logs.txt', '@typescript-eslint/no-restricted-imports'],
+  ['view-reads-window.txt', 'no-restricted-globals'],
   ['page-imports-other-feature-page.txt', 'import-x/no-restricted-paths'],
   ['view-imports-plugin.txt', '@typescript-eslint/no-restricted-imports'],
   ['services-built-outside-root.txt', '@typescript-eslint/no-restricted-imports'],
