@@ -1,19 +1,23 @@
 import { showMsgusingGlobalKey } from '../../shared/messages';
 import { Audio } from '../../audio';
 import { AudioPlayerState, errorCodeText } from '../../audio';
-import { HymnPageState, type HymnPageDeps, type SeekBar } from './HymnPageState';
+import { HymnPageState, type SeekBar } from './HymnPageState';
 
 /** The hymn page on Android: plays through the audio channel, pausing every other player first. */
 export class HymnPageAndroidState extends HymnPageState {
   playerState: AudioPlayerState = AudioPlayerState.STOPPED;
   position = 0;
-  readonly audio: Audio;
+  private madeAudio: Audio | undefined;
   private readonly subscriptions: (() => void)[] = [];
   protected readonly disposeTag = 'hymnpage() dispose() ';
 
-  constructor(hymnNo: string, deps: HymnPageDeps) {
-    super(hymnNo, deps);
-    this.audio = new Audio(deps.app.audio, { single: true });
+  /**
+   * The page's player, made when the page is first shown (its `init`): a state made and dropped
+   * unshown, as StrictMode does, registers none. Its release takes it out of the registry.
+   */
+  get audio(): Audio {
+    this.madeAudio ??= new Audio(this.deps.app.audio, { single: true });
+    return this.madeAudio;
   }
 
   get isPlaying(): boolean {
@@ -105,6 +109,6 @@ export class HymnPageAndroidState extends HymnPageState {
 
   protected async releasePlayer(): Promise<void> {
     for (const cancel of this.subscriptions.splice(0)) cancel();
-    await this.audio.release();
+    await this.madeAudio?.release();
   }
 }

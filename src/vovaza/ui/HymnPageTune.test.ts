@@ -205,6 +205,27 @@ describe('playback on Android', () => {
     expect(channelCalls()).toHaveLength(2);
   });
 
+  it('leaves no player behind: pages opened and closed, and one made but never shown', async () => {
+    const first = await open(HymnPageAndroidState, true);
+    const pages = [first];
+    for (let i = 0; i < 2; i++) {
+      const page = new HymnPageAndroidState('12', {
+        app,
+        createParser: () => ({ getHymn: async () => new Hymn('T', '12', '') }),
+      });
+      page.start();
+      pages.push(page);
+    }
+    // StrictMode makes a page's state twice and keeps one: the other is never shown.
+    new HymnPageAndroidState('12', {
+      app,
+      createParser: () => ({ getHymn: async () => new Hymn('T', '12', '') }),
+    });
+    expect(app.audio.players.size).toBe(3);
+    for (const page of pages) page.close();
+    await vi.waitFor(() => expect(app.audio.players.size).toBe(0));
+  });
+
   it('play pauses every player of the app, then plays the file; the reports drive the control and the bar', async () => {
     const earlier = await open(HymnPageAndroidState, true);
     const page = new HymnPageAndroidState('12', {
