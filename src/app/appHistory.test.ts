@@ -22,9 +22,7 @@ function bed(entries?: { state: unknown; address: string }[]) {
   const app = new FakeApp();
   stop = new AppHistory(nav, overlays, browser, app, 'linux').start();
   /** Until every move of the browser and of the app's history has arrived. */
-  const settled = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve));
-  };
+  const settled = () => browser.idle();
   const pages = () => nav.entries.map((entry) => entry.route);
   /** An overlay like a dialog: `close` records the stack closing it. */
   const openOverlay = (name: string, closedBy: string[]) =>

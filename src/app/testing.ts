@@ -55,13 +55,27 @@ export class FakeBrowserHistory implements BrowserHistory {
     this.entries[this.index] = { state, address };
   }
 
+  /** Moves asked for that have not arrived yet. */
+  private moving = 0;
+
   go(delta: number): void {
+    this.moving++;
     setTimeout(() => {
+      this.moving--;
       const to = this.index + delta;
       if (to < 0 || to >= this.entries.length) return;
       this.index = to;
       for (const listener of this.listeners) listener(this.current.state);
     });
+  }
+
+  /**
+   * Resolves once every move has arrived and what it set off has run: each turn lets the next
+   * move arrive, and its listeners' work, which may ask for another move, run.
+   */
+  async idle(): Promise<void> {
+    do await new Promise((resolve) => setTimeout(resolve));
+    while (this.moving > 0);
   }
 
   onPop(listener: (state: unknown) => void): () => void {

@@ -70,7 +70,10 @@ for (const [form, query] of [
       const play = page.getByRole('button', { name: 'Play' });
       await expect(play).toBeVisible();
       const paused = await value(page);
-      await page.waitForTimeout(500);
+      // The player says it has paused (the lock screen's state follows it): no position comes.
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.playbackState))
+        .toBe('paused');
       expect(await value(page)).toBe(paused);
       await play.click();
       await expect(pause).toBeVisible();

@@ -48,9 +48,14 @@ test.describe('sample sites', () => {
       });
       await page.goto(path);
       await expect(page.getByRole('status')).toHaveText('Tap to listen');
-      await page.waitForTimeout(300);
+      // Every script has run by the load event: the stream has loaded nothing.
+      await page.waitForLoadState('load');
       expect(asked).toEqual([]);
-      expect(await page.locator('#stream').evaluate((a: HTMLAudioElement) => a.paused)).toBe(true);
+      expect(
+        await page
+          .locator('#stream')
+          .evaluate((a: HTMLAudioElement) => [a.paused, a.readyState === a.HAVE_NOTHING]),
+      ).toEqual([true, true]);
 
       await page.getByRole('button', { name: 'Listen live' }).click();
       await expect(page.getByRole('status')).toHaveText('On air');
@@ -106,7 +111,8 @@ test.describe('sample sites', () => {
       const seen = problems(page);
       await page.goto(path);
       await page.getByRole('button', { name: 'I have read it' }).click();
-      await page.waitForTimeout(100);
+      // The click's handler has run once the page answers after it.
+      await page.evaluate(() => undefined);
       expect(seen).toEqual([]);
     });
   }

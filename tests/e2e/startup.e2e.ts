@@ -107,10 +107,13 @@ test('the browser asks to allow notifications on the tap that opens the schedule
     Object.defineProperty(window, 'Notification', { value: RecordingNotification });
   });
   const asked = () => page.evaluate(() => (window as Window & { asked?: number }).asked);
+  // The programme check, the last of start-up's work, asks for the feed.
+  const feedAnswered = page.waitForResponse((response) =>
+    response.url().includes('/backoffice/proc'),
+  );
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Schedule' })).toBeVisible();
-  // Start-up, the reminder's set-up and the programme check have had their time.
-  await page.waitForTimeout(500);
+  await feedAnswered;
   expect(await asked()).toBe(0);
 
   await page.getByRole('button', { name: 'Schedule' }).click();
