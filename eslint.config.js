@@ -151,6 +151,8 @@ export default tseslint.config(
       ...testFiles,
       'src/**/*.d.ts',
       'src/*/index.ts',
+      // A feature's pages, declared beside them: each entry names its page's view.
+      'src/*/pages.ts',
       'src/shared/hooks.ts',
       'src/shared/appContext.ts',
     ],

@@ -2,7 +2,7 @@ import { Fragment, useRef } from 'react';
 import { useApp } from '../shared/appContext';
 import { cssColor } from '../shared/hexColor';
 import { useDark, useDimens } from '../shared/hooks';
-import { hymnPageRoute } from '../shared/pages';
+import { hymnPageRoute } from '../vovaza';
 
 /**
  * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn; nothing when it lists

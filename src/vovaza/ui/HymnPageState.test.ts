@@ -5,7 +5,7 @@ import { Hymn } from '../hymn';
 import { HymnPageAndroidState } from './HymnPageAndroidState';
 import { HymnPageIOSState } from './HymnPageIOSState';
 import { readFavourites, readRecent, setFavourite } from '../hymnLists';
-import { hymnPageRoute } from '../../shared/pages';
+import { hymnPageRoute } from '../routes';
 import type { HymnReader } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';

@@ -17,7 +17,7 @@ import {
 } from '../tunes/tunes';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
-import { hymnPageRoute } from '../../shared/pages';
+import { hymnPageRoute } from '../routes';
 import { addRecent, isFavourite, setFavourite } from '../hymnLists';
 import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 

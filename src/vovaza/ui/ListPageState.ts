@@ -5,7 +5,7 @@ import type { Prefs } from '../../shared/prefs';
 import { Entry } from '../entry';
 import type { HymnParser } from '../hymnParser';
 import { FAV_HYMNS, readFavourites, readRecent, RECENT_HYMNS } from '../hymnLists';
-import { hymnPageRoute } from '../../shared/pages';
+import { hymnPageRoute } from '../routes';
 import type { HymnalDeps } from './HymnPageState';
 
 /** What the list page reads of the hymnbook: the indexes, and the titles of the user's own lists. */

@@ -8,7 +8,7 @@ import type { PromptOptions } from '../../platform/dialogs';
 import { errorText, showLogger } from '../../base/log';
 import { LAST_HYMN } from '../hymnNumber';
 import { appReview } from './appReview';
-import { hymnPageRoute } from '../../shared/pages';
+import { hymnPageRoute, listRoute } from '../routes';
 import type { HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
@@ -86,13 +86,13 @@ export class MyHomePageState extends PageState {
       this.enteredNo = this.enteredNo.slice(0, -1);
       this.redraw();
     } else if (k === 'az') {
-      this._gotoListPage('A - Z of Hymns', 'az');
+      this._gotoListPage('az');
     } else if (k === 'fl') {
-      this._gotoListPage('First Lines Index', 'fl');
+      this._gotoListPage('fl');
     } else if (k === 'fav') {
-      this._gotoListPage('Favourite Hymns', 'fav');
+      this._gotoListPage('fav');
     } else if (k === 'recent') {
-      this._gotoListPage('Recent Hymns', 'recent');
+      this._gotoListPage('recent');
     }
   }
 
@@ -114,15 +114,10 @@ export class MyHomePageState extends PageState {
     void this.openOnce('hymn', () => this.app.nav.push(route));
   }
 
-  _gotoListPage(pgn: string, pgk: string, pgSearch?: string): void {
-    void this.openOnce(pgk, () =>
-      this.app.nav.push({
-        page: 'ListPage',
-        pageName: pgn,
-        pgKey: pgk,
-        ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
-      }),
-    );
+  /** Opens the index page of a kind (a search with its term), titled as its kind is. */
+  _gotoListPage(pgk: string, pgSearch?: string): void {
+    const route = listRoute(pgk, pgSearch);
+    if (route) void this.openOnce(pgk, () => this.app.nav.push(route));
   }
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
@@ -134,7 +129,7 @@ export class MyHomePageState extends PageState {
   /** The "Search" button: the term as typed without the blanks around it, unless empty, opens its results. */
   async search(): Promise<void> {
     const term = (await this.openOnce('search', () => this._asyncInputDialog()))?.trim();
-    if (this.isOpen && term) this._gotoListPage('Search Hymns', 'srch', term);
+    if (this.isOpen && term) this._gotoListPage('srch', term);
   }
 
   _select(choice: Choice): void {
