@@ -18,6 +18,7 @@ import {
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
 import { hymnPageRoute } from '../routes';
+import type { TunePlayer } from './tunePlayer';
 import { addRecent, isFavourite, setFavourite } from '../hymnLists';
 import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 
@@ -30,11 +31,24 @@ export interface HymnalDeps<R> {
   createParser: () => R;
 }
 
-/** What a hymn page is given: the hymnal's services and the players'. */
-export interface HymnPageDeps {
-  app: Pick<AppServices, 'nav' | 'prefs' | 'platform' | 'audio'>;
+/** What a hymn page is given: the hymnal's services, the hymnbook and the tune's player. */
+export interface HymnPageDeps<P extends TunePlayer = TunePlayer> {
+  app: Pick<AppServices, 'nav' | 'prefs' | 'platform'>;
   createParser: () => HymnReader;
+  player: P;
 }
+
+/**
+ * The tune, in one state: being looked for; none to be had; downloads not allowed; on the server
+ * to download; downloading (as far as it has come); on the device (at its path).
+ */
+export type TuneState =
+  | { kind: 'loading' }
+  | { kind: 'none' }
+  | { kind: 'disabled' }
+  | { kind: 'onServer' }
+  | { kind: 'downloading'; progress: DownloadProgress }
+  | { kind: 'onDevice'; path: string };
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
 
@@ -45,57 +59,51 @@ export interface SeekBar {
 }
 
 /**
- * One hymn on screen, with the flags that decide what its tune button does, the download and the
- * playback that both forms share. Each form plays through its own player.
+ * One hymn on screen and its tune: the tune's state decides what the tune button does. Both page
+ * forms are this state, each given its own player (`deps.player`).
  */
-export abstract class HymnPageState extends PageState {
+export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState {
   hymn: Hymn | undefined;
   isLoading = true;
   audioUrl = '';
-  localPath = '';
-  isAudioAvail = false;
-  isAudioDwnAllowed = false;
-  isDwnAllowed = true;
+  tune: TuneState = { kind: 'loading' };
   fontSize = 22.0;
   /** The tempo of the tune, the app's for every hymn. */
   tuneRate: TuneRate = 1;
-  /** The download running, as far as it has come; none while none runs. */
-  dwnProgress: DownloadProgress | undefined;
   /** The wake lock being taken, or taken. */
   private awake: Promise<void> = Promise.resolve();
   private mediaShown = false;
 
   constructor(
     readonly hymnNo: string,
-    protected readonly deps: HymnPageDeps,
+    protected readonly deps: HymnPageDeps<P>,
   ) {
     super();
   }
 
+  /** The form's player of the tune. */
+  get player(): P {
+    return this.deps.player;
+  }
+
   /** The control shows pause (and pressing it pauses). */
-  abstract get isPlaying(): boolean;
-  /** The seek bar, while the player's state shows it. */
-  abstract get seekBar(): SeekBar | undefined;
-  /** Playing or paused: leaving the page stops the player. */
-  protected abstract get isActive(): boolean;
-  /** The start of the dispose line: "hymnpage() dispose() " or "hymnpage_ios() dispose() ". */
-  protected abstract readonly disposeTag: string;
-  abstract _initialAudioPlayer(): Promise<void>;
-  abstract _audioPlay(): Promise<void>;
-  abstract _audioPause(): Promise<void>;
-  abstract _audioSeek(value: number): Promise<void>;
-  abstract _audioStop(): Promise<void>;
-  abstract _audioPreload(): Promise<void>;
-  /** The tune button with the tune on the device: play or pause as the player's state says. */
-  protected abstract _togglePlayback(): void;
-  /** Sets the player's tempo, the pitch kept. */
-  protected abstract _audioRate(rate: number): Promise<void>;
-  /** Cancels the subscriptions to the player's reports and releases it. */
-  protected abstract releasePlayer(): Promise<void>;
+  get isPlaying(): boolean {
+    return this.player.isPlaying;
+  }
+
+  /** The seek bar, while the tune is on the device and the player's state shows it. */
+  get seekBar(): SeekBar | undefined {
+    return this.tune.kind === 'onDevice' ? this.player.seekBar : undefined;
+  }
+
+  /** The tune's file on the device; empty while it is not there. */
+  private get localPath(): string {
+    return this.tune.kind === 'onDevice' ? this.tune.path : '';
+  }
 
   /** How much of the download has arrived, 0 to 100; none while the total is not known. */
   get dwnPercent(): number | undefined {
-    const progress = this.dwnProgress;
+    const progress = this.tune.kind === 'downloading' ? this.tune.progress : undefined;
     if (!progress?.total) return undefined;
     return Math.min(100, Math.floor((progress.received * 100) / progress.total));
   }
@@ -118,17 +126,60 @@ export abstract class HymnPageState extends PageState {
     void this._initialAudioPlayer();
   }
 
+  /** The player made and listened to; rewound at the first drawing; the screen kept on. */
+  async _initialAudioPlayer(): Promise<void> {
+    this.player.start({
+      open: () => this.isOpen,
+      changed: () => this.redraw(),
+      state: (playing, stoppedNow) => {
+        if (stoppedNow) void this._audioSeek(0);
+        this._mediaState(playing);
+      },
+      error: (text) => showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, text),
+    });
+    // Rewound at the first drawing, before anything has played.
+    void this._audioSeek(0);
+    await this.keepAwake();
+  }
+
+  _audioPlay(): Promise<void> {
+    return this.logged('_audioPlay', () => this.player.play(this.localPath));
+  }
+
+  _audioPause(): Promise<void> {
+    return this.logged('_audioPause', () => this.player.pause());
+  }
+
+  _audioSeek(value: number): Promise<void> {
+    return this.logged('_audioSeek', () => this.player.seek(value));
+  }
+
+  _audioStop(): Promise<void> {
+    return this.logged('_audioStop', () => this.player.stop());
+  }
+
+  /** The tune on the device loaded, at the app's tempo (the tune's own needs no command). */
+  async _audioPreload(): Promise<void> {
+    if (this.localPath === '') return;
+    await this.logged('_audioPreload', () => this.player.preload(this.localPath));
+    if (this.tuneRate !== 1) await this._audioRate(this.tuneRate);
+  }
+
+  private _audioRate(rate: number): Promise<void> {
+    return this.logged('_audioRate', () => this.player.setRate(rate));
+  }
+
   protected override dispose(): void {
     void this._close();
   }
 
   /** Stops a tune that plays or is paused, lets the player go, then lets the screen sleep. */
   private async _close(): Promise<void> {
-    if (this.isActive) void this._audioStop();
+    if (this.player.isActive) void this._audioStop();
     try {
-      await this.releasePlayer();
+      await this.player.release();
     } catch (error) {
-      showLogger(this.disposeTag + errorText(error));
+      showLogger(this.player.disposeTag + errorText(error));
     }
     if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
     // The hymn turned to in this page's place keeps the screen on: its lock is taken already.
@@ -180,9 +231,15 @@ export abstract class HymnPageState extends PageState {
     const dwnAllowed = await this.deps.app.prefs.readPrefBool('vovazadw');
     if (!this.isOpen) return;
     showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
-    this.isDwnAllowed = dwnAllowed;
+    // Read again after the settings page: a tune on the device stays playable, another is looked for.
+    if (!dwnAllowed) {
+      if (this.tune.kind !== 'onDevice') this.tune = { kind: 'disabled' };
+      this.redraw();
+      return;
+    }
+    if (this.tune.kind === 'loading' || this.tune.kind === 'disabled') this.tune = { kind: 'none' };
     this.redraw();
-    if (dwnAllowed) await this._checkTune();
+    await this._checkTune();
   }
 
   /** Looks for the tune on the device, then on the server; a failing check changes nothing. */
@@ -197,9 +254,7 @@ export abstract class HymnPageState extends PageState {
       if (!this.isOpen) return;
       showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
       if (path !== undefined) {
-        this.isAudioAvail = true;
-        this.isAudioDwnAllowed = true;
-        this.localPath = path;
+        this.tune = { kind: 'onDevice', path };
         this.redraw();
         void this._audioPreload();
         return;
@@ -207,8 +262,8 @@ export abstract class HymnPageState extends PageState {
       const onServer = await pingUrl(this.audioUrl);
       if (!this.isOpen) return;
       showLogger(`hymnpage() pingUrl result: ${onServer}`);
-      if (onServer) {
-        this.isAudioAvail = true;
+      if (onServer && this.tune.kind === 'none') {
+        this.tune = { kind: 'onServer' };
         this.redraw();
       }
     } catch (error) {
@@ -217,13 +272,13 @@ export abstract class HymnPageState extends PageState {
   }
 
   /** Keeps the screen on while the page is open; a failure leaves it as it is. */
-  protected async keepAwake(): Promise<void> {
+  private async keepAwake(): Promise<void> {
     this.awake = this.deps.app.platform.wakeLock.keepAwake().catch(() => {});
     await this.awake;
   }
 
   /** Runs a player command; one that fails is logged under its tag, and nothing is shown. */
-  protected async logged(tag: string, run: () => Promise<void>): Promise<void> {
+  private async logged(tag: string, run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
@@ -247,13 +302,8 @@ export abstract class HymnPageState extends PageState {
     );
   }
 
-  /** A tune just loaded plays at the app's tempo; the tune's own needs no command. */
-  protected async _preloadedRate(): Promise<void> {
-    if (this.tuneRate !== 1) await this._audioRate(this.tuneRate);
-  }
-
   /** Lock-screen and headset controls follow the player: shown once it first plays. */
-  protected _mediaState(playing: boolean): void {
+  private _mediaState(playing: boolean): void {
     const media = this.deps.app.platform.mediaSession;
     if (playing && !this.mediaShown) {
       this.mediaShown = true;
@@ -283,25 +333,31 @@ export abstract class HymnPageState extends PageState {
   }
 
   private _tuneButton(): void {
+    // The line names the flags the system's log has always shown, read from the tune's state.
+    const { kind } = this.tune;
+    const available = kind === 'onServer' || kind === 'downloading' || kind === 'onDevice';
     showLogger(
-      `isAudioAvail: ${this.isAudioAvail}  isDwnAllowed: ${this.isDwnAllowed}   isAudioDwnAllowed: ${this.isAudioDwnAllowed}`,
+      `isAudioAvail: ${available}  isDwnAllowed: ${kind !== 'disabled'}   isAudioDwnAllowed: ${kind === 'onDevice'}`,
     );
-    if (this.isAudioAvail && this.isAudioDwnAllowed) {
-      this._togglePlayback();
-    } else if (this.isAudioAvail && this.isDwnAllowed) {
-      void this.openOnce('download', () =>
-        alertInfo(this.deps.app.platform.dialogs, 'Will you like to download the audio file? ', {
-          function: () => void this.prepDwnAudio(),
-        }),
-      );
-    } else if (this.isDwnAllowed) {
-      showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, SORRY);
-    } else {
-      showMsgusingGlobalKey(
-        this.deps.app.platform.dialogs,
-        this,
-        'Audio Download Disabled. Go to Settings to Enable',
-      );
+    const { dialogs } = this.deps.app.platform;
+    switch (this.tune.kind) {
+      case 'onDevice':
+        this.player.toggle(this.tune.path);
+        break;
+      case 'onServer':
+        void this.openOnce('download', () =>
+          alertInfo(dialogs, 'Will you like to download the audio file? ', {
+            function: () => void this.prepDwnAudio(),
+          }),
+        );
+        break;
+      case 'disabled':
+        showMsgusingGlobalKey(dialogs, this, 'Audio Download Disabled. Go to Settings to Enable');
+        break;
+      case 'downloading':
+        break;
+      default:
+        showMsgusingGlobalKey(dialogs, this, SORRY);
     }
   }
 
@@ -333,7 +389,8 @@ export abstract class HymnPageState extends PageState {
     const { dialogs } = this.deps.app.platform;
     const { platform, tuneFiles } = this.deps.app.platform;
     showMsgusingGlobalKey(dialogs, this, 'Downloading...');
-    this.dwnProgress = { received: 0, total: undefined };
+    const before = this.tune;
+    this.tune = { kind: 'downloading', progress: { received: 0, total: undefined } };
     this.redraw();
     const tunes = tuneFolder(platform, folder);
     try {
@@ -347,9 +404,7 @@ export abstract class HymnPageState extends PageState {
         (progress) => this._dwnProgress(progress),
       );
       if (!this.isOpen) return;
-      this.dwnProgress = undefined;
-      this.isAudioDwnAllowed = true;
-      this.localPath = path;
+      this.tune = { kind: 'onDevice', path };
       this.redraw();
       showMsgusingGlobalKey(dialogs, this, 'Audio Completed');
       void this._audioPreload();
@@ -357,7 +412,7 @@ export abstract class HymnPageState extends PageState {
     } catch (error) {
       showLogger(`dwnAudio() ${errorText(error)}`);
       if (!this.isOpen) return;
-      this.dwnProgress = undefined;
+      this.tune = before;
       this.redraw();
       if (error instanceof NotAudioError) showMsgusingGlobalKey(dialogs, this, SORRY);
     }
@@ -365,9 +420,9 @@ export abstract class HymnPageState extends PageState {
 
   /** A progress report redraws only where the ring would change. */
   private _dwnProgress(progress: DownloadProgress): void {
-    if (!this.isOpen) return;
+    if (!this.isOpen || this.tune.kind !== 'downloading') return;
     const shown = this.dwnPercent;
-    this.dwnProgress = progress;
+    this.tune = { kind: 'downloading', progress };
     if (this.dwnPercent !== shown) this.redraw();
   }
 
