@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../platform/fakes';
-import { LocalNotifier, REMINDER_CHANNEL } from './localNotifier';
+import { LocalNotifier } from './localNotifier';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -30,7 +30,7 @@ describe('notifier', () => {
         title: 'Next Broadcast by 06:00 PM',
         body: 'Prog p18, Tag by 06:00 PM',
         at: new Date('2020-05-10T17:50:00Z'),
-        channelId: REMINDER_CHANNEL.id,
+        channelId: 'channel-orbenlive',
       },
     ]);
     expect(bed.log).toHaveBeenCalledWith(
@@ -121,7 +121,14 @@ describe('setUp', () => {
 
   it('initialises the service with the reminder channel and the Android icon', async () => {
     const setUp = await setUpOn('android');
-    expect(setUp.channel).toBe(REMINDER_CHANNEL);
+    expect(setUp.channel).toEqual({
+      id: 'channel-orbenlive',
+      name: 'ZARED-LIVE Channel',
+      description: 'ZARED Live Notification channel',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    });
     expect(setUp.smallIcon).toBe('app_icon');
   });
 

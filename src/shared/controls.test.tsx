@@ -1,6 +1,6 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
-import { myButton, myIcon, STANDARD_SIZES } from './controls';
+import { myButton, myIcon } from './controls';
 import { CustomDimens } from './customDimens';
 
 const small = new CustomDimens(699, 949);
@@ -8,8 +8,8 @@ const large = new CustomDimens(700, 949);
 
 describe('myButton', () => {
   it.each([
-    ['small', small, STANDARD_SIZES.button.small],
-    ['large', large, STANDARD_SIZES.button.large],
+    ['small', small, { height: 55, fontSize: 26.3 }],
+    ['large', large, { height: 75, fontSize: 33.5 }],
   ])('is drawn at the %s sizes', (_, dimens, size) => {
     expect(renderToStaticMarkup(<>{myButton('7', dimens)}</>)).toContain(
       `height:${size.height}px;font-size:${size.fontSize}px`,
@@ -33,8 +33,8 @@ describe('myButton', () => {
 
 describe('myIcon', () => {
   it.each([
-    ['small', small, STANDARD_SIZES.icon.small],
-    ['large', large, STANDARD_SIZES.icon.large],
+    ['small', small, 28.9],
+    ['large', large, 35.5],
   ])('is drawn at the %s size', (_, dimens, size) => {
     expect(renderToStaticMarkup(<>{myIcon('x', dimens)}</>)).toContain(`font-size:${size}px`);
   });

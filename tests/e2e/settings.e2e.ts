@@ -40,6 +40,13 @@ for (const screen of screens) {
       await expect(page.getByRole('switch', { name: 'Night Mode' })).not.toBeChecked();
       await expect(page.getByRole('switch', { name: 'Tap Sound Effect' })).toBeChecked();
       await expect(page.getByRole('switch', { name: 'Download Hymn Audio' })).toBeChecked();
+      for (const description of [
+        'Dark theme activation',
+        'Enable click sound',
+        'Show/hide the downlaod audio view',
+      ]) {
+        await expect(page.getByText(description, { exact: true })).toBeVisible();
+      }
       await expect.poll(() => stored(page, 'ngton')).toBe('{"b":false}');
       expect(await stored(page, 'vovazand')).toBe('{"b":true}');
       expect(await stored(page, 'vovazadw')).toBe('{"b":true}');

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
-import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
+import { MyHomePageState } from './MyHomePageState';
 import { prefKeys } from '../../shared/prefKeys';
 
 const INVALID = 'Invalid Hymn Number!. ';
@@ -91,7 +91,18 @@ describe('search', () => {
   it('shows the search dialog and opens the results for the term', async () => {
     fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
     await page.search();
-    expect(fakes.dialogs.prompts).toEqual([SEARCH_DIALOG]);
+    // The dialog's own texts, as the system words them.
+    expect(fakes.dialogs.prompts).toEqual([
+      {
+        title: 'Enter Search Term',
+        label: 'Search Text',
+        hint: 'eg. grace F.C.',
+        maxLength: 10,
+        buttons: ['Ok'],
+        enterButton: 0,
+        outsideTapCloses: false,
+      },
+    ]);
     expect(top()).toEqual({
       page: 'ListPage',
       pageName: 'Search Hymns',
