@@ -2,7 +2,7 @@
 import type { AudioChannel } from './audio';
 
 export { Audio, type AudioChannel } from './audio';
-export { AudioPlayerState, errorCodeText } from './audioPlayer';
+export { AudioPlayerErrorCode, AudioPlayerState, errorCodeText } from './audioPlayer';
 
 declare module '../shared/appServices' {
   interface AppServices {

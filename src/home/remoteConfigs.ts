@@ -1,6 +1,6 @@
 import type { RemoteConfigPort } from '../platform/remoteConfig';
 import { dateTimeText, localStartOfDay } from '../shared/dateTime';
-import { isWebAddress } from '../shared/links';
+import { isStoreAddress, isWebAddress } from '../shared/links';
 import { errorText, showLogger } from '../base/log';
 import { prefKeys, type PrefKeyOf } from '../shared/prefKeys';
 import type { AppServices } from '../shared/appServices';
@@ -20,8 +20,14 @@ const linkKeys = [
   prefKeys.GET_MORE_URL_IOS,
 ];
 
-// Remote values that are addresses: an address other than http or https is not copied (the empty
-// text, which a missing key reads as, is).
+// Remote values that are addresses: one of another kind is not copied (the empty text is). The
+// store pages may also be given in the stores' own schemes, which `launchURL` opens.
+const storeKeys = new Set<PrefKeyOf<'s'>>([
+  prefKeys.KEY_UPDATE_URL_ANDR,
+  prefKeys.KEY_UPDATE_URL_iOS,
+  prefKeys.GET_MORE_URL_ANDR,
+  prefKeys.GET_MORE_URL_IOS,
+]);
 const addressKeys = new Set<PrefKeyOf<'s'>>([
   prefKeys.VOVAZA_BASE_URL,
   ...linkKeys,
@@ -32,12 +38,20 @@ type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'endPoint'>;
 
 const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
 
-/** Copies the remote text under the same preference key. */
+/**
+ * Copies the remote text under the same preference key. A key the document does not hold leaves
+ * the stored value: a document that lost a key must not empty the feed's or the tunes' address.
+ */
 async function copy(app: RemoteRun, remote: RemoteConfigPort, key: PrefKeyOf<'s'>): Promise<void> {
+  if (!(await remote.has(key))) return;
   const value = await remote.getString(key);
-  if (value !== '' && addressKeys.has(key) && !isWebAddress(value)) {
-    showLogger(`main() _fetchRemoteConfigs() "${key}" is not an http or https address`);
-    return;
+  if (value !== '' && addressKeys.has(key)) {
+    const store = storeKeys.has(key);
+    if (!(store ? isStoreAddress(value) : isWebAddress(value))) {
+      const kind = store ? 'a web or store' : 'an http or https';
+      showLogger(`main() _fetchRemoteConfigs() "${key}" is not ${kind} address`);
+      return;
+    }
   }
   await app.prefs.writeDataStr(key, value);
 }

@@ -4,7 +4,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useApp } from '../shared/appContext';
 import { useDark, useDimens, usePageState } from '../shared/hooks';
-import { myButton } from '../shared/controls';
+import { RetryNotice } from '../shared/controls';
 import { cssColor } from '../shared/hexColor';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { Page } from '../shared/Page';
@@ -48,19 +48,6 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
   );
 }
 
-/** The programmes could not be read: the message and a way to read them again. */
-function ReadFailed({ state }: { state: SchedPageState }) {
-  const dimens = useDimens();
-  return (
-    <div className="zl-sched-failed">
-      <p className="zl-page-error" role="alert">
-        The programmes could not be read.
-      </p>
-      {myButton('RETRY', dimens, { context: true, func: () => state.retry() })}
-    </div>
-  );
-}
-
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
@@ -70,8 +57,9 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
     body = state.progs?.map((programme, i) => (
       <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
     ));
-  } else if (state.failed) body = <ReadFailed state={state} />;
-  else body = <ion-spinner className="zl-center" aria-label="Loading" />;
+  } else if (state.failed) {
+    body = <RetryNotice text="The programmes could not be read." onRetry={() => state.retry()} />;
+  } else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.askingPermission && (

@@ -17,22 +17,6 @@ const service = () => {
 };
 
 describe('getData', () => {
-  it('reads again when a download has been stored while it is shown', async () => {
-    const state = new SchedPageState(bed.app);
-    state.start();
-    await vi.waitFor(() => expect(state.loaded).toBe(true));
-    expect(state.progs).toBeUndefined();
-    const body = {
-      orbenlivedb: [
-        { did: 'n', pdate: '2020-05-21', ptime: '09:00', prog: 'Teaching', isdel: '0' },
-      ],
-    };
-    bed.fetch.mockImplementation(() => Promise.resolve(new Response(JSON.stringify(body))));
-    await bed.app.endPoint.downloadProgs();
-    await vi.waitFor(() => expect(state.progs?.map((p) => p.pdid)).toEqual(['n']));
-    state.close();
-  });
-
   it("titles the page with this month and lists this month's programmes from today on", async () => {
     await bed.app.dbProvider.newProg(service());
     await bed.app.dbProvider.newProg(programme('old', '2020-05-19', '17:00'));
@@ -89,6 +73,28 @@ describe('getData', () => {
       [false, false],
       [true, false],
     ]);
+  });
+
+  it('reads in a download that lands while it is shown, and none after it has closed', async () => {
+    const state = new SchedPageState(bed.app);
+    state.start();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.progs).toBeUndefined();
+    bed.fetch.mockImplementation(
+      async () =>
+        new Response(
+          JSON.stringify({
+            orbenlivedb: [{ did: 'n', pdate: '2020-05-21', ptime: '17:00', prog: 'N', isdel: '0' }],
+          }),
+        ),
+    );
+    await bed.app.endPoint.downloadProgs();
+    await vi.waitFor(() => expect(state.progs?.map((p) => p.pdid)).toEqual(['n']));
+    state.close();
+    const read = vi.spyOn(DbHelper.prototype, 'getCurMonthProgs');
+    bed.app.endPoint.forget();
+    await bed.app.endPoint.downloadProgs();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('drops the list when the page has closed meanwhile', async () => {

@@ -34,7 +34,8 @@ export class SchedPageState extends PageState {
 
   protected override init(): void {
     void this.getData();
-    // A download stored while the page is shown (the first, on a fresh install) is read at once.
+    // A download stored while the page is shown (the first on a fresh install, or after a RETRY)
+    // is read in at once.
     this.stopDownloads = this.app.endPoint.onDownloaded(() => void this.getData());
     void this._askPermission();
   }

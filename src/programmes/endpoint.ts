@@ -5,9 +5,8 @@ import type { Clock } from '../shared/clock';
 import { prefKeys } from '../shared/prefKeys';
 import type { Prefs } from '../shared/prefs';
 import { VIVAZ_TB, type DbHelper } from './dbHelper';
+import { retryDelayMs, type FeedFailure } from './feedRetry';
 
-/** After a failed download, how long until the next request may be sent. */
-export const RETRY_AFTER_MS = 60_000;
 /** A request without an answer by then counts as failed, so a poor network does not block the run. */
 export const ANSWER_WITHIN_MS = 30_000;
 
@@ -33,17 +32,41 @@ export class EndPoint {
   /** A download has been stored (committed) in this run: no more requests. */
   fetched = false;
   /**
-   * After a failed download (no answer, a status other than 200, a body that does not decode, a
-   * store that did not commit): the earliest time of the next request.
+   * After a failed download: the earliest time of the next request, as the retry policy plans it
+   * (`feedRetry.ts`); Infinity when it waits for the next start.
    */
   retryAt = 0;
+  /** Downloads failed in a row. */
+  failures = 0;
   private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
     private readonly prefs: Prefs,
     private readonly clock: Clock,
     private readonly store: DbHelper,
-  ) {}
+    private readonly random: () => number = () => Math.random(),
+  ) {
+    // The tables went under the open database (site data cleared): what was stored is lost.
+    store.onTablesLost(() => {
+      this.forget();
+      void this.downloadProgs();
+    });
+  }
+
+  /** The stored download was lost (the database made anew): the feed may be downloaded again. */
+  forget(): void {
+    this.fetched = false;
+    this.failures = 0;
+    this.retryAt = 0;
+  }
+
+  /** A download failed: the next request waits as the policy says, or for the next start. */
+  private failed(failure: FeedFailure): void {
+    this.failures++;
+    const now = this.clock.now();
+    const wait = retryDelayMs(failure, this.failures, now, this.random);
+    this.retryAt = wait === undefined ? Number.POSITIVE_INFINITY : now + wait;
+  }
 
   /** Calls the listener each time a download has been stored; returns the unsubscriber. */
   onDownloaded(listener: () => void): () => void {
@@ -59,25 +82,27 @@ export class EndPoint {
 
   /**
    * Downloads the feed and stores it as a whole, waiting for the store. At most one download at a
-   * time, none after one that was stored, none within a minute of a failed one. One that did not
-   * commit leaves the table as it was, so the next start asks again for the same reasons.
+   * time, none after one that was stored, none before the retry policy's time after a failed one.
+   * One that did not commit leaves the table as it was.
    */
   async fetchProgs(): Promise<void> {
     if (this.isFetching || this.fetched || this.clock.now() < this.retryAt) return;
     this.isFetching = true;
+    let failure: FeedFailure = { kind: 'other' };
     try {
-      const items = await this.request();
-      if (items) {
-        const programmes = this.programmes(items);
+      const answer = await this.request();
+      if (Array.isArray(answer)) {
+        const programmes = this.programmes(answer);
         if (programmes.length > 0) await this.store.storeProgs(programmes);
         this.fetched = true;
+        this.failures = 0;
         for (const listener of [...this.downloadedListeners]) listener();
-      }
+      } else failure = answer;
     } catch (error) {
       logFailure(error);
     } finally {
       this.isFetching = false;
-      if (!this.fetched) this.retryAt = this.clock.now() + RETRY_AFTER_MS;
+      if (!this.fetched) this.failed(failure);
     }
   }
 
@@ -108,20 +133,36 @@ export class EndPoint {
     }
   }
 
-  /** The feed's items; none for a status other than 200. */
-  private async request(): Promise<unknown[] | undefined> {
+  /**
+   * The feed's items, or how the request failed: no answer (logged), or a status other than 200.
+   * A body that is no feed is thrown.
+   */
+  private async request(): Promise<unknown[] | FeedFailure> {
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`no answer within ${ANSWER_WITHIN_MS / 1000} seconds`)),
       ANSWER_WITHIN_MS,
     );
     try {
-      const response = await fetch(
-        `${this._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
-        { method: 'POST', signal: abort.signal },
-      );
-      showLogger(`Response status: ${response.status}`);
-      return response.status === 200 ? feedItems(await response.json()) : undefined;
+      let body: unknown;
+      try {
+        const response = await fetch(
+          `${this._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+          { method: 'POST', signal: abort.signal },
+        );
+        showLogger(`Response status: ${response.status}`);
+        if (response.status !== 200) {
+          const retryAfter = response.headers.get('Retry-After');
+          return { kind: 'status', status: response.status, retryAfter };
+        }
+        body = await response.json();
+      } catch (error) {
+        // A body that is not JSON is no feed; anything else here is no (whole) answer.
+        if (error instanceof SyntaxError) throw error;
+        logFailure(error);
+        return { kind: 'no answer' };
+      }
+      return feedItems(body);
     } finally {
       clearTimeout(timer);
     }

@@ -9,6 +9,7 @@ import {
   downloadTune,
   fileExistLocally,
   NotAudioError,
+  TuneNotSavedError,
   obtainStoragePermission,
   pingUrl,
   tuneFileName,
@@ -51,6 +52,10 @@ export type TuneState =
   | { kind: 'onDevice'; path: string };
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
+const NOT_SAVED = 'The tune could not be saved on this device.';
+const UNDECODABLE =
+  'The tune on this device is damaged and has been removed. Download it again to play it.';
 
 /** The seek bar as drawn: its range is 0 to `max`. */
 export interface SeekBar {
@@ -136,6 +141,7 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
         this._mediaState(playing);
       },
       error: (text) => showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, text),
+      undecodable: () => void this._dropUndecodableTune(),
     });
     // Rewound at the first drawing, before anything has played.
     void this._audioSeek(0);
@@ -381,7 +387,8 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
 
   /**
    * Downloads the tune into the tune folder under `folder`, then plays it. It is complete once the
-   * file is written whole; a failed download keeps an earlier copy and the download button. A page
+   * file is written whole; a failed download keeps an earlier copy and the download button, and
+   * says why. A page
    * closed meanwhile changes nothing, while the file is still written.
    */
   async dwnAudio(folder: string): Promise<void> {
@@ -414,8 +421,31 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       if (!this.isOpen) return;
       this.tune = before;
       this.redraw();
-      if (error instanceof NotAudioError) showMsgusingGlobalKey(dialogs, this, SORRY);
+      // The download button is back: the message says why, so the user can try again.
+      const message =
+        error instanceof NotAudioError
+          ? SORRY
+          : error instanceof TuneNotSavedError
+            ? NOT_SAVED
+            : NOT_DOWNLOADED;
+      showMsgusingGlobalKey(dialogs, this, message);
     }
+  }
+
+  /**
+   * The player cannot decode the tune on the device (a damaged file): it is removed, the user is
+   * told, and the download button is back in place of the play control.
+   */
+  private async _dropUndecodableTune(): Promise<void> {
+    const path = this.localPath;
+    if (!this.isOpen || path === '') return;
+    showLogger(`hymnpage() cannot decode ${path}: removed`);
+    this.tune = { kind: 'onServer' };
+    this.redraw();
+    await this.deps.app.platform.tuneFiles
+      .remove(path)
+      .catch((error: unknown) => showLogger(`hymnpage() remove ${errorText(error)}`));
+    showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, UNDECODABLE);
   }
 
   /** A progress report redraws only where the ring would change. */

@@ -1,4 +1,10 @@
-import { Audio, AudioPlayerState, errorCodeText, type AudioChannel } from '../../audio';
+import {
+  Audio,
+  AudioPlayerErrorCode,
+  AudioPlayerState,
+  errorCodeText,
+  type AudioChannel,
+} from '../../audio';
 import type { SeekBar } from './HymnPageState';
 import type { TunePlayer, TunePlayerEvents } from './tunePlayer';
 
@@ -58,9 +64,10 @@ export class ChannelTunePlayer implements TunePlayer {
         events.changed();
       }),
       audio.onPlayerBufferingChanged.listen(() => {}),
-      audio.onPlayerError.listen((error) =>
-        events.error(`onPlayerError: ${errorCodeText(error.code)} ${error.message}`),
-      ),
+      audio.onPlayerError.listen((error) => {
+        if (error.code === AudioPlayerErrorCode.UNDECODABLE) events.undecodable();
+        else events.error(`onPlayerError: ${errorCodeText(error.code)} ${error.message}`);
+      }),
     );
   }
 

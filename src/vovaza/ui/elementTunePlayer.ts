@@ -70,6 +70,10 @@ export class ElementTunePlayer implements TunePlayer {
         this.hasPlayerError = true;
         events.error(`onPlayerError: ${text}`);
       }),
+      player.onUndecodable(() => {
+        showLogger('onPlayerUndecodable');
+        events.undecodable();
+      }),
     );
   }
 

@@ -10,6 +10,8 @@ export interface TunePlayerEvents {
   state(playing: boolean, stoppedNow: boolean): void;
   /** A failure the page shows as a message. */
   error(text: string): void;
+  /** The player cannot decode the tune on the device (a damaged file). */
+  undecodable(): void;
 }
 
 /**
