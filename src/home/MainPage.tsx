@@ -7,7 +7,7 @@ import { AppBarAction, Page } from '../shared/Page';
 import type { PageRoute } from '../shared/pages';
 import { MainPageState } from './MainPageState';
 import { ProgHymns } from '../programmes';
-import { SurveyCard } from './SurveyCard';
+import { SurveyCard } from '../shared/SurveyCard';
 
 // The system's settings icon (ionicons "settings-sharp", MIT licence).
 const SETTINGS_ICON =

@@ -10,7 +10,7 @@ import type { CustomDimens } from '../shared/customDimens';
 import { PageState } from '../shared/PageState';
 import { convertProgDateTime, type ProgSched } from '../programmes';
 import type { AppLifecycleState } from '../platform/app';
-import { setUpPushMessaging } from './pushMessaging';
+import { setUpPushMessaging } from '../shared/pushMessaging';
 import { errorText, showLogger } from '../base/log';
 
 const RETRY_MS = 10_000;

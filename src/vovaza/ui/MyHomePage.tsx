@@ -28,7 +28,7 @@ import { preloadPage } from '../../shared/pagePreload';
 import type { PageRoute } from '../../shared/pages';
 import { hymnPageName } from '../routes';
 import type { OverlayHandle } from '../../platform/dialogs';
-import { SurveyCard } from '../../home';
+import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 

@@ -3,7 +3,7 @@ import { sendFeedback } from '../../shared/feedback';
 import { share } from '../../shared/sharing';
 import { getCurVersion, showVersionDialog } from '../../shared/updateNotice';
 import { PageState } from '../../shared/PageState';
-import { setUpPushMessaging } from '../../home';
+import { setUpPushMessaging } from '../../shared/pushMessaging';
 import type { PromptOptions } from '../../platform/dialogs';
 import { errorText, showLogger } from '../../base/log';
 import { LAST_HYMN } from '../hymnNumber';

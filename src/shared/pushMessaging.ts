@@ -1,5 +1,5 @@
 import { myBackgroundMessageHandler } from './pushMessages';
-import type { AppServices } from '../shared/appServices';
+import type { AppServices } from './appServices';
 import type { PushRoute } from '../platform/push';
 import { errorText, showLogger } from '../base/log';
 

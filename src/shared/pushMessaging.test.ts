@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { testApp, type TestApp } from '../app/testing';
 import type { PlatformName } from '../platform/platformName';
 import type { PushRoute } from '../platform/push';
-import { prefKeys as k } from '../shared/prefKeys';
+import { prefKeys as k } from './prefKeys';
 import { setUpPushMessaging } from './pushMessaging';
 
 let app: TestApp;

@@ -1,7 +1,7 @@
 import type { PushMessage } from '../platform/push';
 import { errorText, showLogger } from '../base/log';
-import { prefKeys } from '../shared/prefKeys';
-import type { Prefs } from '../shared/prefs';
+import { prefKeys } from './prefKeys';
+import type { Prefs } from './prefs';
 
 /** A text of the notice; a missing one is the empty text, anything but a text is refused. */
 function textOf(notification: Readonly<Record<string, unknown>>, name: string): string {

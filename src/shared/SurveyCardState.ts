@@ -1,10 +1,10 @@
-import { alertInfo } from '../shared/messages';
-import { getUpdates } from '../shared/updateNotice';
-import type { AppServices } from '../shared/appServices';
-import { PageState } from '../shared/PageState';
+import { alertInfo } from './messages';
+import { getUpdates } from './updateNotice';
+import type { AppServices } from './appServices';
+import { PageState } from './PageState';
 import { errorText, showLogger } from '../base/log';
-import { prefKeys } from '../shared/prefKeys';
-import type { Updates } from '../shared/updateNotice';
+import { prefKeys } from './prefKeys';
+import type { Updates } from './updateNotice';
 
 const surveyKeys = new Set<string>([
   prefKeys.UPD_AVAIL,

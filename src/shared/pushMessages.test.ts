@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { myBackgroundMessageHandler } from './pushMessages';
 import { testApp, type TestApp } from '../app/testing';
 import type { PushMessage } from '../platform/push';
-import { prefKeys as k } from '../shared/prefKeys';
+import { prefKeys as k } from './prefKeys';
 
 let app: TestApp;
 let log: MockInstance<typeof console.log>;

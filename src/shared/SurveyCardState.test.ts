@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { getUpdates } from '../shared/updateNotice';
+import { getUpdates } from './updateNotice';
 import { myBackgroundMessageHandler } from './pushMessages';
 import { testApp, type TestApp } from '../app/testing';
-import { prefKeys as k } from '../shared/prefKeys';
+import { prefKeys as k } from './prefKeys';
 import { CANNOT_DISMISS, SurveyCardState } from './SurveyCardState';
 
 // Wrapped, not replaced, so that a test can count the calls.
-vi.mock('../shared/updateNotice', async (importOriginal) => {
-  const original = await importOriginal<typeof import('../shared/updateNotice')>();
+vi.mock('./updateNotice', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./updateNotice')>();
   return { ...original, getUpdates: vi.fn(original.getUpdates) };
 });
 

@@ -1,5 +1,5 @@
-import type { AppServices } from '../shared/appServices';
-import { usePageState } from '../shared/hooks';
+import type { AppServices } from './appServices';
+import { usePageState } from './hooks';
 import { SurveyCardState } from './SurveyCardState';
 import { addressRuns } from './surveyText';
 
