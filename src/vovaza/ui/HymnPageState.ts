@@ -19,7 +19,7 @@ import {
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
 import { hymnPageRoute } from '../routes';
-import type { TunePlayer } from './tunePlayer';
+import type { SeekBar, TunePlayer } from './tunePlayer';
 import { addRecent, isFavourite, setFavourite } from '../hymnLists';
 import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 
@@ -56,12 +56,6 @@ const NOT_DOWNLOADED = 'The download did not complete. Check your connection and
 const NOT_SAVED = 'The tune could not be saved on this device.';
 const UNDECODABLE =
   'The tune on this device is damaged and has been removed. Download it again to play it.';
-
-/** The seek bar as drawn: its range is 0 to `max`. */
-export interface SeekBar {
-  max: number;
-  value: number;
-}
 
 /**
  * One hymn on screen and its tune: the tune's state decides what the tune button does. Both page

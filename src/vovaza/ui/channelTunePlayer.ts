@@ -5,8 +5,7 @@ import {
   errorCodeText,
   type AudioChannel,
 } from '../../audio';
-import type { SeekBar } from './HymnPageState';
-import type { TunePlayer, TunePlayerEvents } from './tunePlayer';
+import type { SeekBar, TunePlayer, TunePlayerEvents } from './tunePlayer';
 
 const SHOWS_BAR: AudioPlayerState[] = [
   AudioPlayerState.PLAYING,

@@ -1,8 +1,7 @@
 import { errorText, showLogger } from '../../base/log';
 import type { AudioPlayerPort, PlatformAudioPlayer, PlayerState } from '../../platform/audioPlayer';
 import type { PlatformName } from '../../platform/platformName';
-import type { SeekBar } from './HymnPageState';
-import type { TunePlayer, TunePlayerEvents } from './tunePlayer';
+import type { SeekBar, TunePlayer, TunePlayerEvents } from './tunePlayer';
 
 /** The tune on every platform but Android: the platform's player of a local file. */
 export class ElementTunePlayer implements TunePlayer {

@@ -1,4 +1,8 @@
-import type { SeekBar } from './HymnPageState';
+/** The seek bar as drawn: its range is 0 to `max`. */
+export interface SeekBar {
+  max: number;
+  value: number;
+}
 
 /** What a tune player tells the hymn page that holds it. */
 export interface TunePlayerEvents {
