@@ -3,7 +3,7 @@ import { sendFeedback } from '../shared/feedback';
 import { getMoreAppsUrl } from '../shared/links';
 import { share } from '../shared/sharing';
 import { getCurVersion, showVersionDialog } from '../shared/updateNotice';
-import { copyDir, HYMNAL_HOME, openDwnload } from '../vovaza';
+import { copyDir, hymnalHome, openDwnload } from '../vovaza';
 import type { AppServices } from '../shared/appServices';
 import { config } from '../shared/config';
 import type { CustomDimens } from '../shared/customDimens';
@@ -233,7 +233,7 @@ export class MainPageState extends PageState {
   }
 
   async _gotoVovazaHome(): Promise<void> {
-    await this.openOnce('vovaza', () => this.app.nav.push(HYMNAL_HOME));
+    await this.openOnce('vovaza', () => this.app.nav.push(hymnalHome()));
   }
 
   /** The devotional menu: its heading only closes it; each devotional opens its page. */

@@ -4,7 +4,7 @@ import type { AssetTexts } from './assetText';
 export { AssetTexts } from './assetText';
 export { HYMNBOOK_ASSET } from './hymnbookAsset';
 export { hymnNumber } from './hymnNumber';
-export { HYMNAL_HOME, hymnPageRoute } from './routes';
+export { hymnalHome, hymnPageRoute } from './routes';
 export { copyDir, openDwnload } from './tunes/tunes';
 
 declare module '../shared/appServices' {

@@ -1,5 +1,5 @@
 import type { PageAddress, PageEntries } from '../shared/pages';
-import { HYMNAL_HOME, hymnPageRoute, listRoute } from './routes';
+import { hymnalHome, hymnPageRoute, listRoute } from './routes';
 
 declare module '../shared/pages' {
   interface PageRoutes {
@@ -14,15 +14,15 @@ const hymnAddress: PageAddress = {
   path: '/hymn/:hymnNo',
   opens: ({ hymnNo = '' }, platform) =>
     /^\d+$/.test(hymnNo) ? hymnPageRoute(platform, hymnNo) : undefined,
-  beneath: [HYMNAL_HOME],
+  beneath: [hymnalHome()],
 };
 
 /** The hymnal's pages. */
 export const vovazaPages: PageEntries<'MyHomePage' | 'ListPage' | 'HymnPage' | 'HymnPageIOS'> = {
   MyHomePage: {
     load: () => import('./ui/MyHomePage'),
-    addresses: [{ path: '/vovaza', opens: () => HYMNAL_HOME }],
-    oneTapAway: HYMNAL_HOME,
+    addresses: [{ path: '/vovaza', opens: () => hymnalHome() }],
+    oneTapAway: hymnalHome(),
   },
   ListPage: {
     load: () => import('./ui/ListPage'),
@@ -31,12 +31,12 @@ export const vovazaPages: PageEntries<'MyHomePage' | 'ListPage' | 'HymnPage' | '
         path: '/vovaza/search/:pgSearchStr',
         writes: (route) => route.page === 'ListPage' && route.pgKey === 'srch',
         opens: ({ pgSearchStr = '' }) => listRoute('srch', pgSearchStr.trim()),
-        beneath: [HYMNAL_HOME],
+        beneath: [hymnalHome()],
       },
       {
         path: '/vovaza/:pgKey',
         opens: ({ pgKey = '' }) => (pgKey === 'srch' ? undefined : listRoute(pgKey)),
-        beneath: [HYMNAL_HOME],
+        beneath: [hymnalHome()],
       },
     ],
   },

@@ -1,8 +1,13 @@
 import type { PlatformName } from '../platform/platformName';
 import type { PageRoute, RouteOf } from '../shared/pages';
 
-/** The hymnal's home page, as every opener opens it. */
-export const HYMNAL_HOME: RouteOf<'MyHomePage'> = { page: 'MyHomePage', title: 'ZARED VOVAZA' };
+/**
+ * The hymnal's home page, as every opener opens it: a route of its own each time, since the page
+ * registry keeps a page's view (a failed load's too) by its route.
+ */
+export function hymnalHome(): RouteOf<'MyHomePage'> {
+  return { page: 'MyHomePage', title: 'ZARED VOVAZA' };
+}
 
 // The index pages' titles by their kind, as the hymnal's home page opens them.
 const LIST_NAMES: Readonly<Record<string, string>> = {
