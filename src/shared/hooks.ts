@@ -32,13 +32,15 @@ function onResize(listener: () => void): () => void {
   return () => window.removeEventListener('resize', listener);
 }
 
-// The first frame is drawn at build time, where no window is: the sizes of its two screen classes
-// are the stylesheet's media queries, and the page takes the real size after hydration.
+// The first frame is drawn at build time, where no window is (the sizes of its two screen classes
+// are the stylesheet's media queries). Hydrating, the browser's own size serves, so the page is
+// not drawn a second time for a size that has not changed.
 const buildTimeDimens = new CustomDimens(390, 844);
+const hydrationDimens = () => (typeof window === 'undefined' ? buildTimeDimens : currentDimens());
 
 /** The screen size, redrawn when it changes. */
 export function useDimens(): CustomDimens {
-  return useSyncExternalStore(onResize, currentDimens, () => buildTimeDimens);
+  return useSyncExternalStore(onResize, currentDimens, hydrationDimens);
 }
 
 /** The current theme, redrawn when it switches. */
