@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -108,7 +109,7 @@ const layerZones = [
   ),
 ];
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist',
