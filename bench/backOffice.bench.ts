@@ -5,7 +5,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess';
 import { listen } from '../server/listen';
 import type { GivenProgramme } from '../server/samples';
 import { serveDist, testBackOffice } from '../server/testBackOffice';

@@ -2,7 +2,7 @@
 // PostgreSQL database DATABASE_URL names (with its bus, so several of these share notices). It
 // tells its address (and with OPERATOR=1 an operator's token) on its IPC channel, and answers
 // "memory" there with its memory after a full collection.
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess.ts';
 import { postgresBus } from '../server/eventBus.ts';
 import { listen } from '../server/listen.ts';
 import { DEFAULT_STREAM_LIMITS } from '../server/noticeStreams.ts';

@@ -8,7 +8,7 @@
 import { fork, type ChildProcess } from 'node:child_process';
 import { connect, type Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess';
 import { freshDatabase, TEST_DATABASE_URL } from '../server/store/testPostgres';
 import { latencies, percentile } from './load';
 import { report } from './stats';

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess.ts';
 import { DELETED_DAYS } from './app.ts';
 import { SHELL_ORIGINS } from './cors.ts';
 import { backOfficePort } from './portSetting.ts';

@@ -3,7 +3,7 @@
 // from a given address.
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess.ts';
 import { createBackOffice, type BackOfficeOptions } from './app.ts';
 import { listen, type Listening } from './listen.ts';
 import { hashPassword, newSecret, secretDigest } from './passwords.ts';

@@ -2,9 +2,9 @@ import '../platform/ionicSetup';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { useApp } from '../app/appContext';
-import { useDimens, usePageState } from '../app/hooks';
-import { Page } from '../app/Page';
+import { useApp } from '../shared/appContext';
+import { useDimens, usePageState } from '../shared/hooks';
+import { Page } from '../shared/Page';
 import { SettingsPageState, SWITCHES, WHEN_CLOSED } from './SettingsPageState';
 
 defineItem();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
-import type { ThemeHolder } from '../app/ThemeHolder';
+import type { ThemeHolder } from '../shared/ThemeHolder';
 import type { FakeServices } from '../platform/fakes';
-import { FONT_SIZE_DIALOG, SettingsPageState } from './SettingsPageState';
+import { SettingsPageState } from './SettingsPageState';
 
 let app: TestApp;
 let fakes: FakeServices;
@@ -84,7 +84,17 @@ describe('font-size dialog', () => {
   it('shows 22.5 while nothing is stored, with a numeric field, and "Save" stores any text', async () => {
     fakes.dialogs.promptAnswer = { button: 1, text: 'big' };
     await page.openFontSize();
-    expect(fakes.dialogs.prompts).toEqual([{ ...FONT_SIZE_DIALOG, value: '22.5' }]);
+    // The dialog's own texts, as the system words them.
+    expect(fakes.dialogs.prompts).toEqual([
+      {
+        title: 'Set Font Size',
+        label: 'Enter Size',
+        numeric: true,
+        buttons: ['Cancel', 'Save'],
+        outsideTapCloses: true,
+        value: '22.5',
+      },
+    ]);
     expect(await app.prefs.readPrefStr('gfz')).toBe('big');
   });
 

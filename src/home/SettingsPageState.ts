@@ -1,9 +1,9 @@
-import type { AppServices } from '../app/appServices';
-import { PageState } from '../app/PageState';
+import type { AppServices } from '../shared/appServices';
+import { PageState } from '../shared/PageState';
 import type { PromptOptions } from '../platform/dialogs';
 import type { WhenClosed } from '../platform/push';
-import { DEFAULT_FONT_SIZE } from '../utils/fontSize';
-import { errorText, showLogger } from '../utils/log';
+import { DEFAULT_FONT_SIZE } from '../shared/fontSize';
+import { errorText, showLogger } from '../base/log';
 
 /** The page's switches: their keys, in the page's order, with their defaults. */
 export const SWITCHES = [

@@ -1,4 +1,4 @@
-import type { PreferencesPort } from '../preferences/definitions';
+import type { PreferencesPort } from '../preferences';
 import type { WhenClosed } from './definitions';
 
 /** Where the choice is kept, beside the app's preferences (whose keys have no colon). */

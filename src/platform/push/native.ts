@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import { remover } from '../listenerRemover';
 import type { PushListener, PushMessage, PushPort, PushRoute, WhenClosed } from './definitions';
 import type { NoticeStream } from './noticeStream';

@@ -1,4 +1,4 @@
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import type { ClosedDelivery } from './closedDelivery';
 import type { PushListener, PushMessage, PushPort, PushRoute, WhenClosed } from './definitions';
 import type { NoticeStream } from './noticeStream';
