@@ -1,11 +1,12 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listen, type Listening } from './listen.ts';
+import { logLine } from './log.ts';
 import { frequency, render, SAMPLE_RATE } from './synth.ts';
 import { testBackOffice } from './testBackOffice.ts';
 
 const HYMNS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 260];
-const plain = testBackOffice();
+const { app: plain } = await testBackOffice();
 const bytes = async (res: Response) => new Uint8Array(await res.arrayBuffer());
 const seconds = (size: number) => (size * 8) / 64_000; // 64 kbps
 
@@ -58,6 +59,50 @@ describe('the tunes', () => {
       status === 206 ? `bytes ${start}-${end}/${size}` : null,
     );
   });
+
+  it('gives every tune an entity tag of its bytes and a modification time, the same each time', async () => {
+    const [one, again, other] = await Promise.all(
+      ['VOVAZA_1.mp3', 'VOVAZA_1.mp3', 'VOVAZA_2.mp3'].map((n) => plain.request(`/audio/${n}`)),
+    );
+    expect(one?.headers.get('ETag')).toMatch(/^"[\w-]+"$/);
+    expect(again?.headers.get('ETag')).toBe(one?.headers.get('ETag'));
+    expect(other?.headers.get('ETag')).not.toBe(one?.headers.get('ETag'));
+    const modified = Date.parse(one?.headers.get('Last-Modified') ?? '');
+    expect(modified).toBeLessThanOrEqual(Date.now());
+    expect(new Date(modified).toUTCString()).toBe(one?.headers.get('Last-Modified'));
+  });
+
+  it('answers 304 to a client that holds this version', async () => {
+    const etag = (await plain.request('/audio/VOVAZA_3.mp3')).headers.get('ETag') ?? '';
+    const res = await plain.request('/audio/VOVAZA_3.mp3', { headers: { 'If-None-Match': etag } });
+    expect(res.status).toBe(304);
+    expect(await res.text()).toBe('');
+  });
+
+  // If-Range, the validator it sends (from the tune's own headers, or another), the answer.
+  it.each([
+    ['its entity tag', (etag: string) => etag, 206],
+    ['its modification time', (_: string, modified: string) => modified, 206],
+    ['another entity tag', () => '"nope"', 200],
+    ['its entity tag made weak', (etag: string) => `W/${etag}`, 200],
+    ['another time', () => 'Thu, 01 Jan 1970 00:00:00 GMT', 200],
+    ['no validator at all', () => 'nope', 200],
+  ])(
+    'with If-Range naming %s, sends the range only if it names this version',
+    async (_, validator, status) => {
+      const whole = await plain.request('/audio/VOVAZA_4.mp3');
+      const body = await bytes(whole);
+      const ifRange = validator(
+        whole.headers.get('ETag') ?? '',
+        whole.headers.get('Last-Modified') ?? '',
+      );
+      const res = await plain.request('/audio/VOVAZA_4.mp3', {
+        headers: { Range: 'bytes=0-9', 'If-Range': ifRange },
+      });
+      expect(res.status).toBe(status);
+      expect(await bytes(res)).toEqual(status === 206 ? body.subarray(0, 10) : body);
+    },
+  );
 
   it('answers a range past the end with 416 and the size', async () => {
     const size = (await bytes(await plain.request('/audio/VOVAZA_1.mp3'))).length;
@@ -155,7 +200,11 @@ describe('the tunes with ZARED_AUDIO_FAULTS', () => {
   let whole: (n: number) => Promise<Uint8Array>;
 
   beforeAll(async () => {
-    server = await listen(testBackOffice({ audioFaults: true, log: (l) => lines.push(l) }), 0);
+    const { app } = await testBackOffice({
+      audioFaults: true,
+      log: (record) => lines.push(logLine(record, true)),
+    });
+    server = await listen(app, 0);
     whole = async (n) => bytes(await plain.request(`/audio/VOVAZA_${n}.mp3`));
   });
   afterAll(() => server.close(0));
@@ -177,7 +226,7 @@ describe('the tunes with ZARED_AUDIO_FAULTS', () => {
     expect(res.broken).toBe(true);
     expect(res.body.length).toBe(size >> 1);
     await expect
-      .poll(() => lines.find((l) => l.startsWith('GET /audio/VOVAZA_8.mp3')))
+      .poll(() => lines.find((l) => l.includes(' GET /audio/VOVAZA_8.mp3 ')))
       .toMatch(/ 200 aborted /);
   });
 

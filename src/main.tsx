@@ -3,21 +3,22 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
-import './app/theme.css';
+import './shared/theme.css';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { AppHistory, windowHistory } from './app/appHistory';
-import { createAppServices, type AppServices } from './app/appServices';
-import { config } from './app/config';
-import { endEarlyTaps, takeEarlyTap } from './app/earlyTaps';
+import { createAppServices } from './app/appServices';
+import type { AppServices } from './shared/appServices';
+import { config } from './shared/config';
+import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
 import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
-import { _fetchRemoteConfigs } from './app/remoteConfigs';
+import { _fetchRemoteConfigs, followRemoteValues } from './home/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
-import { errorText, showLogger } from './utils/log';
+import { errorText, showLogger } from './base/log';
 
 /** The painted first frame stays, but nothing on it may look usable. */
 function showStartFailure(): void {
@@ -69,6 +70,8 @@ async function main(): Promise<void> {
   _fetchRemoteConfigs(app).catch((error: unknown) =>
     showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
   );
+  // Values the operators replace while the app is open reach it at once.
+  followRemoteValues(app);
 
   // The pages the address names are open before the first frame.
   new AppHistory(

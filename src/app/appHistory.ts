@@ -1,10 +1,10 @@
 import type { AppPort } from '../platform/app';
 import type { OverlayStack } from '../platform/dialogs';
 import type { PlatformName } from '../platform/platformName';
-import { errorText, showLogger } from '../utils/log';
-import type { Navigator } from './navigator';
+import { errorText, showLogger } from '../base/log';
+import type { Navigator } from '../shared/navigator';
 import { pageAddress, samePage, stackOfAddress } from './pageAddress';
-import type { PageRoute } from './pages';
+import type { PageRoute } from '../shared/pages';
 
 /** The browser's history as the app uses it. */
 export interface BrowserHistory {
@@ -17,13 +17,6 @@ export interface BrowserHistory {
   /** Moves through the entries; the listener of `onPop` hears when it has arrived. */
   go(delta: number): void;
   onPop(listener: (state: unknown) => void): () => void;
-}
-
-/** The page's own entries, where the browser tells them apart from those of its frames. */
-interface PageNavigation {
-  readonly currentEntry: { readonly index: number } | null;
-  entries(): { readonly key: string }[];
-  traverseTo(key: string): { finished: Promise<unknown> };
 }
 
 /**
@@ -44,10 +37,12 @@ export function windowHistory(win: Window): BrowserHistory {
     push: (state, address) => win.history.pushState(state, '', url(address)),
     replace: (state, address) => win.history.replaceState(state, '', url(address)),
     go: (delta) => {
-      const navigation = (win as Window & { navigation?: PageNavigation }).navigation;
+      // The page's own entries, where the browser has the navigation interface to tell them apart.
+      const navigation = (win as Omit<Window, 'navigation'> & { navigation?: Navigation })
+        .navigation;
       const index = navigation?.currentEntry?.index;
       const target = index === undefined ? undefined : navigation?.entries()[index + delta];
-      if (navigation && target) navigation.traverseTo(target.key).finished.catch(() => {});
+      if (navigation && target) navigation.traverseTo(target.key).finished?.catch(() => {});
       else win.history.go(delta);
     },
     onPop: (listener) => {

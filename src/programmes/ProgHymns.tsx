@@ -1,8 +1,8 @@
 import { Fragment, useRef } from 'react';
-import { useApp } from '../app/appContext';
-import { cssColor } from '../app/hexColor';
-import { useDark, useDimens } from '../app/hooks';
-import { hymnPageRoute } from '../app/pages';
+import { useApp } from '../shared/appContext';
+import { cssColor } from '../shared/hexColor';
+import { useDark, useDimens } from '../shared/hooks';
+import { hymnPageRoute } from '../vovaza';
 
 /**
  * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn; nothing when it lists

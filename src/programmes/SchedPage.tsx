@@ -2,15 +2,14 @@ import '../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useApp } from '../app/appContext';
-import { useDark, useDimens, usePageState } from '../app/hooks';
-import { myButton } from '../app/controls';
-import { cssColor } from '../app/hexColor';
-import { NetworkPicture } from '../app/NetworkPicture';
-import { Page } from '../app/Page';
-import type { PageRoute } from '../app/pages';
-import type { ProgSched } from '../model/progsched';
-import { showLogger } from '../utils/log';
+import { useApp } from '../shared/appContext';
+import { useDark, useDimens, usePageState } from '../shared/hooks';
+import { RetryNotice } from '../shared/controls';
+import { cssColor } from '../shared/hexColor';
+import { NetworkPicture } from '../shared/NetworkPicture';
+import { Page } from '../shared/Page';
+import type { PageRoute } from '../shared/pages';
+import type { ProgSched } from './progsched';
 import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
@@ -21,7 +20,6 @@ defineSpinner();
 function ProgCard({ state, programme }: { state: SchedPageState; programme: ProgSched }) {
   const dimens = useDimens();
   const dark = useDark();
-  showLogger(`locDate: ${programme.locdate}`);
   const rowSize = dimens.pick(25.5, 17.3);
   return (
     <ion-card className="zl-prog-card">
@@ -50,19 +48,6 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
   );
 }
 
-/** The programmes could not be read: the message and a way to read them again. */
-function ReadFailed({ state }: { state: SchedPageState }) {
-  const dimens = useDimens();
-  return (
-    <div className="zl-sched-failed">
-      <p className="zl-page-error" role="alert">
-        The programmes could not be read.
-      </p>
-      {myButton('RETRY', dimens, { context: true, func: () => state.retry() })}
-    </div>
-  );
-}
-
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
@@ -72,8 +57,9 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
     body = state.progs?.map((programme, i) => (
       <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
     ));
-  } else if (state.failed) body = <ReadFailed state={state} />;
-  else body = <ion-spinner className="zl-center" aria-label="Loading" />;
+  } else if (state.failed) {
+    body = <RetryNotice text="The programmes could not be read." onRetry={() => state.retry()} />;
+  } else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.askingPermission && (

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgSched } from '../model/progsched';
+import { ProgSched } from './progsched';
 import { DbHelper } from './dbHelper';
 import { SchedPageState } from './SchedPageState';
 import { at, programme, programmeTestBed } from './testing';
@@ -73,6 +73,28 @@ describe('getData', () => {
       [false, false],
       [true, false],
     ]);
+  });
+
+  it('reads in a download that lands while it is shown, and none after it has closed', async () => {
+    const state = new SchedPageState(bed.app);
+    state.start();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.progs).toBeUndefined();
+    bed.fetch.mockImplementation(
+      async () =>
+        new Response(
+          JSON.stringify({
+            orbenlivedb: [{ did: 'n', pdate: '2020-05-21', ptime: '17:00', prog: 'N', isdel: '0' }],
+          }),
+        ),
+    );
+    await bed.app.endPoint.downloadProgs();
+    await vi.waitFor(() => expect(state.progs?.map((p) => p.pdid)).toEqual(['n']));
+    state.close();
+    const read = vi.spyOn(DbHelper.prototype, 'getCurMonthProgs');
+    bed.app.endPoint.forget();
+    await bed.app.endPoint.downloadProgs();
+    expect(read).not.toHaveBeenCalled();
   });
 
   it('drops the list when the page has closed meanwhile', async () => {

@@ -1,21 +1,12 @@
-import { config } from '../app/config';
-import { ProgSched } from '../model/progsched';
-import { errorText, showLogger } from '../utils/log';
-import type { Clock } from '../utils/clock';
-import { prefKeys } from '../utils/prefKeys';
-import type { Prefs } from '../utils/prefs';
+import { config } from '../shared/config';
+import { ProgSched } from './progsched';
+import { errorText, showLogger } from '../base/log';
+import type { Clock } from '../shared/clock';
+import { prefKeys } from '../shared/prefKeys';
+import type { Prefs } from '../shared/prefs';
+import { VIVAZ_TB, type DbHelper } from './dbHelper';
+import { retryDelayMs, type FeedFailure } from './feedRetry';
 
-/** What the feed needs of the programme database. */
-export interface ProgStore {
-  /**
-   * Stores a download as a whole or not at all: the programmes flagged deleted are deleted by
-   * identifier, the others inserted or rewritten.
-   */
-  storeProgs(programmes: readonly ProgSched[]): Promise<void>;
-}
-
-/** After a failed download, how long until the next request may be sent. */
-export const RETRY_AFTER_MS = 60_000;
 /** A request without an answer by then counts as failed, so a poor network does not block the run. */
 export const ANSWER_WITHIN_MS = 30_000;
 
@@ -27,8 +18,13 @@ function feedItems(body: unknown): unknown[] {
   return items;
 }
 
-/** The feed client's state for the whole process, shared by every `EndPoint`. */
-export class FeedSession {
+/**
+ * The programme sync, one for the process: it owns the feed's session (the address, the request in
+ * flight, the download done, the retry policy), sends the request, stores the download in the
+ * programme database and tells who listens once it has been stored. Reads of the database never
+ * download; what a read finds missing is asked for here.
+ */
+export class EndPoint {
   /** The back office's procedure address; unset until the first getReady. */
   _baseUrl: string | undefined;
   /** A request is on its way, or its programmes are being stored: no second one. */
@@ -36,16 +32,41 @@ export class FeedSession {
   /** A download has been stored (committed) in this run: no more requests. */
   fetched = false;
   /**
-   * After a failed download (no answer, a status other than 200, a body that does not decode, a
-   * store that did not commit): the earliest time of the next request.
+   * After a failed download: the earliest time of the next request, as the retry policy plans it
+   * (`feedRetry.ts`); Infinity when it waits for the next start.
    */
   retryAt = 0;
+  /** Downloads failed in a row. */
+  failures = 0;
   private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
-    readonly prefs: Prefs,
-    readonly clock: Clock,
-  ) {}
+    private readonly prefs: Prefs,
+    private readonly clock: Clock,
+    private readonly store: DbHelper,
+    private readonly random: () => number = () => Math.random(),
+  ) {
+    // The tables went under the open database (site data cleared): what was stored is lost.
+    store.onTablesLost(() => {
+      this.forget();
+      void this.downloadProgs();
+    });
+  }
+
+  /** The stored download was lost (the database made anew): the feed may be downloaded again. */
+  forget(): void {
+    this.fetched = false;
+    this.failures = 0;
+    this.retryAt = 0;
+  }
+
+  /** A download failed: the next request waits as the policy says, or for the next start. */
+  private failed(failure: FeedFailure): void {
+    this.failures++;
+    const now = this.clock.now();
+    const wait = retryDelayMs(failure, this.failures, now, this.random);
+    this.retryAt = wait === undefined ? Number.POSITIVE_INFINITY : now + wait;
+  }
 
   /** Calls the listener each time a download has been stored; returns the unsubscriber. */
   onDownloaded(listener: () => void): () => void {
@@ -53,64 +74,95 @@ export class FeedSession {
     return () => this.downloadedListeners.delete(listener);
   }
 
-  /** A download has been stored (committed). */
-  downloaded(): void {
-    for (const listener of this.downloadedListeners) listener();
-  }
-}
-
-/** The back office's feed client. */
-export class EndPoint {
-  constructor(
-    private readonly session: FeedSession,
-    private readonly store: ProgStore,
-  ) {}
-
   /** Loads the address: the preference "_endpoint_" as stored, else the built-in one. */
   async getReady(): Promise<void> {
-    const stored = await this.session.prefs.readPrefStr(prefKeys.ENDPOINT);
-    this.session._baseUrl = stored ?? `${config.backOfficeHost}/backoffice/proc`;
+    const stored = await this.prefs.readPrefStr(prefKeys.ENDPOINT);
+    this._baseUrl = stored ?? `${config.backOfficeHost}/backoffice/proc`;
   }
 
   /**
    * Downloads the feed and stores it as a whole, waiting for the store. At most one download at a
-   * time, none after one that was stored, none within a minute of a failed one. One that did not
-   * commit leaves the table as it was, so the next start asks again for the same reasons.
+   * time, none after one that was stored, none before the retry policy's time after a failed one.
+   * One that did not commit leaves the table as it was.
    */
   async fetchProgs(): Promise<void> {
-    const session = this.session;
-    if (session.isFetching || session.fetched || session.clock.now() < session.retryAt) return;
-    session.isFetching = true;
+    if (this.isFetching || this.fetched || this.clock.now() < this.retryAt) return;
+    this.isFetching = true;
+    let failure: FeedFailure = { kind: 'other' };
     try {
-      const items = await this.request();
-      if (items) {
-        const programmes = this.programmes(items);
+      const answer = await this.request();
+      if (Array.isArray(answer)) {
+        const programmes = this.programmes(answer);
         if (programmes.length > 0) await this.store.storeProgs(programmes);
-        session.fetched = true;
-        session.downloaded();
-      }
+        this.fetched = true;
+        this.failures = 0;
+        for (const listener of [...this.downloadedListeners]) listener();
+      } else failure = answer;
     } catch (error) {
       logFailure(error);
     } finally {
-      session.isFetching = false;
-      if (!session.fetched) session.retryAt = session.clock.now() + RETRY_AFTER_MS;
+      this.isFetching = false;
+      if (!this.fetched) this.failed(failure);
     }
   }
 
-  /** The feed's items; none for a status other than 200. */
-  private async request(): Promise<unknown[] | undefined> {
+  /** A download as every caller starts one: the address loaded, then the feed. */
+  async downloadProgs(): Promise<void> {
+    await this.getReady();
+    await this.fetchProgs();
+  }
+
+  /**
+   * The next programme (`DbHelper.getNextProg`); when none is stored from today on, the feed is
+   * downloaded first, and none is given.
+   */
+  async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
+    const next = await this.store.getNextProg({ isNots });
+    if (!next && !(await this.store.hasProgsFromToday())) await this.downloadProgs();
+    return next;
+  }
+
+  /** Starts a download, without waiting for it, when no programme is stored or none is next. */
+  async checkToFetchProgData(): Promise<void> {
+    try {
+      const count = await this.store.getTableCount(VIVAZ_TB);
+      showLogger(`_checkToFetchProgData() getTableCount: ${count}`);
+      if (count <= 0 || !(await this.store.getNextProg())) void this.downloadProgs();
+    } catch (error) {
+      showLogger(`_checkToFetchProgData() ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * The feed's items, or how the request failed: no answer (logged), or a status other than 200.
+   * A body that is no feed is thrown.
+   */
+  private async request(): Promise<unknown[] | FeedFailure> {
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`no answer within ${ANSWER_WITHIN_MS / 1000} seconds`)),
       ANSWER_WITHIN_MS,
     );
     try {
-      const response = await fetch(
-        `${this.session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
-        { method: 'POST', signal: abort.signal },
-      );
-      showLogger(`Response status: ${response.status}`);
-      return response.status === 200 ? feedItems(await response.json()) : undefined;
+      let body: unknown;
+      try {
+        const response = await fetch(
+          `${this._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+          { method: 'POST', signal: abort.signal },
+        );
+        showLogger(`Response status: ${response.status}`);
+        if (response.status !== 200) {
+          const retryAfter = response.headers.get('Retry-After');
+          return { kind: 'status', status: response.status, retryAfter };
+        }
+        body = await response.json();
+      } catch (error) {
+        // A body that is not JSON is no feed; anything else here is no (whole) answer.
+        if (error instanceof SyntaxError) throw error;
+        logFailure(error);
+        return { kind: 'no answer' };
+      }
+      return feedItems(body);
     } finally {
       clearTimeout(timer);
     }
@@ -149,11 +201,4 @@ function logFailure(error: unknown): void {
   const text = errorText(error).replaceAll(config.feedAccessCode, '<access code>');
   // The error text follows the operation's name directly.
   showLogger(`EndPoint() fetchProgs()${text}`);
-}
-
-/** A download as every caller starts one: a new client, its address loaded, then the feed. */
-export async function downloadProgs(session: FeedSession, store: ProgStore): Promise<void> {
-  const endpoint = new EndPoint(session, store);
-  await endpoint.getReady();
-  await endpoint.fetchProgs();
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../platform/fakes';
-import { LocalNotifier, REMINDER_CHANNEL } from './localNotifier';
+import { LocalNotifier } from './localNotifier';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -30,7 +30,7 @@ describe('notifier', () => {
         title: 'Next Broadcast by 06:00 PM',
         body: 'Prog p18, Tag by 06:00 PM',
         at: new Date('2020-05-10T17:50:00Z'),
-        channelId: REMINDER_CHANNEL.id,
+        channelId: 'channel-orbenlive',
       },
     ]);
     expect(bed.log).toHaveBeenCalledWith(
@@ -86,7 +86,7 @@ describe('notifier', () => {
     expect((await planned())[0]?.body).toBe('Vigil by 05:00 PM');
   });
 
-  it('stops after cancelling when the programme time does not parse: nothing is planned', async () => {
+  it('stops when the programme time does not parse, the reminder planned before kept', async () => {
     at('2020-05-10T12:00:00Z');
     await store(['p', '2020-05-10', '17:00']);
     await notifier().notifier();
@@ -94,10 +94,25 @@ describe('notifier', () => {
     bad.ptime = '3pm';
     await bed.app.dbProvider.newProg(bad);
     await expect(notifier().notifier()).rejects.toThrow(RangeError);
-    expect(await planned()).toEqual([]);
+    expect((await planned()).map((n) => n.title)).toEqual(['Next Broadcast by 05:00 PM']);
   });
 
-  it('passes a failing service on to the caller', async () => {
+  it('keeps the reminder planned before when the new plan fails, and logs the failure', async () => {
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().notifier();
+    await store(['q', '2020-05-10', '15:00']);
+    fakes.localNotifications.failing = true;
+    await notifier().notifier();
+    await vi.waitFor(() =>
+      expect(bed.log).toHaveBeenCalledWith(
+        'LocalNotifier _showScheduleNotification() Error: notification service unavailable',
+      ),
+    );
+    expect((await planned()).map((n) => n.title)).toEqual(['Next Broadcast by 05:00 PM']);
+  });
+
+  it('passes a failing service on to the caller when no programme is left to plan', async () => {
     at('2020-05-10T12:00:00Z');
     fakes.localNotifications.failing = true;
     await expect(notifier().notifier()).rejects.toThrow('notification service unavailable');
@@ -110,7 +125,7 @@ describe('setUp', () => {
     await store(['p', '2020-05-10', '17:00']);
     await new LocalNotifier(
       fakes.localNotifications,
-      bed.app.dbProvider,
+      bed.app.endPoint,
       platform,
       fakes.app,
     ).setUp();
@@ -121,7 +136,14 @@ describe('setUp', () => {
 
   it('initialises the service with the reminder channel and the Android icon', async () => {
     const setUp = await setUpOn('android');
-    expect(setUp.channel).toBe(REMINDER_CHANNEL);
+    expect(setUp.channel).toEqual({
+      id: 'channel-orbenlive',
+      name: 'ZARED-LIVE Channel',
+      description: 'ZARED Live Notification channel',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    });
     expect(setUp.smallIcon).toBe('app_icon');
   });
 
@@ -176,7 +198,7 @@ describe('re-planning by itself', () => {
     await notifier().notifier();
     expect(await titles()).toEqual(['Next Broadcast by 05:00 PM at 2020-05-10T16:50:00.000Z']);
     feed(item('p', '18:30'), item('gone', '19:00'), { did: 'gone', isdel: '1' });
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.waitFor(async () =>
       expect(await titles()).toEqual(['Next Broadcast by 06:30 PM at 2020-05-10T18:20:00.000Z']),
     );
@@ -196,7 +218,7 @@ describe('re-planning by itself', () => {
         }),
     );
     feed(item('a', '17:00'), item('b', '18:00'));
-    const download = db.downloadProgs();
+    const download = bed.app.endPoint.downloadProgs();
     await vi.advanceTimersByTimeAsync(10);
     expect(replan).not.toHaveBeenCalled();
     commit();
@@ -210,7 +232,7 @@ describe('re-planning by itself', () => {
     const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
     vi.spyOn(bed.app.dbProvider, 'storeProgs').mockRejectedValueOnce(new Error('disk full'));
     feed(item('a', '17:00'));
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     expect(replan).not.toHaveBeenCalled();
   });
 
@@ -219,7 +241,7 @@ describe('re-planning by itself', () => {
     await notifier().setUp();
     const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
     bed.fetch.mockResolvedValue(new Response('', { status: 500 }));
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.advanceTimersByTimeAsync(10);
     expect(replan).not.toHaveBeenCalled();
   });

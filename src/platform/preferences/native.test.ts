@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../utils/prefs';
+import { Prefs } from '../../shared/prefs';
 import { FakeDialogs } from '../dialogs/fake';
 import { NativePreferences } from './native';
+import { loosePrefs } from '../../shared/testing';
 
 // The preference store of a device, as the plugin's native side keeps it: one store of raw keys
 // (UserDefaults, or a SharedPreferences file), where a group other than 'NativeStorage' puts
@@ -66,6 +67,12 @@ describe('the native preference store', () => {
     expect(device.calls[0]).toBe('configure');
   });
 
+  it('reads a text an earlier version left untagged as that text', async () => {
+    device.raw.set('_endpoint_', 'https://bo.example/backoffice/proc');
+    const prefs = await Prefs.open(new NativePreferences(), new FakeDialogs());
+    expect(await prefs.readPrefStr('_endpoint_')).toBe('https://bo.example/backoffice/proc');
+  });
+
   it('writes and removes keys exactly as given, with no group before them', async () => {
     const port = new NativePreferences();
     await port.set('vovazadw', '{"b":true}');
@@ -84,7 +91,7 @@ describe('the native preference store', () => {
     const prefs = await Prefs.open(new NativePreferences(), new FakeDialogs());
     expect(await prefs.readPrefBool('isDark')).toBe(true);
     expect(await prefs.readPrefBool('ngton')).toBe(false);
-    expect(await prefs.readPrefStr('ngton')).toBe('');
+    expect(await loosePrefs(prefs).readPrefStr('ngton')).toBe('');
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^readPrefStr\(\) /));
   });
 });

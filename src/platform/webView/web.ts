@@ -1,17 +1,8 @@
 import type { WebViewController, WebViewOptions, WebViewPort } from './definitions';
 
-// The browser's own navigation interface of a frame's window, where it has one.
-interface FrameNavigation extends EventTarget {
-  readonly canGoBack: boolean;
-  readonly canGoForward: boolean;
-  back(): { finished: Promise<unknown> };
-  forward(): { finished: Promise<unknown> };
-}
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: string;
-}
-type FrameWindow = Window & { navigation?: FrameNavigation } & Record<string, unknown>;
+// Not every browser has the navigation interface the DOM types give every window.
+type MaybeNavigation = { navigation?: Navigation };
+type FrameWindow = Omit<Window, 'navigation'> & MaybeNavigation & Record<string, unknown>;
 
 const describe = (url: string, type = 'push') =>
   `NavigationRequest{url: ${url}, isForMainFrame: true, type: ${type}}`;
@@ -58,6 +49,18 @@ class IframeController implements WebViewController {
     if (this.frame) this.frame.replaceWith(frame);
     else this.host.append(frame);
     this.frame = frame;
+    // The frame's first window is kept by its first page when that is of the app's origin: the
+    // channels set on it now are there for the page's first script.
+    const first = this.sameOrigin(frame);
+    if (first) this.addChannels(first);
+  }
+
+  private addChannels(win: FrameWindow): void {
+    for (const channel of this.options.channels) {
+      win[channel] = {
+        postMessage: (message: unknown) => this.options.onMessage(channel, String(message)),
+      };
+    }
   }
 
   /** The frame's window when its page is of the app's origin; none otherwise. */
@@ -76,11 +79,8 @@ class IframeController implements WebViewController {
     const win = this.sameOrigin(frame);
     this.options.onPageFinished(win?.location.href ?? frame.src);
     if (!win) return;
-    for (const channel of this.options.channels) {
-      win[channel] = {
-        postMessage: (message: unknown) => this.options.onMessage(channel, String(message)),
-      };
-    }
+    // A page reached from the first one has a window of its own: the channels come with its load.
+    this.addChannels(win);
     win.navigation?.addEventListener('navigate', (event) => {
       const { destination, navigationType } = event as NavigateEvent;
       this.options.onNavigationRequest(describe(destination.url, navigationType));
@@ -96,12 +96,12 @@ class IframeController implements WebViewController {
     const navigation = this.sameOrigin()?.navigation;
     // history.back() here would step back through the app's own pages when the frame cannot.
     // Not waited for: a step to another document never settles in the one it leaves.
-    if (navigation?.canGoBack) navigation.back().finished.catch(() => undefined);
+    if (navigation?.canGoBack) navigation.back().finished?.catch(() => undefined);
   }
 
   async goForward(): Promise<void> {
     const navigation = this.sameOrigin()?.navigation;
-    if (navigation?.canGoForward) navigation.forward().finished.catch(() => undefined);
+    if (navigation?.canGoForward) navigation.forward().finished?.catch(() => undefined);
   }
 
   async canGoBack(): Promise<boolean> {

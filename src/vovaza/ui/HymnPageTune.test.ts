@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { testApp, type TestApp } from '../../app/testing';
 import type { ChannelValue } from '../../platform/audioChannel';
 import { Hymn } from '../hymn';
-import { HymnPageAndroidState } from './HymnPageAndroidState';
-import { HymnPageIOSState } from './HymnPageIOSState';
+import { ChannelTunePlayer } from './channelTunePlayer';
+import { ElementTunePlayer } from './elementTunePlayer';
+import { HymnPageState } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
+const DAMAGED =
+  'The tune on this device is damaged and has been removed. Download it again to play it.';
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0xc4, ...new Array<number>(96).fill(0)]);
 const ANDROID_FILE = '/storage/emulated/0/Download/../ZARED_Live/VOVAZA/VOVAZA_12.mp3';
 const IOS_FILE = '/app/Documents/zared/vovaza/VOVAZA_12.mp3';
@@ -35,20 +39,39 @@ function serve(
   return fetch;
 }
 
-async function open<F extends typeof HymnPageAndroidState | typeof HymnPageIOSState>(
-  Form: F,
-  tuneOnDevice = false,
-): Promise<InstanceType<F>> {
+/** The two forms of the hymn page, by their players. */
+const HymnPageAndroidState = 'HymnPage';
+const HymnPageIOSState = 'HymnPageIOS';
+type Form = typeof HymnPageAndroidState | typeof HymnPageIOSState;
+type PageOf<F extends Form> = HymnPageState<
+  F extends typeof HymnPageAndroidState ? ChannelTunePlayer : ElementTunePlayer
+>;
+
+/** A hymn page of that form over the app's services. */
+function pageOf<F extends Form>(
+  form: F,
+  hymnNo: string,
+  hymn = new Hymn('T', hymnNo, ''),
+): PageOf<F> {
+  const player =
+    form === HymnPageAndroidState
+      ? new ChannelTunePlayer(app.audio)
+      : new ElementTunePlayer(app.platform.audioPlayer, app.platform.platform);
+  return new HymnPageState(hymnNo, {
+    app,
+    createParser: () => ({ getHymn: async () => hymn }),
+    player,
+  }) as PageOf<F>;
+}
+
+async function open<F extends Form>(Form: F, tuneOnDevice = false): Promise<PageOf<F>> {
   app = await testApp(Form === HymnPageAndroidState ? 'android' : 'linux');
   await app.prefs.writeDataBool('vovazadw', true);
   await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
   if (tuneOnDevice)
     app.platform.tuneFiles.add(Form === HymnPageAndroidState ? ANDROID_FILE : IOS_FILE);
   app.platform.audioPlayer.files.add(IOS_FILE);
-  const page = new Form('12', {
-    app,
-    createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
-  }) as InstanceType<F>;
+  const page = pageOf(Form, '12', new Hymn('Title 12', '12', '1. Line'));
   page.start();
   await vi.waitFor(() =>
     expect(lines()).toContain(
@@ -84,16 +107,15 @@ describe.each([
     const page = await open(Form);
     app.platform.dialogs.answer = 1;
     page._actionClick('shwdw');
-    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
-    expect(page.localPath).toBe(recorded);
-    expect(page.dwnProgress).toBeUndefined();
+    await vi.waitFor(() => expect(page.tune.kind).toBe('onDevice'));
+    expect(page.tune).toEqual({ kind: 'onDevice', path: recorded });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...', 'Audio Completed']);
     expect((await app.platform.tuneFiles.stat(recorded))?.size).toBe(MP3.length);
     expect(lines()).toEqual(
       expect.arrayContaining(['prepDwnAudio() Entered', 'dwnAudio() Entered']),
     );
     await settle();
-    if (page instanceof HymnPageAndroidState) {
+    if (page.player instanceof ChannelTunePlayer) {
       expect(
         channelCalls()
           .map(([m]) => m)
@@ -115,32 +137,68 @@ describe.each([
     serve();
     const page = await open(Form);
     let written: () => void = () => {};
-    const write = app.platform.tuneFiles.write.bind(app.platform.tuneFiles);
-    vi.spyOn(app.platform.tuneFiles, 'write').mockImplementation(
-      (path, data) => new Promise((resolve) => (written = () => resolve(write(path, data)))),
+    const rename = app.platform.tuneFiles.rename.bind(app.platform.tuneFiles);
+    vi.spyOn(app.platform.tuneFiles, 'rename').mockImplementation(
+      (from, to) => new Promise((resolve) => (written = () => resolve(rename(from, to)))),
     );
     const redraws: (number | undefined)[] = [];
     page.subscribe(() => redraws.push(page.dwnPercent));
     const download = page.prepDwnAudio();
     await vi.waitFor(() => expect(page.dwnPercent).toBe(100));
-    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.tune.kind).not.toBe('onDevice');
     expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
     written();
     await download;
-    expect(page.isAudioDwnAllowed).toBe(true);
+    expect(page.tune.kind).toBe('onDevice');
     expect(redraws.slice(0, 2)).toEqual([undefined, 100]);
   });
 
-  it('a failed re-download keeps the earlier file and the download button, with no message', async () => {
+  it('a failed re-download keeps the earlier file and the download button, and says so', async () => {
     serve(() => new Response(MP3.slice(0, 50), { headers: { 'content-length': '100' } }));
     const page = await open(Form);
     app.platform.tuneFiles.add(recorded, new Blob(['ID3 earlier copy']));
     await page.prepDwnAudio();
-    expect(page.isAudioDwnAllowed).toBe(false);
-    expect(page.dwnProgress).toBeUndefined();
-    expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
+    expect(page.tune.kind).not.toBe('onDevice');
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...', NOT_DOWNLOADED]);
     expect(await app.platform.tuneFiles.text(recorded)).toBe('ID3 earlier copy');
     expect(lines()).toContain('dwnAudio() Error: the body ended after 50 of 100 bytes');
+  });
+
+  it.each([
+    [
+      'the network failing mid-way',
+      () => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (stream) => {
+            stream.enqueue(MP3.slice(0, 50));
+            stream.error(new TypeError('network error'));
+          },
+        });
+        return new Response(body, { headers: { 'content-length': String(MP3.length) } });
+      },
+      NOT_DOWNLOADED,
+    ],
+    ['a server error', () => new Response('busy', { status: 503 }), NOT_DOWNLOADED],
+  ])('after %s says the download did not complete, the button back', async (_, body, said) => {
+    serve(body);
+    const page = await open(Form);
+    await page.prepDwnAudio();
+    expect(page.tune).toEqual({ kind: 'onServer' });
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...', said]);
+  });
+
+  it('a tune that cannot be saved says so, the button back', async () => {
+    serve();
+    const page = await open(Form);
+    vi.spyOn(app.platform.tuneFiles, 'download').mockRejectedValue(
+      Object.assign(new Error('QuotaExceededError'), { name: 'FileSystemError' }),
+    );
+    await page.prepDwnAudio();
+    expect(page.tune).toEqual({ kind: 'onServer' });
+    expect(app.platform.dialogs.messages).toEqual([
+      'Downloading...',
+      'The tune could not be saved on this device.',
+    ]);
   });
 
   it('a body that is not audio is not kept, and the tune is said not to be available', async () => {
@@ -149,7 +207,7 @@ describe.each([
     await page.prepDwnAudio();
     expect(app.platform.dialogs.messages).toEqual(['Downloading...', SORRY]);
     expect(await app.platform.tuneFiles.stat(recorded)).toBeUndefined();
-    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.tune.kind).not.toBe('onDevice');
   });
 
   it('a page closed during the download changes nothing, while the file is still written', async () => {
@@ -161,10 +219,45 @@ describe.each([
     const page = await open(Form);
     close = () => page.close();
     await page.prepDwnAudio();
-    expect(page.isAudioDwnAllowed).toBe(false);
-    expect(page.dwnProgress).toEqual({ received: 0, total: undefined });
+    expect(page.tune.kind).not.toBe('onDevice');
+    expect(page.tune).toEqual({ kind: 'downloading', progress: { received: 0, total: undefined } });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
     expect(await app.platform.tuneFiles.stat(recorded)).toBeDefined();
+  });
+});
+
+describe.each([
+  [
+    'HymnPage',
+    HymnPageAndroidState,
+    ANDROID_FILE,
+    // The native side's report for the page's player.
+    (page: PageOf<'HymnPage'>) =>
+      app.platform.audioChannel.send('player.onError.code', {
+        uid: page.player.audio.player.uid,
+        argument: 'undecodable',
+      }),
+  ],
+  [
+    'HymnPageIOS',
+    HymnPageIOSState,
+    IOS_FILE,
+    (page: PageOf<'HymnPageIOS'>) => {
+      app.platform.audioPlayer.damaged.add(IOS_FILE);
+      page._controlPress();
+    },
+  ],
+] as const)('a damaged tune on the device, %s', (_, Form, file, play) => {
+  it('is removed once the player cannot decode it, the user told, the download offered', async () => {
+    serve();
+    const page = await open(Form, true);
+    await (play as (page: PageOf<typeof Form>) => unknown)(page);
+    await vi.waitFor(() => expect(app.platform.dialogs.messages).toEqual([DAMAGED]));
+    expect(page.tune).toEqual({ kind: 'onServer' });
+    expect(await app.platform.tuneFiles.stat(file)).toBeUndefined();
+    app.platform.dialogs.answer = 1;
+    page._actionClick('shwdw');
+    await vi.waitFor(() => expect(app.platform.dialogs.messages).toContain('Audio Completed'));
   });
 });
 
@@ -185,9 +278,9 @@ describe('download on Android', () => {
 
 describe('playback on Android', () => {
   /** A report of the native side for the page's player. */
-  const report = (page: HymnPageAndroidState, method: string, argument?: ChannelValue) =>
+  const report = (page: PageOf<'HymnPage'>, method: string, argument?: ChannelValue) =>
     app.platform.audioChannel.send(method, {
-      uid: page.audio.player.uid,
+      uid: page.player.audio.player.uid,
       ...(argument === undefined ? {} : { argument }),
     });
 
@@ -205,14 +298,26 @@ describe('playback on Android', () => {
     expect(channelCalls()).toHaveLength(2);
   });
 
+  it('leaves no player behind: pages opened and closed, and one made but never shown', async () => {
+    const first = await open(HymnPageAndroidState, true);
+    const pages = [first];
+    for (let i = 0; i < 2; i++) {
+      const page = pageOf(HymnPageAndroidState, '12');
+      page.start();
+      pages.push(page);
+    }
+    // StrictMode makes a page's state twice and keeps one: the other is never shown.
+    pageOf(HymnPageAndroidState, '12');
+    expect(app.audio.players.size).toBe(3);
+    for (const page of pages) page.close();
+    await vi.waitFor(() => expect(app.audio.players.size).toBe(0));
+  });
+
   it('play pauses every player of the app, then plays the file; the reports drive the control and the bar', async () => {
     const earlier = await open(HymnPageAndroidState, true);
-    const page = new HymnPageAndroidState('12', {
-      app,
-      createParser: () => ({ getHymn: async () => new Hymn('T', '12', '') }),
-    });
+    const page = pageOf(HymnPageAndroidState, '12');
     page.start();
-    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
+    await vi.waitFor(() => expect(page.tune.kind).toBe('onDevice'));
     app.platform.audioChannel.calls.length = 0;
     page._controlPress();
     await settle();
@@ -221,9 +326,9 @@ describe('playback on Android', () => {
       (c.args as { uid: string }).uid,
     ]);
     expect(uids).toEqual([
-      ['player.pause', earlier.audio.player.uid],
-      ['player.pause', page.audio.player.uid],
-      ['player.play', page.audio.player.uid],
+      ['player.pause', earlier.player.audio.player.uid],
+      ['player.pause', page.player.audio.player.uid],
+      ['player.play', page.player.audio.player.uid],
     ]);
     await report(page, 'player.onReady', 4000);
     await settle();
@@ -328,7 +433,7 @@ describe('playback on other platforms', () => {
     await settle();
     player().report({ position: 5000 });
     player().report({ completed: true });
-    expect(page.position).toBe(0);
+    expect(page.player.position).toBe(0);
     expect(page.seekBar).toBeUndefined();
     page._actionClick('shwdw');
     page._controlPress();
@@ -344,7 +449,7 @@ describe('playback on other platforms', () => {
     page._controlPress();
     await settle();
     expect(player().commands.filter((c) => c.startsWith('play'))).toEqual([]);
-    expect(page.isAudioDwnAllowed).toBe(true);
+    expect(page.tune.kind).toBe('onDevice');
   });
 
   it('a source that cannot be set is logged as failed', async () => {
@@ -377,10 +482,7 @@ describe('playback on other platforms', () => {
     expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '13' });
     // As the view does: the page replaced closes, the one in its place opens.
     page.close();
-    const next = new HymnPageIOSState('13', {
-      app,
-      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
-    });
+    const next = pageOf(HymnPageIOSState, '13', new Hymn('Title 13', '13', '1. Line'));
     next.start();
     await vi.waitFor(() => expect(player().commands.slice(-2)).toEqual(['stop', 'release']));
     await settle();
@@ -392,11 +494,11 @@ describe('playback on other platforms', () => {
 
   it('reports after the page has closed change nothing', async () => {
     const page = await open(HymnPageIOSState, true);
-    expect(page.duration).toBe(3000);
+    expect(page.player.duration).toBe(3000);
     page.close();
     await settle();
     player().report({ duration: 1000 });
-    expect(page.duration).toBe(3000);
+    expect(page.player.duration).toBe(3000);
   });
 });
 
@@ -436,10 +538,7 @@ describe.each([
     expect(tempoCommands()).toEqual(['preload', 'rate 0.75']);
     expect(await app.prefs.readPrefStr('zl_tune_rate')).toBe('0.75');
     page.close();
-    const next = new Form('12', {
-      app,
-      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
-    });
+    const next = pageOf(Form, '12', new Hymn('Title 12', '12', '1. Line'));
     next.start();
     await vi.waitFor(() =>
       expect(tempoCommands()).toEqual(['preload', 'rate 0.75', 'preload', 'rate 0.75']),

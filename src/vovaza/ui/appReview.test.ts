@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { PlatformName } from '../../platform/platformName';
-import { prefKeys as k } from '../../utils/prefKeys';
+import { prefKeys as k } from '../../shared/prefKeys';
 import { appReview } from './appReview';
+import { loosePrefs } from '../../shared/testing';
 
 let app: TestApp;
 let log: MockInstance<typeof console.log>;
@@ -69,6 +70,17 @@ describe('appReview', () => {
     expect(await visits(5)).toEqual(['writeReview']);
   });
 
+  it('in a browser asks again at the next visit when the store page did not open', async () => {
+    await on('linux', 0);
+    app.platform.review.writeAnswer = undefined;
+    await visits(1);
+    expect(await state()).toEqual([false, 0]);
+    expect(lines()).toContain('writeReview: null');
+    app.platform.review.writeAnswer = 'store page opened';
+    expect(await visits(2)).toEqual(['writeReview', 'writeReview']);
+    expect(await state()).toEqual([true, 0]);
+  });
+
   it('on iOS rates in the app, then writes the review, then waits 100 visits', async () => {
     await on('ios', 0);
     expect(await visits(1)).toEqual(['requestReview', 'writeReview']);
@@ -91,7 +103,7 @@ describe('appReview', () => {
 
   it('asks for the review when the count cannot be read (read as 0)', async () => {
     await on('android');
-    await app.prefs.writeDataStr(k.REVIEW_DELAY_CNT, 'five');
+    await loosePrefs(app.prefs).writeDataStr(k.REVIEW_DELAY_CNT, 'five');
     expect(await visits(1)).toEqual(['writeReview']);
   });
 
