@@ -1,5 +1,5 @@
-import { PageState } from '../../app/PageState';
-import { errorText, showLogger } from '../../utils/log';
+import { PageState } from '../../shared/PageState';
+import { errorText, showLogger } from '../../base/log';
 import type { Hymn } from '../hymn';
 import { parseHymnBody } from '../hymnBody';
 import type { HymnBoardState } from '../hymnBoardEvent';
