@@ -12,7 +12,7 @@ export function stanzaCounts(xml: string): number[] {
       if (!closing) counts.push(0);
       inHymn = !closing;
     } else if (inHymn && !closing) {
-      counts[counts.length - 1]! += 1;
+      counts.push((counts.pop() ?? 0) + 1);
     }
   }
   return counts;

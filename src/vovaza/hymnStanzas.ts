@@ -15,9 +15,10 @@ export interface StanzaWithChoruses {
 export function stanzasWithChoruses(verses: Verse[]): StanzaWithChoruses[] {
   const out: StanzaWithChoruses[] = [];
   for (const verse of verses) {
+    const last = out.at(-1);
     if (verse.label !== 'Chorus') out.push({ stanza: verse, choruses: [] });
-    else if (out.length === 0) out.push({ stanza: undefined, choruses: [verse] });
-    else out[out.length - 1]!.choruses.push(verse);
+    else if (last) last.choruses.push(verse);
+    else out.push({ stanza: undefined, choruses: [verse] });
   }
   return out;
 }
