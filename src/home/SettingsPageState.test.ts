@@ -31,12 +31,14 @@ describe('switches', () => {
       ngton: false,
       vovazand: true,
       vovazadw: true,
+      zl_chorus_once: false,
     });
     await vi.waitFor(() =>
       expect(Object.fromEntries(fakes.preferences.data)).toEqual({
         ngton: '{"b":false}',
         vovazand: '{"b":true}',
         vovazadw: '{"b":true}',
+        zl_chorus_once: '{"b":false}',
       }),
     );
     expect(await app.prefs.prefExists('gfz')).toBe(false);
@@ -50,6 +52,7 @@ describe('switches', () => {
       ngton: true,
       vovazand: false,
       vovazadw: true,
+      zl_chorus_once: false,
     });
     expect(await app.prefs.readPrefBool('vovazand')).toBe(false);
   });
@@ -72,10 +75,12 @@ describe('switches', () => {
     await shown();
     await page.setSwitch('vovazadw', false);
     await page.setSwitch('vovazand', false);
+    await page.setSwitch('zl_chorus_once', true);
     expect([
       await app.prefs.readPrefBool('vovazadw'),
       await app.prefs.readPrefBool('vovazand'),
-    ]).toEqual([false, false]);
+      await app.prefs.readPrefBool('zl_chorus_once'),
+    ]).toEqual([false, false, true]);
     expect(setBrightness).not.toHaveBeenCalled();
   });
 });

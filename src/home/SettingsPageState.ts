@@ -15,6 +15,12 @@ export const SWITCHES = [
     description: 'Show/hide the downlaod audio view',
     default: true,
   },
+  {
+    key: 'zl_chorus_once',
+    title: 'Chorus once',
+    description: 'Show the chorus after the first stanza only',
+    default: false,
+  },
 ] as const;
 
 /** The font-size dialog; it shows the stored size, or the default. */

@@ -13,7 +13,14 @@ export async function share(
   { msg }: { msg?: string } = {},
 ): Promise<void> {
   const link = (await prefs.readPrefStr(prefKeys.KEY_UPDATE_URL)) ?? '';
-  const text = (msg ? msg + '\n\n' : '') + 'Download ZARED Live with Hymns app. \n\n' + link;
+  await shareText(
+    sheet,
+    (msg ? msg + '\n\n' : '') + 'Download ZARED Live with Hymns app. \n\n' + link,
+  );
+}
+
+/** Offers a text to the other apps; a sheet that fails is logged only. */
+export async function shareText(sheet: SharePort, text: string): Promise<void> {
   try {
     await sheet.share(text);
   } catch (error) {

@@ -7,6 +7,7 @@ declare module '../shared/pages' {
     ListPage: { pageName: string; pgKey: string; pgSearchStr?: string };
     HymnPage: { hymnNo: string };
     HymnPageIOS: { hymnNo: string };
+    ProjectorPage: { hymnNo: string };
   }
 }
 
@@ -18,7 +19,9 @@ const hymnAddress: PageAddress = {
 };
 
 /** The hymnal's pages. */
-export const vovazaPages: PageEntries<'MyHomePage' | 'ListPage' | 'HymnPage' | 'HymnPageIOS'> = {
+export const vovazaPages: PageEntries<
+  'MyHomePage' | 'ListPage' | 'HymnPage' | 'HymnPageIOS' | 'ProjectorPage'
+> = {
   MyHomePage: {
     load: () => import('./ui/MyHomePage'),
     addresses: [{ path: '/vovaza', opens: () => hymnalHome() }],
@@ -42,4 +45,15 @@ export const vovazaPages: PageEntries<'MyHomePage' | 'ListPage' | 'HymnPage' | '
   },
   HymnPage: { load: () => import('./ui/HymnPage'), addresses: [hymnAddress] },
   HymnPageIOS: { load: () => import('./ui/HymnPageIOS'), addresses: [hymnAddress] },
+  ProjectorPage: {
+    load: () => import('./ui/ProjectorPage'),
+    addresses: [
+      {
+        path: '/project/:hymnNo',
+        opens: ({ hymnNo = '' }) =>
+          /^\d+$/.test(hymnNo) ? { page: 'ProjectorPage', hymnNo } : undefined,
+        beneath: [hymnalHome()],
+      },
+    ],
+  },
 };

@@ -1,14 +1,18 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { cloudDownload, pause, play, settings } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
+import { cloudDownload, desktop, pause, play, settings, shareSocial } from 'ionicons/icons';
+import { useMemo } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myIcon } from '../../shared/controls';
 import { useDimens, usePageState } from '../../shared/hooks';
 import { FavouriteStar } from './FavouriteStar';
 import { useHymnTurns } from './useHymnTurns';
+import { HymnVerse } from './HymnVerse';
+import { AppBarMenu } from '../../shared/AppBarMenu';
 import { AppBarAction, Page } from '../../shared/Page';
-import { parseHymnBody, type BodyNode } from '../hymnBody';
+import { parseHymnBody } from '../hymnBody';
+import { readingVerses } from '../hymnReading';
+import { keyTurn } from '../hymnTurns';
 import { HymnParser } from '../hymnParser';
 import { hymnVerses } from '../hymnVerses';
 import { TUNE_RATES } from '../tunes/tuneRate';
@@ -18,15 +22,11 @@ import type { AppServices } from '../../shared/appServices';
 
 defineIcon();
 
-/** The body's pieces as elements: text stays text, whatever it holds. */
-function bodyElements(nodes: BodyNode[]): ReactNode[] {
-  return nodes.map((node, i) => {
-    if (typeof node === 'string') return node;
-    if (node.tag === 'br') return <br key={i} />;
-    const Tag = node.tag;
-    return <Tag key={i}>{bodyElements(node.children)}</Tag>;
-  });
-}
+// The hymn page's menu.
+const MENU = [
+  { text: 'Show on a screen', icon: desktop },
+  { text: 'Share', icon: shareSocial },
+] as const;
 
 /** The download's place while it runs: a ring, filled as far as the total is known. */
 function DownloadRing({ percent }: { percent: number | undefined }) {
@@ -112,17 +112,15 @@ export function HymnPageLayout({
   );
   const dimens = useDimens();
   const hymn = state.hymn;
-  const turns = useHymnTurns(state);
-  // Each stanza and chorus a group of its own, so a screen reader announces it.
+  const turns = useHymnTurns(keyTurn, (turn) => state.turn(turn));
+  const chorusOnce = state.chorusOnce;
   const body = useMemo(
     () =>
       hymn &&
-      hymnVerses(parseHymnBody(hymn.body)).map((verse, i) => (
-        <div key={i} role="group" aria-label={verse.label}>
-          {bodyElements(verse.nodes)}
-        </div>
+      readingVerses(hymnVerses(parseHymnBody(hymn.body)), { chorusOnce }).map((verse, i) => (
+        <HymnVerse key={i} verse={verse} />
       )),
-    [hymn],
+    [hymn, chorusOnce],
   );
   const seekBar = state.seekBar;
 
@@ -135,6 +133,11 @@ export function HymnPageLayout({
           <AppBarAction label="Settings" onClick={() => state._actionClick('settings')}>
             {myIcon(settings, dimens)}
           </AppBarAction>
+          <AppBarMenu
+            label="More"
+            choices={MENU}
+            onSelect={(choice) => state._menuClick(choice.text)}
+          />
         </>
       }
     >

@@ -3,6 +3,8 @@ import { PageState } from '../../shared/PageState';
 import { readFontSize } from '../../shared/fontSize';
 import { errorText, showLogger } from '../../base/log';
 import { alertInfo, showMsgusingGlobalKey } from '../../shared/messages';
+import { shareText } from '../../shared/sharing';
+import { hymnShareText } from '../hymnShareText';
 import { prefKeys } from '../../shared/prefKeys';
 import { readTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
 import {
@@ -67,6 +69,8 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   audioUrl = '';
   tune: TuneState = { kind: 'loading' };
   fontSize = 22.0;
+  /** The chorus after the first stanza only (a setting). */
+  chorusOnce = false;
   /** The tempo of the tune, the app's for every hymn. */
   tuneRate: TuneRate = 1;
   /** The wake lock being taken, or taken. */
@@ -214,6 +218,11 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     this.fontSize = fontSize;
     this.redraw();
 
+    const chorusOnce = await this.deps.app.prefs.readPrefBool('zl_chorus_once');
+    if (!this.isOpen) return;
+    this.chorusOnce = chorusOnce;
+    this.redraw();
+
     const tuneRate = await readTuneRate(this.deps.app.prefs);
     if (!this.isOpen) return;
     this.tuneRate = tuneRate;
@@ -329,6 +338,23 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       case 'shwdw':
         this._tuneButton();
         break;
+    }
+  }
+
+  /** The menu's entries: "Show on a screen" opens the projector view of this hymn, "Share" its text. */
+  _menuClick(text: string): void {
+    const { nav, platform } = this.deps.app;
+    switch (text) {
+      case 'Show on a screen':
+        void this.openOnce('projector', () =>
+          nav.push({ page: 'ProjectorPage', hymnNo: this.hymnNo }),
+        );
+        break;
+      case 'Share': {
+        const hymn = this.hymn;
+        if (hymn) void this.openOnce('share', () => shareText(platform.share, hymnShareText(hymn)));
+        break;
+      }
     }
   }
 

@@ -2,15 +2,10 @@ import { share } from '../../shared/sharing';
 import { getMoreAppsUrl } from '../../shared/links';
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import {
   arrowForward,
   backspace,
-  ellipsisVertical,
   mail,
   reorderFour,
   search,
@@ -18,26 +13,22 @@ import {
   shareSocial,
   text,
 } from 'ionicons/icons';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myButton, myIcon } from '../../shared/controls';
 import { cssColor } from '../../shared/hexColor';
 import { useDark, useDimens, usePageState } from '../../shared/hooks';
-import { AppBarAction, Page } from '../../shared/Page';
+import { AppBarMenu } from '../../shared/AppBarMenu';
+import { Page } from '../../shared/Page';
 import { preloadPage } from '../../shared/pagePreload';
 import type { PageRoute } from '../../shared/pages';
 import { hymnPageName } from '../routes';
-import type { OverlayHandle } from '../../platform/dialogs';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 
 defineButton();
 defineIcon();
-defineItem();
-defineLabel();
-defineList();
-definePopover();
 
 const choices: Choice[] = [
   { text: 'Settings', icon: settings },
@@ -63,38 +54,9 @@ export default function MyHomePage({
   );
   const dimens = useDimens();
   const dark = useDark();
-  const menuId = useId();
-  const menu = useRef<HTMLIonPopoverElement>(null);
 
   // The hymn page's code loads while the user types.
   useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
-
-  // The toolkit moves the open menu out of the page, beyond React's own click handling. While
-  // open it is on the overlay stack, so Back closes it, and so does the page leaving.
-  useEffect(() => {
-    const popover = menu.current;
-    if (!popover) return;
-    let open: OverlayHandle | undefined;
-    const onClick = (event: Event) => {
-      const item = event.target instanceof Element && event.target.closest('[data-choice]');
-      const choice = item && choices[Number(item.getAttribute('data-choice'))];
-      if (choice) state._select(choice);
-    };
-    const onPresent = () => {
-      open = app.platform.dialogs.overlays.open(() => void popover.dismiss(undefined, 'back'));
-    };
-    const onDismiss = () => void open?.closed();
-    popover.addEventListener('click', onClick);
-    popover.addEventListener('ionPopoverWillPresent', onPresent);
-    popover.addEventListener('ionPopoverDidDismiss', onDismiss);
-    return () => {
-      popover.removeEventListener('click', onClick);
-      popover.removeEventListener('ionPopoverWillPresent', onPresent);
-      popover.removeEventListener('ionPopoverDidDismiss', onDismiss);
-      // Gone with the page, even when it was opening.
-      void popover.dismiss();
-    };
-  }, [app, state]);
 
   const key = (digit: string) =>
     myButton(digit, dimens, { context: state, func: () => state._butClicked(digit) });
@@ -121,33 +83,9 @@ export default function MyHomePage({
     <Page
       title={route.title}
       actions={
-        // A tap on the anchor opens the menu beside it (the popover is its trigger's).
-        <span id={menuId}>
-          <AppBarAction label="Menu" onClick={() => {}}>
-            {myIcon(ellipsisVertical, dimens)}
-          </AppBarAction>
-        </span>
+        <AppBarMenu label="Menu" choices={choices} onSelect={(choice) => state._select(choice)} />
       }
     >
-      {/* The toolkit marks the popover modal; a role makes that mark valid. */}
-      <ion-popover
-        ref={menu}
-        role="dialog"
-        aria-label="Menu"
-        trigger={menuId}
-        triggerAction="click"
-        dismissOnSelect
-      >
-        <ion-list lines="none">
-          {choices.map((choice, i) => (
-            <ion-item key={choice.text} button detail={false} data-choice={i}>
-              <span slot="start">{myIcon(choice.icon, dimens)}</span>
-              <ion-label style={{ fontSize: dimens.pick(27.5, 20.3) }}>{choice.text}</ion-label>
-            </ion-item>
-          ))}
-        </ion-list>
-      </ion-popover>
-
       <img
         className="zl-home-picture"
         src="assets/700by500.jpg"

@@ -1,8 +1,7 @@
 import { useContext, useEffect, useRef, type PointerEvent } from 'react';
 import { useApp } from '../../shared/appContext';
 import { PageFrameContext } from '../../shared/Page';
-import { keyTurn, swipeTurn } from '../hymnTurns';
-import type { HymnPageState } from './HymnPageState';
+import { swipeTurn, type Turn } from '../hymnTurns';
 
 // Controls whose arrow keys and drags are their own: text fields, lists, sliders (the seek bar).
 const OWN_MOVES = 'input, textarea, select, [contenteditable], [role="slider"]';
@@ -11,31 +10,40 @@ const ownMove = (target: EventTarget | null) =>
   target instanceof Element && target.closest(OWN_MOVES) !== null;
 
 /**
- * Turning through the book: the Left and Right arrow keys while the page is on top and no dialog
- * is open, and a horizontal swipe of a finger or pen over the element given the returned handlers.
+ * Turns by keys and swipes: a key `actionOf` names while the page is on top and no dialog is open,
+ * and a horizontal swipe of a finger or pen over the element given the returned handlers (a swipe
+ * is the `Turn` it makes). The hymn page turns through the book with it, the projector view steps
+ * through the stanzas. `act` is called with the latest handler given (no need to keep it stable).
  * The element's `touch-action: pan-y` leaves vertical scrolling to the browser, which cancels the
  * pointer when it scrolls; a mouse drag selects text and never turns.
  */
-export function useHymnTurns(state: HymnPageState) {
+export function useHymnTurns<A extends string>(
+  actionOf: (key: string) => A | undefined,
+  act: (action: A | Turn) => void,
+) {
   const { platform } = useApp();
   const { top } = useContext(PageFrameContext);
   const start = useRef<{ id: number; x: number; y: number }>(undefined);
+  const latest = useRef(act);
+  useEffect(() => {
+    latest.current = act;
+  });
 
   useEffect(() => {
     if (!top) return;
     const onKeyDown = (event: KeyboardEvent) => {
-      const turn = keyTurn(event.key);
-      if (!turn || event.defaultPrevented || event.repeat) return;
+      const action = actionOf(event.key);
+      if (!action || event.defaultPrevented || event.repeat) return;
       // Alt+Left is the browser's Back; Shift and the others select or jump.
       if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
       if (ownMove(event.target)) return;
       if (platform.dialogs.overlays.count > 0) return;
       event.preventDefault();
-      state.turn(turn);
+      latest.current(action);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
-  }, [top, state, platform]);
+  }, [top, actionOf, platform]);
 
   return {
     onPointerDown(event: PointerEvent) {
@@ -52,7 +60,7 @@ export function useHymnTurns(state: HymnPageState) {
       // A move that leaves text selected was a selection.
       if (window.getSelection()?.isCollapsed === false) return;
       const turn = swipeTurn(event.clientX - from.x, event.clientY - from.y);
-      if (turn) state.turn(turn);
+      if (turn) latest.current(turn);
     },
     onPointerCancel() {
       start.current = undefined;
