@@ -10,7 +10,7 @@ const places: {
   name: string;
   address: string;
   title: string;
-  prefs?: Record<string, string>;
+  prefs?: Record<string, boolean | string>;
   then?: (page: Page) => Promise<void>;
 }[] = [
   { name: 'the main page', address: '/', title: 'ZARED LIVE' },
@@ -116,6 +116,37 @@ const places: {
         });
       }).toPass();
     },
+  },
+  {
+    name: "the hymn page's menu",
+    address: '/#/hymn/12',
+    title: 'VOVAZA 12',
+    then: async (page) => {
+      await page.getByRole('button', { name: 'More' }).click();
+      await expect(page.getByRole('button', { name: 'Show on a screen' })).toBeVisible();
+    },
+  },
+  {
+    name: 'a hymn with the chorus once',
+    address: '/#/hymn/12',
+    title: 'VOVAZA 12',
+    prefs: { zl_chorus_once: true },
+    then: (page) => expect(page.getByRole('group', { name: 'Stanza 3' })).toBeVisible(),
+  },
+  {
+    name: 'the projector view',
+    address: '/#/project/12',
+    title: 'VOVAZA 12',
+    then: async (page) => {
+      await page.keyboard.press('ArrowRight');
+      await expect(page.getByRole('group', { name: 'Stanza 2' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the projector view of a hymn the book does not have',
+    address: '/#/project/999',
+    title: 'VOVAZA 999',
+    then: (page) => expect(page.getByText('Ooops.... error!!!')).toBeVisible(),
   },
   { name: 'the settings page', address: '/#/settings', title: 'Settings' },
   {
