@@ -402,3 +402,52 @@ describe('turning through the book', () => {
     expect(fakes.dialogs.messages).toEqual([]);
   });
 });
+
+describe('the menu and the layout setting', () => {
+  const withChorus = (n: string) =>
+    new Hymn(` Title ${n} `, n, '1. One<br>more<br><b>Sing<br>on</b><br>2. Two');
+
+  it('"Show on a screen" opens the projector view of the hymn, once for a double tap', async () => {
+    const page = await opened('12');
+    page.start();
+    page._menuClick('Show on a screen');
+    page._menuClick('Show on a screen');
+    expect(app.nav.entries.map((entry) => entry.route).slice(-2)).not.toContainEqual(
+      expect.objectContaining({ page: 'SettingsPage' }),
+    );
+    expect(app.nav.entries.filter((entry) => entry.route.page === 'ProjectorPage')).toEqual([
+      expect.objectContaining({ route: { page: 'ProjectorPage', hymnNo: '12' } }),
+    ]);
+  });
+
+  it('"Share" offers the hymn as text; a sheet that fails is logged only', async () => {
+    const page = await opened('48', async (n) => withChorus(n));
+    page._menuClick('Share');
+    await vi.waitFor(() =>
+      expect(fakes.share.shared).toEqual([
+        'VOVAZA 48: Title 48\n\n1. One\nmore\n\nChorus:\nSing\non\n\n2. Two',
+      ]),
+    );
+    vi.spyOn(fakes.share, 'share').mockRejectedValueOnce(new Error('no sheet'));
+    page._menuClick('Share');
+    await vi.waitFor(() => expect(lines()).toContain('share() Error: no sheet'));
+    expect(fakes.dialogs.messages).toEqual([]);
+  });
+
+  it('"Share" of a hymn the book cannot read shares nothing', async () => {
+    const page = await opened('999', async () => {
+      throw new RangeError('no hymn 999');
+    });
+    page._menuClick('Share');
+    await settle();
+    expect(fakes.share.shared).toEqual([]);
+  });
+
+  it('reads "Chorus once", and again after the settings page', async () => {
+    const page = await opened('12');
+    expect(page.chorusOnce).toBe(false);
+    await app.prefs.writeDataBool('zl_chorus_once', true);
+    await page.getData();
+    expect(page.chorusOnce).toBe(true);
+  });
+});
