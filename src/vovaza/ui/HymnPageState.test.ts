@@ -428,6 +428,7 @@ describe('the menu and the layout setting', () => {
         'VOVAZA 48: Title 48\n\n1. One\nmore\n\nChorus:\nSing\non\n\n2. Two',
       ]),
     );
+    await settle();
     vi.spyOn(fakes.share, 'share').mockRejectedValueOnce(new Error('no sheet'));
     page._menuClick('Share');
     await vi.waitFor(() => expect(lines()).toContain('share() Error: no sheet'));
