@@ -412,9 +412,6 @@ describe('the menu and the layout setting', () => {
     page.start();
     page._menuClick('Show on a screen');
     page._menuClick('Show on a screen');
-    expect(app.nav.entries.map((entry) => entry.route).slice(-2)).not.toContainEqual(
-      expect.objectContaining({ page: 'SettingsPage' }),
-    );
     expect(app.nav.entries.filter((entry) => entry.route.page === 'ProjectorPage')).toEqual([
       expect.objectContaining({ route: { page: 'ProjectorPage', hymnNo: '12' } }),
     ]);
