@@ -1,4 +1,5 @@
 import type { PlatformName } from '../platform/platformName';
+import { hymnNumber } from '../vovaza/hymnNumber';
 import { hymnPageRoute, type PageRoute } from './pages';
 
 const HYMNAL: PageRoute = { page: 'MyHomePage', title: 'ZARED VOVAZA' };
@@ -71,7 +72,8 @@ const ADDRESSES: {
   },
   {
     pattern: /^\/hymn\/(\d+)$/,
-    open: (hymnNo, platform) => hymnPageRoute(platform, hymnNo),
+    // "007" is hymn 7, and its address becomes "/hymn/7"; a number outside the book stays as typed.
+    open: (hymnNo, platform) => hymnPageRoute(platform, String(hymnNumber(hymnNo) ?? hymnNo)),
     inHymnal: true,
   },
   { pattern: /^\/settings$/, open: () => ({ page: 'SettingsPage' }), inHymnal: false },
