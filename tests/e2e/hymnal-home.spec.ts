@@ -144,6 +144,21 @@ test.describe('hymnal home page', () => {
     ]);
   });
 
+  test("a keyboard's digits, Backspace and Enter work as the keypad's keys", async ({ page }) => {
+    await openHymnal(page);
+    await page.keyboard.type('129');
+    await expect(numberDisplay(page)).toHaveText('129');
+    await page.keyboard.press('Backspace');
+    await expect(numberDisplay(page)).toHaveText('12');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+    // Not while a dialog is open over the page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByLabel('Search Text').pressSequentially('3');
+    await expect(numberDisplay(page)).toHaveText('12');
+  });
+
   test('the menu opens the settings page and asks before feedback', async ({ page }) => {
     await openHymnal(page);
     await page.getByRole('button', { name: 'Menu' }).click();

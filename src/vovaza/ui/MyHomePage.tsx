@@ -16,12 +16,12 @@ import {
   shareSocial,
   text,
 } from 'ionicons/icons';
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
 import { myButton, myIcon } from '../../app/controls';
 import { cssColor } from '../../app/hexColor';
 import { useDark, useDimens, usePageState } from '../../app/hooks';
-import { AppBarAction, Page } from '../../app/Page';
+import { AppBarAction, Page, PageFrameContext } from '../../app/Page';
 import { preloadPage } from '../../app/pagePreload';
 import { hymnPageName, type PageRoute } from '../../app/pages';
 import type { OverlayHandle } from '../../platform/dialogs';
@@ -65,6 +65,22 @@ export default function MyHomePage({
 
   // The hymn page's code loads while the user types.
   useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+
+  // A keyboard types on the keypad while the page is on top and no dialog is open over it.
+  const { top } = useContext(PageFrameContext);
+  useEffect(() => {
+    if (!top) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.isComposing) return;
+      if (app.platform.dialogs.overlays.count > 0) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('input, textarea, [contenteditable="true"]')) return;
+      const onControl = !!target?.closest('button, a[href], ion-button, ion-item, [role="button"]');
+      if (state.keyPressed(event.key, onControl)) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [app, state, top]);
 
   // The toolkit moves the open menu out of the page, beyond React's own click handling. While
   // open it is on the overlay stack, so Back closes it, and so does the page leaving.
