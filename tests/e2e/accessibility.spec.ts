@@ -100,7 +100,10 @@ const places: {
     name: 'the search results',
     address: '/#/vovaza/search/grace',
     title: 'Search Hymns',
-    then: (page) => page.getByRole('button', { name: 'GRACE', exact: true }).click(),
+    then: (page) =>
+      expect(
+        page.getByRole('button', { name: 'GRACE', exact: true, expanded: true }),
+      ).toBeVisible(),
   },
   { name: 'a search without results', address: '/#/vovaza/search/qqqq', title: 'Search Hymns' },
   { name: 'no favourites yet', address: '/#/vovaza/fav', title: 'Favourite Hymns' },
@@ -230,7 +233,10 @@ test.describe('the dark theme', () => {
     [
       '/#/vovaza/search/grace',
       'Search Hymns',
-      (page) => page.getByRole('button', { name: 'GRACE', exact: true }).click(),
+      (page) =>
+        expect(
+          page.getByRole('button', { name: 'GRACE', exact: true, expanded: true }),
+        ).toBeVisible(),
     ],
     ['/#/hymn/12', 'VOVAZA 12', async () => {}],
   ];

@@ -96,7 +96,7 @@ for (const screen of screens) {
       await expect(page.getByRole('heading', { name: hymnTitle(12) })).toBeVisible();
     });
 
-    test('the search dialog takes ten characters and opens nothing for an empty term', async ({
+    test('the search dialog takes sixty characters and opens nothing for an empty term', async ({
       page,
     }) => {
       await openHymnal(page);
@@ -107,8 +107,8 @@ for (const screen of screens) {
       await expect(field).toBeFocused();
       await expect(field).toHaveAttribute('placeholder', 'eg. grace F.C.');
       await field.pressSequentially('abcdefghijk');
-      await expect(field).toHaveValue('abcdefghij');
-      await expect(page.getByText('10 / 10')).toBeVisible();
+      await expect(field).toHaveValue('abcdefghijk');
+      await expect(page.getByText('11 / 60')).toBeVisible();
       await dialogPresented(page);
       await page.mouse.click(5, screen.height - 5);
       await expect(dialog).toBeVisible();

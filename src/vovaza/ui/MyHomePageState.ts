@@ -19,7 +19,8 @@ export const SEARCH_DIALOG: PromptOptions = {
   title: 'Enter Search Term',
   label: 'Search Text',
   hint: 'eg. grace F.C.',
-  maxLength: 10,
+  // A whole first line of a hymn.
+  maxLength: 60,
   buttons: ['Ok'],
   enterButton: 0,
   outsideTapCloses: false,
