@@ -26,7 +26,7 @@ const table: [string, unknown, unknown][] = [
       title: 'Enter Search Term',
       label: 'Search Text',
       hint: 'eg. grace F.C.',
-      maxLength: 10,
+      maxLength: 60,
       buttons: ['Ok'],
       enterButton: 0,
       outsideTapCloses: false,
@@ -41,6 +41,8 @@ const table: [string, unknown, unknown][] = [
       numeric: true,
       buttons: ['Cancel', 'Save'],
       outsideTapCloses: true,
+      refuse: FONT_SIZE_DIALOG.refuse,
+      preview: { text: 'Amazing grace, how sweet the sound', size: FONT_SIZE_DIALOG.preview?.size },
     },
   ],
   [

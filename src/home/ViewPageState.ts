@@ -1,5 +1,6 @@
 import type { AppServices } from '../app/appServices';
 import { PageState } from '../app/PageState';
+import type { PageRoute } from '../app/pages';
 import type { AppLifecycleState } from '../platform/app';
 import type { WebViewController, WebViewOptions } from '../platform/webView';
 import { absoluteAddress } from '../utils/address';
@@ -29,12 +30,14 @@ export class ViewPageState extends PageState {
   readonly webController: Promise<WebViewController>;
   private made!: (controller: WebViewController) => void;
   private stopListening: (() => void) | undefined;
+  private stopBack: (() => void) | undefined;
   private creating = false;
 
   constructor(
     private readonly app: Pick<AppServices, 'platform' | 'nav'>,
     readonly webUrl: string,
     readonly webTitle: string,
+    private readonly route?: PageRoute,
   ) {
     super();
     this.webController = new Promise((resolve) => (this.made = resolve));
@@ -44,10 +47,13 @@ export class ViewPageState extends PageState {
     this.stopListening = this.app.platform.app.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    // The system back goes back through the viewer's own pages first, then closes it.
+    if (this.route) this.stopBack = this.app.nav.onBack(this.route, () => this.backInView());
   }
 
   protected override dispose(): void {
     this.stopListening?.();
+    this.stopBack?.();
     void this.onView(async (view) => {
       await view.loadUrl(BLANK);
       await view.close();
@@ -106,6 +112,17 @@ export class ViewPageState extends PageState {
 
   goBack(): Promise<void> {
     return this.onView((view) => view.goBack());
+  }
+
+  /** Goes back in the view's own history; false where it has no page before this one. */
+  private async backInView(): Promise<boolean> {
+    let went = false;
+    await this.onView(async (view) => {
+      if (!(await view.canGoBack())) return;
+      await view.goBack();
+      went = true;
+    });
+    return went;
   }
 
   goForward(): Promise<void> {

@@ -59,11 +59,34 @@ test.describe('web page viewer', () => {
     await expect(arrow(page, 'Go forward')).toBeVisible();
   });
 
+  test("Android's back goes back through the viewer's pages first, then closes it; its way out is a close button", async ({
+    page,
+  }) => {
+    await page.goto('/?platform=android&e2e');
+    await openGridKey(page, 'Sermons', 'ZARED Sermons');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Close', exact: true }).locator('path'),
+    ).toHaveAttribute('d', /^M19 6\.41/);
+    await frame(page).getByRole('link', { name: 'Walking in Faith' }).click();
+    await expect(frame(page).getByRole('heading', { name: 'Walking in Faith' })).toBeVisible();
+    const pressBackButton = () =>
+      page.evaluate(() =>
+        (window as Window & { zaredE2e?: { pressBackButton(): void } }).zaredE2e?.pressBackButton(),
+      );
+    await pressBackButton();
+    await expect(frame(page).getByRole('heading', { name: 'ZARED Sermons' })).toBeVisible();
+    await expect(heading(page, 'ZARED Sermons')).toBeVisible();
+    await pressBackButton();
+    await expect(heading(page, 'ZARED LIVE')).toBeVisible();
+    await expect(page.locator('.zl-page')).toHaveCount(1);
+  });
+
   test("closing after following links returns to the main page, whatever the frame's history", async ({
     page,
   }) => {
     await followLinkOnSermons(page);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     await expect(page.locator('.zl-page')).toHaveCount(1);
     await openGridKey(page, 'Webcast', 'ZARED Webcast');
