@@ -43,7 +43,19 @@ export default function ViewPage({ route }: { route: Extract<PageRoute, { page: 
         </>
       }
     >
-      <div ref={host} className="zl-webview-host" />
+      {state.offline && (
+        <div className="zl-page-error" role="alert">
+          <p>This page needs an internet connection. Connect, then try again.</p>
+          <button
+            type="button"
+            className="zl-wide-button zl-watch"
+            onClick={() => void state.retry()}
+          >
+            Retry
+          </button>
+        </div>
+      )}
+      <div ref={host} className="zl-webview-host" hidden={state.offline} />
     </Page>
   );
 }

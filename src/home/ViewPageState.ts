@@ -24,6 +24,8 @@ function webAddress(url: string): string {
  */
 export class ViewPageState extends PageState {
   isLoading = true;
+  /** The device was offline when the view was to be made: a message and a retry instead. */
+  offline = false;
   showBack = false;
   showForward = false;
   /** Ready once the view has been made; every operation on the view waits for it. */
@@ -32,6 +34,7 @@ export class ViewPageState extends PageState {
   private stopListening: (() => void) | undefined;
   private stopBack: (() => void) | undefined;
   private creating = false;
+  private host: HTMLElement | undefined;
 
   constructor(
     private readonly app: Pick<AppServices, 'platform' | 'nav'>,
@@ -60,9 +63,19 @@ export class ViewPageState extends PageState {
     });
   }
 
-  /** Makes the web view over `host`, the place the page keeps for it; once. */
+  /** Makes the web view over `host`, the place the page keeps for it; once, and not while offline. */
   async createView(host: HTMLElement): Promise<void> {
     if (this.creating) return;
+    this.host = host;
+    // A browser would show its own offline page in the view.
+    this.offline = !this.app.platform.connection.online;
+    if (this.offline) {
+      this.isLoading = false;
+      this.redraw();
+      return;
+    }
+    this.isLoading = true;
+    this.redraw();
     this.creating = true;
     let controller: WebViewController;
     try {
@@ -99,6 +112,11 @@ export class ViewPageState extends PageState {
         if (this.isOpen) this.app.nav.pop();
       },
     };
+  }
+
+  /** The offline message's retry: the view is made once the device is online. */
+  retry(): Promise<void> {
+    return this.host ? this.createView(this.host) : Promise.resolve();
   }
 
   /** Runs `operation` once the view is there; a failure (a view already gone) is dropped. */

@@ -25,6 +25,7 @@ import { NativeFilePicker } from './filePicker';
 import { HtmlAudioPlayers, NativeAudioPlayers } from './audioPlayer';
 import { hostedAudioChannel } from './audioChannel';
 import { WebMediaSession } from './mediaSession';
+import { BrowserConnection } from './connection';
 import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 
 export type { PlatformServices, PlatformSettings } from './services';
@@ -78,5 +79,6 @@ export function createServices(
     push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
     review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
+    connection: new BrowserConnection(),
   };
 }

@@ -139,6 +139,21 @@ test.describe('hymn page', () => {
     await expect.poll(() => asked).toEqual(['/audio/VOVAZA_7.mp3']);
   });
 
+  test('offline, a tune not on the device says that the device is offline', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await storePrefs(page, { vovazadw: true, _zared_vovaza_base_url_: `${baseURL}audio/` });
+    await openHymnal(page);
+    await context.setOffline(true);
+    await press(page, '5', 'Enter');
+    await page.getByRole('button', { name: 'Download tune' }).click();
+    await expect(
+      message(page, 'The device is offline. Connect to the internet to get this tune.'),
+    ).toBeVisible();
+  });
+
   test('with downloads off the tune button says so', async ({ page }) => {
     await storePrefs(page, { vovazadw: false });
     await openHymn(page, '5');

@@ -82,6 +82,27 @@ test.describe('web page viewer', () => {
     await expect(page.locator('.zl-page')).toHaveCount(1);
   });
 
+  test('offline, says that the page needs a connection, and loads it on a retry once online', async ({
+    page,
+    context,
+  }) => {
+    // The viewer's code is on the device (the installed app keeps it offline; here it is loaded once).
+    await page.goto('/');
+    await openGridKey(page, 'Webcast', 'ZARED Webcast');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Webcast', exact: true }).click();
+    const said = page.getByRole('alert').filter({ hasText: 'needs an internet connection' });
+    await expect(said).toBeVisible();
+    await expect(page.locator('iframe.zl-webview')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(said).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(said).toHaveCount(0);
+    await expect(frame(page).getByRole('heading', { name: 'ZARED Webcast' })).toBeVisible();
+  });
+
   test("closing after following links returns to the main page, whatever the frame's history", async ({
     page,
   }) => {

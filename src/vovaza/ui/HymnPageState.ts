@@ -35,6 +35,7 @@ export interface HymnPageDeps {
 }
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const OFFLINE = 'The device is offline. Connect to the internet to get this tune.';
 
 /** The seek bar as drawn: its range is 0 to `max`. */
 export interface SeekBar {
@@ -288,7 +289,9 @@ export abstract class HymnPageState extends PageState {
         }),
       );
     } else if (this.isDwnAllowed) {
-      this.deps.app.utils.showMsgusingGlobalKey(this, SORRY);
+      // Not there on the server, or the server not reached for want of a network.
+      const { online } = this.deps.app.platform.connection;
+      this.deps.app.utils.showMsgusingGlobalKey(this, online ? SORRY : OFFLINE);
     } else {
       this.deps.app.utils.showMsgusingGlobalKey(
         this,
