@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectContrast, focusIndicator, lightSurfaces } from './contrast';
+import { expectContrast, focusIndicator, lightSurfaces, smallTargets } from './contrast';
 import { dialogPresented, expectAccessible, press, screens, storePrefs, themes } from './hymnal';
 
 const heading = (page: Page, name: string) =>
@@ -216,6 +216,7 @@ for (const screen of [...screens, zoomed]) {
           await place.then?.(page);
           await expectAccessible(page);
           await expectContrast(page);
+          expect(await smallTargets(page)).toEqual([]);
         });
       }
     });

@@ -285,3 +285,39 @@ export async function focusIndicator(page: Page): Promise<{ control: string; con
     return { control: label, contrast: Math.max(ring, line ? ratio(parse(line), fill) : 0) };
   });
 }
+
+/** The controls on screen smaller than 44 × 44 CSS px (a link inside a line of text excepted). */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const all: Element[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    for (const el of all) {
+      if (!el.matches('button, a[href], input, select, [role="button"], [role="switch"]')) continue;
+      if (!el.checkVisibility({ visibilityProperty: true }) || (el as HTMLButtonElement).disabled)
+        continue;
+      // A control inside a component is as large as the component.
+      const shadowHost = (el.getRootNode() as ShadowRoot).host ?? el;
+      const host =
+        shadowHost.closest('ion-input, ion-textarea, ion-item, ion-button, ion-toggle') ??
+        shadowHost;
+      const box = host.getBoundingClientRect();
+      if (box.width === 0 && box.height === 0) continue;
+      const inline = el.localName === 'a' && getComputedStyle(el).display === 'inline';
+      if (!inline && (box.width < 44 || box.height < 44)) {
+        const label =
+          host.getAttribute('aria-label') ?? host.textContent?.trim().slice(0, 24) ?? '';
+        small.push(
+          `${host.localName}.${String(host.className).split(' ')[0]} "${label}" ${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+      }
+    }
+    return small;
+  });
+}
