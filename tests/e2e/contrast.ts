@@ -84,7 +84,20 @@ function probeTools() {
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     el.getClientRects().length > 0;
 
+  /** Every element of the page, inside shadow roots too. */
+  const everyElement = () => {
+    const all: Element[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el);
+        if (el.shadowRoot) walk(el.shadowRoot);
+      }
+    };
+    walk(document);
+    return all;
+  };
   return {
+    everyElement,
     parse,
     over,
     luminance,
@@ -117,15 +130,19 @@ async function inPage<T>(page: Page, probe: (tools: ProbeTools) => T): Promise<T
 export async function contrastFaults(page: Page): Promise<string[]> {
   return inPage(
     page,
-    ({ parse, over, ratio, hex, opacityOf, behindOf, backdrop, shown, COMPONENTS }) => {
-      const all: Element[] = [];
-      const walk = (root: Document | ShadowRoot) => {
-        for (const el of root.querySelectorAll('*')) {
-          all.push(el);
-          if (el.shadowRoot) walk(el.shadowRoot);
-        }
-      };
-      walk(document);
+    ({
+      parse,
+      over,
+      ratio,
+      hex,
+      opacityOf,
+      behindOf,
+      backdrop,
+      shown,
+      COMPONENTS,
+      everyElement,
+    }) => {
+      const all = everyElement();
 
       const name = (el: Element) => {
         const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
@@ -288,17 +305,9 @@ export async function focusIndicator(page: Page): Promise<{ control: string; con
 
 /** The controls on screen smaller than 44 × 44 CSS px (a link inside a line of text excepted). */
 export async function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return inPage(page, ({ everyElement }) => {
     const small: string[] = [];
-    const all: Element[] = [];
-    const walk = (root: Document | ShadowRoot) => {
-      for (const el of root.querySelectorAll('*')) {
-        all.push(el);
-        if (el.shadowRoot) walk(el.shadowRoot);
-      }
-    };
-    walk(document);
-    for (const el of all) {
+    for (const el of everyElement()) {
       if (!el.matches('button, a[href], input, select, [role="button"], [role="switch"]')) continue;
       if (!el.checkVisibility({ visibilityProperty: true }) || (el as HTMLButtonElement).disabled)
         continue;
