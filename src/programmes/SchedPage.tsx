@@ -4,7 +4,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useApp } from '../app/appContext';
 import { useDark, useDimens, usePageState } from '../app/hooks';
-import { myButton } from '../app/controls';
+import { RetryNotice } from '../app/controls';
 import { cssColor } from '../app/hexColor';
 import { NetworkPicture } from '../app/NetworkPicture';
 import { Page } from '../app/Page';
@@ -50,19 +50,6 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
   );
 }
 
-/** The programmes could not be read: the message and a way to read them again. */
-function ReadFailed({ state }: { state: SchedPageState }) {
-  const dimens = useDimens();
-  return (
-    <div className="zl-sched-failed">
-      <p className="zl-page-error" role="alert">
-        The programmes could not be read.
-      </p>
-      {myButton('RETRY', dimens, { context: true, func: () => state.retry() })}
-    </div>
-  );
-}
-
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
@@ -72,8 +59,9 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
     body = state.progs?.map((programme, i) => (
       <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
     ));
-  } else if (state.failed) body = <ReadFailed state={state} />;
-  else body = <ion-spinner className="zl-center" aria-label="Loading" />;
+  } else if (state.failed) {
+    body = <RetryNotice text="The programmes could not be read." onRetry={() => state.retry()} />;
+  } else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.askingPermission && (
