@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectContrast, focusIndicator, lightSurfaces, smallTargets } from './contrast';
+import { cutTexts, expectContrast, focusIndicator, lightSurfaces, smallTargets } from './contrast';
 import { dialogPresented, expectAccessible, press, screens, storePrefs, themes } from './hymnal';
 
 const heading = (page: Page, name: string) =>
@@ -217,6 +217,8 @@ for (const screen of [...screens, zoomed]) {
           await expectAccessible(page);
           await expectContrast(page);
           expect(await smallTargets(page)).toEqual([]);
+          // Reflow: nothing cut and nothing off the page, down to 320 CSS px (a phone at 200% zoom).
+          expect(await cutTexts(page)).toEqual([]);
         });
       }
     });
@@ -277,6 +279,32 @@ test.describe('the dark theme', () => {
     await expect.poll(async () => new Set(await colours()).size).toBe(2);
     await page.goto('/');
     await expect(page.locator('.zl-next-heading')).not.toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+});
+
+test.describe('a phone at 200% zoom, 195 CSS px wide', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const [address, title] of [
+    ['/', 'ZARED LIVE'],
+    ['/#/hymn/5', 'VOVAZA 5'],
+    ['/#/vovaza', 'ZARED VOVAZA'],
+  ] as const) {
+    test(`${title}: titles and labels wrap, nothing is cut or off the page`, async ({ page }) => {
+      await page.goto(address);
+      await expect(heading(page, title)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  }
+
+  test('the schedule: nothing is cut or off the page', async ({ page }) => {
+    await page.goto('/');
+    await expect(async () => {
+      await page.getByRole('button', { name: 'Schedule' }).click();
+      await expect(page.locator('.zl-prog-start').first()).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    expect(await cutTexts(page)).toEqual([]);
   });
 });
 

@@ -330,3 +330,29 @@ export async function smallTargets(page: Page): Promise<string[]> {
     return small;
   });
 }
+
+/**
+ * The texts cut short on screen (an ellipsis, or clipped by their box) and those running off the
+ * right edge of the page; a text cut after some lines on purpose (a line clamp) excepted.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return inPage(page, ({ everyElement, shown }) => {
+    const cut: string[] = [];
+    for (const el of everyElement()) {
+      const own = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+      );
+      if (!own || !shown(el)) continue;
+      const style = getComputedStyle(el);
+      if (style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '') continue;
+      const box = el.getBoundingClientRect();
+      const clipped = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+      if (clipped || box.right > innerWidth + 1) {
+        cut.push(
+          `${el.localName}.${String(el.className).split(' ')[0]} "${el.textContent?.trim().slice(0, 24)}"`,
+        );
+      }
+    }
+    return cut;
+  });
+}

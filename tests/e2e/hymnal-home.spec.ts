@@ -144,6 +144,16 @@ test.describe('hymnal home page', () => {
     ]);
   });
 
+  test('a phone on its side shows the whole keypad without scrolling', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openHymnal(page);
+    for (const key of ['Delete', '1', '9', '0', 'Enter', 'A - Z', 'First Lines', 'Search']) {
+      const box = await page.getByRole('button', { name: key, exact: true }).boundingBox();
+      expect(box && box.y + box.height, key).toBeLessThanOrEqual(390);
+    }
+    await expect(numberDisplay(page)).toBeInViewport({ ratio: 1 });
+  });
+
   test("a keyboard's digits, Backspace and Enter work as the keypad's keys", async ({ page }) => {
     await openHymnal(page);
     await page.keyboard.type('129');

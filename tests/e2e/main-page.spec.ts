@@ -170,7 +170,8 @@ test.describe('main page', () => {
     for (const [key, title] of opens) {
       await page.getByRole('button', { name: key }).first().click();
       await expect(heading(page, title)).toBeVisible();
-      await button(page, 'Back').click();
+      // The viewer closes; the other pages go back.
+      await page.getByRole('button', { name: /^(Back|Close)$/ }).click();
       await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     }
     await button(page, 'Schedule').click();
@@ -341,12 +342,24 @@ test.describe('main page', () => {
       );
       await expect(heading(page, 'Next Ministration')).toHaveCSS(
         'font-size',
-        screen.large ? '25.5px' : '17.3px',
+        screen.large ? '28px' : '19.8px',
       );
       await expect(page.locator('.zl-version')).toHaveCSS(
         'font-size',
-        screen.large ? '25.5px' : '17.3px',
+        screen.large ? '21px' : '17.3px',
       );
+      // The headings stand above the links and the labels.
+      const size = (selector: string) =>
+        page
+          .locator(selector)
+          .evaluateAll((all) => all.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+      const headings = [...(await size('main h2'))];
+      const texts = [
+        ...(await size('main .zl-link')),
+        ...(await size('.zl-grid-label')),
+        ...(await size('.zl-version')),
+      ];
+      expect(Math.min(...headings)).toBeGreaterThan(Math.max(...texts));
       await button(page, 'Devotional').click();
       await expect(page.getByRole('menuitem', { name: 'Vivizede' })).toHaveCSS(
         'font-size',
