@@ -300,10 +300,9 @@ test.describe('a phone at 200% zoom, 195 CSS px wide', () => {
 
   test('the schedule: nothing is cut or off the page', async ({ page }) => {
     await page.goto('/');
-    await expect(async () => {
-      await page.getByRole('button', { name: 'Schedule' }).click();
-      await expect(page.locator('.zl-prog-start').first()).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    await page.getByRole('button', { name: 'Schedule' }).click();
+    // The programmes arrive with the first download, which the open schedule reads in.
+    await expect(page.locator('.zl-prog-start').first()).toBeVisible({ timeout: 15_000 });
     expect(await cutTexts(page)).toEqual([]);
   });
 });
