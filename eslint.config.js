@@ -237,4 +237,12 @@ export default defineConfig(
       globals: { document: 'readonly', window: 'readonly', fetch: 'readonly' },
     },
   },
+  {
+    // The app's service worker's own part.
+    files: ['public/push-worker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { self: 'readonly', indexedDB: 'readonly' },
+    },
+  },
 );

@@ -14,7 +14,7 @@ import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
-import { _fetchRemoteConfigs } from './app/remoteConfigs';
+import { _fetchRemoteConfigs, followRemoteValues } from './app/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './utils/log';
@@ -69,6 +69,8 @@ async function main(): Promise<void> {
   _fetchRemoteConfigs(app).catch((error: unknown) =>
     showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
   );
+  // Values the operators replace while the app is open reach it at once.
+  followRemoteValues(app);
 
   // The pages the address names are open before the first frame.
   new AppHistory(

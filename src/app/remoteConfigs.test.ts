@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { prefKeys as k } from '../utils/prefKeys';
-import { MINIMUM_FETCH_INTERVAL_S, _fetchRemoteConfigs } from './remoteConfigs';
+import { MINIMUM_FETCH_INTERVAL_S, _fetchRemoteConfigs, followRemoteValues } from './remoteConfigs';
 import { testApp, type TestApp } from './testing';
 
 /** The operators' document as the local back office serves it, with the values a test changes. */
@@ -259,5 +259,43 @@ describe('_fetchRemoteConfigs', () => {
     await run(remote({ vaduduvir_force_update_required: 'true' }));
     expect(lines()).toContain(line);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('remote values replaced while the app is open', () => {
+  it('are fetched at once, past the cache, copied, and the new-version dialog asked for', async () => {
+    const dialog = vi.spyOn(app.utils, 'showVersionDialog').mockResolvedValue();
+    await run(remote({ vaduduvir_upd_survey_date: '2020-05-09' }));
+    expect(await app.prefs.readPrefBool(k.UPD_AVAIL)).toBe(false);
+    const stop = followRemoteValues(app);
+
+    app.platform.remoteConfig.served = remote({
+      vaduduvir_upd_survey_date: '2020-05-20',
+      vaduduvir_force_update_required: 'true',
+    });
+    app.platform.push.replaceValues();
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(app.platform.remoteConfig.requests).toBe(2);
+    expect(await app.prefs.readPrefBool(k.UPD_AVAIL)).toBe(true);
+    expect(await app.prefs.readPrefBool(k.KEY_UPDATE_REQUIRED)).toBe(true);
+
+    stop();
+    app.platform.push.replaceValues();
+    await Promise.resolve();
+    expect(app.platform.remoteConfig.requests).toBe(2);
+  });
+
+  it('run once more after a run that word came during, not once per word', async () => {
+    const dialog = vi.spyOn(app.utils, 'showVersionDialog').mockResolvedValue();
+    let release = () => {};
+    check.mockImplementationOnce(() => new Promise((done) => (release = done)));
+    followRemoteValues(app);
+    app.platform.push.replaceValues();
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    app.platform.push.replaceValues();
+    app.platform.push.replaceValues();
+    release();
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalledTimes(1));
+    expect(app.platform.remoteConfig.requests).toBe(2);
   });
 });

@@ -112,18 +112,47 @@ async function copyRemoteValues(
 }
 
 /**
- * Once per start, not waited for: fetches the operators' values (at most every 5 hours), copies
- * those newly put in use into the preference store, then makes sure programmes are stored. A
- * failure outside the guarded steps ends the run with it, before the programme check.
+ * Once per start, not waited for: fetches the operators' values (at most every 5 hours, unless
+ * told otherwise), copies those newly put in use into the preference store, then makes sure
+ * programmes are stored. A failure outside the guarded steps ends the run with it, before the
+ * programme check.
  */
-export async function _fetchRemoteConfigs(app: RemoteRun): Promise<void> {
+export async function _fetchRemoteConfigs(
+  app: RemoteRun,
+  minimumFetchIntervalS = MINIMUM_FETCH_INTERVAL_S,
+): Promise<void> {
   const remote = app.platform.remoteConfig;
   try {
-    await remote.fetch(MINIMUM_FETCH_INTERVAL_S);
+    await remote.fetch(minimumFetchIntervalS);
   } catch (error) {
     showLogger(errorText(error));
   }
   const activated = await remote.activate();
   await copyRemoteValues(app, remote, activated);
   await app.utils.checkToFetchProgData();
+}
+
+/**
+ * While the app runs: each time operators replace the remote values, the run again at once, past
+ * the cache, so the survey card shows the new survey (it follows its keys), and then the
+ * new-version dialog as at a start. Word that comes during a run gives one more run after it.
+ * Returns what stops following.
+ */
+export function followRemoteValues(app: RemoteRun): () => void {
+  let running: Promise<void> | undefined;
+  let again = false;
+  const run = async (): Promise<void> => {
+    do {
+      again = false;
+      await _fetchRemoteConfigs(app, 0).catch((error: unknown) =>
+        showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
+      );
+    } while (again);
+    running = undefined;
+    await app.utils.showVersionDialog({ isOpen: true });
+  };
+  return app.platform.push.onValuesReplaced(() => {
+    if (running) again = true;
+    else running = run();
+  });
 }

@@ -128,3 +128,48 @@ describe('font-size dialog', () => {
     expect(redraw).toHaveBeenCalled();
   });
 });
+
+describe('notices while the app is closed', () => {
+  it('are not offered where the platform does not offer them', async () => {
+    fakes.push.closed = undefined;
+    await shown();
+    expect(page.whenClosed).toBeUndefined();
+  });
+
+  // From what holds, the toggle tapped and its new state, to what holds after.
+  it.each([
+    ['off', 'notices', true, 'notices'],
+    ['off', 'reminders', true, 'reminders'],
+    ['notices', 'reminders', true, 'reminders'],
+    ['reminders', 'reminders', false, 'notices'],
+    ['reminders', 'notices', false, 'off'],
+    ['notices', 'notices', false, 'off'],
+  ] as const)('from %s, %s turned %s gives %s', async (from, which, on, after) => {
+    fakes.push.closed = from;
+    await shown();
+    await vi.waitFor(() => expect(page.whenClosed).toBe(from));
+    await page.setWhenClosed(which, on);
+    expect([page.whenClosed, fakes.push.closed, page.settingWhenClosed]).toEqual([
+      after,
+      after,
+      false,
+    ]);
+  });
+
+  it('stay off when the user refuses to allow notifications', async () => {
+    fakes.push.refuse = true;
+    await shown();
+    await page.setWhenClosed('notices', true);
+    expect(page.whenClosed).toBe('off');
+  });
+
+  it('tell the user when they could not be set up, and show what holds', async () => {
+    await shown();
+    vi.spyOn(fakes.push, 'setWhenClosed').mockRejectedValue(new TypeError('Failed to fetch'));
+    await page.setWhenClosed('notices', true);
+    expect(fakes.dialogs.alerts.map((a) => a.message)).toEqual([
+      'The notices could not be set up. Try again when you are online.',
+    ]);
+    expect([page.whenClosed, page.settingWhenClosed]).toEqual(['off', false]);
+  });
+});

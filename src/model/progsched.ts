@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { minuteText } from '../utils/dateTime';
+import { nameLine } from '../programmes/reminderText';
 import { errorText, showLogger } from '../utils/log';
 import { hymnNumber } from '../vovaza/hymnNumber';
 
@@ -148,7 +149,7 @@ export class ProgSched {
 
   /** Name and tag for display, the absent ones left out. */
   nameLine(): string {
-    return [this.pname, this.ptag].filter((part) => part !== null && part !== '').join(', ');
+    return nameLine(this.pname, this.ptag);
   }
 }
 

@@ -4,6 +4,7 @@ import type { LocalNotificationsPort, NotificationChannel } from '../platform/lo
 import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from '../utils/log';
 import type { DbHelper } from './dbHelper';
+import { reminderTexts } from './reminderText';
 import { watchZone } from './zoneWatch';
 
 /** The reminder's identifier: there is never more than one. */
@@ -83,8 +84,7 @@ export class LocalNotifier {
     if (!programme) return this._cancelAll();
     const start = programme.gmtStart();
     const time = format(start, 'hh:mm a');
-    const title = `Next Broadcast by ${time}`;
-    const body = `${programme.nameLine()} by ${time}`;
+    const { title, body } = reminderTexts(programme.nameLine(), time);
     this._showScheduleNotification(title, body, start).catch((error: unknown) =>
       showLogger(`LocalNotifier _showScheduleNotification() ${errorText(error)}`),
     );
