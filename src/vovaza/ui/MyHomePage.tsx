@@ -26,6 +26,7 @@ import { hymnPageName } from '../routes';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { MyHomePageState, type Choice } from './MyHomePageState';
+import { useKeypadKeys } from './useKeypadKeys';
 
 defineButton();
 defineIcon();
@@ -57,6 +58,8 @@ export default function MyHomePage({
 
   // The hymn page's code loads while the user types.
   useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+
+  useKeypadKeys(state);
 
   const key = (digit: string) =>
     myButton(digit, dimens, { context: state, func: () => state._butClicked(digit) });
