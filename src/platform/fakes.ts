@@ -12,6 +12,7 @@ import { FakePush } from './push/fake';
 import { FakeRemoteConfig } from './remoteConfig/fake';
 import { FakeReview } from './review/fake';
 import type { PlatformServices } from './services';
+import { FakePresentation } from './presentation/fake';
 import { FakeShare } from './share/fake';
 import { NodeSqlite } from './sqlite/memory';
 import { FakeTuneFiles } from './tuneFiles/fake';
@@ -35,6 +36,7 @@ export interface FakeServices extends PlatformServices {
   clickSound: FakeClickSound;
   app: FakeApp;
   share: FakeShare;
+  presentation: FakePresentation;
   launcher: FakeLauncher;
   wakeLock: FakeWakeLock;
   tuneFiles: FakeTuneFiles;
@@ -66,6 +68,7 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     clickSound: new FakeClickSound(),
     app: new FakeApp(),
     share: new FakeShare(),
+    presentation: new FakePresentation(),
     launcher: new FakeLauncher(),
     wakeLock: new FakeWakeLock(),
     tuneFiles: new FakeTuneFiles(),

@@ -13,6 +13,7 @@ import { ClosedDelivery, NativePush, NoticeStream, WebPush } from './push';
 import { HttpRemoteConfig } from './remoteConfig';
 import { NativeReview, WebReview } from './review';
 import type { PlatformServices, PlatformSettings } from './services';
+import { WebPresentation } from './presentation';
 import { NativeShare, WebShare } from './share';
 import { NativeSqlite, WebSqlite } from './sqlite';
 import { NativeTuneFiles, WebTuneFiles } from './tuneFiles';
@@ -60,6 +61,7 @@ export function createServices(
     clickSound: new WebClickSound(),
     app: native ? new NativeApp() : new WebApp(),
     share: native ? new NativeShare() : new WebShare(dialogs),
+    presentation: new WebPresentation(),
     launcher,
     wakeLock: new KeepAwakeWakeLock(),
     tuneFiles,

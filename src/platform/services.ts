@@ -11,6 +11,7 @@ import type { PreferencesPort } from './preferences';
 import type { PushPort } from './push';
 import type { RemoteConfigPort } from './remoteConfig';
 import type { ReviewPort } from './review';
+import type { PresentationPort } from './presentation';
 import type { SharePort } from './share';
 import type { SqlPort } from './sqlite';
 import type { TuneFilesPort } from './tuneFiles';
@@ -36,6 +37,7 @@ export interface PlatformServices {
   clickSound: ClickSoundPort;
   app: AppPort;
   share: SharePort;
+  presentation: PresentationPort;
   launcher: LauncherPort;
   wakeLock: WakeLockPort;
   tuneFiles: TuneFilesPort;

@@ -1,6 +1,6 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { cloudDownload, desktop, pause, play, settings, shareSocial } from 'ionicons/icons';
+import { cloudDownload, desktop, pause, play, settings, shareSocial, tv } from 'ionicons/icons';
 import { useMemo } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myIcon } from '../../shared/controls';
@@ -22,11 +22,11 @@ import type { AppServices } from '../../shared/appServices';
 
 defineIcon();
 
-// The hymn page's menu.
-const MENU = [
-  { text: 'Show on a screen', icon: desktop },
-  { text: 'Share', icon: shareSocial },
-] as const;
+// The hymn page's menu; the second screen's entry where the browser can present.
+const ON_A_SCREEN = { text: 'Show on a screen', icon: desktop };
+const SHARE = { text: 'Share', icon: shareSocial };
+const MENU = [ON_A_SCREEN, SHARE];
+const PRESENTING_MENU = [ON_A_SCREEN, { text: 'Show on a second screen', icon: tv }, SHARE];
 
 /** The download's place while it runs: a ring, filled as far as the total is known. */
 function DownloadRing({ percent }: { percent: number | undefined }) {
@@ -92,6 +92,23 @@ function TempoControl({ state }: { state: HymnPageState }) {
   );
 }
 
+/** While the projector view is on a second screen: its stanza on or back, and its end. */
+function SecondScreenControl({ state }: { state: HymnPageState }) {
+  return (
+    <div className="zl-tempo" role="group" aria-label="Second screen">
+      <button type="button" className="zl-tempo-rate" onClick={() => state._secondScreenStep(-1)}>
+        Previous stanza
+      </button>
+      <button type="button" className="zl-tempo-rate" onClick={() => state._secondScreenStep(1)}>
+        Next stanza
+      </button>
+      <button type="button" className="zl-tempo-rate" onClick={() => state._endSecondScreen()}>
+        End
+      </button>
+    </div>
+  );
+}
+
 /** The one layout of both hymn page forms: app bar, title box, seek bar, body. */
 export function HymnPageLayout({
   hymnNo,
@@ -135,7 +152,7 @@ export function HymnPageLayout({
           </AppBarAction>
           <AppBarMenu
             label="More"
-            choices={MENU}
+            choices={state.canPresent ? PRESENTING_MENU : MENU}
             onSelect={(choice) => state._menuClick(choice.text)}
           />
         </>
@@ -163,6 +180,7 @@ export function HymnPageLayout({
             />
           )}
           {state.tune.kind === 'onDevice' && <TempoControl state={state} />}
+          {state.secondScreen && <SecondScreenControl state={state} />}
           <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>

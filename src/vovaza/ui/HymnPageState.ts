@@ -5,6 +5,8 @@ import { errorText, showLogger } from '../../base/log';
 import { alertInfo, showMsgusingGlobalKey } from '../../shared/messages';
 import { shareText } from '../../shared/sharing';
 import { hymnShareText } from '../hymnShareText';
+import type { PresentationLink } from '../../platform/presentation';
+import { projectorMessage } from './ProjectorPageState';
 import { prefKeys } from '../../shared/prefKeys';
 import { readTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
 import {
@@ -180,6 +182,8 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
 
   /** Stops a tune that plays or is paused, lets the player go, then lets the screen sleep. */
   private async _close(): Promise<void> {
+    // The view on the second screen goes with the page that drives it.
+    this.secondScreen?.close();
     if (this.player.isActive) void this._audioStop();
     try {
       await this.player.release();
@@ -342,10 +346,24 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     }
   }
 
-  /** The menu's entries: "Show on a screen" opens the projector view of this hymn, "Share" its text. */
+  /** The projector view of this hymn on a second screen, driven from this page. */
+  secondScreen: PresentationLink | undefined;
+
+  /** Whether the browser can put the projector view on a second screen. */
+  get canPresent(): boolean {
+    return this.deps.app.platform.presentation.available;
+  }
+
+  /**
+   * The menu's entries: "Show on a screen" opens the projector view of this hymn, "Show on a second
+   * screen" puts it on another screen, "Share" offers its text.
+   */
   _menuClick(text: string): void {
     const { nav, platform } = this.deps.app;
     switch (text) {
+      case 'Show on a second screen':
+        void this.openOnce('present', () => this._present());
+        break;
       case 'Show on a screen':
         void this.openOnce('projector', () =>
           nav.push({ page: 'ProjectorPage', hymnNo: this.hymnNo }),
@@ -357,6 +375,42 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
         break;
       }
     }
+  }
+
+  /** Asks for a screen and opens the projector view there; the user picking none is no error. */
+  private async _present(): Promise<void> {
+    const { presentation, dialogs } = this.deps.app.platform;
+    this.secondScreen?.close();
+    let link: PresentationLink | undefined;
+    try {
+      link = await presentation.start(`#/project/${this.hymnNo}`);
+    } catch (error) {
+      showLogger(`hymnpage() present ${errorText(error)}`);
+      showMsgusingGlobalKey(dialogs, this, 'The second screen could not be reached.');
+      return;
+    }
+    if (!link) return;
+    if (!this.isOpen) return link.close();
+    const shown = link;
+    this.secondScreen = shown;
+    shown.onClose(() => {
+      if (this.secondScreen !== shown) return;
+      this.secondScreen = undefined;
+      this.redraw();
+    });
+    this.redraw();
+  }
+
+  /** The second screen's controls: a stanza on or back, or the end of the presentation. */
+  _secondScreenStep(by: 1 | -1): void {
+    this.secondScreen?.send(projectorMessage(by));
+  }
+
+  _endSecondScreen(): void {
+    const link = this.secondScreen;
+    this.secondScreen = undefined;
+    link?.close();
+    this.redraw();
   }
 
   private _tuneButton(): void {

@@ -19,7 +19,10 @@ export default function ProjectorPage({ route }: { route: RouteOf<'ProjectorPage
   const app = useApp();
   const state = usePageState(() => {
     const parser = new HymnParser(app.assetTexts);
-    return new ProjectorPageState(route.hymnNo, { getHymn: (no) => parser.getHymn(no) });
+    return new ProjectorPageState(route.hymnNo, {
+      getHymn: (no) => parser.getHymn(no),
+      presentation: app.platform.presentation,
+    });
   });
   const dimens = useDimens();
   const view = useRef<HTMLElement>(null);

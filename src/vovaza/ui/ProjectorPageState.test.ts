@@ -1,14 +1,21 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakePresentation } from '../../platform/presentation/fake';
 import { Hymn } from '../hymn';
-import { projectorKey, ProjectorPageState } from './ProjectorPageState';
+import {
+  projectorKey,
+  projectorMessage,
+  ProjectorPageState,
+  readProjectorMessage,
+} from './ProjectorPageState';
 
 const BODIES: Record<string, string> = {
   '12': '1. One<br><b>Sing</b><br>2. Two<br><b>Sing</b><br>3. Three<br><b>Sing</b>',
   '48': '<b>Come</b><br>1. Alpha<br>2. Beta',
 };
 
-async function opened(hymnNo: string) {
+async function opened(hymnNo: string, presentation = new FakePresentation()) {
   const state = new ProjectorPageState(hymnNo, {
+    presentation,
     getHymn: async (no) => {
       const body = BODIES[no];
       if (body === undefined) throw new Error(`no hymn ${no}`);
@@ -87,5 +94,37 @@ describe('the projector view', () => {
     ['ArrowDown', undefined],
   ])('takes the key %j as %s', (key, action) => {
     expect(projectorKey(key)).toBe(action);
+  });
+
+  it('steps as the page that put it on its screen says, and no more once closed', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const presentation = new FakePresentation();
+    const state = await opened('12', presentation);
+    presentation.receive(projectorMessage(1));
+    presentation.receive(projectorMessage(1));
+    presentation.receive(projectorMessage(-1));
+    expect(shown(state)).toEqual(['2. Two', 1]);
+    presentation.receive('{"step":5}');
+    presentation.receive('not json');
+    expect(shown(state)).toEqual(['2. Two', 1]);
+    expect(log.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringContaining('projector() message not read: not json'),
+    );
+    state.close();
+    await Promise.resolve();
+    presentation.receive(projectorMessage(1));
+    expect(state.index).toBe(1);
+    log.mockRestore();
+  });
+
+  it.each([
+    [projectorMessage(1), 1],
+    [projectorMessage(-1), -1],
+    ['{"step":2}', undefined],
+    ['{"step":"1"}', undefined],
+    ['null', undefined],
+    ['[', undefined],
+  ])('reads the message %j as %s', (data, step) => {
+    expect(readProjectorMessage(data)).toBe(step);
   });
 });

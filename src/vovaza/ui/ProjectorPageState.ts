@@ -3,12 +3,28 @@ import { errorText, showLogger } from '../../base/log';
 import type { Hymn } from '../hymn';
 import { parseHymnBody } from '../hymnBody';
 import type { HymnBoardState } from '../hymnBoardEvent';
+import type { PresentationPort } from '../../platform/presentation';
 import { stanzasWithChoruses, type StanzaWithChoruses } from '../hymnStanzas';
 import { hymnVerses } from '../hymnVerses';
 
 export interface ProjectorDeps {
   /** The hymn of the book at a number; fails as the hymnbook does. */
   getHymn(hymnNo: string): Promise<Hymn>;
+  /** The page that put this view on its screen, driving it. */
+  presentation: Pick<PresentationPort, 'onMessage'>;
+}
+
+/** What the hymn page sends the projector view on a second screen: a step on or back. */
+export const projectorMessage = (by: 1 | -1): string => JSON.stringify({ step: by });
+
+/** The step a message from the driving page asks for; none for anything else. */
+export function readProjectorMessage(data: string): 1 | -1 | undefined {
+  try {
+    const { step } = JSON.parse(data) as { step?: unknown };
+    return step === 1 || step === -1 ? step : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A key of a keyboard or a presenter clicker, as the projector view takes it. */
@@ -46,8 +62,19 @@ export class ProjectorPageState extends PageState {
     this.hymnNo = hymnNo;
   }
 
+  private stopListening = () => {};
+
   protected override init(): void {
     void this.load();
+    this.stopListening = this.deps.presentation.onMessage((data) => {
+      const step = readProjectorMessage(data);
+      if (step) this.step(step);
+      else showLogger(`projector() message not read: ${data.slice(0, 80)}`);
+    });
+  }
+
+  protected override dispose(): void {
+    this.stopListening();
   }
 
   get title(): string {
