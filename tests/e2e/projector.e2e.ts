@@ -226,3 +226,67 @@ test.describe('the hymn laid out for reading', () => {
     await expect.poll(() => groups(page)).toEqual(['Stanza 1', 'Chorus', 'Stanza 2', 'Stanza 3']);
   });
 });
+
+test.describe('the projector view on a second screen', () => {
+  test('the hymn page puts it on the screen picked and drives it, where the browser can', async ({
+    page,
+  }) => {
+    // A browser with one second screen: the address opened there and what reaches it.
+    await page.addInitScript(() => {
+      const screen = { urls: [] as string[], sent: [] as string[], ended: false };
+      (window as unknown as { screenSeen: typeof screen }).screenSeen = screen;
+      class Connection extends EventTarget {
+        state = 'connected';
+        send(data: string) {
+          screen.sent.push(data);
+        }
+        terminate() {
+          this.state = 'terminated';
+          screen.ended = true;
+          this.dispatchEvent(new Event('terminate'));
+        }
+      }
+      Object.defineProperty(window, 'PresentationRequest', {
+        value: class {
+          constructor(private readonly urls: string[]) {}
+          async start() {
+            screen.urls.push(...this.urls);
+            return new Connection();
+          }
+        },
+      });
+      if (!('presentation' in navigator)) {
+        Object.defineProperty(navigator, 'presentation', { value: { receiver: null } });
+      }
+    });
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { screenSeen: unknown }).screenSeen);
+    await page.goto('/#/hymn/12');
+    await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+    await page.getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Show on a second screen' }).click();
+    const controls = page.getByRole('group', { name: 'Second screen' });
+    await controls.getByRole('button', { name: 'Next stanza' }).click();
+    await controls.getByRole('button', { name: 'Next stanza' }).click();
+    await controls.getByRole('button', { name: 'Previous stanza' }).click();
+    await expect.poll(seen).toEqual({
+      urls: ['#/project/12'],
+      sent: ['{"step":1}', '{"step":1}', '{"step":-1}'],
+      ended: false,
+    });
+    await controls.getByRole('button', { name: 'End' }).click();
+    await expect(controls).toHaveCount(0);
+    expect(await seen()).toMatchObject({ ended: true });
+  });
+
+  test('is not offered where the browser cannot present', async ({ page }) => {
+    await page.addInitScript(() => {
+      delete (window as { PresentationRequest?: unknown }).PresentationRequest;
+    });
+    await page.goto('/#/hymn/12');
+    await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+    await page.getByRole('button', { name: 'More' }).click();
+    await expect(page.getByRole('button', { name: 'Show on a screen' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Show on a second screen' })).toHaveCount(0);
+  });
+});

@@ -461,3 +461,57 @@ describe('the menu and the layout setting', () => {
     expect(page.chorusOnce).toBe(true);
   });
 });
+
+describe('the projector view on a second screen', () => {
+  it('is offered only where the browser can present', async () => {
+    const page = await opened('12');
+    expect(page.canPresent).toBe(true);
+    fakes.presentation.available = false;
+    expect(page.canPresent).toBe(false);
+  });
+
+  it('opens the view of this hymn there and drives it a stanza at a time, until it ends', async () => {
+    const page = await opened('12');
+    page.start();
+    page._menuClick('Show on a second screen');
+    await vi.waitFor(() => expect(page.secondScreen).toBeDefined());
+    page._secondScreenStep(1);
+    page._secondScreenStep(1);
+    page._secondScreenStep(-1);
+    expect(fakes.presentation.screens).toEqual([
+      { address: '#/project/12', sent: ['{"step":1}', '{"step":1}', '{"step":-1}'], open: true },
+    ]);
+    page._endSecondScreen();
+    expect(page.secondScreen).toBeUndefined();
+    expect(fakes.presentation.screens[0]?.open).toBe(false);
+  });
+
+  it('lets the controls go when the screen goes, and ends the view when the page closes', async () => {
+    const page = await opened('12');
+    page.start();
+    page._menuClick('Show on a second screen');
+    await vi.waitFor(() => expect(page.secondScreen).toBeDefined());
+    fakes.presentation.disconnect();
+    expect(page.secondScreen).toBeUndefined();
+    await settle();
+    page._menuClick('Show on a second screen');
+    await vi.waitFor(() => expect(page.secondScreen).toBeDefined());
+    page.close();
+    await vi.waitFor(() => expect(fakes.presentation.screens[1]?.open).toBe(false));
+  });
+
+  it('a screen not picked changes nothing; one that fails says so', async () => {
+    const page = await opened('12');
+    page.start();
+    fakes.presentation.declines = true;
+    page._menuClick('Show on a second screen');
+    await settle();
+    expect(page.secondScreen).toBeUndefined();
+    expect(fakes.dialogs.messages).toEqual([]);
+    vi.spyOn(fakes.presentation, 'start').mockRejectedValueOnce(new Error('no display'));
+    page._menuClick('Show on a second screen');
+    await vi.waitFor(() =>
+      expect(fakes.dialogs.messages).toEqual(['The second screen could not be reached.']),
+    );
+  });
+});
