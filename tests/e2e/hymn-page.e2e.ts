@@ -42,7 +42,8 @@ for (const screen of screens) {
       const tags = await body(page)
         .locator('*')
         .evaluateAll((nodes) => [...new Set(nodes.map((n) => n.tagName))].sort());
-      expect(tags).toEqual(['B', 'BR', 'DIV', 'I']);
+      // Each line a block of its own, the chorus under its label.
+      expect(tags).toEqual(['B', 'DIV', 'I', 'SPAN']);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
     });
