@@ -30,7 +30,7 @@ async function keyToPaint(page: Page, key: string, to: number): Promise<number> 
         setTimeout(() => (window.stepToPaint = performance.now() - pressed)),
       );
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
   }, `Stanza ${to}`);
   await page.keyboard.press(key);
   const done = await page.waitForFunction(() => window.stepToPaint, undefined, { polling: 100 });
