@@ -39,13 +39,13 @@ export default function (): Promise<void> {
       '"Enter" to painted hymn, first open (4x CPU)',
       median(times.map((t) => t[0])),
       'ms',
-      '100 ms',
+      '60 ms',
     );
     report(
       '"Enter" to painted hymn, again (4x CPU)',
       median(times.map((t) => t[1])),
       'ms',
-      '100 ms',
+      '60 ms',
     );
   });
 }

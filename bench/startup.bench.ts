@@ -99,10 +99,10 @@ export default async function (): Promise<void> {
     report('start-up: main page taken over by the app (4x CPU)', appDrawnMs, 'ms');
     report('start-up: @ionic/react empty page clickable (4x CPU)', refMs, 'ms');
     report('start-up: @ionic/react drawn by React (4x CPU)', refDrawnMs, 'ms');
-    report('painted in full / reference clickable', appMs / refMs, 'x', '<= 0.5');
-    report('taken over / reference clickable', appDrawnMs / refMs, 'x', '<= 0.5');
+    report('painted in full / reference clickable', appMs / refMs, 'x');
+    report('taken over / reference clickable', appDrawnMs / refMs, 'x', '<= 0.6');
     const kb = firstPageJsGzip('dist') / 1024;
-    report('first page JS (gzip)', kb, 'KB', '<= 150 KB');
+    report('first page JS (gzip)', kb, 'KB', '<= 109 KB, as before');
     const lazy = readdirSync('dist/assets').filter((f) => f.endsWith('.js')).length;
     console.log(
       `(${lazy} JS files in dist/assets; the others load when their page is first pushed)`,

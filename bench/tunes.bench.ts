@@ -18,8 +18,6 @@ declare global {
 
 /** Marks the time of the first click on a button named `button`, and the first tune playing. */
 async function markTimes(page: Page): Promise<void> {
-  // The runner names the script's inner functions through a helper that the page lacks.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     window.marks = marks;
