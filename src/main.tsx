@@ -102,15 +102,22 @@ async function main(): Promise<void> {
   }
 
   void whenIdle()
-    .then(() => loadOneTapAway(app))
-    .finally(() => {
-      // The database's wasm and the offline copy of every file come once those have arrived.
-      oneTapAwayLoaded();
-      platform.offlineApp
-        .keep()
-        .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+    .then(() => {
+      // Made before the first tap, whose click would otherwise wait on it.
+      platform.clickSound.prepare();
+      return loadOneTapAway(app);
     })
-    .then(() => warmUpPages(app, ONE_TAP_AWAY))
+    .then(() => {
+      // The database's worker and wasm come once those have arrived, then the offline copy of
+      // every file (a database that does not open says so where it is used).
+      oneTapAwayLoaded();
+      void app.dbProvider
+        .database()
+        .catch(() => {})
+        .then(() => platform.offlineApp.keep())
+        .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+      return warmUpPages(app, ONE_TAP_AWAY);
+    })
     .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }
 

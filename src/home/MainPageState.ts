@@ -5,6 +5,7 @@ import { PageState } from '../app/PageState';
 import { convertProgDateTime, type ProgSched } from '../model/progsched';
 import type { AppLifecycleState } from '../platform/app';
 import { EndPoint } from '../programmes/endpoint';
+import { keepNextProg, keptNextProg } from '../programmes/keptNextProg';
 import { setUpPushMessaging } from './pushMessaging';
 import { errorText, showLogger } from '../utils/log';
 import { Utils } from '../utils/Utils';
@@ -88,6 +89,9 @@ export class MainPageState extends PageState {
     }
     if (this.appVersion !== undefined) this.appVersion = `v${this.appVersion}`;
     this.redraw();
+    // The programme found at the last look shows at once; the database's answer follows.
+    const kept = await keptNextProg(this.app.prefs, this.app.clock.now());
+    if (kept && this.isOpen && this.nextProg === undefined) await this.showNext(kept);
     await this._fetchNextProg();
   }
 
@@ -105,20 +109,21 @@ export class MainPageState extends PageState {
       showLogger(`_fetchNextProg() ${errorText(error)}`);
       return;
     }
-    if (next?.pdid) {
-      try {
-        next.hymns = await this.app.dbProvider.getProgHymns(next.pdid);
-      } catch (error) {
-        showLogger(`_fetchNextProg() getProgHymns() ${errorText(error)}`);
-      }
-    }
     if (!this.isOpen || attempt !== this.attempt) return;
-    this.nextProg = next;
+    void keepNextProg(this.app.prefs, next);
     showLogger(`nextProg: ${next ? next.toString() : 'null'}`);
     if (!next) {
+      this.nextProg = undefined;
+      this.redraw();
       this.retry = setTimeout(() => void this._fetchNextProg(), RETRY_MS);
       return;
     }
+    await this.showNext(next);
+  }
+
+  /** Shows the programme as the next one, on the Upcoming card too once that has expired. */
+  private async showNext(next: ProgSched): Promise<void> {
+    this.nextProg = next;
     this.upcExpired = await this.app.utils.readPrefBool(Utils.UPC_EXPIRED);
     if (this.upcExpired) {
       this.upcImgUrl = next.pimg ?? undefined;

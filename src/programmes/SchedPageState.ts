@@ -51,11 +51,6 @@ export class SchedPageState extends PageState {
       const count = await this.app.dbProvider.getTableCount(DbHelper.VIVAZ_TB);
       showLogger(`Sched : ${count}`);
       const progs = await this.app.dbProvider.getCurMonthProgs();
-      for (const programme of progs ?? []) {
-        if (programme.pdid !== null) {
-          programme.hymns = await this.app.dbProvider.getProgHymns(programme.pdid);
-        }
-      }
       if (!this.isOpen) return;
       this.progs = progs;
       this.loaded = true;
