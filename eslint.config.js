@@ -209,6 +209,26 @@ export default tseslint.config(
     },
   },
   {
+    // The back office runs on Node's own type stripping: it resolves files by their whole name and
+    // takes only syntax it can erase.
+    files: ['server/**/*.ts'],
+    rules: {
+      'import-x/extensions': ['error', 'ignorePackages'],
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'TSEnumDeclaration',
+          'TSModuleDeclaration',
+          'TSParameterProperty',
+          'TSImportEqualsDeclaration',
+        ].map((selector) => ({
+          selector,
+          message: 'Node runs the back office by erasing its types only.',
+        })),
+      ],
+    },
+  },
+  {
     // Pages of the back office and the sample sites: plain browser scripts.
     files: ['server/operators/*.js', 'public/sites/*.js'],
     languageOptions: {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { createBackOffice } from './app';
+import { createBackOffice } from './app.ts';
 
 const POLICY = "default-src 'self'; script-src 'self'";
 const INDEX = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>ZARED LIVE</title>${'<p>ZARED</p>'.repeat(100)}`;

@@ -2,21 +2,21 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
 import { compress } from 'hono/compress';
-import { registerFeed } from './feed';
-import { registerNotices } from './notices';
-import { operatorsOnly } from './operatorAccess';
-import { registerOperatorsPage } from './operators';
+import { registerFeed } from './feed.ts';
+import { registerNotices } from './notices.ts';
+import { operatorsOnly } from './operatorAccess.ts';
+import { registerOperatorsPage } from './operators.ts';
 import {
   DEFAULT_REMOTE_CONFIG,
   readRemoteConfig,
   registerRemoteConfig,
   type RemoteConfigDocument,
-} from './remoteConfig';
-import { requestLog } from './requestLog';
-import { route } from './routes';
-import { appPolicy, securityHeaders } from './securityHeaders';
-import { staticFiles } from './staticFiles';
-import { registerTunes } from './tunes';
+} from './remoteConfig.ts';
+import { requestLog } from './requestLog.ts';
+import { route } from './routes.ts';
+import { appPolicy, securityHeaders } from './securityHeaders.ts';
+import { staticFiles } from './staticFiles.ts';
+import { registerTunes } from './tunes.ts';
 
 export interface BackOfficeOptions {
   /** Folder of the built app. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createBackOffice } from './app';
+import { createBackOffice } from './app.ts';
 
 const CODE = 'abcdefghij0123456789';
 const post = (

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
-import { route } from './routes';
-import { sameSecret } from './secret';
+import { route } from './routes.ts';
+import { sameSecret } from './secret.ts';
 
 export interface FeedOptions {
   /** The back office's clock: programmes are made around its date. */

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
-import { listen, type Listening } from './listen';
-import { requestLog } from './requestLog';
+import { listen, type Listening } from './listen.ts';
+import { requestLog } from './requestLog.ts';
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
-import { createBackOffice } from './app';
-import { listen } from './listen';
-import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { createBackOffice } from './app.ts';
+import { listen } from './listen.ts';
+import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig.ts';
 
 const port = Number(process.env.PORT ?? 8100);
 // ZARED_NOW fixes the clock (an ISO date and time); ZARED_FEED_FIXTURE names a JSON file with the

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { from, testBackOffice } from './testBackOffice';
+import { from, testBackOffice } from './testBackOffice.ts';
 
 const decoder = new TextDecoder();
 

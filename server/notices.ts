@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { H } from 'hono/types';
-import { jsonBody } from './operatorAccess';
-import { route } from './routes';
+import { jsonBody } from './operatorAccess.ts';
+import { route } from './routes.ts';
 
 export interface Notice {
   title: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { from, testBackOffice } from './testBackOffice';
+import { from, testBackOffice } from './testBackOffice.ts';
 
 const TOKEN = 's3cret-operator-token';
 

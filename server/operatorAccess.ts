@@ -2,7 +2,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { H } from 'hono/types';
-import { sameSecret } from './secret';
+import { sameSecret } from './secret.ts';
 
 /** The largest body an operator may send. */
 export const OPERATOR_BODY_LIMIT = 64 * 1024;

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
-import { route } from './routes';
-import { sendFile } from './staticFiles';
+import { route } from './routes.ts';
+import { sendFile } from './staticFiles.ts';
 
 const PAGE_DIR = fileURLToPath(new URL('./operators/', import.meta.url));
 const PAGE_FILES = {

@@ -2,8 +2,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_REMOTE_CONFIG, readRemoteConfig, type RemoteConfigDocument } from './remoteConfig';
-import { from, testBackOffice } from './testBackOffice';
+import {
+  DEFAULT_REMOTE_CONFIG,
+  readRemoteConfig,
+  type RemoteConfigDocument,
+} from './remoteConfig.ts';
+import { from, testBackOffice } from './testBackOffice.ts';
 
 // Every remote key the app reads.
 const REMOTE_KEYS = [

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 import type { H } from 'hono/types';
-import { jsonBody } from './operatorAccess';
-import { route } from './routes';
+import { jsonBody } from './operatorAccess.ts';
+import { route } from './routes.ts';
 
 /** The remote values: every one is a text, as the remote-configuration service holds them. */
 export type RemoteConfigDocument = Record<string, string>;

@@ -1,5 +1,5 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
-import type { Melody } from './melodies';
+import type { Melody } from './melodies.ts';
 
 export const SAMPLE_RATE = 22050;
 const KBPS = 64;

@@ -1,9 +1,9 @@
 // For tests and benchmarks: back offices with or without a build, and the bindings of a request
 // from a given address.
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
-import { createBackOffice, type BackOfficeOptions } from './app';
-import { listen, type Listening } from './listen';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { createBackOffice, type BackOfficeOptions } from './app.ts';
+import { listen, type Listening } from './listen.ts';
 
 export const testBackOffice = (options: Partial<BackOfficeOptions> = {}) =>
   createBackOffice({

@@ -1,8 +1,8 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { listen, type Listening } from './listen';
-import { frequency, render, SAMPLE_RATE } from './synth';
-import { testBackOffice } from './testBackOffice';
+import { listen, type Listening } from './listen.ts';
+import { frequency, render, SAMPLE_RATE } from './synth.ts';
+import { testBackOffice } from './testBackOffice.ts';
 
 const HYMNS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 260];
 const plain = testBackOffice();

@@ -1,9 +1,9 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
-import { byteRange } from './byteRange';
-import { MELODIES } from './melodies';
-import { route } from './routes';
-import { encodeMp3, render } from './synth';
+import { byteRange } from './byteRange.ts';
+import { MELODIES } from './melodies.ts';
+import { route } from './routes.ts';
+import { encodeMp3, render } from './synth.ts';
 
 // Made on first request and kept: the tunes never change while the process runs.
 const made = new Map<number, Uint8Array<ArrayBuffer>>();

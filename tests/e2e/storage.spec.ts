@@ -153,7 +153,7 @@ test.describe('a large feed', () => {
     folder = mkdtempSync(join(tmpdir(), 'zared-feed-'));
     const fixture = join(folder, 'feed.json');
     writeFileSync(fixture, JSON.stringify(feed));
-    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    server = spawn(process.execPath, ['server/main.ts'], {
       env: { ...process.env, PORT: '0', ZARED_FEED_FIXTURE: fixture },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

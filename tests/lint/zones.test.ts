@@ -28,6 +28,8 @@ const refused: [string, string][] = [
   ['view-imports-plugin.txt', '@typescript-eslint/no-restricted-imports'],
   ['services-built-outside-root.txt', '@typescript-eslint/no-restricted-imports'],
   ['spec-imports-plain-test.txt', '@typescript-eslint/no-restricted-imports'],
+  ['server-import-without-extension.txt', 'import-x/extensions'],
+  ['server-parameter-property.txt', 'no-restricted-syntax'],
 ];
 
 describe('import zones', () => {
