@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
+import { compression } from './compression.ts';
 import { registerFeed } from './feed.ts';
 import { registerNotices } from './notices.ts';
 import { operatorsOnly } from './operatorAccess.ts';
@@ -53,8 +53,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
 
   app.use(requestLog(options.log));
   app.use(securityHeaders(appPolicy(readIndex(options.distDir))));
-  // Text, scripts, wasm and the hymnbook; never audio, pictures or the notice stream.
-  app.use(compress());
+  app.use(compression());
 
   registerFeed(app, {
     now: options.now,
