@@ -4,6 +4,9 @@ import type { BackOfficeOptions } from '../server/app';
 import { serveDist } from '../server/testBackOffice';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 
+/** The build measured: `dist`, or the one BENCH_DIST names (to compare two builds back to back). */
+export const DIST = process.env.BENCH_DIST ?? 'dist';
+
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }

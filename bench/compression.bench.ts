@@ -2,7 +2,9 @@
 // as bytes on the wire to a browser that takes brotli, to one that takes gzip only, and bare.
 import { request } from 'node:http';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { serveDist } from '../server/testBackOffice';
+import { DIST } from './browser';
 import { report } from './stats';
 
 /** The body's bytes as sent, and how it was encoded. */
@@ -21,9 +23,9 @@ function sent(url: string, acceptEncoding: string): Promise<{ bytes: number; enc
 }
 
 export default async function (): Promise<void> {
-  const index = readFileSync('dist/index.html', 'utf8');
+  const index = readFileSync(join(DIST, 'index.html'), 'utf8');
   const entry = /<script[^>]+src="\.\/(assets\/index-[^"]+\.js)"/.exec(index)?.[1] ?? '';
-  const app = await serveDist();
+  const app = await serveDist({ distDir: DIST });
   try {
     for (const [name, path, budget] of [
       ['the hymnbook', 'assets/vovaza.bin', '~62 KB'],

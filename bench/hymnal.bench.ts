@@ -2,7 +2,7 @@
 // in Chromium at 4x CPU. The first open of a page load fetches the hymn page's code and the
 // hymnbook; a second open finds both.
 import type { Browser, Page } from '@playwright/test';
-import { pressToPaint, throttledPage, withServedBuild } from './browser';
+import { DIST, pressToPaint, throttledPage, withServedBuild } from './browser';
 import { median, report } from './stats';
 
 const RUNS = 15;
@@ -32,7 +32,7 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
 }
 
 export default function (): Promise<void> {
-  return withServedBuild('dist', async (browser, url) => {
+  return withServedBuild(DIST, async (browser, url) => {
     const times: [number, number][] = [];
     for (let i = 0; i < RUNS; i++) times.push(await run(browser, url));
     report(

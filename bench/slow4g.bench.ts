@@ -11,6 +11,7 @@ import {
   throttledPage,
   withServedBuild,
   type Drawn,
+  DIST,
 } from './browser';
 import { median, report } from './stats';
 
@@ -18,7 +19,7 @@ const RUNS = 5;
 
 const TAPS: [string, Drawn][] = [
   ['VOVAZA', { selector: onTop('.zl-keypad ion-button.hydrated'), atLeast: 14 }],
-  ['Schedule', { selector: onTop('ion-card.zl-prog-card'), screenful: true }],
+  ['Schedule', { selector: onTop('.zl-prog-card'), screenful: true }],
   ['Settings', { selector: onTop('ion-toggle.hydrated:not(.toggle-disabled)'), atLeast: 3 }],
 ];
 
@@ -51,7 +52,7 @@ async function secondStart(browser: Browser, url: string): Promise<number> {
 }
 
 export default function (): Promise<void> {
-  return withServedBuild('dist', async (browser, url) => {
+  return withServedBuild(DIST, async (browser, url) => {
     for (const tap of TAPS) {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) times.push(await firstTap(browser, url, tap));

@@ -10,6 +10,7 @@ import {
   throttledPage,
   withServedBuild,
   type Drawn,
+  DIST,
 } from './browser';
 import { median, report } from './stats';
 
@@ -29,7 +30,7 @@ interface Tap {
 }
 
 const rows = onTop('.zl-index > *');
-const screenOfCards: Drawn = { selector: onTop('ion-card.zl-prog-card'), screenful: true };
+const screenOfCards: Drawn = { selector: onTop('.zl-prog-card'), screenful: true };
 
 const TAPS: Tap[] = [
   {
@@ -148,7 +149,7 @@ async function schedule(browser: Browser, url: string, count: number): Promise<[
 }
 
 export default async function (): Promise<void> {
-  await withServedBuild('dist', async (browser, url) => {
+  await withServedBuild(DIST, async (browser, url) => {
     for (const tap of TAPS) {
       const times: number[] = [];
       for (let i = 0; i < RUNS; i++) times.push(await run(browser, url, tap));
@@ -157,7 +158,7 @@ export default async function (): Promise<void> {
   });
   for (const count of [60, 180]) {
     await withServedBuild(
-      'dist',
+      DIST,
       async (browser, url) => {
         const times: [number, number][] = [];
         for (let i = 0; i < 5; i++) times.push(await schedule(browser, url, count));

@@ -1,11 +1,11 @@
 import '../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useApp } from '../app/appContext';
-import { useDark, useDimens, usePageState } from '../app/hooks';
+import { memo } from 'react';
+import type { CustomDimens } from '../app/customDimens';
+import { useDimens, usePageState } from '../app/hooks';
 import { myButton } from '../app/controls';
-import { cssColor } from '../app/hexColor';
 import { NetworkPicture } from '../app/NetworkPicture';
 import { Page } from '../app/Page';
 import type { PageRoute } from '../app/pages';
@@ -15,16 +15,25 @@ import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
 defineButton();
-defineCard();
 defineSpinner();
 
-function ProgCard({ state, programme }: { state: SchedPageState; programme: ProgSched }) {
-  const dimens = useDimens();
-  const dark = useDark();
+/**
+ * One programme's card. Plain elements styled as the toolkit's card, sized by the list: a month
+ * of them draws within a frame or two on a slow phone.
+ */
+const ProgCard = memo(function ProgCard({
+  state,
+  programme,
+  dimens,
+}: {
+  state: SchedPageState;
+  programme: ProgSched;
+  dimens: CustomDimens;
+}) {
   showLogger(`locDate: ${programme.locdate}`);
   const rowSize = dimens.pick(25.5, 17.3);
   return (
-    <ion-card className="zl-prog-card">
+    <article className="zl-prog-card">
       <NetworkPicture src={programme.pimg} alt="" style={{ height: dimens.pick(290, 170) }} />
       <div className="zl-prog-name" style={{ fontSize: dimens.pick(26.5, 20.9) }}>
         {`${programme.nameLine()} `}
@@ -40,15 +49,15 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
         <button
           type="button"
           className="zl-link"
-          style={{ fontSize: rowSize, color: cssColor(dimens.getLinkColor({ dark })) }}
+          style={{ fontSize: rowSize }}
           onClick={() => void state.share(programme)}
         >
           {'  SHARE '}
         </button>
       </div>
-    </ion-card>
+    </article>
   );
-}
+});
 
 /** The programmes could not be read: the message and a way to read them again. */
 function ReadFailed({ state }: { state: SchedPageState }) {
@@ -67,10 +76,11 @@ function ReadFailed({ state }: { state: SchedPageState }) {
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
   const state = usePageState(() => new SchedPageState(app));
+  const dimens = useDimens();
   let body;
   if (state.loaded) {
     body = state.progs?.map((programme, i) => (
-      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
+      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} dimens={dimens} />
     ));
   } else if (state.failed) body = <ReadFailed state={state} />;
   else body = <ion-spinner className="zl-center" aria-label="Loading" />;
