@@ -14,7 +14,6 @@ import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
-import { _fetchRemoteConfigs } from './app/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './utils/log';
@@ -66,9 +65,10 @@ async function main(): Promise<void> {
     .setUp()
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
   // The remote values, then the programme check; the first pages read what the last run stored.
-  _fetchRemoteConfigs(app).catch((error: unknown) =>
-    showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
-  );
+  // Its code comes beside the first frame's, not in it.
+  import('./app/remoteConfigs')
+    .then(({ _fetchRemoteConfigs }) => _fetchRemoteConfigs(app))
+    .catch((error: unknown) => showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`));
 
   // The pages the address names are open before the first frame.
   new AppHistory(

@@ -2,7 +2,7 @@ import '../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { useApp } from '../app/appContext';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import type { CustomDimens } from '../app/customDimens';
 import { useDimens, usePageState } from '../app/hooks';
 import { myButton } from '../app/controls';
@@ -59,6 +59,20 @@ const ProgCard = memo(function ProgCard({
   );
 });
 
+/** More cards than any screen shows at once: the ones drawn in the first frame of the list. */
+const FIRST_SCREEN = 5;
+
+/** The cards: the first screen's in the first frame, the others just after, while nothing waits. */
+function ProgList({ state, progs }: { state: SchedPageState; progs: readonly ProgSched[] }) {
+  const dimens = useDimens();
+  const shown = useDeferredValue(progs.length, Math.min(FIRST_SCREEN, progs.length));
+  return progs
+    .slice(0, shown)
+    .map((programme, i) => (
+      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} dimens={dimens} />
+    ));
+}
+
 /** The programmes could not be read: the message and a way to read them again. */
 function ReadFailed({ state }: { state: SchedPageState }) {
   const dimens = useDimens();
@@ -76,12 +90,9 @@ function ReadFailed({ state }: { state: SchedPageState }) {
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
   const state = usePageState(() => new SchedPageState(app));
-  const dimens = useDimens();
   let body;
   if (state.loaded) {
-    body = state.progs?.map((programme, i) => (
-      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} dimens={dimens} />
-    ));
+    body = state.progs && <ProgList state={state} progs={state.progs} />;
   } else if (state.failed) body = <ReadFailed state={state} />;
   else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
