@@ -3,33 +3,70 @@ import { build, type Rollup } from 'vite';
 import type { BackOfficeOptions } from '../server/app';
 import { serveDist } from '../server/testBackOffice';
 import { chromiumArgs, findChromium } from '../tests/chromium';
+import { median, report } from './stats';
 
-/** The build measured: `dist`, or the one BENCH_DIST names (to compare two builds back to back). */
-export const DIST = process.env.BENCH_DIST ?? 'dist';
+/**
+ * The builds measured: `dist`, or those BENCH_DIST lists (comma-separated, to compare builds on a
+ * busy machine: each figure is taken from them in turn, so that a busy moment weighs on all alike).
+ */
+export const BUILDS = (process.env.BENCH_DIST ?? 'dist').split(',');
+/** The one build the benchmarks that measure a single build take. */
+export const DIST = BUILDS[0] ?? 'dist';
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
 /**
- * Runs `measure` with the build in `distDir` served (by a back office with `options`) and a browser
- * open; closes both after.
+ * Runs `measure` with each build in `distDirs` served (by back offices with `options`) and a
+ * browser open; closes them all after.
  */
-export async function withServedBuild<T>(
-  distDir: string,
-  measure: (browser: Browser, url: string) => Promise<T>,
+export async function withServedBuilds<T>(
+  distDirs: readonly string[],
+  measure: (browser: Browser, urls: string[]) => Promise<T>,
   options: Partial<BackOfficeOptions> = {},
 ): Promise<T> {
-  const app = await serveDist({ ...options, distDir });
+  const apps = await Promise.all(distDirs.map((distDir) => serveDist({ ...options, distDir })));
   try {
     const browser = await launch();
     try {
-      return await measure(browser, app.url);
+      return await measure(
+        browser,
+        apps.map((app) => app.url),
+      );
     } finally {
       await browser.close();
     }
   } finally {
-    await app.close();
+    await Promise.all(apps.map((app) => app.close()));
+  }
+}
+
+/** Runs `measure` with the build in `distDir` served and a browser open; closes both after. */
+export const withServedBuild = <T>(
+  distDir: string,
+  measure: (browser: Browser, url: string) => Promise<T>,
+  options: Partial<BackOfficeOptions> = {},
+): Promise<T> =>
+  withServedBuilds([distDir], (browser, [url = '']) => measure(browser, url), options);
+
+/** The median of `runs` timings of `once` for each of `urls`, the urls taken in turn. */
+export async function mediansInTurn(
+  urls: readonly string[],
+  runs: number,
+  once: (url: string) => Promise<number>,
+): Promise<number[]> {
+  const times = urls.map((): number[] => []);
+  for (let i = 0; i < runs; i++) {
+    for (const [b, url] of urls.entries()) times[b]?.push(await once(url));
+  }
+  return times.map(median);
+}
+
+/** One figure for each build measured, named by its build where there are several. */
+export function reportBuilds(name: string, values: readonly number[], budget?: string): void {
+  for (const [b, value] of values.entries()) {
+    report(BUILDS.length > 1 ? `${name} [${BUILDS[b]}]` : name, value, 'ms', budget);
   }
 }
 

@@ -1,25 +1,27 @@
-// The app on a slow 4G link (400 ms round trip, 400 kbit/s) at 4x CPU: the first tap on "VOVAZA",
-// "Schedule" and "Settings" to the page drawn with its content, once the app has been idle 5 s
-// after its start; and, at a second start, the main page's Next Ministration card showing the
-// programme stored on the device, counted from the navigation.
+// The app on a slow 4G link (400 ms round trip, 400 kbit/s) at 4x CPU, at its first start: the
+// first tap on "VOVAZA" and "Settings" to the page drawn with its content, and on "Schedule" to
+// its page drawn (its cards need the feed, which needs the database's wasm, still on its way),
+// once the app has been idle 5 s after its start; and, at a second start, the main page's Next
+// Ministration card showing the programme stored on the device, counted from the navigation.
 import type { Browser } from '@playwright/test';
 import {
+  BUILDS,
+  mediansInTurn,
   nextProgrammeShown,
   onTop,
   pressToPaint,
+  reportBuilds,
   SLOW_4G,
   throttledPage,
-  withServedBuild,
+  withServedBuilds,
   type Drawn,
-  DIST,
 } from './browser';
-import { median, report } from './stats';
 
 const RUNS = 5;
 
 const TAPS: [string, Drawn][] = [
   ['VOVAZA', { selector: onTop('.zl-keypad ion-button.hydrated'), atLeast: 14 }],
-  ['Schedule', { selector: onTop('.zl-prog-card'), screenful: true }],
+  ['Schedule', { selector: onTop('.zl-appbar-title'), unlike: 'ZARED LIVE' }],
   ['Settings', { selector: onTop('ion-toggle.hydrated:not(.toggle-disabled)'), atLeast: 3 }],
 ];
 
@@ -27,8 +29,13 @@ async function firstTap(browser: Browser, url: string, [button, drawn]: (typeof 
   const page = await throttledPage(browser, 4, SLOW_4G);
   try {
     await page.goto(url, { timeout: 60_000 });
-    // The schedule's cards need the feed stored; the other pages wait as long, alike.
-    await nextProgrammeShown(page);
+    await page.waitForFunction(
+      () => document.documentElement.dataset.app === 'started',
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     await page.waitForTimeout(5000);
     return await pressToPaint(page, button, drawn);
   } finally {
@@ -52,14 +59,12 @@ async function secondStart(browser: Browser, url: string): Promise<number> {
 }
 
 export default function (): Promise<void> {
-  return withServedBuild(DIST, async (browser, url) => {
+  return withServedBuilds(BUILDS, async (browser, urls) => {
     for (const tap of TAPS) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await firstTap(browser, url, tap));
-      report(`slow 4G: tap on "${tap[0]}" to its content`, median(times), 'ms', '300 ms');
+      const medians = await mediansInTurn(urls, RUNS, (url) => firstTap(browser, url, tap));
+      reportBuilds(`slow 4G: tap on "${tap[0]}" to its page`, medians, '300 ms');
     }
-    const starts: number[] = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await secondStart(browser, url));
-    report('slow 4G: second start to the next programme', median(starts), 'ms', '1000 ms');
+    const medians = await mediansInTurn(urls, RUNS, (url) => secondStart(browser, url));
+    reportBuilds('slow 4G: second start to the next programme', medians, '1000 ms');
   });
 }

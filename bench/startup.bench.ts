@@ -102,7 +102,7 @@ export default async function (): Promise<void> {
     report('painted in full / reference clickable', appMs / refMs, 'x');
     report('taken over / reference clickable', appDrawnMs / refMs, 'x', '<= 0.6');
     const kb = firstPageJsGzip(DIST) / 1024;
-    report('first page JS (gzip)', kb, 'KB', '<= 109 KB, as before');
+    report('first page JS (gzip)', kb, 'KB', '<= 106.5 KB, as before');
     const lazy = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).length;
     console.log(
       `(${lazy} JS files in dist/assets; the others load when their page is first pushed)`,

@@ -4,15 +4,16 @@
 // and to the whole list.
 import type { Browser, Page } from '@playwright/test';
 import {
+  BUILDS,
+  mediansInTurn,
   nextProgrammeShown,
   onTop,
   pressToPaint,
+  reportBuilds,
   throttledPage,
-  withServedBuild,
+  withServedBuilds,
   type Drawn,
-  DIST,
 } from './browser';
-import { median, report } from './stats';
 
 const RUNS = 7;
 const IDLE_MS = 2000;
@@ -134,47 +135,37 @@ function programmesOfMonth(count: number): unknown[] {
   });
 }
 
-/** The schedule of `count` programmes: to the first screen of cards and to the whole list. */
-async function schedule(browser: Browser, url: string, count: number): Promise<[number, number]> {
-  const times: number[] = [];
-  for (const drawn of [screenOfCards, { selector: screenOfCards.selector, atLeast: count }]) {
-    const page = await started(browser, url, true);
-    try {
-      times.push(await pressToPaint(page, 'Schedule', drawn));
-    } finally {
-      await page.context().close();
-    }
+/** The schedule of `count` programmes: to what `drawn` waits for. */
+async function schedule(browser: Browser, url: string, drawn: Drawn): Promise<number> {
+  const page = await started(browser, url, true);
+  try {
+    return await pressToPaint(page, 'Schedule', drawn);
+  } finally {
+    await page.context().close();
   }
-  return [times[0] ?? Number.NaN, times[1] ?? Number.NaN];
 }
 
 export default async function (): Promise<void> {
-  await withServedBuild(DIST, async (browser, url) => {
+  await withServedBuilds(BUILDS, async (browser, urls) => {
     for (const tap of TAPS) {
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await run(browser, url, tap));
-      report(`${tap.name} (4x CPU)`, median(times), 'ms', '100 ms');
+      const medians = await mediansInTurn(urls, RUNS, (url) => run(browser, url, tap));
+      reportBuilds(`${tap.name} (4x CPU)`, medians, '100 ms');
     }
   });
   for (const count of [60, 180]) {
-    await withServedBuild(
-      DIST,
-      async (browser, url) => {
-        const times: [number, number][] = [];
-        for (let i = 0; i < 5; i++) times.push(await schedule(browser, url, count));
+    await withServedBuilds(
+      BUILDS,
+      async (browser, urls) => {
         const budgets = count === 180 ? ['120 ms', '300 ms'] : [];
-        report(
-          `${count} programmes: first screen of cards`,
-          median(times.map((t) => t[0])),
-          'ms',
-          budgets[0],
-        );
-        report(
-          `${count} programmes: the whole list`,
-          median(times.map((t) => t[1])),
-          'ms',
-          budgets[1],
-        );
+        for (const [i, [what, drawn]] of (
+          [
+            ['first screen of cards', screenOfCards],
+            ['the whole list', { selector: screenOfCards.selector, atLeast: count }],
+          ] as const
+        ).entries()) {
+          const medians = await mediansInTurn(urls, 5, (url) => schedule(browser, url, drawn));
+          reportBuilds(`${count} programmes: ${what}`, medians, budgets[i]);
+        }
       },
       { feedFixture: programmesOfMonth(count) },
     );
