@@ -81,7 +81,7 @@ export async function throttledPage(
 ): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  // The runner names the inner functions of evaluated scripts through a helper the page lacks.
+  // The runner names the inner functions of evaluated scripts through a function the page lacks.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

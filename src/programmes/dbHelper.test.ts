@@ -19,9 +19,9 @@ async function store(...rows: [string, string, string][]): Promise<void> {
 const ids = (list: { pdid: string | null }[] | undefined) => list?.map((p) => p.pdid);
 
 /** The hymns stored for a programme, as its hymns' table holds them. */
-async function hymnsOf(helper: DbHelper, pdid: string): Promise<number[]> {
+async function hymnsOf(store: DbHelper, pdid: string): Promise<number[]> {
   const { rows } = await (
-    await helper.database()
+    await store.database()
   ).run(`SELECT hymns FROM ${DbHelper.HYMNS_TB} WHERE pdid = ?`, [pdid]);
   return parseHymnList(rows[0]?.['hymns']);
 }
