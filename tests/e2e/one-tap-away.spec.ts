@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('once idle, loads the pages one tap away and the hymnbook at once, and the database after them', async ({
+test('once idle, loads the toolkit, then the pages one tap away at once, then the hymnbook, then the database, each once the one before has arrived', async ({
   page,
 }) => {
   // Every script but the entry, and the hymnbook, take a while: a request made only once another
@@ -17,19 +17,14 @@ test('once idle, loads the pages one tap away and the hymnbook at once, and the 
   });
   await page.goto('/');
   const time = (map: Map<string, number>, prefix: string) =>
-    [...map].find(([name]) => name.startsWith(prefix))?.[1];
-  const oneTapAway = [
-    'MyHomePage-',
-    'SchedPage-',
-    'SettingsPage-',
-    'ViewPage-',
-    'ionic-',
-    'vovaza.bin',
-  ];
-  await expect.poll(() => time(requested, 'worker-'), { timeout: 10_000 }).toBeDefined();
+    [...map].find(([name]) => name.startsWith(prefix))?.[1] ?? Infinity;
+  const pages = ['MyHomePage-', 'SchedPage-', 'SettingsPage-', 'ViewPage-'];
+  await expect.poll(() => time(requested, 'worker-'), { timeout: 15_000 }).toBeLessThan(Infinity);
 
-  const asked = oneTapAway.map((prefix) => time(requested, prefix) ?? Infinity);
+  const asked = pages.map((prefix) => time(requested, prefix));
   expect(Math.max(...asked) - Math.min(...asked)).toBeLessThan(DELAY);
-  const lastArrived = Math.max(...oneTapAway.map((prefix) => time(arrived, prefix) ?? Infinity));
-  expect(time(requested, 'worker-')).toBeGreaterThanOrEqual(lastArrived);
+  expect(Math.min(...asked)).toBeGreaterThanOrEqual(time(arrived, 'ionic-'));
+  const pagesArrived = Math.max(...pages.map((prefix) => time(arrived, prefix)));
+  expect(time(requested, 'vovaza.bin')).toBeGreaterThanOrEqual(pagesArrived);
+  expect(time(requested, 'worker-')).toBeGreaterThanOrEqual(time(arrived, 'vovaza.bin'));
 });
