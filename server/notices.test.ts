@@ -62,10 +62,17 @@ describe('pushed notices', () => {
     }
   });
 
+  it('sends a notice without a title with the empty title, which the app shows as its default', async () => {
+    const { open, send } = backOffice();
+    const stream = await open();
+    await stream.next();
+    expect((await send('{"body": "Tonight at 9"}')).status).toBe(202);
+    expect(await stream.next()).toBe('event: notice\ndata: {"title":"","body":"Tonight at 9"}\n\n');
+  });
+
   it.each([
     ['not JSON', '{"title": "a"'],
     ['no body', '{"title": "a"}'],
-    ['no title', '{"body": "a"}'],
     ['a title that is not a text', '{"title": 1, "body": "a"}'],
     ['a body that is not a text', '{"title": "a", "body": null}'],
     ['an array', '["a", "b"]'],

@@ -4,7 +4,8 @@ import { jsonBody } from './operatorAccess.ts';
 import { route } from './routes.ts';
 
 export interface Notice {
-  title: string;
+  /** Absent or empty: the app shows its default title. */
+  title?: string;
   body: string;
 }
 
@@ -14,7 +15,10 @@ const encoder = new TextEncoder();
 function isNotice(value: unknown): value is Notice {
   const v = value as Partial<Notice> | null;
   return (
-    typeof v === 'object' && v !== null && typeof v.title === 'string' && typeof v.body === 'string'
+    typeof v === 'object' &&
+    v !== null &&
+    (v.title === undefined || typeof v.title === 'string') &&
+    typeof v.body === 'string'
   );
 }
 
@@ -76,9 +80,8 @@ export function registerNotices(
       async (c) => {
         const notice = await jsonBody(c);
         if (!isNotice(notice)) return c.text('Send {"title": text, "body": text}', 400);
-        send(
-          `event: notice\ndata: ${JSON.stringify({ title: notice.title, body: notice.body })}\n\n`,
-        );
+        const title = notice.title ?? '';
+        send(`event: notice\ndata: ${JSON.stringify({ title, body: notice.body })}\n\n`);
         return c.body(null, 202);
       },
     ],

@@ -2,6 +2,7 @@ import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { AppContext } from './appContext';
 import type { CustomDimens } from './customDimens';
 import { cssColor } from './hexColor';
+import { useDimens } from './hooks';
 
 /** The standard button's height and label size, and the standard icon's size, by screen class. */
 export const STANDARD_SIZES = {
@@ -58,6 +59,19 @@ function StandardButton({
       {options.icon && <ion-icon slot="start" icon={options.icon} aria-hidden="true" />}
       <span className="zl-button-label">{label}</span>
     </ion-button>
+  );
+}
+
+/** What a page could not read, said, with the standard "RETRY" button beneath to read it again. */
+export function RetryNotice({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const dimens = useDimens();
+  return (
+    <div className="zl-read-failed">
+      <p className="zl-page-error" role="alert">
+        {text}
+      </p>
+      {myButton('RETRY', dimens, { context: true, func: onRetry })}
+    </div>
   );
 }
 

@@ -176,37 +176,49 @@ describe('_fetchRemoteConfigs', () => {
     expect(await app.prefs.readPrefStr(k.UPC_TITLE)).toBe('Later one');
   });
 
-  it('copies keys the service does not hold as the empty text, false or nothing', async () => {
+  it('leaves the stored texts of keys the service does not hold; booleans read as false', async () => {
+    await app.prefs.writeDataStr(k.ENDPOINT, 'https://kept.example/proc');
+    await app.prefs.writeDataStr(k.VOVAZA_BASE_URL, 'https://kept.example/audio/');
     await run({});
     expect(stored()).toEqual({
-      [k.VOVAZA_BASE_URL]: '{"s":""}',
-      [k.KEY_UPDATE_URL_ANDR]: '{"s":""}',
-      [k.KEY_UPDATE_URL]: '{"s":""}',
-      [k.KEY_UPDATE_URL_iOS]: '{"s":""}',
-      [k.ENDPOINT]: '{"s":""}',
-      [k.GET_MORE_URL_ANDR]: '{"s":""}',
-      [k.GET_MORE_URL_IOS]: '{"s":""}',
+      [k.ENDPOINT]: '{"s":"https://kept.example/proc"}',
+      [k.VOVAZA_BASE_URL]: '{"s":"https://kept.example/audio/"}',
       [k.UPC_EXPIRED]: '{"b":false}',
-      [k.UPC_DESC]: '{"s":""}',
-      [k.UPC_IMG_URL]: '{"s":""}',
-      [k.UPC_TITLE]: '{"s":""}',
     });
     expect(lines()[0]).toMatch(/^main\(\) _fetchRemoteConfigs\(\) RangeError: /);
   });
 
+  it('copies keys the service holds as the empty text', async () => {
+    await app.prefs.writeDataStr(k.ENDPOINT, 'https://kept.example/proc');
+    await run(remote({ _endpoint_: '', _zared_vovaza_base_url_: '', _upc_prog_title: '' }));
+    expect(await app.prefs.readPrefStr(k.ENDPOINT)).toBe('');
+    expect(await app.prefs.readPrefStr(k.VOVAZA_BASE_URL)).toBe('');
+    expect(await app.prefs.readPrefStr(k.UPC_TITLE)).toBe('');
+  });
+
   it.each([
-    [k.ENDPOINT, 'file:///data/feed'],
-    [k.VOVAZA_BASE_URL, '/audio/'],
-    [k.KEY_UPDATE_URL_ANDR, 'javascript:alert(1)'],
-    [k.UPC_IMG_URL, 'data:image/png;base64,AAAA'],
-  ])('does not copy %s when it is no http or https address (%s)', async (key, address) => {
+    [k.ENDPOINT, 'file:///data/feed', 'an http or https'],
+    [k.VOVAZA_BASE_URL, '/audio/', 'an http or https'],
+    [k.KEY_UPDATE_URL, 'market://details?id=org.zared.live', 'an http or https'],
+    [k.UPC_IMG_URL, 'data:image/png;base64,AAAA', 'an http or https'],
+    [k.KEY_UPDATE_URL_ANDR, 'javascript:alert(1)', 'a web or store'],
+    [k.GET_MORE_URL_IOS, 'mailto:someone@zared.example', 'a web or store'],
+  ])('does not copy %s when it is no address of its kind (%s)', async (key, address, kind) => {
     await app.prefs.writeDataStr(key, 'https://kept.example/');
     await run(remote({ [key]: address }));
     expect(await app.prefs.readPrefStr(key)).toBe('https://kept.example/');
-    expect(lines()).toContain(
-      `main() _fetchRemoteConfigs() "${key}" is not an http or https address`,
-    );
+    expect(lines()).toContain(`main() _fetchRemoteConfigs() "${key}" is not ${kind} address`);
     expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [k.KEY_UPDATE_URL_ANDR, 'market://details?id=org.zared.live'],
+    [k.GET_MORE_URL_ANDR, 'market://search?q=pub:ZARED'],
+    [k.KEY_UPDATE_URL_iOS, 'itms-apps://apps.apple.com/app/id123'],
+    [k.GET_MORE_URL_IOS, 'itms-appss://apps.apple.com/developer/id9'],
+  ])("copies the store page %s in the store's own scheme (%s)", async (key, address) => {
+    await run(remote({ [key]: address }));
+    expect(await app.prefs.readPrefStr(key)).toBe(address);
   });
 
   it('downloads the programmes first when switched on, a failure ignored without a line', async () => {

@@ -1,6 +1,6 @@
 import type { RemoteConfigPort } from '../platform/remoteConfig';
 import { dateTimeText, localStartOfDay } from '../utils/dateTime';
-import { isWebAddress } from '../utils/links';
+import { isStoreAddress, isWebAddress } from '../utils/links';
 import { errorText, showLogger } from '../utils/log';
 import { prefKeys } from '../utils/prefKeys';
 import type { AppServices } from './appServices';
@@ -18,20 +18,34 @@ const linkKeys = [
   prefKeys.GET_MORE_URL_IOS,
 ];
 
-// Remote values that are addresses: an address other than http or https is not copied (the empty
-// text, which a missing key reads as, is).
+// Remote values that are addresses: one of another kind is not copied (the empty text is). The
+// store pages may also be given in the stores' own schemes, which `launchURL` opens.
+const storeKeys = new Set<string>([
+  prefKeys.KEY_UPDATE_URL_ANDR,
+  prefKeys.KEY_UPDATE_URL_iOS,
+  prefKeys.GET_MORE_URL_ANDR,
+  prefKeys.GET_MORE_URL_IOS,
+]);
 const addressKeys = new Set<string>([prefKeys.VOVAZA_BASE_URL, ...linkKeys, prefKeys.UPC_IMG_URL]);
 
 type RemoteRun = Pick<AppServices, 'platform' | 'prefs' | 'clock' | 'dbProvider' | 'utils'>;
 
 const failed = (prefix: string, error: unknown) => showLogger(`${prefix}${errorText(error)}`);
 
-/** Copies the remote text under the same preference key. */
+/**
+ * Copies the remote text under the same preference key. A key the document does not hold leaves
+ * the stored value: a document that lost a key must not empty the feed's or the tunes' address.
+ */
 async function copy(app: RemoteRun, remote: RemoteConfigPort, key: string): Promise<void> {
+  if (!(await remote.has(key))) return;
   const value = await remote.getString(key);
-  if (value !== '' && addressKeys.has(key) && !isWebAddress(value)) {
-    showLogger(`main() _fetchRemoteConfigs() "${key}" is not an http or https address`);
-    return;
+  if (value !== '' && addressKeys.has(key)) {
+    const store = storeKeys.has(key);
+    if (!(store ? isStoreAddress(value) : isWebAddress(value))) {
+      const kind = store ? 'a web or store' : 'an http or https';
+      showLogger(`main() _fetchRemoteConfigs() "${key}" is not ${kind} address`);
+      return;
+    }
   }
   await app.prefs.writeDataStr(key, value);
 }

@@ -12,12 +12,19 @@ export const AudioPlayerState = {
 } as const;
 export type AudioPlayerState = (typeof AudioPlayerState)[keyof typeof AudioPlayerState];
 
-/** What went wrong: a play or preload without an address, or an error of the native side. */
+/**
+ * What went wrong: a play or preload without an address, an error of the native side, or a file
+ * the native side cannot decode.
+ */
 export const AudioPlayerErrorCode = {
   MISSING_URL: 'MISSING_URL',
   NATIVE_ERROR: 'NATIVE_ERROR',
+  UNDECODABLE: 'UNDECODABLE',
 } as const;
 export type AudioPlayerErrorCode = (typeof AudioPlayerErrorCode)[keyof typeof AudioPlayerErrorCode];
+
+/** The native side's error code for a file it cannot decode. */
+const UNDECODABLE = 'undecodable';
 
 /** One error event. */
 export interface AudioPlayerError {
@@ -122,10 +129,11 @@ export class AudioPlayer {
 
   /** A native error given as a code: the same stop, and the code on the error stream. */
   _onErrorCode(code: string): void {
-    this._onError({
-      code: AudioPlayerErrorCode.NATIVE_ERROR,
-      message: `native error code ${code}`,
-    });
+    this._onError(
+      code === UNDECODABLE
+        ? { code: AudioPlayerErrorCode.UNDECODABLE, message: 'the file cannot be decoded' }
+        : { code: AudioPlayerErrorCode.NATIVE_ERROR, message: `native error code ${code}` },
+    );
   }
 
   private setState(state: AudioPlayerState): void {

@@ -5,7 +5,7 @@ import { useApp } from '../app/appContext';
 import { memo, useDeferredValue } from 'react';
 import type { CustomDimens } from '../app/customDimens';
 import { useDimens, usePageState } from '../app/hooks';
-import { myButton } from '../app/controls';
+import { RetryNotice } from '../app/controls';
 import { NetworkPicture } from '../app/NetworkPicture';
 import { Page } from '../app/Page';
 import type { PageRoute } from '../app/pages';
@@ -73,19 +73,6 @@ function ProgList({ state, progs }: { state: SchedPageState; progs: readonly Pro
     ));
 }
 
-/** The programmes could not be read: the message and a way to read them again. */
-function ReadFailed({ state }: { state: SchedPageState }) {
-  const dimens = useDimens();
-  return (
-    <div className="zl-sched-failed">
-      <p className="zl-page-error" role="alert">
-        The programmes could not be read.
-      </p>
-      {myButton('RETRY', dimens, { context: true, func: () => state.retry() })}
-    </div>
-  );
-}
-
 /** This month's programmes from today on, one card each. */
 export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedPage' }> }) {
   const app = useApp();
@@ -93,8 +80,9 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
   let body;
   if (state.loaded) {
     body = state.progs && <ProgList state={state} progs={state.progs} />;
-  } else if (state.failed) body = <ReadFailed state={state} />;
-  else body = <ion-spinner className="zl-center" aria-label="Loading" />;
+  } else if (state.failed) {
+    body = <RetryNotice text="The programmes could not be read." onRetry={() => state.retry()} />;
+  } else body = <ion-spinner className="zl-center" aria-label="Loading" />;
   return (
     <Page title={state.pageTitle} centerTitle>
       {state.askingPermission && (

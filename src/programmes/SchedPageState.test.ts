@@ -75,6 +75,27 @@ describe('getData', () => {
     ]);
   });
 
+  it('reads in a download that lands while it is shown, and none after it has closed', async () => {
+    const state = new SchedPageState(bed.app);
+    state.start();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.progs).toBeUndefined();
+    bed.fetch.mockImplementation(
+      async () =>
+        new Response(
+          JSON.stringify({
+            orbenlivedb: [{ did: 'n', pdate: '2020-05-21', ptime: '17:00', prog: 'N', isdel: '0' }],
+          }),
+        ),
+    );
+    await bed.app.dbProvider.downloadProgs();
+    await vi.waitFor(() => expect(state.progs?.map((p) => p.pdid)).toEqual(['n']));
+    state.close();
+    const read = vi.spyOn(DbHelper.prototype, 'getCurMonthProgs');
+    bed.app.feed.downloaded();
+    expect(read).not.toHaveBeenCalled();
+  });
+
   it('drops the list when the page has closed meanwhile', async () => {
     await bed.app.dbProvider.newProg(service());
     const state = new SchedPageState(bed.app);

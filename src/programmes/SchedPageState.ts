@@ -27,9 +27,17 @@ export class SchedPageState extends PageState {
     return `${format(this.app.clock.now(), 'MMM, yyyy')} Schedule`;
   }
 
+  private stopListening: (() => void) | undefined;
+
   protected override init(): void {
+    // A download that lands while the page is shown (after a RETRY, say) is read in.
+    this.stopListening = this.app.dbProvider.onDownloaded(() => void this.getData());
     void this.getData();
     void this._askPermission();
+  }
+
+  protected override dispose(): void {
+    this.stopListening?.();
   }
 
   /** In a browser the tap that opened the page is the one the question may follow. */

@@ -78,6 +78,27 @@ describe('the database file', () => {
     expect(bed.fakes.dialogs.messages).toEqual(messages);
   });
 
+  it('opens again when its tables went away under it, makes them anew and downloads the feed again', async () => {
+    at('2020-05-10T08:00:00Z');
+    bed.fetch.mockImplementation(
+      async () =>
+        new Response(
+          JSON.stringify({
+            orbenlivedb: [{ did: 'a', pdate: '2020-05-12', ptime: '10:00', prog: 'A', isdel: '0' }],
+          }),
+        ),
+    );
+    await db.downloadProgs();
+    expect(bed.app.feed.fetched).toBe(true);
+    // The site's data cleared: the file is there, its tables are not.
+    const raw = await db.database();
+    await raw.run('DROP TABLE ZARED_REMD');
+    await expect(db.getTableCount(DbHelper.VIVAZ_TB)).rejects.toThrow('no such table');
+    await vi.waitFor(async () => expect(await db.checkSchedExist('a')).toBe(true));
+    expect(bed.fetch).toHaveBeenCalledTimes(2);
+    expect(bed.lines()).toContain('DbHelper() the tables are gone: the database opens again');
+  });
+
   it('refuses a table name that is not a plain name', async () => {
     await expect(db.getTableCount('ZARED_REMD; DROP TABLE ZARED_REMD')).rejects.toThrow(RangeError);
   });

@@ -84,7 +84,9 @@ export class DbHelper implements ProgStore {
     ') ON CONFLICT REPLACE )';
   /** Run at every opening, so a file of version 6 made before it gains the table with its rows kept. */
   readonly hymnsStatement = `CREATE TABLE IF NOT EXISTS ${HYMNS_TB}(${c.KEY_DID} VARCHAR(10) PRIMARY KEY, hymns TEXT)`;
-  private readonly handle = keepOnSuccess(() => this.createDatabase());
+  private handle = keepOnSuccess(() => this.createDatabase());
+  /** The database the handle gives, while its tables are there. */
+  private current: SqlDatabase | undefined;
   private readonly notKept: () => void;
 
   constructor(
@@ -120,7 +122,45 @@ export class DbHelper implements ProgStore {
     });
     if (!db.kept) this.notKept();
     await db.run(this.hymnsStatement);
-    return db;
+    return this.watched(db);
+  }
+
+  /** The database, watched for its tables going away under it. */
+  private watched(db: SqlDatabase): SqlDatabase {
+    const watched: SqlDatabase = {
+      kept: db.kept,
+      run: (sql, params) => db.run(sql, params).catch(failed),
+      transaction: (work) => db.transaction(work).catch(failed),
+      batch: (steps) => db.batch(steps).catch(failed),
+    };
+    const failed = (error: unknown): never => {
+      if (error instanceof Error && /\bno such table\b/.test(error.message)) {
+        this.tablesLost(watched);
+      }
+      throw error;
+    };
+    this.current = watched;
+    return watched;
+  }
+
+  /**
+   * The tables are gone while the database is open (the browser's site data cleared): the next
+   * use opens it again, creating them as in a new one, and downloads the feed into it.
+   */
+  private tablesLost(db: SqlDatabase): void {
+    // Other calls on the same database fail alike: one opening is enough.
+    if (this.current !== db) return;
+    this.current = undefined;
+    showLogger('DbHelper() the tables are gone: the database opens again');
+    this.handle = keepOnSuccess(async () => {
+      // The engine may fail on files that went with the site's data, and start afresh: once more.
+      const reopened = await this.createDatabase().catch(() => this.createDatabase());
+      // Where the file outlived its tables, its version still reads as current.
+      await reopened.run(this.createStatement);
+      this.feed.forget();
+      void this.downloadProgs();
+      return reopened;
+    });
   }
 
   async initDB(db: SqlRunner, _version: number): Promise<void> {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../app/config';
 import { DbHelper } from './dbHelper';
-import { downloadProgs, EndPoint, RETRY_AFTER_MS, ANSWER_WITHIN_MS } from './endpoint';
+import { downloadProgs, EndPoint, ANSWER_WITHIN_MS } from './endpoint';
+import { FIRST_RETRY_MS } from './feedRetry';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -30,6 +31,8 @@ function download(): Promise<void> {
 }
 
 beforeEach(() => {
+  // No jitter: each wait is the whole of the policy's.
+  vi.spyOn(Math, 'random').mockReturnValue(0);
   db = bed.app.dbProvider;
   answer = feed();
   bed.fetch.mockImplementation(() => answer());
@@ -188,7 +191,7 @@ describe('one download, one transaction', () => {
       `CREATE TRIGGER refuse BEFORE INSERT ON ZARED_REMD WHEN NEW.pdid = '${pdid}' BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
 
-  it('keeps the table as it was when the store fails half way, and tries again a minute later', async () => {
+  it('keeps the table as it was when the store fails half way, and asks again at the next start', async () => {
     await db.newProg(programme('kept', '2020-05-12', '10:00'));
     await refuse('bad');
     answer = feed(
@@ -208,11 +211,9 @@ describe('one download, one transaction', () => {
     expect(bed.app.feed.fetched).toBe(false);
 
     await (await db.database()).run('DROP TRIGGER refuse');
-    vi.advanceTimersByTime(RETRY_AFTER_MS);
+    vi.advanceTimersByTime(24 * 3600_000);
     await download();
-    expect(bed.fetch).toHaveBeenCalledTimes(2);
-    expect(ids(await db.getCurMonthProgs())).toEqual(['a', 'bad', 'c']);
-    expect(bed.app.feed.fetched).toBe(true);
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
   });
 
   it('completes once the download is stored, and asks for no second one while it is', async () => {
@@ -247,18 +248,74 @@ describe('one request at a time, one download per run', () => {
   it.each([
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch'))],
     ['status 500', () => Promise.resolve(new Response('', { status: 500 }))],
-    ['a body that does not decode', () => Promise.resolve(new Response('<html>'))],
-  ])('allows a new attempt 60 seconds after %s, not sooner', async (_, failure) => {
+    ['status 429', () => Promise.resolve(new Response('', { status: 429 }))],
+    [
+      'a body that broke off',
+      () =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start: (stream) => {
+                stream.enqueue(new TextEncoder().encode('{"orbenlivedb": ['));
+                stream.error(new TypeError('network error'));
+              },
+            }),
+          ),
+        ),
+    ],
+  ])('allows a new attempt a minute after %s, not sooner', async (_, failure) => {
     answer = failure;
     await download();
     answer = feed(item('a', '2020-05-12', '10:00'));
-    vi.advanceTimersByTime(RETRY_AFTER_MS - 1);
+    vi.advanceTimersByTime(FIRST_RETRY_MS - 1);
     await download();
     expect(bed.fetch).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
     await download();
     expect(bed.fetch).toHaveBeenCalledTimes(2);
     expect(await db.checkSchedExist('a')).toBe(true);
+  });
+
+  it.each([
+    ['a body that does not decode', () => Promise.resolve(new Response('<html>'))],
+    ['a body that is no feed', () => Promise.resolve(new Response('{"other": []}'))],
+    ['status 404', () => Promise.resolve(new Response('', { status: 404 }))],
+    ['status 403', () => Promise.resolve(new Response('', { status: 403 }))],
+  ])('after %s asks again only at the next start', async (_, failure) => {
+    answer = failure;
+    await download();
+    vi.advanceTimersByTime(24 * 3600_000);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('spaces the attempts while the network stays down 1, 2, 4, 8, 16, 30, 30 minutes apart', async () => {
+    answer = () => Promise.reject(new TypeError('Failed to fetch'));
+    const sent: number[] = [];
+    const start = Date.now();
+    bed.fetch.mockImplementation(() => {
+      sent.push((Date.now() - start) / 60_000);
+      return answer();
+    });
+    // A caller that asks every minute, as the main page and the checks do.
+    for (let minute = 0; minute <= 91; minute++) {
+      await download();
+      vi.advanceTimersByTime(60_000);
+    }
+    expect(sent).toEqual([0, 1, 3, 7, 15, 31, 61, 91]);
+  });
+
+  it("waits as long as the server's Retry-After asks", async () => {
+    answer = () =>
+      Promise.resolve(new Response('', { status: 503, headers: { 'Retry-After': '600' } }));
+    await download();
+    answer = feed(item('a', '2020-05-12', '10:00'));
+    vi.advanceTimersByTime(600_000 - 1);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    await download();
+    expect(bed.fetch).toHaveBeenCalledTimes(2);
   });
 
   it('gives up on a request that gets no answer within 30 seconds, and tries again later', async () => {
@@ -273,7 +330,7 @@ describe('one request at a time, one download per run', () => {
     await first;
     expect(bed.lines()).toEqual(['EndPoint() fetchProgs()Error: no answer within 30 seconds']);
     answer = feed(item('a', '2020-05-12', '10:00'));
-    vi.advanceTimersByTime(RETRY_AFTER_MS);
+    vi.advanceTimersByTime(FIRST_RETRY_MS);
     await download();
     expect(bed.fetch).toHaveBeenCalledTimes(2);
     expect(await db.checkSchedExist('a')).toBe(true);

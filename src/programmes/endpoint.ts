@@ -4,6 +4,7 @@ import { errorText, showLogger } from '../utils/log';
 import type { Clock } from '../utils/clock';
 import { prefKeys } from '../utils/prefKeys';
 import type { Prefs } from '../utils/prefs';
+import { retryDelayMs, type FeedFailure } from './feedRetry';
 
 /** What the feed needs of the programme database. */
 export interface ProgStore {
@@ -14,8 +15,6 @@ export interface ProgStore {
   storeProgs(programmes: readonly ProgSched[]): Promise<void>;
 }
 
-/** After a failed download, how long until the next request may be sent. */
-export const RETRY_AFTER_MS = 60_000;
 /** A request without an answer by then counts as failed, so a poor network does not block the run. */
 export const ANSWER_WITHIN_MS = 30_000;
 
@@ -36,16 +35,34 @@ export class FeedSession {
   /** A download has been stored (committed) in this run: no more requests. */
   fetched = false;
   /**
-   * After a failed download (no answer, a status other than 200, a body that does not decode, a
-   * store that did not commit): the earliest time of the next request.
+   * After a failed download: the earliest time of the next request, as the retry policy plans it
+   * (`feedRetry.ts`); Infinity when it waits for the next start.
    */
   retryAt = 0;
+  /** Downloads failed in a row. */
+  failures = 0;
   private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
     readonly prefs: Prefs,
     readonly clock: Clock,
+    private readonly random: () => number = () => Math.random(),
   ) {}
+
+  /** The stored download was lost (the database made anew): the feed may be downloaded again. */
+  forget(): void {
+    this.fetched = false;
+    this.failures = 0;
+    this.retryAt = 0;
+  }
+
+  /** A download failed: the next request waits as the policy says, or for the next start. */
+  failed(failure: FeedFailure): void {
+    this.failures++;
+    const now = this.clock.now();
+    const wait = retryDelayMs(failure, this.failures, now, this.random);
+    this.retryAt = wait === undefined ? Number.POSITIVE_INFINITY : now + wait;
+  }
 
   /** Calls the listener each time a download has been stored; returns the unsubscriber. */
   onDownloaded(listener: () => void): () => void {
@@ -74,43 +91,61 @@ export class EndPoint {
 
   /**
    * Downloads the feed and stores it as a whole, waiting for the store. At most one download at a
-   * time, none after one that was stored, none within a minute of a failed one. One that did not
-   * commit leaves the table as it was, so the next start asks again for the same reasons.
+   * time, none after one that was stored, none before the retry policy's time after a failed one.
+   * One that did not commit leaves the table as it was.
    */
   async fetchProgs(): Promise<void> {
     const session = this.session;
     if (session.isFetching || session.fetched || session.clock.now() < session.retryAt) return;
     session.isFetching = true;
+    let failure: FeedFailure = { kind: 'other' };
     try {
-      const items = await this.request();
-      if (items) {
-        const programmes = this.programmes(items);
+      const answer = await this.request();
+      if (Array.isArray(answer)) {
+        const programmes = this.programmes(answer);
         if (programmes.length > 0) await this.store.storeProgs(programmes);
         session.fetched = true;
+        session.failures = 0;
         session.downloaded();
-      }
+      } else failure = answer;
     } catch (error) {
       logFailure(error);
     } finally {
       session.isFetching = false;
-      if (!session.fetched) session.retryAt = session.clock.now() + RETRY_AFTER_MS;
+      if (!session.fetched) session.failed(failure);
     }
   }
 
-  /** The feed's items; none for a status other than 200. */
-  private async request(): Promise<unknown[] | undefined> {
+  /**
+   * The feed's items, or how the request failed: no answer (logged), or a status other than 200.
+   * A body that is no feed is thrown.
+   */
+  private async request(): Promise<unknown[] | FeedFailure> {
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`no answer within ${ANSWER_WITHIN_MS / 1000} seconds`)),
       ANSWER_WITHIN_MS,
     );
     try {
-      const response = await fetch(
-        `${this.session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
-        { method: 'POST', signal: abort.signal },
-      );
-      showLogger(`Response status: ${response.status}`);
-      return response.status === 200 ? feedItems(await response.json()) : undefined;
+      let body: unknown;
+      try {
+        const response = await fetch(
+          `${this.session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+          { method: 'POST', signal: abort.signal },
+        );
+        showLogger(`Response status: ${response.status}`);
+        if (response.status !== 200) {
+          const retryAfter = response.headers.get('Retry-After');
+          return { kind: 'status', status: response.status, retryAfter };
+        }
+        body = await response.json();
+      } catch (error) {
+        // A body that is not JSON is no feed; anything else here is no (whole) answer.
+        if (error instanceof SyntaxError) throw error;
+        logFailure(error);
+        return { kind: 'no answer' };
+      }
+      return feedItems(body);
     } finally {
       clearTimeout(timer);
     }

@@ -86,7 +86,7 @@ describe('notifier', () => {
     expect((await planned())[0]?.body).toBe('Vigil by 05:00 PM');
   });
 
-  it('stops after cancelling when the programme time does not parse: nothing is planned', async () => {
+  it('stops when the programme time does not parse, the reminder planned before kept', async () => {
     at('2020-05-10T12:00:00Z');
     await store(['p', '2020-05-10', '17:00']);
     await notifier().notifier();
@@ -94,10 +94,25 @@ describe('notifier', () => {
     bad.ptime = '3pm';
     await bed.app.dbProvider.newProg(bad);
     await expect(notifier().notifier()).rejects.toThrow(RangeError);
-    expect(await planned()).toEqual([]);
+    expect((await planned()).map((n) => n.title)).toEqual(['Next Broadcast by 05:00 PM']);
   });
 
-  it('passes a failing service on to the caller', async () => {
+  it('keeps the reminder planned before when the new plan fails, and logs the failure', async () => {
+    at('2020-05-10T12:00:00Z');
+    await store(['p', '2020-05-10', '17:00']);
+    await notifier().notifier();
+    await store(['q', '2020-05-10', '15:00']);
+    fakes.localNotifications.failing = true;
+    await notifier().notifier();
+    await vi.waitFor(() =>
+      expect(bed.log).toHaveBeenCalledWith(
+        'LocalNotifier _showScheduleNotification() Error: notification service unavailable',
+      ),
+    );
+    expect((await planned()).map((n) => n.title)).toEqual(['Next Broadcast by 05:00 PM']);
+  });
+
+  it('passes a failing service on to the caller when no programme is left to plan', async () => {
     at('2020-05-10T12:00:00Z');
     fakes.localNotifications.failing = true;
     await expect(notifier().notifier()).rejects.toThrow('notification service unavailable');

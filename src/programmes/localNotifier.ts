@@ -74,12 +74,13 @@ export class LocalNotifier {
 
   /**
    * Replaces the planned reminder by one for the earliest programme that starts at least 90
-   * minutes from now, or by none. Failures are not caught: cancelling comes first.
+   * minutes from now, or by none. The new plan takes the old one's identifier, so it replaces it
+   * only once it is planned: a re-planning that fails leaves the old reminder. Failures before
+   * planning are not caught.
    */
   async notifier(): Promise<void> {
-    await this._cancelAll();
     const programme = await this.db.getNextProg({ isNots: true });
-    if (!programme) return;
+    if (!programme) return this._cancelAll();
     const start = programme.gmtStart();
     const time = format(start, 'hh:mm a');
     const title = `Next Broadcast by ${time}`;

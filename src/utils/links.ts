@@ -6,8 +6,10 @@ import { errorText, showLogger } from './log';
 import { prefKeys } from './prefKeys';
 import type { Prefs } from './prefs';
 
+const WEB = ['http:', 'https:'];
+const STORES = ['market:', 'itms-apps:', 'itms-appss:'];
 // Web pages, e-mail and the two stores: nothing that could run script or reach the device's files.
-const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'market:', 'itms-apps:', 'itms-appss:']);
+const OPENABLE = new Set([...WEB, 'mailto:', ...STORES]);
 
 /**
  * Opens the address outside the app (the system browser, the mail app, the store) when the
@@ -39,12 +41,17 @@ export async function getMoreAppsUrl(
   }
 }
 
-/** Whether the text is an absolute http or https address. */
-export function isWebAddress(text: string): boolean {
+/** Whether the text is an absolute address of one of the schemes. */
+function hasScheme(text: string, schemes: readonly string[]): boolean {
   try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
+    return schemes.includes(new URL(text).protocol);
   } catch {
     return false;
   }
 }
+
+/** Whether the text is an absolute http or https address. */
+export const isWebAddress = (text: string) => hasScheme(text, WEB);
+
+/** Whether the text is a web address or a store's own (`market:`, `itms-apps:`). */
+export const isStoreAddress = (text: string) => hasScheme(text, [...WEB, ...STORES]);

@@ -65,10 +65,23 @@ describe('preference reads', () => {
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefBool\(\) /);
   });
 
-  it('treats a stored value without a type as a failed read', async () => {
-    prefs = await reopened({ raw: 'true' });
+  it('treats a stored value without a type as a failed read of a boolean or an integer', async () => {
+    prefs = await reopened({ raw: 'true', count: '4' });
     expect(await prefs.readPrefBool('raw')).toBe(false);
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefBool\(\) .*typed value/);
+    expect(await prefs.readPrefInt('count')).toBe(0);
+    expect(String(log.mock.calls[1]?.[0])).toMatch(/^readPrefInt\(\) .*typed value/);
+  });
+
+  it.each([
+    ['an address', 'https://bo.example/backoffice/proc'],
+    ['a number', '30'],
+    ['JSON of no tag', '{"x":1}'],
+    ['a JSON text', '"quoted"'],
+  ])('reads %s an earlier version kept as plain text as that text', async (_, raw) => {
+    prefs = await reopened({ k: raw });
+    expect(await prefs.readPrefStr('k')).toBe(raw);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -21,12 +21,13 @@ function isKind(tag: string): tag is Kind {
   return tag === 'b' || tag === 'i' || tag === 's';
 }
 
-function decode(key: string, raw: string): { kind: Kind; value: unknown } {
+/** The typed value; none when the text is untagged; an error when the content misses its tag. */
+function decode(key: string, raw: string): { kind: Kind; value: unknown } | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
   } catch {
-    throw new TypeError(`"${key}" does not hold a typed value`);
+    return undefined;
   }
   if (parsed !== null && typeof parsed === 'object') {
     const [entry, ...rest] = Object.entries(parsed);
@@ -40,7 +41,7 @@ function decode(key: string, raw: string): { kind: Kind; value: unknown } {
       return { kind: entry[0], value: entry[1] };
     }
   }
-  throw new TypeError(`"${key}" does not hold a typed value`);
+  return undefined;
 }
 
 /** The browser's answer when it keeps no data for the app (site data blocked). */
@@ -75,6 +76,11 @@ export class PrefStore {
     const raw = this.cache.get(key);
     if (raw === undefined) return undefined;
     const stored = decode(key, raw);
+    if (!stored) {
+      // Earlier native versions kept texts as they are, untagged: such a text is still the text.
+      if (kind === 's' && raw !== '') return raw as ValueOf<K>;
+      throw new TypeError(`"${key}" does not hold a typed value`);
+    }
     if (stored.kind !== kind) {
       throw new TypeError(`"${key}" holds a ${kindName[stored.kind]}, not a ${kindName[kind]}`);
     }

@@ -90,6 +90,11 @@ export class NotAudioError extends Error {
   override readonly name = 'NotAudioError';
 }
 
+/** The tune arrived whole but could not be kept on the device (storage full, say). */
+export class TuneNotSavedError extends Error {
+  override readonly name = 'TuneNotSavedError';
+}
+
 /** An MP3 file starts with its tag ("ID3") or with a frame's sync bits. */
 function isMp3(head: Uint8Array): boolean {
   const [a = 0, b = 0, c = 0] = head;
@@ -143,10 +148,14 @@ export async function downloadTune(
     if (total !== undefined && received !== total) {
       throw new Error(`the body ended after ${received} of ${total} bytes`);
     }
-    await files.write(part, new Blob(chunks as BlobPart[], { type: 'audio/mpeg' }));
-    const written = (await files.stat(part))?.size;
-    if (written !== received) throw new Error(`${written} of ${received} bytes were written`);
-    await files.rename(part, path);
+    try {
+      await files.write(part, new Blob(chunks as BlobPart[], { type: 'audio/mpeg' }));
+      const written = (await files.stat(part))?.size;
+      if (written !== received) throw new Error(`${written} of ${received} bytes were written`);
+      await files.rename(part, path);
+    } catch (error) {
+      throw new TuneNotSavedError(errorText(error), { cause: error });
+    }
     return path;
   } catch (error) {
     await files.remove(part).catch(() => {});

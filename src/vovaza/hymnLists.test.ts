@@ -104,7 +104,7 @@ describe('a stored list that cannot be read', () => {
     ['a fraction', text([1, 2.5])],
     ['a hymn beyond the book', text([1, 261])],
     ['a boolean instead of a text', JSON.stringify({ b: true })],
-    ['no typed value at all', '[1,2]'],
+    ['an untagged text that is no list', 'garbage'],
   ])('(%s) is started anew and logged, then kept anew', async (_, raw) => {
     for (const [key, read] of [
       [FAV_HYMNS, readFavourites],
@@ -118,6 +118,11 @@ describe('a stored list that cannot be read', () => {
       );
       expect(await prefs.readPrefStr(key)).toBe('[]');
     }
+  });
+
+  it('reads a list an earlier version kept as untagged text', async () => {
+    await storing(FAV_HYMNS, '[1,2]');
+    expect(await readFavourites(prefs)).toEqual([1, 2]);
   });
 
   it('takes the new hymn after it is started anew', async () => {

@@ -102,6 +102,35 @@ for (const [form, query] of [
       await expect.poll(() => value(page)).toBeGreaterThan(300);
     });
 
+    test('a tune on the device that cannot be decoded is removed, said so, and offered again', async ({
+      page,
+    }) => {
+      // An MP3 frame's first bytes, then no audio at all: the download takes it, the player cannot.
+      const damaged = Buffer.concat([Buffer.from([0xff, 0xfb, 0x90, 0xc4]), Buffer.alloc(4096, 7)]);
+      await page.route('**/audio/VOVAZA_13.mp3', (route) =>
+        route.fulfill({
+          contentType: 'audio/mpeg',
+          headers: { 'Content-Length': String(damaged.length) },
+          body: route.request().method() === 'GET' ? damaged : '',
+        }),
+      );
+      await openTheHymnal(page, query);
+      await openHymn(page, '13');
+      await download(page);
+      await expect(message(page, 'Audio Completed')).toBeVisible();
+      await expect(
+        message(
+          page,
+          'The tune on this device is damaged and has been removed. Download it again to play it.',
+        ),
+      ).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Download tune' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await press(page, 'Enter');
+      await expect(page.getByRole('heading', { name: 'VOVAZA 13' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Download tune' })).toBeVisible();
+    });
+
     test('the tempo control plays the tune slower or faster, the pitch kept, and keeps the tempo for the next hymn', async ({
       page,
     }) => {
@@ -202,6 +231,9 @@ test.describe('downloads from a poor audio server', () => {
       await expect(page.getByRole('button', { name: 'Download tune' })).toBeVisible({
         timeout: 10_000,
       });
+      await expect(
+        message(page, 'The download did not complete. Check your connection and try again.'),
+      ).toBeVisible();
       await expect(message(page, 'Audio Completed')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
       await press(page, 'Enter');

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { silentMp3 } from '../../bench/silentTune';
 
 /** A phone and a tablet (a large screen by its width). */
 export const screens = [
@@ -94,10 +95,14 @@ export const themes = [
   { name: 'dark', prefs: { isDark: true } },
 ] as const;
 
-/** Puts a tune file where the file-system plugin's web side keeps files. */
+/**
+ * Puts a tune file where the file-system plugin's web side keeps files: a silent MP3 the player
+ * decodes (one it cannot decode is removed).
+ */
 export async function putTune(page: Page, path: string) {
+  const tune = silentMp3(4096);
   await page.evaluate(
-    (path) =>
+    ({ path, content, size }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('Disc', 1);
         open.onupgradeneeded = () => {
@@ -113,10 +118,10 @@ export async function putTune(page: Page, path: string) {
             path,
             folder,
             type: 'file',
-            size: 4,
+            size,
             ctime: 0,
             mtime: 0,
-            content: 'AAAA',
+            content,
           });
           tx.oncomplete = () => {
             open.result.close();
@@ -124,7 +129,7 @@ export async function putTune(page: Page, path: string) {
           };
         };
       }),
-    path,
+    { path, content: tune.toString('base64'), size: tune.length },
   );
 }
 

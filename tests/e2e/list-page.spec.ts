@@ -151,18 +151,31 @@ test.describe('index pages', () => {
     );
   });
 
-  test('an index that cannot be built keeps the progress indicator', async ({ page }) => {
+  test('an index that cannot be built says so, with RETRY', async ({ page }) => {
     await page.route('**/assets/vovaza.bin', (route) =>
       route.fulfill({ contentType: 'text/plain', body: '<vovaza><hymn><id>1</id>' }),
     );
     await openHymnal(page);
-    const failed = page.waitForEvent('console', (m) =>
-      m.text().startsWith('ListPage() getList() '),
-    );
     await page.getByRole('button', { name: 'A - Z' }).click();
     await expect(page.getByRole('heading', { name: 'A - Z of Hymns' })).toBeVisible();
-    await failed;
-    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('The hymns could not be listed.');
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+    await expectAccessible(page);
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await expect(page.getByRole('alert')).toHaveText('The hymns could not be listed.');
+  });
+
+  test('an index whose book could not be loaded is built by RETRY once it can be', async ({
+    page,
+  }) => {
+    await page.route('**/assets/vovaza.bin', (route) => route.abort());
+    await openHymnal(page);
+    await page.getByRole('button', { name: 'A - Z' }).click();
+    await expect(page.getByRole('alert')).toHaveText('The hymns could not be listed.');
+    await page.unroute('**/assets/vovaza.bin');
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await expect(heading(page, 'G')).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   for (const theme of themes) {

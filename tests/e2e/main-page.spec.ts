@@ -163,6 +163,13 @@ test.describe('main page', () => {
       .toBe(true);
   });
 
+  test('draws the app bar\'s "VOVAZA" action at 18.8 px, weight 400', async ({ page }) => {
+    await page.goto('/');
+    const action = button(page, 'VOVAZA');
+    await expect(action).toHaveCSS('font-size', '18.8px');
+    await expect(action).toHaveCSS('font-weight', '400');
+  });
+
   test('each key opens its page', async ({ page }) => {
     await page.goto('/');
     const opens: [string, string][] = [

@@ -116,6 +116,56 @@ test.describe('storage the browser refuses or lacks', () => {
   }
 });
 
+test.describe('an engine that stops answering', () => {
+  test('a database worker that ended without a word is replaced: RETRY reads, in this tab and the other', async ({
+    page,
+    context,
+  }) => {
+    // Twice the time the app gives the engine to answer, and the rest.
+    test.setTimeout(90_000);
+    // Each worker of the database listens for the word to end itself, as `close()` in it does.
+    await context.route('**/assets/worker-*.js', async (route) => {
+      const response = await route.fetch();
+      const body =
+        "new BroadcastChannel('e2e-end-worker').onmessage = () => self.close();\n" +
+        (await response.text());
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await scheduleLists(page);
+    const other = await context.newPage();
+    await other.goto('/');
+    await expect(other.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
+
+    await page.evaluate(() => new BroadcastChannel('e2e-end-worker').postMessage('end'));
+    await openSchedule(other);
+    await expect(other.getByRole('alert')).toHaveText('The programmes could not be read.', {
+      timeout: 30_000,
+    });
+    await other.getByRole('button', { name: 'RETRY' }).click();
+    await expect(cards(other).first()).toBeVisible();
+    await expect(other.getByRole('alert')).toHaveCount(0);
+    await scheduleLists(page);
+  });
+});
+
+test.describe('site data cleared while the app is open', () => {
+  test('RETRY opens the database again, as a new one, and the feed fills it', async ({ page }) => {
+    await page.goto('/');
+    await scheduleLists(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', {
+      origin: new URL(page.url()).origin,
+      storageTypes: 'all',
+    });
+    await openSchedule(page);
+    await expect(page.getByRole('alert')).toHaveText('The programmes could not be read.');
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
 test.describe('a large feed', () => {
   test.describe.configure({ mode: 'serial' });
 

@@ -86,6 +86,31 @@ test.describe('web page viewer', () => {
     await expect(page.locator('ion-toast.zl-toast')).toHaveCount(0);
   });
 
+  test('offers "Toaster" to the page\'s first script, while the page is still loading', async ({
+    page,
+  }) => {
+    await page.route('**/sites/early.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'window.Toaster.postMessage("posted while loading");',
+      }),
+    );
+    await page.route('**/sites/dudazur.html', async (route) => {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(
+        '<head>',
+        '<head><script src="early.js"></script>',
+      );
+      await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Devotional', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Dudazur' }).click();
+    await expect(page.locator('ion-toast.zl-snackbar .toast-message')).toHaveText(
+      'posted while loading',
+    );
+  });
+
   test('shows a "Toaster" message with markup as text', async ({ page }) => {
     await page.route('**/sites/dudazur.html', async (route) => {
       const response = await route.fetch();

@@ -98,6 +98,17 @@ describe('the audio channel host', () => {
     ]);
   });
 
+  it('reports a file the player cannot decode by its code alone', async () => {
+    players.damaged.add(FILE);
+    await call('player.preload', { url: FILE, positionInterval: 200 });
+    await call('player.play', { url: FILE, positionInterval: 200 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual([
+      ['player.onError.code', 'undecodable'],
+      ['player.onError.code', 'undecodable'],
+    ]);
+  });
+
   it('ignores calls for a uid it never made or has released', async () => {
     await call('player.pause', {});
     await call('player.seek', { position: 0 });

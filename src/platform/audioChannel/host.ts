@@ -9,6 +9,8 @@ class HostedPlayer {
   private state: PlayerState = 'stopped';
   private duration = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  // Reported already for the file being played or set: its failure says nothing more.
+  private undecodable = false;
   positionInterval = 200;
 
   constructor(
@@ -23,17 +25,24 @@ class HostedPlayer {
       if (this.state !== 'playing') this.report('player.onCurrentPosition', position);
     });
     player.onError((text) => this.report('player.onError', text));
+    player.onUndecodable(() => {
+      this.undecodable = true;
+      // The channel's code for a file that cannot be decoded.
+      this.report('player.onError.code', 'undecodable');
+    });
   }
 
   async play(url: string): Promise<void> {
     const from = this.state === 'completed' ? 0 : this.player.position;
-    if ((await this.player.play(url, from)) !== 1)
+    this.undecodable = false;
+    if ((await this.player.play(url, from)) !== 1 && !this.undecodable)
       this.report('player.onError', `cannot play ${url}`);
   }
 
   async preload(url: string): Promise<void> {
+    this.undecodable = false;
     if ((await this.player.setSource(url)) === 1) this.report('player.onReady', this.duration);
-    else this.report('player.onError', `cannot load ${url}`);
+    else if (!this.undecodable) this.report('player.onError', `cannot load ${url}`);
   }
 
   async release(): Promise<void> {

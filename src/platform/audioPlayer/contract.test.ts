@@ -14,6 +14,8 @@ class MediaStub extends EventTarget {
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = false;
+  /** Every file it is given is damaged: the element cannot read it, as a demuxer that fails. */
+  damaged = false;
   private url = '';
 
   get src(): string {
@@ -25,6 +27,11 @@ class MediaStub extends EventTarget {
     // A new source starts at the default rate, as a media element's does.
     this.playbackRate = this.defaultPlaybackRate;
     queueMicrotask(() => {
+      if (this.damaged) {
+        this.error = { code: 4, message: 'DEMUXER_ERROR_COULD_NOT_OPEN' } as MediaError;
+        this.fire('error');
+        return;
+      }
       this.duration = 3;
       this.fire('durationchange');
       this.fire('loadedmetadata');
@@ -52,15 +59,18 @@ class MediaStub extends EventTarget {
 
 const FILE = '/DOCUMENTS/zared/vovaza/VOVAZA_12.mp3';
 
-function htmlPlayer(): PlatformAudioPlayer {
+function htmlPlayer(damaged = false): PlatformAudioPlayer {
   const files = new FakeTuneFiles();
   files.add(FILE);
-  return new HtmlAudioPlayer(files, new MediaStub() as unknown as HTMLAudioElement);
+  const media = new MediaStub();
+  media.damaged = damaged;
+  return new HtmlAudioPlayer(files, media as unknown as HTMLAudioElement);
 }
 
-function fakePlayer(): PlatformAudioPlayer {
+function fakePlayer(damaged = false): PlatformAudioPlayer {
   const players = new FakeAudioPlayers();
   players.files.add(FILE);
+  if (damaged) players.damaged.add(FILE);
   return players.create();
 }
 
@@ -77,6 +87,16 @@ describe.each([
   ['web', htmlPlayer],
   ['fake', fakePlayer],
 ])('platform audio player (%s)', (_, make) => {
+  it('reports a file it cannot decode as such, in place of an error, and answers 0', async () => {
+    const player = make(true);
+    const reports: string[] = [];
+    player.onError((text) => reports.push(`error ${text}`));
+    player.onUndecodable(() => reports.push('undecodable'));
+    expect(await player.setSource(FILE)).toBe(0);
+    expect(await player.play(FILE, 0)).toBe(0);
+    expect(reports).toEqual(['undecodable', 'undecodable']);
+  });
+
   it('sets a file it has (1) and reports its length; a missing one answers 0', async () => {
     const player = make();
     const reports = recorded(player);

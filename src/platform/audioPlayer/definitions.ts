@@ -29,6 +29,8 @@ export interface PlatformAudioPlayer {
   /** The end of playback. */
   onCompletion(listener: () => void): () => void;
   onError(listener: (text: string) => void): () => void;
+  /** The file set or played cannot be decoded (damaged, or no audio): reported in place of an error. */
+  onUndecodable(listener: () => void): () => void;
 }
 
 /** Makes the platform's players. */

@@ -2,8 +2,8 @@ import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
 import { PlayerReports } from './reports';
 
 /**
- * Records the commands; plays what `files` holds (1), anything else not (0). A test moves it on
- * with `report`, as the platform would.
+ * Records the commands; plays what `files` holds (1), anything else not (0), and reports those of
+ * `damaged` as undecodable. A test moves it on with `report`, as the platform would.
  */
 export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlayer {
   readonly commands: string[] = [];
@@ -11,13 +11,22 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
   released = false;
   /** The length it reports for every file it can play. */
   length = 3000;
-  constructor(private readonly files: ReadonlySet<string>) {
+  constructor(
+    private readonly files: ReadonlySet<string>,
+    private readonly damaged: ReadonlySet<string> = new Set(),
+  ) {
     super();
+  }
+
+  /** Whether it can play the file; one it cannot decode is reported so. */
+  private playable(path: string): boolean {
+    if (this.damaged.has(path)) this.undecodables.emit();
+    return this.files.has(path) && !this.damaged.has(path);
   }
 
   async play(path: string, positionMs: number): Promise<number> {
     this.commands.push(`play ${path} ${positionMs}`);
-    if (!this.files.has(path)) return 0;
+    if (!this.playable(path)) return 0;
     this.durations.emit(this.length);
     this.position = positionMs;
     this.setState('playing');
@@ -26,7 +35,7 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
 
   async setSource(path: string): Promise<number> {
     this.commands.push(`setSource ${path}`);
-    if (!this.files.has(path)) return 0;
+    if (!this.playable(path)) return 0;
     this.durations.emit(this.length);
     return 1;
   }
@@ -67,7 +76,12 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
 
   /** What the platform reports on its own: the length, the position, the end, an error. */
   report(
-    event: { duration: number } | { position: number } | { completed: true } | { error: string },
+    event:
+      | { duration: number }
+      | { position: number }
+      | { completed: true }
+      | { error: string }
+      | { undecodable: true },
   ): void {
     if ('duration' in event) this.durations.emit(event.duration);
     if ('position' in event) {
@@ -79,6 +93,7 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
       this.completions.emit();
     }
     if ('error' in event) this.errors.emit(event.error);
+    if ('undecodable' in event) this.undecodables.emit();
   }
 }
 
@@ -86,9 +101,10 @@ export class FakeAudioPlayer extends PlayerReports implements PlatformAudioPlaye
 export class FakeAudioPlayers implements AudioPlayerPort {
   readonly made: FakeAudioPlayer[] = [];
   readonly files = new Set<string>();
+  readonly damaged = new Set<string>();
 
   create(): FakeAudioPlayer {
-    const player = new FakeAudioPlayer(this.files);
+    const player = new FakeAudioPlayer(this.files, this.damaged);
     this.made.push(player);
     return player;
   }

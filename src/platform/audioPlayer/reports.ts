@@ -29,6 +29,7 @@ export abstract class PlayerReports {
   protected readonly positions = new Listeners<number>();
   protected readonly completions = new Listeners<void>();
   protected readonly errors = new Listeners<string>();
+  protected readonly undecodables = new Listeners<void>();
 
   onDurationChanged(listener: (durationMs: number) => void): () => void {
     return this.durations.add(listener);
@@ -48,6 +49,10 @@ export abstract class PlayerReports {
 
   onError(listener: (text: string) => void): () => void {
     return this.errors.add(listener);
+  }
+
+  onUndecodable(listener: () => void): () => void {
+    return this.undecodables.add(listener);
   }
 
   protected setState(state: PlayerState): void {
@@ -76,6 +81,7 @@ export abstract class PlayerReports {
       this.positions,
       this.completions,
       this.errors,
+      this.undecodables,
     ]) {
       listeners.clear();
     }

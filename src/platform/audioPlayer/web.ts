@@ -4,6 +4,10 @@ import { PlayerReports } from './reports';
 
 const ms = (seconds: number) => Math.trunc(seconds * 1000);
 
+// MediaError's codes for a file the element cannot decode or whose format it cannot read.
+const MEDIA_ERR_DECODE = 3;
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
 /** The media element's error as text. */
 function mediaErrorText(error: MediaError | null): string {
   return error?.message || `media error ${error?.code ?? 0}`;
@@ -47,7 +51,13 @@ export class HtmlAudioPlayer extends PlayerReports implements PlatformAudioPlaye
       this.setState('completed');
       this.completions.emit();
     });
-    audio.addEventListener('error', () => this.errors.emit(mediaErrorText(audio.error)));
+    audio.addEventListener('error', () => {
+      const code = audio.error?.code;
+      // The source is a file of the device: one it cannot read is damaged, not out of reach.
+      if (this.source && (code === MEDIA_ERR_DECODE || code === MEDIA_ERR_SRC_NOT_SUPPORTED)) {
+        this.undecodables.emit();
+      } else this.errors.emit(mediaErrorText(audio.error));
+    });
   }
 
   get position(): number {

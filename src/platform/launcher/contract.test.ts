@@ -11,7 +11,7 @@ import { WebLauncher } from './web';
 function browserTabs() {
   return vi.spyOn(window, 'open').mockImplementation((url) => {
     new URL(String(url), document.baseURI);
-    return null;
+    return { opener: window } as unknown as Window;
   });
 }
 
@@ -50,7 +50,7 @@ describe.each<[string, () => Subject]>([
       'itms-apps://apps.apple.com/developer/id1',
       '/sites/store.html',
     ];
-    for (const url of addresses) await port.openUrl(url);
+    for (const url of addresses) expect(await port.openUrl(url)).toBe(true);
     expect(opened()).toEqual(addresses);
   });
 
@@ -62,7 +62,7 @@ describe.each<[string, () => Subject]>([
 
   it('resolves without effect for an address nothing can open', async () => {
     const { port, opened } = make();
-    await expect(port.openUrl('http://[zared.example')).resolves.toBeUndefined();
+    await expect(port.openUrl('http://[zared.example')).resolves.toBe(false);
     expect(opened()).toEqual([]);
   });
 });
@@ -71,6 +71,12 @@ describe('the web launcher', () => {
   it('opens a page in a new tab that cannot reach back into the app', async () => {
     const open = browserTabs();
     await new WebLauncher().openUrl('https://zared.example/');
-    expect(open).toHaveBeenCalledWith('https://zared.example/', '_blank', 'noopener,noreferrer');
+    expect(open).toHaveBeenCalledWith('https://zared.example/', '_blank');
+    expect(open.mock.results[0]?.value).toEqual({ opener: null });
+  });
+
+  it('answers false when a pop-up blocker stops the tab', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await new WebLauncher().openUrl('https://zared.example/')).toBe(false);
   });
 });

@@ -7,11 +7,12 @@ export class NativeLauncher implements LauncherPort {
     return (await AppLauncher.canOpenUrl({ url })).value;
   }
 
-  async openUrl(url: string): Promise<void> {
+  async openUrl(url: string): Promise<boolean> {
     try {
-      await AppLauncher.openUrl({ url });
+      return (await AppLauncher.openUrl({ url })).completed;
     } catch {
       // An address the system cannot read opens nothing.
+      return false;
     }
   }
 }

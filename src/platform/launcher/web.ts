@@ -6,11 +6,17 @@ export class WebLauncher implements LauncherPort {
     return true;
   }
 
-  async openUrl(url: string): Promise<void> {
+  async openUrl(url: string): Promise<boolean> {
     try {
-      window.open(url, '_blank', 'noopener,noreferrer');
+      // Not "noopener", which hides whether a pop-up blocker stopped the tab; the tab is cut
+      // off from the app before its page can run.
+      const tab = window.open(url, '_blank');
+      if (!tab) return false;
+      tab.opener = null;
+      return true;
     } catch {
       // An address the browser cannot read opens nothing (it throws a SyntaxError).
+      return false;
     }
   }
 }

@@ -66,6 +66,12 @@ describe('the native preference store', () => {
     expect(device.calls[0]).toBe('configure');
   });
 
+  it('reads a text an earlier version left untagged as that text', async () => {
+    device.raw.set('_endpoint_', 'https://bo.example/backoffice/proc');
+    const prefs = await Prefs.open(new NativePreferences(), new FakeDialogs());
+    expect(await prefs.readPrefStr('_endpoint_')).toBe('https://bo.example/backoffice/proc');
+  });
+
   it('writes and removes keys exactly as given, with no group before them', async () => {
     const port = new NativePreferences();
     await port.set('vovazadw', '{"b":true}');

@@ -92,6 +92,17 @@ describe.each([
     expect(await service.port.getString('s')).toBe('two');
   });
 
+  it('asks again when the values were fetched while the clock was ahead, once it is put right', async () => {
+    const service = make();
+    vi.setSystemTime(new Date('2030-01-01T00:00:00Z'));
+    await service.port.fetch(HOURS_5);
+    vi.setSystemTime(new Date('2020-05-10T18:00:00Z'));
+    await service.port.fetch(HOURS_5);
+    expect(service.requests()).toBe(2);
+    await service.port.fetch(HOURS_5);
+    expect(service.requests()).toBe(2);
+  });
+
   it('keeps the values in use, and asks again at once, after a failed fetch', async () => {
     const service = make();
     service.serve({ s: 'one' });
@@ -134,6 +145,16 @@ describe.each([
     await service.port.activate();
     expect(await service.port.getString('constructor')).toBe('');
     expect(await service.port.getBool('toString')).toBe(false);
+    expect(await service.port.has('constructor')).toBe(false);
+  });
+
+  it('tells a key held as the empty text from one not held', async () => {
+    const service = make();
+    service.serve({ empty: '' });
+    await service.port.fetch(HOURS_5);
+    await service.port.activate();
+    expect(await service.port.has('empty')).toBe(true);
+    expect(await service.port.has('absent')).toBe(false);
   });
 });
 

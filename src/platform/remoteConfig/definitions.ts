@@ -2,7 +2,8 @@
 export interface RemoteConfigPort {
   /**
    * Fetches the values unless those fetched last are younger than the interval (then no request
-   * is made). Rejects when the service cannot be reached or answers with no valid document; the
+   * is made; a fetch time ahead of the clock is out of date, not young). Rejects when the service
+   * cannot be reached or answers with no valid document; the
    * values fetched and in use stay as they were.
    */
   fetch(minimumFetchIntervalSeconds: number): Promise<void>;
@@ -14,4 +15,6 @@ export interface RemoteConfigPort {
   getInt(key: string): Promise<number>;
   /** The value in use; the empty text when the key is missing. */
   getString(key: string): Promise<string>;
+  /** Whether the values in use hold the key, even as the empty text. */
+  has(key: string): Promise<boolean>;
 }

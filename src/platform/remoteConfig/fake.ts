@@ -1,5 +1,5 @@
 import type { RemoteConfigPort } from './definitions';
-import { boolOf, intOf, stringOf, type RemoteValues } from './values';
+import { boolOf, hasKey, intOf, isFresh, stringOf, type RemoteValues } from './values';
 
 /**
  * The service in memory: `served` is what a request gets, `offline` makes a request fail,
@@ -15,7 +15,7 @@ export class FakeRemoteConfig implements RemoteConfigPort {
 
   async fetch(minimumFetchIntervalSeconds: number): Promise<void> {
     const now = Date.now();
-    if (this.fetchedAt !== undefined && now - this.fetchedAt < minimumFetchIntervalSeconds * 1000) {
+    if (this.fetchedAt !== undefined && isFresh(this.fetchedAt, now, minimumFetchIntervalSeconds)) {
       return;
     }
     this.requests++;
@@ -41,5 +41,9 @@ export class FakeRemoteConfig implements RemoteConfigPort {
 
   async getString(key: string): Promise<string> {
     return stringOf(this.active, key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    return hasKey(this.active, key);
   }
 }

@@ -3,9 +3,14 @@ export type RemoteValues = Readonly<Record<string, string>>;
 
 const decimal = /^[+-]?\d+$/;
 
-/** The text under the key; the empty text when the key is missing (inherited names are no keys). */
+/** Whether the document holds the key (inherited names are no keys). */
+export function hasKey(values: RemoteValues, key: string): boolean {
+  return Object.hasOwn(values, key);
+}
+
+/** The text under the key; the empty text when the key is missing. */
 export function stringOf(values: RemoteValues, key: string): string {
-  return Object.hasOwn(values, key) ? (values[key] ?? '') : '';
+  return hasKey(values, key) ? (values[key] ?? '') : '';
 }
 
 /** True exactly for "true" in any case. */
@@ -28,4 +33,12 @@ export function isRemoteValues(value: unknown): value is RemoteValues {
     !Array.isArray(value) &&
     Object.values(value).every((v) => typeof v === 'string')
   );
+}
+
+/**
+ * Whether values fetched at `fetchedAt` are younger than the interval at `now`. A fetch time
+ * ahead of now (a clock once set ahead, then put right) counts as out of date.
+ */
+export function isFresh(fetchedAt: number, now: number, intervalSeconds: number): boolean {
+  return fetchedAt <= now && now - fetchedAt < intervalSeconds * 1000;
 }

@@ -2,7 +2,15 @@ import { errorText, showLogger } from '../../utils/log';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import type { PreferencesPort } from '../preferences/definitions';
 import type { RemoteConfigPort } from './definitions';
-import { boolOf, intOf, isRemoteValues, stringOf, type RemoteValues } from './values';
+import {
+  boolOf,
+  hasKey,
+  intOf,
+  isFresh,
+  isRemoteValues,
+  stringOf,
+  type RemoteValues,
+} from './values';
 
 /** Where the service keeps its own state, beside the app's preferences (whose keys have no colon). */
 export const KEPT_KEY = 'remoteConfig:state';
@@ -71,9 +79,7 @@ export class HttpRemoteConfig implements RemoteConfigPort {
     await this.ready();
     const now = Date.now();
     const { fetchedAt } = this.kept;
-    if (fetchedAt !== null && now - fetchedAt < minimumFetchIntervalSeconds * 1000) {
-      return;
-    }
+    if (fetchedAt !== null && isFresh(fetchedAt, now, minimumFetchIntervalSeconds)) return;
     const values = await this.request();
     await this.save({ ...this.kept, fetchedAt: now, fetched: values });
   }
@@ -96,6 +102,10 @@ export class HttpRemoteConfig implements RemoteConfigPort {
 
   async getString(key: string): Promise<string> {
     return stringOf(await this.active(), key);
+  }
+
+  async has(key: string): Promise<boolean> {
+    return hasKey(await this.active(), key);
   }
 
   private async active(): Promise<RemoteValues> {

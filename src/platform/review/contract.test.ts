@@ -22,4 +22,10 @@ describe('the web store review', () => {
     await review.writeReview();
     expect(launcher.opened).toEqual(['/sites/store.html']);
   });
+
+  it('writes no review when a pop-up blocker keeps the store page from opening', async () => {
+    const launcher = new FakeLauncher();
+    launcher.blocked = true;
+    expect(await new WebReview(launcher, '/sites/store.html').writeReview()).toBeUndefined();
+  });
 });

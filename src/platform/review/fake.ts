@@ -1,9 +1,10 @@
 import type { ReviewPort } from './definitions';
 
-/** Records the calls; `requestAnswer` is what the rating prompt completes with. */
+/** Records the calls; `requestAnswer` and `writeAnswer` are what the two complete with. */
 export class FakeReview implements ReviewPort {
   readonly calls: ('requestReview' | 'writeReview')[] = [];
   requestAnswer: string | undefined = 'rated';
+  writeAnswer: string | undefined = 'store page opened';
 
   async requestReview(): Promise<string | undefined> {
     this.calls.push('requestReview');
@@ -12,6 +13,6 @@ export class FakeReview implements ReviewPort {
 
   async writeReview(): Promise<string | undefined> {
     this.calls.push('writeReview');
-    return 'store page opened';
+    return this.writeAnswer;
   }
 }

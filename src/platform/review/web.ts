@@ -12,8 +12,8 @@ export class WebReview implements ReviewPort {
     return undefined;
   }
 
+  /** None when the store page did not open (a pop-up blocker): no review was written. */
   async writeReview(): Promise<string | undefined> {
-    await this.launcher.openUrl(this.storeUrl);
-    return `opened ${this.storeUrl}`;
+    return (await this.launcher.openUrl(this.storeUrl)) ? `opened ${this.storeUrl}` : undefined;
   }
 }

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlOpenOptions, SqlPort, SqlRunner, SqlStep } from './definitions';
 import { NodeSqlite, nodeWasm } from './memory';
-import type { WorkerAnswer, WorkerRequest } from './protocol';
+import { failedAnswer, type WorkerAnswer, type WorkerRequest } from './protocol';
 import { WebSqlite } from './web';
 import { serveRequests } from './workerHost';
 
@@ -28,6 +28,12 @@ class InProcessWorker {
   static failure: string | undefined;
   /** Makes the browser refuse the private file system with this failure, when set. */
   static refusal: Error | undefined;
+  /** Makes the worker end on the next request without a word, as `close()` in it does. */
+  static endsSilently = false;
+  /** Makes the next request fail as on files that went away under the engine. */
+  static filesFail = false;
+  /** How many were started. */
+  static started = 0;
   onmessage: ((event: { data: WorkerAnswer }) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
   /** Failed or terminated: it answers nothing more. */
@@ -43,10 +49,26 @@ class InProcessWorker {
     },
   );
 
+  constructor() {
+    InProcessWorker.started++;
+  }
+
   postMessage(request: WorkerRequest): void {
     const message = InProcessWorker.failure;
     InProcessWorker.failure = undefined;
-    if (message === undefined) this.server.serve(structuredClone(request));
+    if (InProcessWorker.endsSilently || this.gone) {
+      InProcessWorker.endsSilently = false;
+      this.gone = true;
+    } else if (InProcessWorker.filesFail) {
+      InProcessWorker.filesFail = false;
+      const error = Object.assign(
+        new Error('SQLITE_IOERR: sqlite3 result code 10: disk I/O error'),
+        {
+          name: 'SQLite3Error',
+        },
+      );
+      setTimeout(() => this.onmessage?.({ data: failedAnswer(request.id, error) }));
+    } else if (message === undefined) this.server.serve(structuredClone(request));
     else {
       this.gone = true;
       setTimeout(() => this.onerror?.({ message }));
@@ -258,5 +280,27 @@ describe('the web SQLite', () => {
     InProcessWorker.failure = 'out of memory';
     await expect(db.run('SELECT 1 AS one')).rejects.toThrow('SQLite worker failed: out of memory');
     expect((await db.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
+  });
+
+  it('passes on an I/O failure of the files, and runs the next statement on a new worker', async () => {
+    const db = await new WebSqlite().open('F', versioned(1));
+    const started = InProcessWorker.started;
+    InProcessWorker.filesFail = true;
+    await expect(db.run('SELECT 1 AS one')).rejects.toThrow('SQLITE_IOERR');
+    expect((await db.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
+    expect(InProcessWorker.started).toBe(started + 1);
+  });
+
+  it('gives up on a worker that ended without a word, and runs the next statement on a new one', async () => {
+    const db = await new WebSqlite().open('F', versioned(1));
+    const started = InProcessWorker.started;
+    vi.useFakeTimers();
+    InProcessWorker.endsSilently = true;
+    const unanswered = expect(db.run('SELECT 1 AS one')).rejects.toThrow('gave no answer');
+    await vi.advanceTimersByTimeAsync(20_000);
+    await unanswered;
+    vi.useRealTimers();
+    expect((await db.run('SELECT 2 AS two')).rows).toEqual([{ two: 2 }]);
+    expect(InProcessWorker.started).toBe(started + 1);
   });
 });

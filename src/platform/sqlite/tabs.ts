@@ -47,8 +47,12 @@ function settle(waiting: Pending | undefined, answer: WorkerAnswer): void {
   } else waiting.resolve(answer.result);
 }
 
-/** The engine in a worker of this tab; a worker that failed is replaced on the next call. */
-class WorkerHost {
+/**
+ * The engine in a worker of this tab. A worker that failed, whose files failed, or that left a call
+ * unanswered in time (one that ended without a word: `close()` in it, or killed), is let go with
+ * every call it holds, and the next call starts a new one.
+ */
+export class WorkerHost {
   private worker: Worker | undefined;
   private readonly pending = new Map<string, Pending>();
 
@@ -56,10 +60,23 @@ class WorkerHost {
 
   post(request: WorkerRequest): Promise<unknown> {
     const worker = (this.worker ??= this.start());
-    return new Promise((resolve, reject) => {
+    const answered = new Promise((resolve, reject) => {
       this.pending.set(request.id, { resolve, reject });
       worker.postMessage(request);
     });
+    return inTime(answered).catch((error: unknown) => {
+      if (error instanceof NoAnswer && this.worker === worker) this.drop(worker, error);
+      throw error;
+    });
+  }
+
+  /** Ends the worker and fails what it holds; the next call starts another. */
+  private drop(worker: Worker, error: Error): void {
+    worker.terminate();
+    if (this.worker !== worker) return;
+    this.worker = undefined;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
   }
 
   private start(): Worker {
@@ -68,16 +85,17 @@ class WorkerHost {
       name: this.mode,
     });
     worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
-      settle(this.pending.get(event.data.id), event.data);
-      this.pending.delete(event.data.id);
+      const answer = event.data;
+      settle(this.pending.get(answer.id), answer);
+      this.pending.delete(answer.id);
+      // Its files failed under it (the site's data cleared, say): a new engine starts on the
+      // storage as it is now.
+      if ('error' in answer && /\bSQLITE_IOERR\b/.test(answer.error.message)) {
+        this.drop(worker, new Error('SQLite worker ended: its files failed'));
+      }
     };
-    worker.onerror = (event) => {
-      worker.terminate();
-      this.worker = undefined;
-      const error = new Error(`SQLite worker failed: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(error);
-      this.pending.clear();
-    };
+    worker.onerror = (event) =>
+      this.drop(worker, new Error(`SQLite worker failed: ${event.message}`));
     return worker;
   }
 }
@@ -102,7 +120,7 @@ function memoryLink(): Link {
   const host = new WorkerHost('memory');
   return {
     lease: async () => ({ conn: crypto.randomUUID(), release: () => {} }),
-    call: (request) => inTime(host.post({ ...request, id: requestId() })),
+    call: (request) => host.post({ ...request, id: requestId() }),
   };
 }
 

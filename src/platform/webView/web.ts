@@ -58,6 +58,18 @@ class IframeController implements WebViewController {
     if (this.frame) this.frame.replaceWith(frame);
     else this.host.append(frame);
     this.frame = frame;
+    // The frame's first window is kept by its first page when that is of the app's origin: the
+    // channels set on it now are there for the page's first script.
+    const first = this.sameOrigin(frame);
+    if (first) this.addChannels(first);
+  }
+
+  private addChannels(win: FrameWindow): void {
+    for (const channel of this.options.channels) {
+      win[channel] = {
+        postMessage: (message: unknown) => this.options.onMessage(channel, String(message)),
+      };
+    }
   }
 
   /** The frame's window when its page is of the app's origin; none otherwise. */
@@ -76,11 +88,8 @@ class IframeController implements WebViewController {
     const win = this.sameOrigin(frame);
     this.options.onPageFinished(win?.location.href ?? frame.src);
     if (!win) return;
-    for (const channel of this.options.channels) {
-      win[channel] = {
-        postMessage: (message: unknown) => this.options.onMessage(channel, String(message)),
-      };
-    }
+    // A page reached from the first one has a window of its own: the channels come with its load.
+    this.addChannels(win);
     win.navigation?.addEventListener('navigate', (event) => {
       const { destination, navigationType } = event as NavigateEvent;
       this.options.onNavigationRequest(describe(destination.url, navigationType));

@@ -1,5 +1,5 @@
 import { Audio } from '../../audio/audio';
-import { AudioPlayerState, errorCodeText } from '../../audio/audioPlayer';
+import { AudioPlayerErrorCode, AudioPlayerState, errorCodeText } from '../../audio/audioPlayer';
 import { HymnPageState, type HymnPageDeps, type SeekBar } from './HymnPageState';
 
 /** The hymn page on Android: plays through the audio channel, pausing every other player first. */
@@ -52,6 +52,10 @@ export class HymnPageAndroidState extends HymnPageState {
       }),
       this.audio.onPlayerBufferingChanged.listen(() => {}),
       this.audio.onPlayerError.listen((error) => {
+        if (error.code === AudioPlayerErrorCode.UNDECODABLE) {
+          void this._dropUndecodableTune();
+          return;
+        }
         this.deps.app.utils.showMsgusingGlobalKey(
           this,
           `onPlayerError: ${errorCodeText(error.code)} ${error.message}`,

@@ -68,6 +68,10 @@ export class HymnPageIOSState extends HymnPageState {
         this.hasPlayerError = true;
         this.deps.app.utils.showMsgusingGlobalKey(this, `onPlayerError: ${text}`);
       }),
+      player.onUndecodable(() => {
+        Utils.showLogger('onPlayerUndecodable');
+        void this._dropUndecodableTune();
+      }),
     );
     // Rewound at the first drawing, before anything has played.
     void this._audioSeek(0);

@@ -7,6 +7,7 @@ import { readTuneRate, writeTuneRate, type TuneRate } from '../../utils/tuneRate
 import {
   downloadTune,
   NotAudioError,
+  TuneNotSavedError,
   obtainStoragePermission,
   tuneFileName,
   tuneFolder,
@@ -35,6 +36,10 @@ export interface HymnPageDeps {
 }
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
+const NOT_SAVED = 'The tune could not be saved on this device.';
+const UNDECODABLE =
+  'The tune on this device is damaged and has been removed. Download it again to play it.';
 
 /** The seek bar as drawn: its range is 0 to `max`. */
 export interface SeekBar {
@@ -317,7 +322,8 @@ export abstract class HymnPageState extends PageState {
 
   /**
    * Downloads the tune into the tune folder under `folder`, then plays it. It is complete once the
-   * file is written whole; a failed download keeps an earlier copy and the download button. A page
+   * file is written whole; a failed download keeps an earlier copy and the download button, and
+   * says why. A page
    * closed meanwhile changes nothing, while the file is still written.
    */
   async dwnAudio(folder: string): Promise<void> {
@@ -351,8 +357,32 @@ export abstract class HymnPageState extends PageState {
       if (!this.isOpen) return;
       this.dwnProgress = undefined;
       this.redraw();
-      if (error instanceof NotAudioError) utils.showMsgusingGlobalKey(this, SORRY);
+      // The download button is back: the message says why, so the user can try again.
+      const message =
+        error instanceof NotAudioError
+          ? SORRY
+          : error instanceof TuneNotSavedError
+            ? NOT_SAVED
+            : NOT_DOWNLOADED;
+      utils.showMsgusingGlobalKey(this, message);
     }
+  }
+
+  /**
+   * The player cannot decode the tune on the device (a damaged file): it is removed, the user is
+   * told, and the download button is back in place of the play control.
+   */
+  protected async _dropUndecodableTune(): Promise<void> {
+    const path = this.localPath;
+    if (!this.isOpen || path === '') return;
+    Utils.showLogger(`hymnpage() cannot decode ${path}: removed`);
+    this.isAudioDwnAllowed = false;
+    this.localPath = '';
+    this.redraw();
+    await this.deps.app.platform.tuneFiles
+      .remove(path)
+      .catch((error: unknown) => Utils.showLogger(`hymnpage() remove ${errorText(error)}`));
+    if (this.isOpen) this.deps.app.utils.showMsgusingGlobalKey(this, UNDECODABLE);
   }
 
   /** A progress report redraws only where the ring would change. */

@@ -7,6 +7,9 @@ import { HymnPageIOSState } from './HymnPageIOSState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
+const DAMAGED =
+  'The tune on this device is damaged and has been removed. Download it again to play it.';
 const MP3 = new Uint8Array([0xff, 0xfb, 0x90, 0xc4, ...new Array<number>(96).fill(0)]);
 const ANDROID_FILE = '/storage/emulated/0/Download/../ZARED_Live/VOVAZA/VOVAZA_12.mp3';
 const IOS_FILE = '/app/Documents/zared/vovaza/VOVAZA_12.mp3';
@@ -131,16 +134,52 @@ describe.each([
     expect(redraws.slice(0, 2)).toEqual([undefined, 100]);
   });
 
-  it('a failed re-download keeps the earlier file and the download button, with no message', async () => {
+  it('a failed re-download keeps the earlier file and the download button, and says so', async () => {
     serve(() => new Response(MP3.slice(0, 50), { headers: { 'content-length': '100' } }));
     const page = await open(Form);
     app.platform.tuneFiles.add(recorded, new Blob(['ID3 earlier copy']));
     await page.prepDwnAudio();
     expect(page.isAudioDwnAllowed).toBe(false);
     expect(page.dwnProgress).toBeUndefined();
-    expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...', NOT_DOWNLOADED]);
     expect(await app.platform.tuneFiles.text(recorded)).toBe('ID3 earlier copy');
     expect(lines()).toContain('dwnAudio() Error: the body ended after 50 of 100 bytes');
+  });
+
+  it.each([
+    [
+      'the network failing mid-way',
+      () => {
+        const body = new ReadableStream<Uint8Array>({
+          start: (stream) => {
+            stream.enqueue(MP3.slice(0, 50));
+            stream.error(new TypeError('network error'));
+          },
+        });
+        return new Response(body, { headers: { 'content-length': String(MP3.length) } });
+      },
+      NOT_DOWNLOADED,
+    ],
+    ['a server error', () => new Response('busy', { status: 503 }), NOT_DOWNLOADED],
+  ])('after %s says the download did not complete, the button back', async (_, body, said) => {
+    serve(body);
+    const page = await open(Form);
+    await page.prepDwnAudio();
+    expect(page.dwnProgress).toBeUndefined();
+    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(app.platform.dialogs.messages).toEqual(['Downloading...', said]);
+  });
+
+  it('a tune that cannot be saved says so, the button back', async () => {
+    serve();
+    const page = await open(Form);
+    vi.spyOn(app.platform.tuneFiles, 'write').mockRejectedValue(new Error('QuotaExceededError'));
+    await page.prepDwnAudio();
+    expect(page.dwnProgress).toBeUndefined();
+    expect(app.platform.dialogs.messages).toEqual([
+      'Downloading...',
+      'The tune could not be saved on this device.',
+    ]);
   });
 
   it('a body that is not audio is not kept, and the tune is said not to be available', async () => {
@@ -165,6 +204,42 @@ describe.each([
     expect(page.dwnProgress).toEqual({ received: 0, total: undefined });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
     expect(await app.platform.tuneFiles.stat(recorded)).toBeDefined();
+  });
+});
+
+describe.each([
+  [
+    'HymnPage',
+    HymnPageAndroidState,
+    ANDROID_FILE,
+    // The native side's report for the page's player.
+    (page: HymnPageAndroidState) =>
+      app.platform.audioChannel.send('player.onError.code', {
+        uid: page.audio.player.uid,
+        argument: 'undecodable',
+      }),
+  ],
+  [
+    'HymnPageIOS',
+    HymnPageIOSState,
+    IOS_FILE,
+    (page: HymnPageIOSState) => {
+      app.platform.audioPlayer.damaged.add(IOS_FILE);
+      page._controlPress();
+    },
+  ],
+] as const)('a damaged tune on the device, %s', (_, Form, file, play) => {
+  it('is removed once the player cannot decode it, the user told, the download offered', async () => {
+    serve();
+    const page = await open(Form, true);
+    await (play as (page: InstanceType<typeof Form>) => unknown)(page);
+    await vi.waitFor(() => expect(app.platform.dialogs.messages).toEqual([DAMAGED]));
+    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.localPath).toBe('');
+    expect(await app.platform.tuneFiles.stat(file)).toBeUndefined();
+    app.platform.dialogs.answer = 1;
+    page._actionClick('shwdw');
+    await vi.waitFor(() => expect(app.platform.dialogs.messages).toContain('Audio Completed'));
   });
 });
 

@@ -1,8 +1,10 @@
 import '../../platform/ionicSetup';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useApp } from '../../app/appContext';
+import { RetryNotice } from '../../app/controls';
 import { usePageState } from '../../app/hooks';
 import { preloadPage } from '../../app/pagePreload';
 import { Page } from '../../app/Page';
@@ -11,6 +13,7 @@ import type { Entry } from '../../model/entry';
 import { HymnParser } from '../hymnParser';
 import { ListPageState } from './ListPageState';
 
+defineButton();
 defineIcon();
 
 /** A row of the list: a collapsible group heading with its rows beneath, or a hymn row. */
@@ -65,6 +68,8 @@ export default function ListPage({ route }: { route: Extract<PageRoute, { page: 
     <Page title={route.pageName}>
       {state.isLoading ? (
         <div className="zl-spinner" role="progressbar" aria-label="Loading" />
+      ) : state.failed ? (
+        <RetryNotice text="The hymns could not be listed." onRetry={() => state.retry()} />
       ) : (
         <div className="zl-index">
           {state.list?.map((entry, i) => (

@@ -92,18 +92,31 @@ describe('loading', () => {
     ]);
   });
 
-  it('keeps the progress indicator when the list cannot be built', async () => {
-    fakes.assets.texts.set(HYMNBOOK_ASSET, '<vovaza><hymn><id>1</id>');
+  it.each([
+    ['is malformed', '<vovaza><hymn><id>1</id>'],
+    ['cannot be read', undefined],
+  ])('says so when the book %s', async (_, text) => {
+    if (text === undefined) fakes.assets.texts.delete(HYMNBOOK_ASSET);
+    else fakes.assets.texts.set(HYMNBOOK_ASSET, text);
     const page = pageOver(new HymnParser(app.assetTexts), 'az');
-    const redraw = vi.fn();
-    page.subscribe(redraw);
     page.start();
-    await vi.waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ListPage\(\) getList\(\) /)),
-    );
-    expect(page.isLoading).toBe(true);
-    expect(redraw).not.toHaveBeenCalled();
-    expect(fakes.dialogs.messages).toEqual([]);
+    await vi.waitFor(() => expect(page.failed).toBe(true));
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ListPage\(\) getList\(\) /));
+    expect(page.isLoading).toBe(false);
+    expect(page.list).toBeUndefined();
+  });
+
+  it('builds the list on retry once the book can be read', async () => {
+    fakes.assets.texts.delete(HYMNBOOK_ASSET);
+    const page = pageOver(new HymnParser(app.assetTexts), 'az');
+    page.start();
+    await vi.waitFor(() => expect(page.failed).toBe(true));
+    fakes.assets.texts.set(HYMNBOOK_ASSET, book);
+    page.retry();
+    expect([page.isLoading, page.failed]).toEqual([true, false]);
+    await vi.waitFor(() => expect(page.isLoading).toBe(false));
+    expect(page.failed).toBe(false);
+    expect(page.list?.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -183,15 +196,13 @@ describe("the user's own lists", () => {
     expect(rows(fav)).toEqual(['HYMN 4 (4)']);
   });
 
-  it('a hymnbook that cannot be read keeps the progress indicator, as the indexes do', async () => {
+  it('a hymnbook that cannot be read is said, as for the indexes', async () => {
     await setFavourite(app.prefs, '2', true);
     fakes.assets.texts.set(HYMNBOOK_ASSET, '<vovaza><hymn>');
     const page = ownPage('fav');
     page.start();
-    await vi.waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^ListPage\(\) getList\(\) /)),
-    );
-    expect(page.isLoading).toBe(true);
+    await vi.waitFor(() => expect(page.failed).toBe(true));
+    expect(page.isLoading).toBe(false);
   });
 });
 

@@ -45,6 +45,8 @@ const OWN_LISTS = new Map<string, OwnList>([
 export class ListPageState extends PageState {
   list: Entry[] | undefined;
   isLoading = true;
+  /** The list could not be built: the page says so and offers to build it again. */
+  failed = false;
   /** The size the hymn rows are drawn at, the user's hymn text size. */
   fontSize = 22.5;
   /** The group headings that are expanded, by their path of positions ("0", "2.1"). */
@@ -83,8 +85,11 @@ export class ListPageState extends PageState {
     try {
       list = await this._getList(this.deps.createParser());
     } catch (error) {
-      // No list arrives: the progress indicator stays.
       Utils.showLogger(`ListPage() getList() ${errorText(error)}`);
+      if (!this.isOpen) return;
+      this.isLoading = false;
+      this.failed = true;
+      this.redraw();
       return;
     }
     const fontSize = await readFontSize(this.deps.app.prefs);
@@ -92,7 +97,16 @@ export class ListPageState extends PageState {
     this.list = list;
     this.fontSize = fontSize;
     this.isLoading = false;
+    this.failed = false;
     this.redraw();
+  }
+
+  /** Builds the list again after it could not be built. */
+  retry(): void {
+    this.failed = false;
+    this.isLoading = true;
+    this.redraw();
+    void this._load();
   }
 
   private async _getList(parser: ListReader): Promise<Entry[] | undefined> {

@@ -69,6 +69,17 @@ describe('appReview', () => {
     expect(await visits(5)).toEqual(['writeReview']);
   });
 
+  it('in a browser asks again at the next visit when the store page did not open', async () => {
+    await on('linux', 0);
+    app.platform.review.writeAnswer = undefined;
+    await visits(1);
+    expect(await state()).toEqual([false, 0]);
+    expect(lines()).toContain('writeReview: null');
+    app.platform.review.writeAnswer = 'store page opened';
+    expect(await visits(2)).toEqual(['writeReview', 'writeReview']);
+    expect(await state()).toEqual([true, 0]);
+  });
+
   it('on iOS rates in the app, then writes the review, then waits 100 visits', async () => {
     await on('ios', 0);
     expect(await visits(1)).toEqual(['requestReview', 'writeReview']);

@@ -9,7 +9,8 @@ const IOS_REVIEW_DELAY = 100;
 
 /**
  * The store-review prompt, once: each visit of the hymnal home counts down; at 0 or below the
- * store's review is asked for, and once the user has been sent there it is never asked again.
+ * store's review is asked for, and once the user has been sent there it is never asked again (a
+ * store page that did not open is asked for again at the next visit).
  * The first visit starts the countdown at `FIRST_REVIEW_DELAY`. Errors end it, logged.
  */
 export async function appReview(app: Pick<AppServices, 'platform' | 'prefs'>): Promise<void> {
@@ -34,8 +35,10 @@ export async function appReview(app: Pick<AppServices, 'platform' | 'prefs'>): P
       await prefs.writeDataBool(prefKeys.REVIEW_DONE, true);
       await prefs.writeDataInt(prefKeys.REVIEW_DELAY_CNT, IOS_REVIEW_DELAY);
     } else {
-      showLogger(`writeReview: ${(await review.writeReview()) ?? null}`);
-      await prefs.writeDataBool(prefKeys.REVIEW_DONE, true);
+      const res = await review.writeReview();
+      showLogger(`writeReview: ${res ?? null}`);
+      // No result: the store page never opened (a pop-up blocker), so the next visit asks again.
+      if (res !== undefined) await prefs.writeDataBool(prefKeys.REVIEW_DONE, true);
     }
   } catch (error) {
     showLogger(`appReview() ${errorText(error)}`);
