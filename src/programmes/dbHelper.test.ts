@@ -445,7 +445,7 @@ describe("the programmes' hymns", () => {
     const database = await db.database();
     const [transaction, run] = [vi.spyOn(database, 'transaction'), vi.spyOn(database, 'run')];
     const month = await db.getCurMonthProgs();
-    expect([transaction.mock.calls.length, run.mock.calls.length]).toEqual([1, 0]);
+    expect([transaction.mock.calls.length, run.mock.calls.length]).toEqual([0, 1]);
     expect(month?.map((p) => [p.pdid, p.hymns])).toEqual([
       ['p1', [12, 48, 201]],
       ['p2', []],

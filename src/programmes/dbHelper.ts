@@ -213,16 +213,12 @@ export class DbHelper implements ProgStore {
     const db = await this.database();
     // 'now' is the app's clock, bound as seconds, so a worker's clock and the page's agree.
     const now = Math.floor(this.clock.now() / 1000);
-    const rows = await db.transaction(
-      async (tx) =>
-        (
-          await tx.run(
-            `${PROGS_WITH_HYMNS} WHERE strftime('%Y', pdate) = strftime('%Y', ?1, 'unixepoch') ` +
-              `AND strftime('%m', pdate) = strftime('%m', ?1, 'unixepoch') ` +
-              `AND strftime('%d', pdate) >= strftime('%d', ?1, 'unixepoch') ORDER BY pdate,ptime ASC`,
-            [now],
-          )
-        ).rows,
+    // One statement, which SQLite reads as a whole: one call to the database's worker.
+    const { rows } = await db.run(
+      `${PROGS_WITH_HYMNS} WHERE strftime('%Y', pdate) = strftime('%Y', ?1, 'unixepoch') ` +
+        `AND strftime('%m', pdate) = strftime('%m', ?1, 'unixepoch') ` +
+        `AND strftime('%d', pdate) >= strftime('%d', ?1, 'unixepoch') ORDER BY pdate,ptime ASC`,
+      [now],
     );
     return rows.length > 0 ? rows.map(programmeOf) : undefined;
   }
