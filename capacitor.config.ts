@@ -15,8 +15,17 @@ const config: CapacitorConfig = {
     cleartext: false,
   },
   plugins: {
+    // Android 15 on draws the app behind the system bars: the WebView reports their insets, and
+    // Capacitor sets them as CSS values too (--safe-area-inset-*), which the page keeps clear of.
+    SystemBars: {
+      insetsHandling: 'css',
+    },
     LocalNotifications: {
       smallIcon: 'app_icon',
+    },
+    // Tunes are MP3 files: Android's build leaves out the HLS streaming library (about 4 MB).
+    NativeAudio: {
+      hls: false,
     },
   },
 };

@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
@@ -78,7 +79,7 @@ const featurePagesZones = features.map((feature) => ({
   message: "A feature's page opens another feature's page through the page registry.",
 }));
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist',

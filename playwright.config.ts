@@ -1,7 +1,27 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumArgs, findChromium } from './tests/chromium';
+import { createServer } from 'node:net';
+import { portSetting } from './server/portSetting.ts';
+import { chromiumArgs, findChromium } from './tests/chromium.ts';
 
-const port = Number(process.env.E2E_PORT ?? 8199);
+/** A port nobody on this machine listens on now. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// The suite's back office listens on E2E_PORT, or (unset or 0) on a free port found once, here in
+// the runner's process: the workers load this file again and inherit the value.
+const port = portSetting(process.env, ['E2E_PORT']) || (await freePort());
+process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -26,7 +46,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node server/main.ts`,
-    env: { PORT: String(port) },
+    // A database of its own, made anew for each run.
+    env: { PORT: String(port), ZARED_DATA_DIR: mkdtempSync(join(tmpdir(), 'zared-e2e-')) },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     stdout: 'ignore',

@@ -1,17 +1,22 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
-import { appVersion } from './scripts/appVersion';
-import { contentPolicyPlugin } from './scripts/contentPolicyPlugin';
-import { installableApp } from './scripts/installableApp';
+import { appVersion } from './scripts/appVersion.ts';
+import { contentPolicyPlugin } from './scripts/contentPolicyPlugin.ts';
+import { installableApp } from './scripts/installableApp.ts';
+import { backOfficePort } from './server/portSetting.ts';
 
 const { name: version, build } = appVersion(readFileSync('package.json', 'utf8'));
 const define = {
   __APP_VERSION__: JSON.stringify(version),
   __APP_BUILD__: JSON.stringify(String(build)),
 };
+const backOffice = `http://127.0.0.1:${backOfficePort(process.env)}`;
 const ROOT = '<div id="root"></div>';
 const FIRST_FRAME_SCRIPT = '<script src="./first-frame.js"></script>';
+// index.html marks it `vite-ignore` (a plain script, left as it is); the build takes the mark out
+// and leaves a second blank.
+const FIRST_FRAME_IN_PAGE = /\n\s*<script\s+src="\.\/first-frame\.js"><\/script>/;
 
 /**
  * The first frame at build time: the root page drawn into index.html with the components that
@@ -26,13 +31,13 @@ function prerenderRoot(): Plugin {
       order: 'post',
       async handler(html) {
         if (!html.includes(ROOT)) throw new Error(`index.html has no ${ROOT} to draw into`);
-        if (!html.includes(FIRST_FRAME_SCRIPT)) throw new Error('index.html has no first-frame.js');
+        if (!FIRST_FRAME_IN_PAGE.test(html)) throw new Error('index.html has no first-frame.js');
         const { module } = await runnerImport<{ prerenderRoot(): Promise<string> }>(
           './scripts/prerender.tsx',
           { configFile: false, define, logLevel: 'warn' },
         );
         return html
-          .replace(`\n    ${FIRST_FRAME_SCRIPT}`, '')
+          .replace(FIRST_FRAME_IN_PAGE, '')
           .replace('</head>', `  ${FIRST_FRAME_SCRIPT}\n  </head>`)
           .replace(ROOT, `<div id="root">${await module.prerenderRoot()}</div>`);
       },
@@ -60,10 +65,9 @@ export default defineConfig({
       },
     },
   },
-  // `npm run dev` beside `npm run serve`: the back office's servers answer through Vite.
-  server: {
-    proxy: { '/backoffice': 'http://127.0.0.1:8100', '/audio': 'http://127.0.0.1:8100' },
-  },
+  // `npm run dev` beside `npm run serve`: the back office's servers answer through Vite, on the
+  // port the back office takes from the same settings.
+  server: { proxy: { '/backoffice': backOffice, '/audio': backOffice } },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

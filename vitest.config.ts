@@ -8,6 +8,7 @@ export default defineConfig({
       'src/**/*.test.tsx',
       'server/**/*.test.ts',
       'scripts/**/*.test.ts',
+      'scripts/**/*.test.tsx',
       'tests/lint/**/*.test.ts',
       'tests/config/**/*.test.ts',
     ],

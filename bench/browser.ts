@@ -1,7 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import type { BackOfficeOptions } from '../server/app';
-import { serveDist } from '../server/testBackOffice';
+import { serveDist, type TestOptions } from '../server/testBackOffice';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 import { median, report } from './stats';
 
@@ -24,7 +23,7 @@ export function launch(): Promise<Browser> {
 export async function withServedBuilds<T>(
   distDirs: readonly string[],
   measure: (browser: Browser, urls: string[]) => Promise<T>,
-  options: Partial<BackOfficeOptions> = {},
+  options: TestOptions = {},
 ): Promise<T> {
   const apps = await Promise.all(distDirs.map((distDir) => serveDist({ ...options, distDir })));
   try {
@@ -46,7 +45,7 @@ export async function withServedBuilds<T>(
 export const withServedBuild = <T>(
   distDir: string,
   measure: (browser: Browser, url: string) => Promise<T>,
-  options: Partial<BackOfficeOptions> = {},
+  options: TestOptions = {},
 ): Promise<T> =>
   withServedBuilds([distDir], (browser, [url = '']) => measure(browser, url), options);
 

@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
-import { contentPolicy } from './contentPolicy';
-import { styleHash, toolkitStyleTexts } from './toolkitStyles';
+import { contentPolicy } from './contentPolicy.ts';
+import { styleHash, toolkitStyleTexts } from './toolkitStyles.ts';
 
 const TOOLKIT_COMPONENTS = /[\\/]node_modules[\\/](@ionic[\\/]core|ionicons)[\\/]components[\\/]/;
 

@@ -12,5 +12,12 @@ export async function prerenderRoot(): Promise<string> {
     page: 'MainPage',
     title: APP_TITLE,
   });
-  return renderToString(<MyApp app={app} />);
+  // The app's debug lines are for its runs on a device, not for the build's output.
+  const log = console.log;
+  console.log = () => {};
+  try {
+    return renderToString(<MyApp app={app} />);
+  } finally {
+    console.log = log;
+  }
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { createBackOffice } from './app.ts';
+import { logLine } from './log.ts';
+import { testBackOffice } from './testBackOffice.ts';
 
 const POLICY = "default-src 'self'; script-src 'self'";
 const INDEX = `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" /><title>ZARED LIVE</title>${'<p>ZARED</p>'.repeat(100)}`;
@@ -29,18 +30,16 @@ const FILES: Record<string, string | Uint8Array> = {
   }),
 };
 
-function backOffice(files: Record<string, string | Uint8Array> = FILES) {
+async function backOffice(files: Record<string, string | Uint8Array> = FILES) {
   const distDir = mkdtempSync(join(tmpdir(), 'zared-dist-'));
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(distDir, name)), { recursive: true });
     writeFileSync(join(distDir, name), content);
   }
   const lines: string[] = [];
-  const app = createBackOffice({
+  const { app } = await testBackOffice({
     distDir,
-    now: () => new Date(),
-    log: (l) => lines.push(l),
-    feedAccessCode: 'x',
+    log: (record) => lines.push(logLine(record, true)),
   });
   return { app, lines };
 }
@@ -49,14 +48,14 @@ const gzip = { 'Accept-Encoding': 'gzip, deflate' };
 
 describe('back office', () => {
   it('serves the built app and logs one line per request', async () => {
-    const { app, lines } = backOffice();
+    const { app, lines } = await backOffice();
     const res = await app.request('/');
     expect(res.status).toBe(200);
     expect(await res.text()).toContain('ZARED LIVE');
     await app.request('/missing.js');
     expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/^GET \/ 200 /);
-    expect(lines[1]).toMatch(/^GET \/missing\.js 404 /);
+    expect(lines[0]).toMatch(/ INFO {2}GET \/ 200 [\d.]+ms [0-9a-f-]{36}$/);
+    expect(lines[1]).toMatch(/ GET \/missing\.js 404 /);
   });
 
   it.each([
@@ -68,7 +67,7 @@ describe('back office', () => {
     ['/assets/vovaza.bin', 'application/xml', 'no-cache'],
     ['/early-taps.js', 'text/javascript', 'no-cache'],
   ])('%s is %s, cached as "%s"', async (path, type, cacheControl) => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     const res = await app.request(path);
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toContain(type);
@@ -77,7 +76,7 @@ describe('back office', () => {
   });
 
   it('answers 304 to the version the client holds, plain or compressed, and 200 to another', async () => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     for (const path of ['/', '/assets/vovaza.bin']) {
       const plain = (await app.request(path)).headers.get('ETag') ?? '';
       const zipped = (await app.request(path, { headers: gzip })).headers.get('ETag') ?? '';
@@ -101,7 +100,7 @@ describe('back office', () => {
     ['/assets/icon.svg', FILES['assets/icon.svg']],
     ['/sites/radio.html', FILES['sites/radio.html']],
   ])('compresses %s with gzip', async (path, content) => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     const res = await app.request(path, { headers: gzip });
     expect(res.headers.get('Content-Encoding')).toBe('gzip');
     expect(res.headers.get('Vary')).toContain('Accept-Encoding');
@@ -110,7 +109,7 @@ describe('back office', () => {
   });
 
   it('compresses with brotli where the client takes it', async () => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     const res = await app.request('/assets/vovaza.bin', {
       headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' },
     });
@@ -120,7 +119,7 @@ describe('back office', () => {
   });
 
   it('compresses wasm and the feed, but not pictures, small files or a client that takes none', async () => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     const encoding = async (path: string, init: RequestInit = { headers: gzip }) =>
       (await app.request(path, init)).headers.get('Content-Encoding');
     expect(await encoding('/assets/sqlite3-B5ovX4lD.wasm')).toBe('gzip');
@@ -133,7 +132,7 @@ describe('back office', () => {
   });
 
   it('sends nosniff on every response and the page policy, framed by this origin only, on HTML', async () => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     const answers = await Promise.all([
       app.request('/'),
       app.request('/sites/radio.html', { headers: gzip }),
@@ -155,7 +154,7 @@ describe('back office', () => {
   });
 
   it("falls back to this origin's content only when the page has no policy", async () => {
-    const { app } = backOffice({ 'index.html': '<title>ZARED LIVE</title>' });
+    const { app } = await backOffice({ 'index.html': '<title>ZARED LIVE</title>' });
     expect((await app.request('/')).headers.get('Content-Security-Policy')).toBe(
       "default-src 'self'; frame-ancestors 'self'",
     );
@@ -168,20 +167,22 @@ describe('back office', () => {
     ['GET', '/backoffice/proc?opt=downSched&swid=x', 'POST'],
     ['DELETE', '/backoffice/proc', 'POST'],
   ])('answers %s %s with 405, allowing %s', async (method, path, allow) => {
-    const { app, lines } = backOffice();
+    const { app, lines } = await backOffice();
     const res = await app.request(path, { method });
     expect(res.status).toBe(405);
     expect(res.headers.get('Allow')).toBe(allow);
-    expect(lines[0]).toMatch(new RegExp(`^${method} \\S+ 405 `));
+    expect(lines[0]).toMatch(new RegExp(` ${method} \\S+ 405 `));
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     for (const headers of [{}, gzip]) {
       const get = await app.request('/assets/vovaza.bin', { headers });
       const head = await app.request('/assets/vovaza.bin', { method: 'HEAD', headers });
       expect(head.status).toBe(200);
-      expect([...head.headers]).toEqual([...get.headers]);
+      // Each answer has a request id of its own.
+      const same = (res: Response) => [...res.headers].filter(([name]) => name !== 'x-request-id');
+      expect(same(head)).toEqual(same(get));
       expect(await head.text()).toBe('');
     }
     const plain = await app.request('/assets/vovaza.bin', { method: 'HEAD' });
@@ -194,7 +195,7 @@ describe('back office', () => {
     '/assets/..%5C..%5Cpackage.json',
     '/%E0%A4%A',
   ])('serves no dot file and nothing outside the build: %s', async (path) => {
-    const { app } = backOffice();
+    const { app } = await backOffice();
     expect((await app.request(path)).status).toBe(404);
   });
 });

@@ -1,109 +1,87 @@
 import type { Hono } from 'hono';
+import { ORIGIN_PLACEHOLDER } from './programmeFields.ts';
 import { route } from './routes.ts';
 import { sameSecret } from './secret.ts';
+import type { Programme, Store } from './store/store.ts';
 
 export interface FeedOptions {
-  /** The back office's clock: programmes are made around its date. */
+  store: Store;
+  /** The back office's clock: deleted programmes are sent for `deletedDays` after deletion. */
   now: () => Date;
   /** The code the app must send as `swid`. */
   accessCode: string;
-  /** A fixed list of feed items, served instead of the made ones (tests). */
-  fixture?: unknown[];
+  deletedDays: number;
 }
 
-type FeedItem = {
-  did: string;
-  pdate: string;
-  ptime: string;
-  prog: string;
-  prog_tag: string | null;
-  prog_img_url: string | null;
-  isdel: '0' | '1';
-  /** The hymns it sings, "12,48,201"; only some programmes list them. */
-  hymns?: string;
-};
+const DAY_MS = 86_400_000;
+// A client picks the host in its request: only this many hosts' bodies are kept at once.
+const KEPT_HOSTS = 8;
+const encoder = new TextEncoder();
 
-// One week of programmes, by weekday (0 = Sunday): GMT time, name, tag, picture, hymns.
-const WEEK: [string, string, string | null, string | null, string?][][] = [
-  [
-    ['07:00', 'Sunday Service', "Ministers' Hour", 'prog-service.png', '12,48,201'],
-    ['17:00', 'Evening Praise', null, null],
-  ],
-  [
-    ['05:30', 'Morning Devotion', 'Vivizede', 'prog-prayer.png'],
-    ['18:00', 'Evening Broadcast', 'ZARED Radio', null],
-  ],
-  [
-    ['05:30', 'Morning Devotion', 'Dudazur', 'prog-prayer.png'],
-    ['18:00', 'Bible Teaching', 'The Epistles', 'prog-teaching.png'],
-  ],
-  [
-    ['05:30', 'Morning Devotion', 'Vivizede', 'prog-prayer.png'],
-    ['17:00', 'Midweek Service', 'Word and Prayer', 'prog-service.png', '3,48,260'],
-  ],
-  [
-    ['05:30', 'Morning Devotion', 'Dudazur', 'prog-prayer.png'],
-    ['18:00', 'Bible Teaching', 'The Gospels', 'prog-teaching.png'],
-  ],
-  [
-    ['05:30', 'Morning Devotion', 'Vivizede', 'prog-prayer.png'],
-    ['21:00', 'Prayer Vigil', 'Night of Power', null],
-  ],
-  [
-    ['10:00', 'Youth Hour', 'ZARED Youth', 'prog-teaching.png'],
-    ['15:00', 'Choir Rehearsal', null, null],
-  ],
-];
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const gmtDate = (d: Date) =>
-  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`;
+/** One programme in the feed's wire form: every value a text, hymns only where it has some. */
+function feedItem(p: Programme, origin: string) {
+  const picture = p.prog_img_url?.startsWith(ORIGIN_PLACEHOLDER)
+    ? `${origin}/${p.prog_img_url.slice(ORIGIN_PLACEHOLDER.length)}`
+    : p.prog_img_url;
+  return {
+    did: p.did,
+    pdate: p.pdate,
+    ptime: p.ptime,
+    prog: p.prog,
+    prog_tag: p.prog_tag,
+    prog_img_url: picture,
+    isdel: p.deleted_at === null ? '0' : '1',
+    ...(p.hymns.length > 0 && { hymns: p.hymns.join(',') }),
+  };
+}
 
 /**
- * The programmes of the GMT month of `now` and the next, a few a day, with one deleted item (a
- * programme of today that the back office has withdrawn). Pictures are served by this back office.
+ * The body, made again only when the programmes change (by this process or another: the store's
+ * revision says) or when a deleted one's time in the feed is over.
  */
-export function makeProgrammes(now: Date, origin: string): FeedItem[] {
-  const items: FeedItem[] = [];
-  const end = Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + 2, 1);
-  for (let t = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 1); t < end; t += 86_400_000) {
-    const day = new Date(t);
-    const pdate = gmtDate(day);
-    WEEK[day.getUTCDay()]?.forEach(([ptime, prog, tag, picture, hymns], slot) =>
-      items.push({
-        did: `${pdate.replaceAll('-', '')}${slot + 1}`,
-        pdate,
-        ptime,
-        prog,
-        prog_tag: tag,
-        prog_img_url: picture && `${origin}/assets/${picture}`,
-        isdel: '0',
-        ...(hymns && { hymns }),
-      }),
-    );
-  }
-  const today = gmtDate(now);
-  items.push({
-    did: `${today.replaceAll('-', '')}9`,
-    pdate: today,
-    ptime: '12:00',
-    prog: 'Cancelled Broadcast',
-    prog_tag: null,
-    prog_img_url: null,
-    isdel: '1',
-  });
-  return items;
+function feedBodies(options: FeedOptions) {
+  type Made = { revision: number; until: number; bodies: Map<string, Promise<Uint8Array>> };
+  let made: Made | undefined;
+  const window = options.deletedDays * DAY_MS;
+  const build = async (into: Made, at: number, origin: string) => {
+    const list = await options.store.feedProgrammes(new Date(at - window).toISOString());
+    for (const p of list) {
+      if (p.deleted_at) into.until = Math.min(into.until, Date.parse(p.deleted_at) + window);
+    }
+    // Encoded once: each request sends the same bytes.
+    return encoder.encode(JSON.stringify({ orbenlivedb: list.map((p) => feedItem(p, origin)) }));
+  };
+  return async (origin: string): Promise<Uint8Array> => {
+    const revision = await options.store.revision();
+    const at = options.now().getTime();
+    if (!made || made.revision !== revision || at >= made.until) {
+      made = { revision, until: Infinity, bodies: new Map() };
+    }
+    let body = made.bodies.get(origin);
+    if (!body) {
+      if (made.bodies.size >= KEPT_HOSTS) made.bodies.clear();
+      // Requests that come while it is being made wait for the same body.
+      const into = made;
+      into.bodies.set(origin, (body = build(into, at, origin)));
+      body.catch(() => into.bodies.delete(origin));
+    }
+    return body;
+  };
 }
 
-/** POST /backoffice/proc?opt=downSched&swid=CODE: the programme feed. */
+/** POST /backoffice/proc?opt=downSched&swid=CODE: the programme feed, from the store. */
 export function registerFeed(app: Hono, options: FeedOptions): void {
+  const body = feedBodies(options);
   route(app, '/backoffice/proc', {
     POST: [
-      (c) => {
+      async (c) => {
         if (!sameSecret(c.req.query('swid'), options.accessCode)) return c.text('Forbidden', 403);
         if (c.req.query('opt') !== 'downSched') return c.text('Unknown operation', 400);
-        const items = options.fixture ?? makeProgrammes(options.now(), new URL(c.req.url).origin);
-        return c.json({ orbenlivedb: items });
+        const bytes = await body(new URL(c.req.url).origin);
+        return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(bytes.length),
+        });
       },
     ],
   });

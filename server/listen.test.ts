@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { request } from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listen, type Listening } from './listen.ts';
+import { logLine } from './log.ts';
 import { requestLog } from './requestLog.ts';
 
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -10,7 +11,12 @@ const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 async function slowServer(gapMs: number) {
   const lines: string[] = [];
   const app = new Hono();
-  app.use(requestLog((line) => lines.push(line)));
+  app.use(
+    requestLog(
+      (record) => lines.push(logLine(record, true)),
+      () => '127.0.0.1',
+    ),
+  );
   app.get('/slow', (c) =>
     c.body(
       new ReadableStream({
@@ -57,7 +63,7 @@ describe('stopping the listener', () => {
     // the stop waits neither for the limit nor for the client to let its connection go.
     await server.close(60_000);
     expect(await inFlight).toBe('first last');
-    expect(lines.at(-1)).toMatch(/^GET \/slow 200 \d/);
+    expect(lines.at(-1)).toMatch(/ GET \/slow 200 \d/);
     await expect(fetch(`${server.url}slow`)).rejects.toThrow();
   }, 2000);
 
@@ -68,7 +74,7 @@ describe('stopping the listener', () => {
     await pause(50);
     await server.close(200);
     expect(await inFlight).toEqual({ body: 'first ', cut: true });
-    expect(lines).toEqual([expect.stringMatching(/^GET \/slow 200 aborted \d/)]);
+    expect(lines).toEqual([expect.stringMatching(/ GET \/slow 200 aborted \d/)]);
   });
 
   it('logs a response that the client left as aborted', async () => {
@@ -78,6 +84,6 @@ describe('stopping the listener', () => {
     const response = await fetch(`${server.url}slow`, { signal: leaving.signal });
     expect(response.status).toBe(200);
     leaving.abort();
-    await expect.poll(() => lines).toEqual([expect.stringMatching(/^GET \/slow 200 aborted /)]);
+    await expect.poll(() => lines).toEqual([expect.stringMatching(/ GET \/slow 200 aborted /)]);
   });
 });

@@ -13,8 +13,8 @@ export interface Listening {
   close: (graceMs?: number) => Promise<void>;
 }
 
-/** Serves the back office on 127.0.0.1; port 0 takes a free one (tests and benchmarks). */
-export function listen(app: Hono, port: number): Promise<Listening> {
+/** Serves the back office on `host` (127.0.0.1 by default); port 0 takes a free one. */
+export function listen(app: Hono, port: number, host = '127.0.0.1'): Promise<Listening> {
   return new Promise((resolve) => {
     const open = new Set<ServerResponse>();
     let stopping: { serverClosed: boolean; done: () => void } | undefined;
@@ -24,9 +24,9 @@ export function listen(app: Hono, port: number): Promise<Listening> {
       if (stopping?.serverClosed && open.size === 0) setImmediate(stopping.done);
     };
 
-    const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info: AddressInfo) =>
+    const server = serve({ fetch: app.fetch, port, hostname: host }, (info: AddressInfo) =>
       resolve({
-        url: `http://127.0.0.1:${info.port}/`,
+        url: `http://${host.includes(':') ? `[${host}]` : host}:${info.port}/`,
         close: (graceMs = 5000) =>
           new Promise((done) => {
             const state = { serverClosed: false, done };

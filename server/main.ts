@@ -1,50 +1,91 @@
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
 import { createBackOffice } from './app.ts';
 import { listen } from './listen.ts';
-import { DEFAULT_REMOTE_CONFIG, readRemoteConfig } from './remoteConfig.ts';
+import { entry, logLine, type LogEntry } from './log.ts';
+import { readRemoteConfig } from './remoteConfig.ts';
+import { fixtureProgrammes, seedStore } from './samples.ts';
+import { readSettings, SettingError } from './settings.ts';
+import { openSqliteStore } from './store/sqlite.ts';
+import { StoreOpenError } from './store/store.ts';
 
-const port = Number(process.env.PORT ?? 8100);
-// ZARED_NOW fixes the clock (an ISO date and time); ZARED_FEED_FIXTURE names a JSON file with the
-// list of feed items to serve instead of the programmes made around today.
-const fixedNow = process.env.ZARED_NOW ? new Date(process.env.ZARED_NOW) : undefined;
-if (fixedNow && Number.isNaN(fixedNow.getTime())) {
-  throw new Error(`ZARED_NOW "${process.env.ZARED_NOW}" is not a date and time`);
+// JSON lines for a log collector; a readable line for a person at a terminal.
+const readable = process.stdout.isTTY === true;
+const log = (record: LogEntry) => console.log(logLine(record, readable));
+
+/** A start that cannot go on: one clear line, no stack trace. */
+function refuse(error: unknown): never {
+  if (!(error instanceof SettingError || error instanceof StoreOpenError)) throw error;
+  console.error(`ZARED Live back office not started: ${error.message}`);
+  process.exit(1);
 }
-const fixturePath = process.env.ZARED_FEED_FIXTURE;
-const feedFixture: unknown = fixturePath
-  ? JSON.parse(readFileSync(fixturePath, 'utf8'))
-  : undefined;
-if (feedFixture !== undefined && !Array.isArray(feedFixture)) {
-  throw new Error(`ZARED_FEED_FIXTURE ${fixturePath} does not hold a JSON array`);
+
+function readFixture(path: string) {
+  let items: unknown;
+  try {
+    items = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new SettingError(
+      `ZARED_FEED_FIXTURE ${path} cannot be read: ${(error as Error).message}`,
+    );
+  }
+  if (!Array.isArray(items))
+    throw new SettingError(`ZARED_FEED_FIXTURE ${path} does not hold a JSON array`);
+  try {
+    return fixtureProgrammes(items);
+  } catch (error) {
+    throw new SettingError(`ZARED_FEED_FIXTURE ${path}: ${(error as Error).message}`);
+  }
 }
+
+const { settings, store, now, programmes } = (() => {
+  try {
+    const settings = readSettings(process.env);
+    const now = () => settings.fixedNow ?? new Date();
+    const programmes = settings.feedFixture ? readFixture(settings.feedFixture) : undefined;
+    const store = openSqliteStore({ path: settings.database, now });
+    return { settings, store, now, programmes };
+  } catch (error) {
+    return refuse(error);
+  }
+})();
+await seedStore(store, {
+  now: now(),
+  remoteValues: readRemoteConfig(settings.remoteConfig),
+  programmes,
+});
 
 const stopping = new AbortController();
 const app = createBackOffice({
-  distDir: resolve(process.env.ZARED_DIST ?? 'dist'),
-  now: () => fixedNow ?? new Date(),
-  log: (line) => console.log(line),
-  feedAccessCode: process.env.FEED_ACCESS_CODE || LOCAL_FEED_ACCESS_CODE,
-  feedFixture,
-  // ZARED_REMOTE_CONFIG names another remote configuration document (a JSON object of texts).
-  remoteConfig: readRemoteConfig(process.env.ZARED_REMOTE_CONFIG || DEFAULT_REMOTE_CONFIG),
-  operatorToken: process.env.OPERATOR_TOKEN || undefined,
-  // ZARED_AUDIO_FAULTS=1: tunes 7, 8 and 9 fail as a poor audio server does (tests of the downloads).
-  audioFaults: process.env.ZARED_AUDIO_FAULTS === '1',
+  distDir: settings.distDir,
+  now,
+  log,
+  feedAccessCode: settings.feedAccessCode,
+  store,
+  deletedDays: settings.deletedDays,
+  appOrigins: settings.appOrigins,
+  trustedProxies: settings.trustedProxies,
+  audioFaults: settings.audioFaults,
   stopping: stopping.signal,
 });
 
-const server = await listen(app, port);
-console.log(`ZARED Live back office on ${server.url}`);
+const server = await listen(app, settings.port, settings.host);
+log(
+  entry('info', `ZARED Live back office on ${server.url}`, {
+    url: server.url,
+    database: settings.database,
+  }),
+);
 
 // A stop ends the notice streams and lets the other responses in flight finish (for 5 seconds at
-// most) before the process ends.
+// most), then closes the database, before the process ends.
 function stop(signal: string): void {
   if (stopping.signal.aborted) return;
-  console.log(`${signal}: stopping`);
+  log(entry('info', `${signal}: stopping`));
   stopping.abort();
-  void server.close().then(() => process.exit(0));
+  void server
+    .close()
+    .then(() => store.close())
+    .then(() => process.exit(0));
 }
 process.on('SIGINT', () => stop('SIGINT'));
 process.on('SIGTERM', () => stop('SIGTERM'));

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { from, testBackOffice } from './testBackOffice.ts';
+import { testBackOffice, testOperator } from './testBackOffice.ts';
 
 const decoder = new TextDecoder();
 
-function backOffice(stopping?: AbortSignal) {
-  const app = testBackOffice({ stopping });
+async function backOffice(stopping?: AbortSignal) {
+  const { app, store } = await testBackOffice({ stopping });
+  const { token } = await testOperator(store);
   const open = async () => {
     const res = await app.request('/backoffice/notices/stream', {
       headers: { 'Accept-Encoding': 'gzip' },
@@ -18,16 +19,12 @@ function backOffice(stopping?: AbortSignal) {
     return { res, reader, next };
   };
   const send = (body: string) =>
-    app.request(
-      'http://127.0.0.1:8100/backoffice/notices',
-      {
-        method: 'POST',
-        body,
-        headers: { 'Content-Type': 'application/json', Host: '127.0.0.1:8100' },
-      },
-      from('127.0.0.1'),
-    );
-  return { open, send };
+    app.request('http://127.0.0.1:8100/backoffice/notices', {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    });
+  return { open, send, store };
 }
 
 afterEach(() => {
@@ -36,7 +33,7 @@ afterEach(() => {
 
 describe('pushed notices', () => {
   it('opens an uncompressed, unbuffered event stream', async () => {
-    const { open } = backOffice();
+    const { open } = await backOffice();
     const { res, next, reader } = await open();
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toMatch(/^text\/event-stream/);
@@ -48,13 +45,14 @@ describe('pushed notices', () => {
   });
 
   it('sends each notice to every open stream as one event with one line of JSON', async () => {
-    const { open, send } = backOffice();
+    const { open, send } = await backOffice();
     const streams = [await open(), await open()];
     for (const s of streams) await s.next();
     const res = await send(
       '{"title": "Prayer\\nVigil", "body": "Tonight at 9\\r\\ndata: x", "extra": 1}',
     );
     expect(res.status).toBe(202);
+    expect(await res.json()).toMatchObject({ streams: 2, sent_by: 'tester' });
     for (const s of streams) {
       expect(await s.next()).toBe(
         'event: notice\ndata: {"title":"Prayer\\nVigil","body":"Tonight at 9\\r\\ndata: x"}\n\n',
@@ -63,7 +61,7 @@ describe('pushed notices', () => {
   });
 
   it('sends a notice without a title with the empty title, which the app shows as its default', async () => {
-    const { open, send } = backOffice();
+    const { open, send } = await backOffice();
     const stream = await open();
     await stream.next();
     expect((await send('{"body": "Tonight at 9"}')).status).toBe(202);
@@ -77,7 +75,7 @@ describe('pushed notices', () => {
     ['a body that is not a text', '{"title": "a", "body": null}'],
     ['an array', '["a", "b"]'],
   ])('refuses %s with 400 and sends nothing', async (_, body) => {
-    const { open, send } = backOffice();
+    const { open, send } = await backOffice();
     const stream = await open();
     await stream.next();
     expect((await send(body)).status).toBe(400);
@@ -87,7 +85,7 @@ describe('pushed notices', () => {
 
   it('sends a keep-alive comment every 25 seconds', async () => {
     vi.useFakeTimers();
-    const { open } = backOffice();
+    const { open } = await backOffice();
     const stream = await open();
     await stream.next();
     vi.advanceTimersByTime(24_999);
@@ -99,7 +97,7 @@ describe('pushed notices', () => {
 
   it('forgets a client that has left', async () => {
     vi.useFakeTimers();
-    const { open, send } = backOffice();
+    const { open, send } = await backOffice();
     const leaving = await open();
     const staying = await open();
     await leaving.next();
@@ -113,7 +111,7 @@ describe('pushed notices', () => {
 
   it('ends every stream when the back office stops', async () => {
     const stopping = new AbortController();
-    const { open } = backOffice(stopping.signal);
+    const { open } = await backOffice(stopping.signal);
     const stream = await open();
     await stream.next();
     stopping.abort();

@@ -1,7 +1,8 @@
 import type { Hono } from 'hono';
-import type { H } from 'hono/types';
-import { jsonBody } from './operatorAccess.ts';
+import { jsonBody, operatorOf, type OperatorsOnly } from './operatorAccess.ts';
 import { route } from './routes.ts';
+import type { Store } from './store/store.ts';
+import { stored } from './storedChange.ts';
 
 export interface Notice {
   /** Absent or empty: the app shows its default title. */
@@ -26,16 +27,19 @@ function isNotice(value: unknown): value is Notice {
  * GET /backoffice/notices/stream: Server-Sent Events, one `notice` event per notice sent, its data
  * one line of JSON (a line break in a text cannot start a field of its own), and a comment every
  * 25 seconds so that proxies keep the connection. POST /backoffice/notices (operators) sends one
- * notice to every open stream. Streams end when `stopping` aborts.
+ * notice to every open stream and keeps it with how many took it; GET (operators) lists those kept.
+ * Streams end when `stopping` aborts.
  */
 export function registerNotices(
   app: Hono,
-  options: { operatorsOnly: H[]; stopping?: AbortSignal },
+  options: { store: Store; operatorsOnly: OperatorsOnly; stopping?: AbortSignal },
 ): void {
   // Each open stream, with what ends it.
   const streams = new Map<ReadableStreamDefaultController<Uint8Array>, () => void>();
+  /** How many streams took it. */
   const send = (text: string) => {
     for (const stream of streams.keys()) stream.enqueue(encoder.encode(text));
+    return streams.size;
   };
   options.stopping?.addEventListener('abort', () => {
     for (const [stream, end] of streams) {
@@ -75,14 +79,22 @@ export function registerNotices(
   });
 
   route(app, '/backoffice/notices', {
+    GET: [
+      ...options.operatorsOnly.reads,
+      async (c) => c.json({ notices: await options.store.notices(200) }),
+    ],
     POST: [
-      ...options.operatorsOnly,
+      ...options.operatorsOnly.changes(),
       async (c) => {
         const notice = await jsonBody(c);
-        if (!isNotice(notice)) return c.text('Send {"title": text, "body": text}', 400);
+        if (!isNotice(notice)) return c.json({ error: 'Send {"title": text, "body": text}' }, 400);
         const title = notice.title ?? '';
-        send(`event: notice\ndata: ${JSON.stringify({ title, body: notice.body })}\n\n`);
-        return c.body(null, 202);
+        const { body } = notice;
+        const streams = send(`event: notice\ndata: ${JSON.stringify({ title, body })}\n\n`);
+        const kept = await stored(c, () =>
+          options.store.recordNotice({ title, body, streams }, operatorOf(c)),
+        );
+        return kept instanceof Response ? kept : c.json(kept, 202);
       },
     ],
   });

@@ -12,8 +12,8 @@ const PAGE_FILES = {
 };
 
 /**
- * GET /backoffice/operators: the operators' page (a notice form, the remote configuration
- * document). It lives here, not in the app's build, so that it never ships inside the app.
+ * GET /backoffice/operators: the operators' console (its data comes from the operators' routes,
+ * behind a sign-in). It lives here, not in the app's build, so that it never ships inside the app.
  */
 export function registerOperatorsPage(app: Hono): void {
   for (const [path, file] of Object.entries(PAGE_FILES)) {

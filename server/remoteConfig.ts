@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
-import type { H } from 'hono/types';
-import { jsonBody } from './operatorAccess.ts';
+import { jsonBody, operatorOf, type OperatorsOnly } from './operatorAccess.ts';
+import { checkRemoteValues, REMOTE_KEYS } from './remoteValueRules.ts';
 import { route } from './routes.ts';
+import type { Store } from './store/store.ts';
+import { stored } from './storedChange.ts';
 
 /** The remote values: every one is a text, as the remote-configuration service holds them. */
 export type RemoteConfigDocument = Record<string, string>;
@@ -29,20 +31,23 @@ export function readRemoteConfig(path: string): RemoteConfigDocument {
 }
 
 /**
- * GET /backoffice/remote-config: the document, with "{origin}" in each value made the origin the
- * request came to, so its addresses lead back to this server on whatever port. PUT (operators)
- * replaces the document in memory; the file stays as it is.
+ * GET /backoffice/remote-config: the stored document, with "{origin}" in each value made the
+ * origin the request came to, so its addresses lead back to this server on whatever port. PUT
+ * (operators) replaces it in the store, each key checked by the app's rules and each change kept.
+ * GET /backoffice/remote-config/keys (operators): the keys, their rules and the stored values (with
+ * "{origin}" as it is), for the form;
+ * GET /backoffice/remote-config/history (operators): the changes, newest first.
  */
 export function registerRemoteConfig(
   app: Hono,
-  options: { document: RemoteConfigDocument; operatorsOnly: H[] },
+  options: { store: Store; operatorsOnly: OperatorsOnly },
 ): void {
-  let document = options.document;
+  const { store, operatorsOnly } = options;
   route(app, '/backoffice/remote-config', {
     GET: [
-      (c) => {
+      async (c) => {
         const origin = new URL(c.req.url).origin;
-        const values = Object.entries(document).map(([k, v]) => [
+        const values = Object.entries((await store.remoteValues()) ?? {}).map(([k, v]) => [
           k,
           v.replaceAll('{origin}', origin),
         ]);
@@ -50,13 +55,26 @@ export function registerRemoteConfig(
       },
     ],
     PUT: [
-      ...options.operatorsOnly,
+      ...operatorsOnly.changes(),
       async (c) => {
-        const body = await jsonBody(c);
-        if (!isTextMap(body)) return c.text('Send a JSON object whose values are all texts', 400);
-        document = body;
-        return c.body(null, 204);
+        const checked = checkRemoteValues(await jsonBody(c));
+        if (!checked.ok)
+          return c.json({ error: 'Check the values named', errors: checked.errors }, 400);
+        const done = await stored(c, () => store.replaceRemoteValues(checked.value, operatorOf(c)));
+        return done instanceof Response ? done : c.body(null, 204);
       },
+    ],
+  });
+  route(app, '/backoffice/remote-config/keys', {
+    GET: [
+      ...operatorsOnly.reads,
+      async (c) => c.json({ keys: REMOTE_KEYS, values: (await store.remoteValues()) ?? {} }),
+    ],
+  });
+  route(app, '/backoffice/remote-config/history', {
+    GET: [
+      ...operatorsOnly.reads,
+      async (c) => c.json({ changes: await store.remoteValueChanges(200) }),
     ],
   });
 }

@@ -1,23 +1,37 @@
 import type { HttpBindings } from '@hono/node-server';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { randomUUID } from 'node:crypto';
+import { entry, type Log } from './log.ts';
 
 /**
- * One line per request: method, path, status and time. Behind the Node listener the line is written
- * once the response has really gone out, so one cut short (a client that left, a stop that could not
- * wait) reads "aborted" after its status instead of passing for a complete one.
+ * One record per request: its id (also sent as X-Request-Id), method, path (never the query, which
+ * carries the feed's access code), status, time taken and the client's address. Behind the Node
+ * listener the record is written once the response has really gone out, so one cut short (a client
+ * that left, a stop that could not wait) says "aborted" instead of passing for a complete one.
  */
-export function requestLog(log: (line: string) => void): MiddlewareHandler {
+export function requestLog(log: Log, clientOf: (c: Context) => string): MiddlewareHandler {
   return async (c, next) => {
     const started = performance.now();
+    const requestId = randomUUID();
     const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
     await next();
-    const line = (aborted: boolean) => {
-      const ms = (performance.now() - started).toFixed(1);
-      const status = `${c.res.status}${aborted ? ' aborted' : ''}`;
-      log(`${c.req.method} ${new URL(c.req.url).pathname} ${status} ${ms}ms`);
+    c.res.headers.set('X-Request-Id', requestId);
+    const write = (aborted: boolean) => {
+      const status = c.res.status;
+      log(
+        entry(status >= 500 ? 'error' : 'info', 'request', {
+          requestId,
+          method: c.req.method,
+          path: new URL(c.req.url).pathname,
+          status,
+          durationMs: Number((performance.now() - started).toFixed(1)),
+          client: clientOf(c),
+          ...(aborted && { aborted }),
+        }),
+      );
     };
-    if (!outgoing) line(false);
-    else if (outgoing.destroyed) line(true);
-    else outgoing.once('close', () => line(!outgoing.writableFinished));
+    if (!outgoing) write(false);
+    else if (outgoing.destroyed) write(true);
+    else outgoing.once('close', () => write(!outgoing.writableFinished));
   };
 }

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { H } from 'hono/types';
 
-type Method = 'GET' | 'POST' | 'PUT';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
  * Registers the handlers of one path, a list per method it takes, and answers every other method

@@ -1,32 +1,100 @@
-// For tests and benchmarks: back offices with or without a build, and the bindings of a request
+// For tests and benchmarks: back offices on a database of their own, with or without a build;
+// operators made on the spot (no password is built into the product); the bindings of a request
 // from a given address.
+import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
 import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
 import { createBackOffice, type BackOfficeOptions } from './app.ts';
 import { listen, type Listening } from './listen.ts';
+import { hashPassword, newSecret, secretDigest } from './passwords.ts';
+import {
+  DEFAULT_REMOTE_CONFIG,
+  readRemoteConfig,
+  type RemoteConfigDocument,
+} from './remoteConfig.ts';
+import { fixtureProgrammes, seedStore } from './samples.ts';
+import { openSqliteStore } from './store/sqlite.ts';
+import type { Store } from './store/store.ts';
 
-export const testBackOffice = (options: Partial<BackOfficeOptions> = {}) =>
-  createBackOffice({
+export interface TestOptions extends Partial<Omit<BackOfficeOptions, 'store'>> {
+  /** The database file; one in memory by default. */
+  database?: string;
+  /** Feed items loaded into the store instead of the samples. */
+  feedFixture?: unknown[];
+  /** The remote values at start; `server/remote-config.json` by default. */
+  remoteConfig?: RemoteConfigDocument;
+}
+
+export interface TestBackOffice {
+  app: ReturnType<typeof createBackOffice>;
+  store: Store;
+}
+
+export async function testBackOffice(options: TestOptions = {}): Promise<TestBackOffice> {
+  const { database, feedFixture, remoteConfig, ...rest } = options;
+  const now = rest.now ?? (() => new Date());
+  const store = openSqliteStore({ path: database ?? ':memory:', now });
+  await seedStore(store, {
+    now: now(),
+    remoteValues: remoteConfig ?? readRemoteConfig(DEFAULT_REMOTE_CONFIG),
+    programmes: feedFixture && fixtureProgrammes(feedFixture),
+  });
+  const app = createBackOffice({
     distDir: 'no-dist',
-    now: () => new Date(),
+    now,
     log: () => {},
     feedAccessCode: 'x',
-    ...options,
+    store,
+    ...rest,
   });
+  return { app, store };
+}
+
+export interface TestOperator {
+  name: string;
+  password: string;
+  /** An API token of the operator's. */
+  token: string;
+}
+
+/** An operator with a password and a token of its own, both random. */
+export async function testOperator(store: Store, name = 'tester'): Promise<TestOperator> {
+  const password = randomBytes(12).toString('base64url');
+  await store.addOperator(name, await hashPassword(password));
+  const token = newSecret();
+  await store.addToken(name, secretDigest(token));
+  return { name, password, token };
+}
+
+export type ServedBackOffice = Listening & { store: Store; operator: TestOperator };
 
 /**
  * The built app (`dist` unless `options.distDir` says otherwise) served as the app expects it, on
- * `port` of 127.0.0.1 (0: a free one).
+ * `port` of 127.0.0.1 (0: a free one), with an operator of its own (or the one given, already in
+ * the database).
  */
-export const serveDist = (options: Partial<BackOfficeOptions> = {}, port = 0): Promise<Listening> =>
-  listen(
-    testBackOffice({
-      distDir: resolve('dist'),
-      feedAccessCode: LOCAL_FEED_ACCESS_CODE,
-      ...options,
-    }),
-    port,
-  );
+export async function serveDist(
+  options: TestOptions & { operator?: TestOperator } = {},
+  port = 0,
+): Promise<ServedBackOffice> {
+  const { operator: given, ...rest } = options;
+  const { app, store } = await testBackOffice({
+    distDir: resolve('dist'),
+    feedAccessCode: LOCAL_FEED_ACCESS_CODE,
+    ...rest,
+  });
+  const operator = given ?? (await testOperator(store));
+  const listening = await listen(app, port);
+  return {
+    ...listening,
+    store,
+    operator,
+    close: async (graceMs) => {
+      await listening.close(graceMs);
+      await store.close();
+    },
+  };
+}
 
 /** What the Node listener hands a request from `remoteAddress` (see `getConnInfo`). */
 export const from = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } });

@@ -1,11 +1,12 @@
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listen, type Listening } from './listen.ts';
+import { logLine } from './log.ts';
 import { frequency, render, SAMPLE_RATE } from './synth.ts';
 import { testBackOffice } from './testBackOffice.ts';
 
 const HYMNS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 260];
-const plain = testBackOffice();
+const { app: plain } = await testBackOffice();
 const bytes = async (res: Response) => new Uint8Array(await res.arrayBuffer());
 const seconds = (size: number) => (size * 8) / 64_000; // 64 kbps
 
@@ -155,7 +156,11 @@ describe('the tunes with ZARED_AUDIO_FAULTS', () => {
   let whole: (n: number) => Promise<Uint8Array>;
 
   beforeAll(async () => {
-    server = await listen(testBackOffice({ audioFaults: true, log: (l) => lines.push(l) }), 0);
+    const { app } = await testBackOffice({
+      audioFaults: true,
+      log: (record) => lines.push(logLine(record, true)),
+    });
+    server = await listen(app, 0);
     whole = async (n) => bytes(await plain.request(`/audio/VOVAZA_${n}.mp3`));
   });
   afterAll(() => server.close(0));
@@ -177,7 +182,7 @@ describe('the tunes with ZARED_AUDIO_FAULTS', () => {
     expect(res.broken).toBe(true);
     expect(res.body.length).toBe(size >> 1);
     await expect
-      .poll(() => lines.find((l) => l.startsWith('GET /audio/VOVAZA_8.mp3')))
+      .poll(() => lines.find((l) => l.includes(' GET /audio/VOVAZA_8.mp3 ')))
       .toMatch(/ 200 aborted /);
   });
 

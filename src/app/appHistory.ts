@@ -19,13 +19,6 @@ export interface BrowserHistory {
   onPop(listener: (state: unknown) => void): () => void;
 }
 
-/** The page's own entries, where the browser tells them apart from those of its frames. */
-interface PageNavigation {
-  readonly currentEntry: { readonly index: number } | null;
-  entries(): { readonly key: string }[];
-  traverseTo(key: string): { finished: Promise<unknown> };
-}
-
 /**
  * The window's history, the page's address kept after "#" so that any server serves it. A frame
  * (the web viewer's) adds entries of its own to the browser's history, which a move of the app's
@@ -44,10 +37,12 @@ export function windowHistory(win: Window): BrowserHistory {
     push: (state, address) => win.history.pushState(state, '', url(address)),
     replace: (state, address) => win.history.replaceState(state, '', url(address)),
     go: (delta) => {
-      const navigation = (win as Window & { navigation?: PageNavigation }).navigation;
+      // The page's own entries, where the browser has the navigation interface to tell them apart.
+      const navigation = (win as Omit<Window, 'navigation'> & { navigation?: Navigation })
+        .navigation;
       const index = navigation?.currentEntry?.index;
       const target = index === undefined ? undefined : navigation?.entries()[index + delta];
-      if (navigation && target) navigation.traverseTo(target.key).finished.catch(() => {});
+      if (navigation && target) navigation.traverseTo(target.key).finished?.catch(() => {});
       else win.history.go(delta);
     },
     onPop: (listener) => {

@@ -11,6 +11,7 @@ import {
   pingUrl,
   tuneFileName,
   tuneFolder,
+  TuneNotSavedError,
   type DownloadProgress,
 } from './tunes';
 
@@ -219,12 +220,32 @@ describe('downloadTune', () => {
   it('fails when the file is not written at its size, and keeps the earlier copy', async () => {
     fakes.tuneFiles.add(PATH, new Blob(['ID3 old']));
     serve(() => new Response(body(MP3)));
-    vi.spyOn(fakes.tuneFiles, 'write').mockImplementation(async (path) =>
-      fakes.tuneFiles.add(path, new Blob(['ID3'])),
-    );
+    const fetched = fakes.tuneFiles.download.bind(fakes.tuneFiles);
+    vi.spyOn(fakes.tuneFiles, 'download').mockImplementation(async (url, path, report) => {
+      const progress = await fetched(url, path, report);
+      fakes.tuneFiles.add(path, new Blob(['ID3']));
+      return progress;
+    });
     await expect(download()).rejects.toThrow('3 of 10 bytes were written');
     expect(await fakes.tuneFiles.text(PATH)).toBe('ID3 old');
     expect(await fakes.tuneFiles.stat(`${PATH}.part`)).toBeUndefined();
+  });
+
+  it.each([
+    ['the file system refuses the body', 'download', true],
+    ['the renaming fails', 'rename', true],
+    ['the transfer breaks', 'download', false],
+  ] as const)('tells a tune not saved when %s', async (_, step, notSaved) => {
+    fakes.tuneFiles.add(PATH, new Blob(['ID3 old']));
+    serve(() => new Response(body(MP3)));
+    const failure = notSaved ? 'FileSystemError' : 'TypeError';
+    vi.spyOn(fakes.tuneFiles, step).mockRejectedValue(
+      Object.assign(new Error('refused'), { name: failure }),
+    );
+    const failed = download();
+    await expect(failed).rejects.toThrow('refused');
+    expect((await failed.catch((e: unknown) => e)) instanceof TuneNotSavedError).toBe(notSaved);
+    expect(await fakes.tuneFiles.text(PATH)).toBe('ID3 old');
   });
 
   it('takes a body that starts with an ID3 tag as MP3', async () => {

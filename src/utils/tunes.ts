@@ -2,7 +2,7 @@ import type { DialogsPort } from '../platform/dialogs';
 import type { FilePickerPort } from '../platform/filePicker';
 import type { PlatformName } from '../platform/platformName';
 import type { StoragePermissionPort } from '../platform/storagePermission';
-import type { TuneFilesPort } from '../platform/tuneFiles';
+import type { DownloadProgress, TuneFilesPort } from '../platform/tuneFiles';
 import { errorText, showLogger } from './log';
 import { alertInfo } from './messages';
 
@@ -79,11 +79,7 @@ export async function pingUrl(url: string): Promise<boolean> {
   return response.status === 200;
 }
 
-/** How much of a download has arrived; `total` where the server has told it. */
-export interface DownloadProgress {
-  received: number;
-  total: number | undefined;
-}
+export type { DownloadProgress } from '../platform/tuneFiles';
 
 /** The server answered with something that is not an MP3 file (an error page, say). */
 export class NotAudioError extends Error {
@@ -101,19 +97,11 @@ function isMp3(head: Uint8Array): boolean {
   return (a === 0x49 && b === 0x44 && c === 0x33) || (a === 0xff && (b & 0xe0) === 0xe0);
 }
 
-/** The body's length as the server reported it; none for a body it encoded on the way. */
-function reportedTotal(headers: Headers): number | undefined {
-  const encoding = headers.get('content-encoding');
-  if (encoding && encoding !== 'identity') return undefined;
-  const length = Number(headers.get('content-length') ?? Number.NaN);
-  return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
-}
-
 /**
  * Downloads the tune into `folder` + "/" + `fileName` and gives that path. The body goes into a
  * temporary file beside it, which replaces the tune's file only once it is whole (all the reported
- * bytes, or the body's end where none were reported) and written at that size; a failed download
- * removes the temporary file and leaves an earlier copy as it was.
+ * bytes, or the body's end where none were reported), an MP3 file and written at that size; a
+ * failed download removes the temporary file and leaves an earlier copy as it was.
  */
 export async function downloadTune(
   files: TuneFilesPort,
@@ -125,31 +113,18 @@ export async function downloadTune(
   const path = folder + '/' + fileName;
   const part = path + '.part';
   try {
-    const response = await fetch(url, { cache: 'no-store' });
-    if (response.status !== 200 || !response.body) {
-      throw new Error(`the server answered ${response.status}`);
-    }
-    const total = reportedTotal(response.headers);
-    const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      if (received === 0 && value.length > 0 && !isMp3(value)) {
-        void reader.cancel();
-        throw new NotAudioError(`${url} is no MP3 file`);
-      }
-      chunks.push(value);
-      received += value.length;
-      onProgress({ received, total });
-    }
+    const { received, total } = await files.download(url, part, onProgress).catch((error) => {
+      // The body arrived but the file system could not keep it.
+      throw error instanceof Error && error.name === 'FileSystemError'
+        ? new TuneNotSavedError(errorText(error), { cause: error })
+        : error;
+    });
     if (received === 0) throw new NotAudioError(`${url} is empty`);
+    if (!isMp3(await files.head(part, 3))) throw new NotAudioError(`${url} is no MP3 file`);
     if (total !== undefined && received !== total) {
       throw new Error(`the body ended after ${received} of ${total} bytes`);
     }
     try {
-      await files.write(part, new Blob(chunks as BlobPart[], { type: 'audio/mpeg' }));
       const written = (await files.stat(part))?.size;
       if (written !== received) throw new Error(`${written} of ${received} bytes were written`);
       await files.rename(part, path);

@@ -10,9 +10,23 @@ export interface AndroidProject {
   xml(name: string): string | undefined;
   /** The app module's build.gradle. */
   gradle: string;
+  /** The build.gradle of each plugin library, by library. */
+  libraryBuilds: Map<string, string>;
+  /** android/gradle.properties. */
+  gradleProperties: string;
   capacitor: CapacitorConfig;
   targetSdk: number;
+  compileSdk: number;
+  minSdk: number;
+  /** The Java version the app is compiled for (capacitor.build.gradle). */
+  java: number;
 }
+
+/** The lowest target the store takes for new apps and updates (Android 16). */
+export const STORE_TARGET_SDK = 36;
+/** Capacitor 8's lowest Android version (its libraries declare it) and its Java. */
+const CAPACITOR_MIN_SDK = 24;
+const CAPACITOR_JAVA = 21;
 
 /** Every permission the app holds, why, and up to which Android version (none: all of them). */
 export const PERMISSIONS: Record<string, { why: string; maxSdk?: number }> = {
@@ -30,6 +44,13 @@ export const PERMISSIONS: Record<string, { why: string; maxSdk?: number }> = {
 
 /** The tune folder in the shared storage: the only place the app hands files out of. */
 const TUNE_FOLDER = /^ZARED_Live\/VOVAZA\/?$/;
+/**
+ * Folders a plugin's own provider may share besides, by provider: the notification plugin's
+ * copies of notification sounds from the app's own web assets.
+ */
+const PLUGIN_FOLDERS: Record<string, RegExp> = {
+  'com.capacitorjs.plugins.localnotifications.LocalNotificationsAssetProvider': /^ln_sounds\/$/,
+};
 /** The file the native preference group keeps the settings in. */
 const PREFERENCE_FILE = 'NativeStorage.xml';
 const S = 31;
@@ -193,8 +214,11 @@ function fileProviderProblems(project: AndroidProject): string[] {
       if (!paths) continue;
       const xml = project.xml(resource(paths.attrs['android:resource']) ?? '');
       const entries = xml ? parseXml(xml).children : [];
+      const own = PLUGIN_FOLDERS[provider.attrs['android:name'] ?? ''];
       const wide = entries.filter(
-        (e) => e.name !== 'external-path' || !TUNE_FOLDER.test(e.attrs['path'] ?? ''),
+        (e) =>
+          !(e.name === 'external-path' && TUNE_FOLDER.test(e.attrs['path'] ?? '')) &&
+          !(owner !== 'the app' && own?.test(e.attrs['path'] ?? '')),
       );
       if (!xml || entries.length === 0 || wide.length > 0) {
         problems.push(
@@ -206,9 +230,43 @@ function fileProviderProblems(project: AndroidProject): string[] {
   return problems;
 }
 
+function buildProblems(project: AndroidProject): string[] {
+  const problems: string[] = [];
+  if (!(project.targetSdk >= STORE_TARGET_SDK)) {
+    problems.push(
+      `the app targets API ${project.targetSdk}: the store takes ${STORE_TARGET_SDK} and up`,
+    );
+  }
+  if (!(project.compileSdk >= project.targetSdk))
+    problems.push(`compiled against API ${project.compileSdk}, below its target`);
+  if (!(project.minSdk >= CAPACITOR_MIN_SDK)) {
+    problems.push(
+      `minimum SDK ${project.minSdk}: Capacitor's libraries start at ${CAPACITOR_MIN_SDK}`,
+    );
+  }
+  if (project.java !== CAPACITOR_JAVA)
+    problems.push(`compiled for Java ${project.java}, not Capacitor's ${CAPACITOR_JAVA}`);
+  // The tunes are MP3 files: the native audio plugin's HLS streaming is 4 MB of nothing.
+  const property = 'nativeAudio.hls.include';
+  const audio = project.libraryBuilds.get(':capgo-native-audio');
+  if (audio !== undefined && !audio.includes(`'${property}'`)) {
+    problems.push(`the native audio plugin no longer reads ${property}`);
+  }
+  if (
+    !/^nativeAudio\.hls\.include=false$/m.test(project.gradleProperties) ||
+    (project.capacitor.plugins?.['NativeAudio'] as { hls?: boolean } | undefined)?.hls !== false
+  ) {
+    problems.push(
+      `the native audio plugin takes in HLS streaming (${property}, NativeAudio.hls in capacitor.config.ts)`,
+    );
+  }
+  return problems;
+}
+
 /** Everything the Android shell allows beyond what the app needs; none when sound. */
 export function androidProblems(project: AndroidProject): string[] {
   return [
+    ...buildProblems(project),
     ...permissionProblems(project),
     ...cleartextProblems(project),
     ...debuggableProblems(project),

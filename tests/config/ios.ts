@@ -11,7 +11,14 @@ export interface IosProject {
   capacitor: CapacitorConfig;
   /** The npm packages the app depends on, with the plugins among them. */
   dependencies: readonly string[];
+  /** The Swift package that brings in Capacitor and its plugins (CapApp-SPM/Package.swift). */
+  packageSwift: string | undefined;
+  /** Whether a CocoaPods Podfile is there. */
+  podfile: boolean;
 }
+
+/** Capacitor 8's deployment target: the lowest iOS its libraries and plugins build for. */
+export const DEPLOYMENT_TARGET = 15;
 
 /** The usage texts the store requires for what the app uses, by key (none: no camera, photos, microphone, location). */
 export const USAGE_TEXTS: readonly string[] = [];
@@ -80,11 +87,52 @@ function privacyProblems(project: IosProject): string[] {
   return problems;
 }
 
+/** The build settings of each configuration of the Xcode project, by name (Debug, Release). */
+function configurations(project: string): [name: string, settings: string][] {
+  return project
+    .split('isa = XCBuildConfiguration;')
+    .slice(1)
+    .map((block) => {
+      const name = /\n\s*name = (\w+);/.exec(block);
+      return [name?.[1] ?? '', block.slice(0, name ? name.index : undefined)];
+    });
+}
+
+function buildProblems(project: IosProject): string[] {
+  const problems: string[] = [];
+  for (const [name, settings] of configurations(project.project)) {
+    const target = /IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/.exec(settings)?.[1];
+    if (target !== undefined && Number.parseFloat(target) < DEPLOYMENT_TARGET) {
+      problems.push(
+        `the ${name} build targets iOS ${target}, below Capacitor's ${DEPLOYMENT_TARGET}`,
+      );
+    }
+    if (name === 'Release' && /debug\.xcconfig|CAPACITOR_DEBUG = (true|YES)/.test(settings)) {
+      problems.push('WebView debugging on in release builds (CAPACITOR_DEBUG)');
+    }
+  }
+  // Capacitor 8's dependency manager for its projects: Swift Package Manager, no CocoaPods.
+  if (project.podfile) problems.push('a CocoaPods Podfile beside the Swift package');
+  const swift = project.packageSwift ?? '';
+  if (!swift) problems.push('no Swift package of the plugins (CapApp-SPM)');
+  else {
+    const platform = /\.iOS\(\.v(\d+)\)/.exec(swift)?.[1];
+    if (Number(platform) < DEPLOYMENT_TARGET)
+      problems.push(`the Swift package builds for iOS ${platform}, below ${DEPLOYMENT_TARGET}`);
+  }
+  return problems;
+}
+
 /** Everything the iOS shell allows or lacks beyond what the app needs; none when sound. */
 export function iosProblems(project: IosProject): string[] {
   const info = dict(parsePlist(project.infoPlist));
-  const problems = [...transportProblems(info), ...privacyProblems(project)];
-  if (info['CAPACITOR_DEBUG'] === 'true')
+  const problems = [
+    ...transportProblems(info),
+    ...privacyProblems(project),
+    ...buildProblems(project),
+  ];
+  // Only the build setting may turn it on, and only the Debug configuration does (debug.xcconfig).
+  if (info['CAPACITOR_DEBUG'] !== undefined && info['CAPACITOR_DEBUG'] !== '$(CAPACITOR_DEBUG)')
     problems.push('WebView debugging on in release builds (CAPACITOR_DEBUG)');
   if (project.capacitor.ios?.webContentsDebuggingEnabled) {
     problems.push('WebView debugging on in every build (ios.webContentsDebuggingEnabled)');

@@ -25,13 +25,20 @@ function libraryFolders(): Map<string, string> {
   return folders;
 }
 
+/** A level of android/variables.gradle. */
+const sdk = (name: string) =>
+  Number(new RegExp(`${name} = (\\d+)`).exec(read('android', 'variables.gradle'))?.[1]);
+
 /** The Android shell as committed, with the libraries of the installed plugins. */
 export function androidProject(): AndroidProject {
   const folders = libraryFolders();
   const libraries = new Map<string, string>();
+  const libraryBuilds = new Map<string, string>();
   for (const [name, dir] of folders) {
     const manifest = readIfThere(join(dir, 'src', 'main', 'AndroidManifest.xml'));
     if (manifest) libraries.set(name, manifest);
+    const build = readIfThere(join(dir, 'build.gradle'));
+    if (build) libraryBuilds.set(name, build);
   }
   const resourceFolders = [join(ROOT, 'android', 'app'), ...folders.values()];
   return {
@@ -42,8 +49,17 @@ export function androidProject(): AndroidProject {
         .map((dir) => readIfThere(join(dir, 'src', 'main', 'res', 'xml', `${name}.xml`)))
         .find((text) => text !== undefined),
     gradle: read('android', 'app', 'build.gradle'),
+    libraryBuilds,
+    gradleProperties: read('android', 'gradle.properties'),
     capacitor: config,
-    targetSdk: Number(/targetSdkVersion = (\d+)/.exec(read('android', 'variables.gradle'))?.[1]),
+    targetSdk: sdk('targetSdkVersion'),
+    compileSdk: sdk('compileSdkVersion'),
+    minSdk: sdk('minSdkVersion'),
+    java: Number(
+      /sourceCompatibility JavaVersion\.VERSION_(\d+)/.exec(
+        read('android', 'app', 'capacitor.build.gradle'),
+      )?.[1],
+    ),
   };
 }
 
@@ -56,7 +72,9 @@ export function iosProject(): IosProject {
     project: read('ios', 'App', 'App.xcodeproj', 'project.pbxproj'),
     capacitor: config,
     dependencies: Object.keys(pkg.dependencies),
+    packageSwift: readIfThere(join(ROOT, 'ios', 'App', 'CapApp-SPM', 'Package.swift')),
+    podfile: existsSync(join(ROOT, 'ios', 'App', 'Podfile')),
   };
 }
 
-export { read };
+export { read, ROOT };

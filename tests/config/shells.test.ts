@@ -1,9 +1,12 @@
+import { formatXml, parseXmlString } from '@trapezedev/project/dist/util/xml.js';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appVersion, withIosVersion } from '../../scripts/appVersion';
 import { webManifest } from '../../scripts/installableApp';
 import { androidProblems, mergedPermissions, type AndroidProject } from './android';
 import { iosProblems, type IosProject } from './ios';
-import { androidProject, iosProject, read } from './projects';
+import { androidProject, iosProject, read, ROOT } from './projects';
 import { parsePlist, parseXml } from './xml';
 
 const android = androidProject();
@@ -219,10 +222,74 @@ describe('the Android shell', () => {
       () => withXml('file_opener_paths', '<paths><files-path name="files" path="."/></paths>'),
       /:capacitor-community-file-opener's file provider \.FileOpenerProvider shares more/,
     ],
+    [
+      'a target below the store’s',
+      () => ({ ...android, targetSdk: 35 }),
+      /targets API 35: the store takes 36 and up/,
+    ],
+    [
+      'compiling against an older API than the target',
+      () => ({ ...android, compileSdk: 35 }),
+      /compiled against API 35, below its target/,
+    ],
+    [
+      'a minimum below Capacitor’s',
+      () => ({ ...android, minSdk: 23 }),
+      /minimum SDK 23: Capacitor's libraries start at 24/,
+    ],
+    ['an older Java', () => ({ ...android, java: 17 }), /compiled for Java 17, not Capacitor's 21/],
+    [
+      'HLS streaming in the audio plugin’s build',
+      () =>
+        edited(
+          android,
+          'gradleProperties',
+          'nativeAudio.hls.include=false',
+          'nativeAudio.hls.include=true',
+        ),
+      /takes in HLS streaming/,
+    ],
+    [
+      'HLS streaming in the Capacitor config',
+      () => ({
+        ...android,
+        capacitor: { ...android.capacitor, plugins: { NativeAudio: { hls: true } } },
+      }),
+      /takes in HLS streaming/,
+    ],
+    [
+      'an audio plugin that no longer reads the HLS property',
+      () => ({
+        ...android,
+        libraryBuilds: new Map([
+          ...android.libraryBuilds,
+          [':capgo-native-audio', "includeHls = project.findProperty('nativeAudio.hls')"],
+        ]),
+      }),
+      /no longer reads nativeAudio\.hls\.include/,
+    ],
+    [
+      "the notification plugin's file provider beyond its sound copies",
+      () =>
+        withXml(
+          'localnotifications_provider_paths',
+          '<paths><files-path name="ln_sounds_int" path="ln_sounds/"/><files-path name="all" path="."/></paths>',
+        ),
+      /LocalNotificationsAssetProvider shares more than the tune folder/,
+    ],
   ])('fails on %s', (_, broken, problem) => {
     expect(androidProblems(broken())).toEqual(
       expect.arrayContaining([expect.stringMatching(problem)]),
     );
+  });
+
+  it('keeps its manifest as the icon generator writes it back (npm run assets)', async () => {
+    // The generator sets the launcher icons, then writes the whole manifest in its own format.
+    const manifest = parseXmlString(android.manifest);
+    const app = manifest.getElementsByTagName('application')[0];
+    app?.setAttribute('android:icon', '@mipmap/ic_launcher');
+    app?.setAttribute('android:roundIcon', '@mipmap/ic_launcher_round');
+    expect(await formatXml(manifest)).toBe(android.manifest);
   });
 
   it('lets the app drop a permission a plugin declares, as the manifest merger does', () => {
@@ -244,9 +311,17 @@ describe('the Android shell', () => {
       'ZARED LIVE',
     ]);
     expect(android.gradle).toMatch(
-      /versionCode appPackage\.buildNumber as int\s+versionName appPackage\.version/,
+      /versionCode appPackage\.buildNumber\s+versionName appPackage\.version/,
     );
     expect(android.gradle).toContain("parse(file('../../package.json'))");
+    // Gradle stops on a version or build number the stores would refuse, naming the field.
+    const guards = android.gradle.slice(0, android.gradle.indexOf('android {'));
+    expect(guards).toContain('appPackage.version ==~ /\\d+\\.\\d+\\.\\d+/');
+    expect(guards).toContain(
+      'appPackage.buildNumber instanceof Integer && appPackage.buildNumber >= 1',
+    );
+    expect(guards).toMatch(/GradleException\("package\.json \\"version\\"/);
+    expect(guards).toMatch(/GradleException\("package\.json \\"buildNumber\\"/);
   });
 });
 
@@ -282,8 +357,42 @@ describe('the iOS shell', () => {
     ],
     [
       'WebView debugging in releases',
-      plistWith('<key>CAPACITOR_DEBUG</key><string>true</string>'),
+      (p) => edited(p, 'infoPlist', '<string>$(CAPACITOR_DEBUG)</string>', '<string>true</string>'),
       /CAPACITOR_DEBUG/,
+    ],
+    [
+      'a release build on the debug settings',
+      (p) =>
+        edited(
+          p,
+          'project',
+          /(isa = XCBuildConfiguration;\n)(\s*buildSettings = \{\n\s*ASSETCATALOG_COMPILER_APPICON_NAME = AppIcon;\n\s*CODE_SIGN_STYLE)/,
+          '$1\t\t\tbaseConfigurationReference = 958DCC722DB07C7200EA8C5F /* debug.xcconfig */;\n$2',
+        ),
+      /WebView debugging on in release builds/,
+    ],
+    [
+      'WebView debugging set in the release settings',
+      (p) => edited(p, 'project', /(\n(\s*)name = Release;)/g, '\n$2CAPACITOR_DEBUG = true;$1'),
+      /WebView debugging on in release builds/,
+    ],
+    [
+      'a deployment target below Capacitor’s',
+      (p) => ({
+        ...p,
+        project: p.project.replaceAll(
+          'IPHONEOS_DEPLOYMENT_TARGET = 15.0;',
+          'IPHONEOS_DEPLOYMENT_TARGET = 14.0;',
+        ),
+      }),
+      /the Release build targets iOS 14\.0, below Capacitor's 15/,
+    ],
+    ['CocoaPods', (p) => ({ ...p, podfile: true }), /a CocoaPods Podfile/],
+    ['no Swift package', (p) => ({ ...p, packageSwift: undefined }), /no Swift package/],
+    [
+      'a Swift package for an older iOS',
+      (p) => edited(p, 'packageSwift' as keyof IosProject, '.iOS(.v15)', '.iOS(.v14)'),
+      /the Swift package builds for iOS 14/,
     ],
     [
       'WebView debugging in every build',
@@ -342,6 +451,23 @@ describe('the iOS shell', () => {
     // In step: `npx cap sync` leaves the project as it is.
     expect(withIosVersion(ios.project, appVersion(read('package.json')))).toBe(ios.project);
     expect(ios.project).toMatch(/MARKETING_VERSION = \d+\.\d+\.\d+;/);
+  });
+});
+
+describe('both shells', () => {
+  it('hold every native plugin the app depends on and no other, as npx cap sync writes them', () => {
+    const plugins = ios.dependencies;
+    const has = (name: string, ...path: string[]) =>
+      existsSync(join(ROOT, 'node_modules', name, ...path));
+    const listed = (text: string, pattern: RegExp) =>
+      [...text.matchAll(pattern)].map((m) => m[1]).sort();
+    const settings = read('android', 'capacitor.settings.gradle');
+    expect(listed(settings, /'\.\.\/node_modules\/(.+?)\/android'\)/g)).toEqual(
+      plugins.filter((name) => has(name, 'android', 'build.gradle')).sort(),
+    );
+    expect(
+      listed(ios.packageSwift ?? '', /path: "\.\.\/\.\.\/\.\.\/node_modules\/(.+?)"/g),
+    ).toEqual(plugins.filter((name) => has(name, 'Package.swift')).sort());
   });
 });
 

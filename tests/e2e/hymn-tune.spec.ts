@@ -178,9 +178,8 @@ for (const [form, query] of [
   });
 }
 
-// The audio server's faults, from a back office of the worker's own that shows them (on the port
-// after the suite's, one per worker), with the network slowed so the download's progress shows.
-const E2E_PORT = Number(process.env.E2E_PORT ?? 8199);
+// The audio server's faults, from a back office of the worker's own that shows them (on a free
+// port), with the network slowed so the download's progress shows.
 
 async function slowNetwork(page: Page) {
   const cdp = await page.context().newCDPSession(page);
@@ -198,7 +197,7 @@ test.describe('downloads from a poor audio server', () => {
   let server: Listening;
 
   test.beforeAll(async () => {
-    server = await serveDist({ audioFaults: true }, E2E_PORT + 1 + test.info().parallelIndex);
+    server = await serveDist({ audioFaults: true });
   });
 
   test.afterAll(() => server.close(0));

@@ -1,12 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Listening } from '../../server/listen';
-import { serveDist } from '../../server/testBackOffice';
+import { serveDist, type ServedBackOffice } from '../../server/testBackOffice';
+import { signIn } from './backOffice';
 import { expectAccessible, storePrefs, themes } from './hymnal';
 
 // A back office of its own, whose remote values these tests replace; one test at a time.
 test.describe.configure({ mode: 'serial' });
-let office: Listening;
+let office: ServedBackOffice;
 
 test.beforeAll(async () => {
   office = await serveDist({ remoteConfig: {} });
@@ -16,11 +16,14 @@ test.afterAll(() => office.close(0));
 const START = new Date('2020-05-10T12:00:00Z').getTime();
 const HOUR = 3600_000;
 
-/** The operators' values, as an operator sends them (PUT from this machine). */
+/** The operators' values, as an operator's script sends them (with its token). */
 async function putRemoteValues(values: Record<string, string>): Promise<void> {
   const answer = await fetch(`${office.url}backoffice/remote-config`, {
     method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${office.operator.token}`,
+    },
     body: JSON.stringify(values),
   });
   expect(answer.status).toBe(204);
@@ -152,12 +155,15 @@ test("a notice sent from the operators' page shows on the open app; DISMISS clos
   await expect(card(page)).toHaveCount(0);
 
   const operators = await context.newPage();
-  await operators.goto(`${office.url}backoffice/operators`);
+  await signIn(operators, office);
   const send = async (title: string, body: string) => {
-    await operators.getByLabel('Title').fill(title);
-    await operators.getByLabel('Body').fill(body);
+    const form = operators.getByRole('region', { name: 'Notices' });
+    await form.getByLabel('Title').fill(title);
+    await form.getByLabel('Body').fill(body);
     await operators.getByRole('button', { name: 'Send notice' }).click();
-    await expect(operators.locator('#notice-answer')).toHaveText('202 Accepted');
+    await expect(operators.locator('#notice-answer')).toHaveText(
+      /^Sent: \d+ open apps? took it\.$/,
+    );
   };
   await send('Prayer', '');
   await send(

@@ -1,6 +1,6 @@
 import { chromium, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumArgs, findChromium } from '../chromium';
@@ -204,12 +204,12 @@ test.describe('a large feed', () => {
     const fixture = join(folder, 'feed.json');
     writeFileSync(fixture, JSON.stringify(feed));
     server = spawn(process.execPath, ['server/main.ts'], {
-      env: { ...process.env, PORT: '0', ZARED_FEED_FIXTURE: fixture },
+      env: { ...process.env, PORT: '0', ZARED_FEED_FIXTURE: fixture, ZARED_DATA_DIR: folder },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     url = await new Promise((resolve) => {
       server.stdout?.on('data', (chunk: Buffer) => {
-        const started = /back office on (\S+)/.exec(String(chunk));
+        const started = /back office on ([^\s"]+)/.exec(String(chunk));
         if (started?.[1]) resolve(started[1]);
       });
     });
@@ -236,5 +236,61 @@ test.describe('a large feed', () => {
 
     const all = ['Marker 21', 'Marker 22', 'Marker 23', 'Marker 24', 'Marker 25'];
     await scheduleLists(page, all, 60_000);
+  });
+});
+
+test.describe('a store cut off with its engine', () => {
+  // The built engine started by hand on a page of the app's origin that runs no engine of its own:
+  // a transaction whose pages have already gone to the file (a tiny page cache) is cut off by
+  // ending the worker, which leaves its journal beside the file, as a reload in the middle of a
+  // store does. The next engine must roll that journal back.
+  const engine = readdirSync('dist/assets').find((name) => /^worker-.*\.js$/.test(name));
+
+  test('leaves the database as it was before the store, whole', async ({ page }) => {
+    if (!engine) throw new Error('no engine in the build: run npm run build');
+    await page.goto('sites/store.html');
+    const after = await page.evaluate(async (src) => {
+      const conn = crypto.randomUUID();
+      // The engine lets go of a connection whose page has gone: this page keeps its lock.
+      navigator.locks.request(`zared-sqlite-connection:${conn}`, () => new Promise(() => {}));
+      let ids = 0;
+      const start = () => new Worker(src, { type: 'module', name: 'files' });
+      const call = (worker: Worker, request: object, tx = false) =>
+        new Promise<unknown>((resolve, reject) => {
+          const id = String(++ids);
+          worker.addEventListener('message', function answer(event: MessageEvent) {
+            if (event.data.id !== id) return;
+            worker.removeEventListener('message', answer);
+            if ('error' in event.data) reject(new Error(event.data.error.message));
+            else resolve(event.data.result);
+          });
+          worker.postMessage({ id, conn, tx, name: 'CUT', ...request });
+        });
+      const run = (worker: Worker, sql: string, tx = false) =>
+        call(worker, { op: 'run', sql, params: [] }, tx);
+      const rows = `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000)
+        INSERT INTO t SELECT i, randomblob(500) FROM n`;
+
+      const first = start();
+      await call(first, { op: 'open' });
+      await run(first, 'CREATE TABLE t (i INTEGER, b BLOB)');
+      await run(first, rows);
+      await run(first, 'PRAGMA cache_size = 5');
+      await run(first, 'BEGIN');
+      await run(first, 'DELETE FROM t WHERE i % 2 = 0', true);
+      await run(first, rows, true);
+      first.terminate();
+
+      const next = start();
+      await call(next, { op: 'open' });
+      return {
+        check: await run(next, 'PRAGMA integrity_check'),
+        count: await run(next, 'SELECT count(*) AS n FROM t'),
+      };
+    }, `/assets/${engine}`);
+    expect(after).toEqual({
+      check: expect.objectContaining({ rows: [{ integrity_check: 'ok' }] }),
+      count: expect.objectContaining({ rows: [{ n: 2000 }] }),
+    });
   });
 });

@@ -26,7 +26,7 @@ class ChannelEnd implements AudioChannelPort {
     try {
       return structuredClone(await this.handler(method, args));
     } catch (error) {
-      // The error's text crosses, not the object.
+      // eslint-disable-next-line preserve-caught-error -- the error's text crosses, not the object
       throw new Error(error instanceof Error ? error.message : String(error));
     }
   }

@@ -1,40 +1,13 @@
-import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { readFile } from 'node:fs/promises';
-import { createRequire } from 'node:module';
-import { pathToFileURL } from 'node:url';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
-import { initWasm, runBatchOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
+import { runBatchOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
 import { openQueued, type SqlConnection, type SqlExecute } from './sqlQueue';
-
-/**
- * Starts a new instance of the wasm build in Node, its binary read from the package (or handed
- * over by `binary`). The package's Node entry points at a file this build does not ship: the
- * browser build is loaded from its own path instead.
- */
-export async function loadWasm(binary?: () => Promise<Response>): Promise<Sqlite3Static> {
-  const pkg = createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json');
-  const entry = new URL('sqlite-wasm/jswasm/sqlite3.mjs', pathToFileURL(pkg));
-  const init = (
-    (await import(/* @vite-ignore */ entry.href)) as { default: typeof sqlite3InitModule }
-  ).default;
-  const wasm = new URL('sqlite3.wasm', entry);
-  // Compiled from its bytes: Node's streaming compile takes only Node's own Response, and a test
-  // under a DOM (happy-dom) has another one.
-  const wasmApi = WebAssembly as { instantiateStreaming?: typeof WebAssembly.instantiateStreaming };
-  const streaming = wasmApi.instantiateStreaming;
-  wasmApi.instantiateStreaming = undefined;
-  try {
-    return await initWasm(init, binary ?? (async () => new Response(await readFile(wasm))));
-  } finally {
-    wasmApi.instantiateStreaming = streaming;
-  }
-}
 
 let loaded: Promise<Sqlite3Static> | undefined;
 
-/** The wasm build of SQLite in Node, loaded once. */
+/** The wasm build of SQLite in Node (the package's Node build reads its binary itself), loaded once. */
 export function nodeWasm(): Promise<Sqlite3Static> {
-  return (loaded ??= loadWasm());
+  return (loaded ??= sqlite3InitModule());
 }
 
 /** A new, empty database of the wasm build in memory, as the queue's connection. */

@@ -7,7 +7,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { keepOnSuccess } from '../../utils/keepOnSuccess';
 import { errorText, showLogger } from '../../utils/log';
 import { connectionLock, type WorkerMode, type WorkerRequest } from './protocol';
-import { initWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
+import { initWasm, type Sqlite3Static } from './wasm';
 import { serveRequests, type WorkerFiles } from './workerHost';
 
 const mode = self.name as WorkerMode;
@@ -56,49 +56,20 @@ const holdFiles = keepOnSuccess(
     }),
 );
 
-type SyncAccess = { close(): void };
-type PoolFile = FileSystemHandle & { createSyncAccessHandle(): Promise<SyncAccess> };
-type Folder = FileSystemDirectoryHandle & { values(): AsyncIterable<PoolFile> };
+// A worker's file handle; the DOM types leave out what only workers have.
+type PoolFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<{ close(): void }> };
 
 /** Opens and closes each of the pool's files: rejects while an engine that has gone still holds one. */
 async function touchFiles(): Promise<void> {
-  let folder = (await navigator.storage.getDirectory()) as Folder;
+  let folder = await navigator.storage.getDirectory();
   try {
-    for (const name of POOL_PATH) folder = (await folder.getDirectoryHandle(name)) as Folder;
+    for (const name of POOL_PATH) folder = await folder.getDirectoryHandle(name);
   } catch (error) {
     if ((error as { name?: unknown }).name === 'NotFoundError') return;
     throw error;
   }
   for await (const file of folder.values()) {
-    if (file.kind === 'file') (await file.createSyncAccessHandle()).close();
-  }
-}
-
-/**
- * This build of the VFS answers every file as write-locked by another connection, so SQLite never
- * rolls back the journal an engine left when it stopped mid-transaction (its page closed or
- * reloaded) and reads the half-written file as corrupt. Here a file has one connection, this
- * engine's, so none other holds a lock: the answer is made "none", and the journal is rolled back
- * at the next read. (Later builds answer from their own locks; they need Node 22.)
- */
-function rollBackLeftJournals(sqlite3: Sqlite3Static, db: WasmDatabase): void {
-  const { capi, wasm } = sqlite3;
-  const stack = wasm.pstack.pointer;
-  try {
-    const out = wasm.pstack.allocPtr();
-    if (capi.sqlite3_file_control(db, 'main', capi.SQLITE_FCNTL_FILE_POINTER, out) !== 0) {
-      throw new Error('no file behind the database');
-    }
-    // The VFS's methods, shared by all its files: sqlite3_file starts with its pointer to them.
-    new capi.sqlite3_io_methods(wasm.peekPtr(wasm.peekPtr(out))).installMethod(
-      'xCheckReservedLock',
-      (_file: number, locked: number) => {
-        wasm.poke32(locked, 0);
-        return 0;
-      },
-    );
-  } finally {
-    wasm.pstack.restore(stack);
+    if (file.kind === 'file') (await (file as PoolFile).createSyncAccessHandle()).close();
   }
 }
 
@@ -119,14 +90,11 @@ async function openPool(sqlite3: Sqlite3Static): Promise<WorkerFiles> {
     }
   }
   const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
-  let mended = false;
   return {
     sqlite3,
     kept: true,
     openFile: (name) => {
       const db = new pool.OpfsSAHPoolDb(`/${name}`);
-      if (!mended) rollBackLeftJournals(sqlite3, db);
-      mended = true;
       // Keeping the journal file between commits spares the pool a file per statement.
       db.exec('PRAGMA journal_mode = PERSIST');
       return db;

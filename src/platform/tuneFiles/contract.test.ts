@@ -1,8 +1,10 @@
+import type { ProgressStatus } from '@capacitor/file-transfer';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TuneFilesPort } from './definitions';
+import type { DownloadProgress, TuneFilesPort } from './definitions';
 import { FakeTuneFiles } from './fake';
+import { NativeTuneFiles } from './native';
 import { resolvePath, WebTuneFiles } from './web';
 
 beforeEach(() => {
@@ -14,7 +16,12 @@ beforeEach(() => {
 });
 
 const D = '/DOCUMENTS/zared/vovaza';
-const bytes = (text: string) => new Blob([text]);
+
+/** Puts the text at the path the way the app puts a file there: a download. */
+async function put(port: TuneFilesPort, path: string, text: string): Promise<void> {
+  vi.stubGlobal('fetch', async () => new Response(text));
+  await port.download('https://tunes.example/tune.mp3', path, () => {});
+}
 
 describe.each([
   ['web', () => new WebTuneFiles(new FilesystemWeb())],
@@ -34,12 +41,12 @@ describe.each([
     ],
     ['a path with "." steps', `${D}/VOVAZA_7.mp3`, '/DOCUMENTS/./zared/vovaza/./VOVAZA_7.mp3'],
   ])('finds a written file by %s, with its size', async (_, written, asked) => {
-    await port.write(written, bytes('12345'));
+    await put(port, written, '12345');
     expect(await port.stat(asked)).toEqual({ type: 'file', size: 5 });
   });
 
   it('tells a missing file and a folder from a file', async () => {
-    await port.write(`${D}/VOVAZA_7.mp3`, bytes('x'));
+    await put(port, `${D}/VOVAZA_7.mp3`, 'x');
     expect(await port.stat(`${D}/VOVAZA_8.mp3`)).toBeUndefined();
     expect(await port.stat(D)).toMatchObject({ type: 'directory' });
   });
@@ -57,8 +64,8 @@ describe.each([
   });
 
   it('renames over an older file, and copies keeping the source', async () => {
-    await port.write(`${D}/VOVAZA_1.mp3`, bytes('old'));
-    await port.write(`${D}/VOVAZA_1.mp3.part`, bytes('newer'));
+    await put(port, `${D}/VOVAZA_1.mp3`, 'old');
+    await put(port, `${D}/VOVAZA_1.mp3.part`, 'newer');
     await port.rename(`${D}/VOVAZA_1.mp3.part`, `${D}/VOVAZA_1.mp3`);
     expect(await port.stat(`${D}/VOVAZA_1.mp3.part`)).toBeUndefined();
     expect(await port.stat(`${D}/VOVAZA_1.mp3`)).toEqual({ type: 'file', size: 5 });
@@ -81,15 +88,16 @@ describe.each([
     ['removing a missing file', (p: TuneFilesPort) => p.remove(`${D}/b.mp3`)],
     ['listing a missing folder', (p: TuneFilesPort) => p.list('/DOCUMENTS/none')],
     ['playing a missing file', (p: TuneFilesPort) => p.playable(`${D}/b.mp3`)],
+    ['reading the start of a missing file', (p: TuneFilesPort) => p.head(`${D}/b.mp3`, 3)],
   ])('%s fails as the file system, and keeps the file', async (_, act) => {
-    await port.write(`${D}/a.mp3`, bytes('kept'));
+    await put(port, `${D}/a.mp3`, 'kept');
     await expect(act(port)).rejects.toMatchObject({ name: 'FileSystemError' });
     expect(await port.stat(`${D}/a.mp3`)).toEqual({ type: 'file', size: 4 });
   });
 
   it('lists files and folders of one level, with their paths', async () => {
-    await port.write('/DOCUMENTS/old/VOVAZA_3.mp3', bytes('3'));
-    await port.write('/DOCUMENTS/old/sub/VOVAZA_4.mp3', bytes('4'));
+    await put(port, '/DOCUMENTS/old/VOVAZA_3.mp3', '3');
+    await put(port, '/DOCUMENTS/old/sub/VOVAZA_4.mp3', '4');
     const entries = await port.list('/DOCUMENTS/old');
     expect(entries.sort((a, b) => (a.name < b.name ? -1 : 1))).toEqual([
       { name: 'VOVAZA_3.mp3', path: '/DOCUMENTS/old/VOVAZA_3.mp3', type: 'file' },
@@ -98,13 +106,43 @@ describe.each([
   });
 
   it('removes a file', async () => {
-    await port.write(`${D}/a.mp3`, bytes('a'));
+    await put(port, `${D}/a.mp3`, 'a');
     await port.remove(`${D}/a.mp3`);
     expect(await port.stat(`${D}/a.mp3`)).toBeUndefined();
   });
 
+  it('downloads into the file, reporting each part against the reported total', async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('ID3'));
+        controller.enqueue(new TextEncoder().encode('tune'));
+        controller.close();
+      },
+    });
+    vi.stubGlobal('fetch', async () => new Response(body, { headers: { 'content-length': '7' } }));
+    const reports: DownloadProgress[] = [];
+    const last = await port.download('https://t/1.mp3', `${D}/VOVAZA_1.mp3`, (p) =>
+      reports.push(p),
+    );
+    expect(reports).toEqual([
+      { received: 3, total: 7 },
+      { received: 7, total: 7 },
+    ]);
+    expect(last).toEqual({ received: 7, total: 7 });
+    expect(await port.stat(`${D}/VOVAZA_1.mp3`)).toEqual({ type: 'file', size: 7 });
+    expect(new TextDecoder().decode(await port.head(`${D}/VOVAZA_1.mp3`, 3))).toBe('ID3');
+  });
+
+  it('fails on an error answer and writes nothing', async () => {
+    vi.stubGlobal('fetch', async () => new Response('gone', { status: 404 }));
+    await expect(port.download('https://t/1.mp3', `${D}/a.mp3`, () => {})).rejects.toThrow(
+      'the server answered 404',
+    );
+    expect(await port.stat(`${D}/a.mp3`)).toBeUndefined();
+  });
+
   it('gives a file an address to play it from', async () => {
-    await port.write(`${D}/a.mp3`, bytes('a'));
+    await put(port, `${D}/a.mp3`, 'a');
     const tune = await port.playable(`${D}/a.mp3`);
     expect(tune.url).not.toBe('');
     tune.release();
@@ -117,4 +155,70 @@ describe('resolvePath', () => {
     ['/a/./b/', '/a/b'],
     ['/../a', '/a'],
   ])('%s is %s', (path, resolved) => expect(resolvePath(path)).toBe(resolved));
+});
+
+describe('native downloads', () => {
+  const URL = 'https://tunes.example/VOVAZA_3.mp3';
+  const PATH = 'file:///storage/emulated/0/ZARED_Live/VOVAZA/VOVAZA_3.mp3.part';
+  type Listener = (status: ProgressStatus) => void;
+
+  /** The plugins' native sides: the transfer reports `events`, then ends with `outcome`. */
+  function device(events: ProgressStatus[], outcome: () => Promise<void> = async () => {}) {
+    const listeners = new Set<Listener>();
+    const transfer = {
+      addListener: vi.fn(async (_: 'progress', listener: Listener) => {
+        listeners.add(listener);
+        return { remove: async () => void listeners.delete(listener) };
+      }),
+      downloadFile: vi.fn(async () => {
+        for (const event of events) for (const listener of listeners) listener(event);
+        await outcome();
+        return { path: PATH };
+      }),
+    };
+    const fs = {
+      stat: vi.fn(async () => ({ type: 'file', size: 7 })),
+      readFile: vi.fn(async () => ({ data: btoa('ID3') })),
+    };
+    const files = new NativeTuneFiles(fs as never, async () => transfer as never);
+    return { files, transfer, fs, listeners };
+  }
+
+  const status = (bytes: number, contentLength: number, lengthComputable = true) =>
+    ({ type: 'download', url: URL, bytes, contentLength, lengthComputable }) as const;
+
+  it('has the system write the file, its progress feeding the reports', async () => {
+    const { files, transfer, fs, listeners } = device([
+      status(3, 0, false),
+      { ...status(5, 9), url: 'https://tunes.example/other.mp3' },
+      status(7, 7),
+    ]);
+    const reports: DownloadProgress[] = [];
+    expect(await files.download(URL, PATH, (p) => reports.push(p))).toEqual({
+      received: 7,
+      total: 7,
+    });
+    expect(reports).toEqual([
+      { received: 3, total: undefined },
+      { received: 7, total: 7 },
+    ]);
+    expect(transfer.downloadFile).toHaveBeenCalledWith({ url: URL, path: PATH, progress: true });
+    expect(fs.stat).toHaveBeenCalledWith({ path: PATH });
+    expect(listeners.size).toBe(0);
+  });
+
+  it.each([
+    ['an error answer', { message: 'HTTP error', data: { httpStatus: 404 } }, 'answered 404'],
+    ['a broken transfer', new Error('Socket closed'), 'Socket closed'],
+  ])('fails on %s, and stops listening', async (_, error, reason) => {
+    const { files, listeners } = device([status(3, 9)], () => Promise.reject(error));
+    await expect(files.download(URL, PATH, () => {})).rejects.toThrow(reason);
+    expect(listeners.size).toBe(0);
+  });
+
+  it("reads the file's first bytes only", async () => {
+    const { files, fs } = device([]);
+    expect(new TextDecoder().decode(await files.head(PATH, 3))).toBe('ID3');
+    expect(fs.readFile).toHaveBeenCalledWith({ path: PATH, offset: 0, length: 3 });
+  });
 });

@@ -6,6 +6,12 @@ export interface TuneFileEntry {
   type: 'file' | 'directory';
 }
 
+/** How much of a download has arrived; `total` where the server has told it. */
+export interface DownloadProgress {
+  received: number;
+  total: number | undefined;
+}
+
 /** A tune's file as a player can stream it; `release` lets the address go. */
 export interface PlayableTune {
   url: string;
@@ -25,8 +31,17 @@ export interface TuneFilesPort {
   stat(path: string): Promise<{ type: 'file' | 'directory'; size: number } | undefined>;
   /** Creates the folder with every missing parent; resolves at once where it is there already. */
   mkdir(path: string): Promise<void>;
-  /** Writes the bytes into the file at the path, replacing what was there. */
-  write(path: string, data: Blob): Promise<void>;
+  /**
+   * Fetches the address into the file at the path, replacing it, reporting each part that arrives;
+   * gives the last report. Fails where the server answers with an error or the transfer breaks.
+   */
+  download(
+    url: string,
+    path: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<DownloadProgress>;
+  /** Up to `length` of the file's first bytes. */
+  head(path: string, length: number): Promise<Uint8Array>;
   /** Renames a file, replacing a file at the new path. */
   rename(from: string, to: string): Promise<void>;
   /** Copies a file, replacing a file at the new path. */

@@ -1,4 +1,6 @@
-import type { PlayableTune, TuneFileEntry, TuneFilesPort } from './definitions';
+import type { DownloadProgress, PlayableTune, TuneFileEntry, TuneFilesPort } from './definitions';
+import { fetchInto } from './fetchInto';
+import { firstBytes } from './fileData';
 import { FileSystemError } from './fileSystemError';
 import { resolvePath } from './web';
 
@@ -32,10 +34,17 @@ export class FakeTuneFiles implements TuneFilesPort {
     this.addFolder(resolvePath(path));
   }
 
-  async write(path: string, data: Blob): Promise<void> {
-    const at = resolvePath(path);
-    this.addFolder(parentOf(at));
-    this.files.set(at, data);
+  // Read from the (stubbed) network as the web side reads it.
+  async download(
+    url: string,
+    path: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<DownloadProgress> {
+    return fetchInto(url, onProgress, (body) => this.add(path, body));
+  }
+
+  async head(path: string, length: number): Promise<Uint8Array> {
+    return firstBytes(this.fileAt(path), length);
   }
 
   async rename(from: string, to: string): Promise<void> {

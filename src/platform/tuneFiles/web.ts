@@ -1,5 +1,7 @@
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { PlayableTune, TuneFileEntry, TuneFilesPort } from './definitions';
+import type { DownloadProgress, PlayableTune, TuneFileEntry, TuneFilesPort } from './definitions';
+import { fetchInto } from './fetchInto';
+import { fileBlob, firstBytes } from './fileData';
 import { onFileSystem } from './fileSystemError';
 
 /** Resolves "." and ".." steps and empty steps, as a file system would. */
@@ -17,10 +19,6 @@ export function resolvePath(path: string): string {
 function place(path: string): { directory: never; path: string } {
   const [, directory = '', ...rest] = resolvePath(path).split('/');
   return { directory: directory as never, path: rest.join('/') };
-}
-
-function base64Blob(data: string): Blob {
-  return new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type: 'audio/mpeg' });
 }
 
 type WebFilesystem = Pick<
@@ -57,10 +55,19 @@ export class WebTuneFiles implements TuneFilesPort {
     await onFileSystem(() => this.fs.mkdir({ ...place(path), recursive: true }));
   }
 
-  write(path: string, data: Blob): Promise<void> {
-    return onFileSystem(async () => {
-      await this.fs.writeFile({ ...place(path), data, recursive: true });
+  // The page reads the body and the plugin keeps it in IndexedDB.
+  async download(
+    url: string,
+    path: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<DownloadProgress> {
+    return fetchInto(url, onProgress, async (data) => {
+      await onFileSystem(() => this.fs.writeFile({ ...place(path), data, recursive: true }));
     });
+  }
+
+  head(path: string, length: number): Promise<Uint8Array> {
+    return onFileSystem(async () => firstBytes((await this.fs.readFile(place(path))).data, length));
   }
 
   rename(from: string, to: string): Promise<void> {
@@ -87,7 +94,7 @@ export class WebTuneFiles implements TuneFilesPort {
   playable(path: string): Promise<PlayableTune> {
     return onFileSystem(async () => {
       const { data } = await this.fs.readFile(place(path));
-      const url = URL.createObjectURL(data instanceof Blob ? data : base64Blob(data));
+      const url = URL.createObjectURL(fileBlob(data));
       return { url, release: () => URL.revokeObjectURL(url) };
     });
   }

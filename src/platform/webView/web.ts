@@ -1,17 +1,8 @@
 import type { WebViewController, WebViewOptions, WebViewPort } from './definitions';
 
-// The browser's own navigation interface of a frame's window, where it has one.
-interface FrameNavigation extends EventTarget {
-  readonly canGoBack: boolean;
-  readonly canGoForward: boolean;
-  back(): { finished: Promise<unknown> };
-  forward(): { finished: Promise<unknown> };
-}
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly navigationType: string;
-}
-type FrameWindow = Window & { navigation?: FrameNavigation } & Record<string, unknown>;
+// Not every browser has the navigation interface the DOM types give every window.
+type MaybeNavigation = { navigation?: Navigation };
+type FrameWindow = Omit<Window, 'navigation'> & MaybeNavigation & Record<string, unknown>;
 
 const describe = (url: string, type = 'push') =>
   `NavigationRequest{url: ${url}, isForMainFrame: true, type: ${type}}`;
@@ -105,12 +96,12 @@ class IframeController implements WebViewController {
     const navigation = this.sameOrigin()?.navigation;
     // history.back() here would step back through the app's own pages when the frame cannot.
     // Not waited for: a step to another document never settles in the one it leaves.
-    if (navigation?.canGoBack) navigation.back().finished.catch(() => undefined);
+    if (navigation?.canGoBack) navigation.back().finished?.catch(() => undefined);
   }
 
   async goForward(): Promise<void> {
     const navigation = this.sameOrigin()?.navigation;
-    if (navigation?.canGoForward) navigation.forward().finished.catch(() => undefined);
+    if (navigation?.canGoForward) navigation.forward().finished?.catch(() => undefined);
   }
 
   async canGoBack(): Promise<boolean> {

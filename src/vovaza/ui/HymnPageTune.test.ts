@@ -118,9 +118,9 @@ describe.each([
     serve();
     const page = await open(Form);
     let written: () => void = () => {};
-    const write = app.platform.tuneFiles.write.bind(app.platform.tuneFiles);
-    vi.spyOn(app.platform.tuneFiles, 'write').mockImplementation(
-      (path, data) => new Promise((resolve) => (written = () => resolve(write(path, data)))),
+    const rename = app.platform.tuneFiles.rename.bind(app.platform.tuneFiles);
+    vi.spyOn(app.platform.tuneFiles, 'rename').mockImplementation(
+      (from, to) => new Promise((resolve) => (written = () => resolve(rename(from, to)))),
     );
     const redraws: (number | undefined)[] = [];
     page.subscribe(() => redraws.push(page.dwnPercent));
@@ -173,7 +173,9 @@ describe.each([
   it('a tune that cannot be saved says so, the button back', async () => {
     serve();
     const page = await open(Form);
-    vi.spyOn(app.platform.tuneFiles, 'write').mockRejectedValue(new Error('QuotaExceededError'));
+    vi.spyOn(app.platform.tuneFiles, 'download').mockRejectedValue(
+      Object.assign(new Error('QuotaExceededError'), { name: 'FileSystemError' }),
+    );
     await page.prepDwnAudio();
     expect(page.dwnProgress).toBeUndefined();
     expect(app.platform.dialogs.messages).toEqual([

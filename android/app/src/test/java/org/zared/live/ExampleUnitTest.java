@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package org.zared.live;
 
 import static org.junit.Assert.*;
 

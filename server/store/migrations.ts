@@ -1,0 +1,104 @@
+import type { DatabaseSync } from 'node:sqlite';
+import { StoreOpenError } from './store.ts';
+
+/**
+ * The schema, one step per version (SQLite's `user_version` says which ran last). Steps are only
+ * ever added: a database of any earlier version is brought up to date by the steps it lacks.
+ */
+export const MIGRATIONS: readonly string[] = [
+  // 1: the content the feed, the remote values and the notices come from, and its audit log.
+  `CREATE TABLE meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
+   INSERT INTO meta (key, value) VALUES ('revision', 0);
+   CREATE TABLE programmes (
+     did TEXT PRIMARY KEY,
+     pdate TEXT NOT NULL,
+     ptime TEXT NOT NULL,
+     prog TEXT NOT NULL,
+     prog_tag TEXT,
+     prog_img_url TEXT,
+     created_at TEXT NOT NULL,
+     updated_at TEXT NOT NULL,
+     deleted_at TEXT
+   );
+   CREATE INDEX programmes_by_start ON programmes (pdate, ptime);
+   CREATE INDEX programmes_by_deletion ON programmes (deleted_at);
+   CREATE TABLE programme_hymns (
+     did TEXT NOT NULL REFERENCES programmes (did) ON DELETE CASCADE,
+     position INTEGER NOT NULL,
+     hymn INTEGER NOT NULL,
+     PRIMARY KEY (did, position)
+   );
+   CREATE TABLE remote_values (
+     key TEXT PRIMARY KEY,
+     value TEXT NOT NULL,
+     updated_at TEXT NOT NULL,
+     updated_by TEXT NOT NULL
+   );
+   CREATE TABLE remote_value_changes (
+     id INTEGER PRIMARY KEY,
+     key TEXT NOT NULL,
+     old_value TEXT,
+     new_value TEXT,
+     changed_at TEXT NOT NULL,
+     changed_by TEXT NOT NULL
+   );
+   CREATE TABLE notices (
+     id INTEGER PRIMARY KEY,
+     title TEXT NOT NULL,
+     body TEXT NOT NULL,
+     sent_at TEXT NOT NULL,
+     sent_by TEXT NOT NULL,
+     streams INTEGER NOT NULL
+   );
+   CREATE TABLE audit_log (
+     id INTEGER PRIMARY KEY,
+     at TEXT NOT NULL,
+     actor TEXT NOT NULL,
+     action TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     detail TEXT NOT NULL
+   );`,
+  // 2: operators, their sessions and their scripts' tokens (secrets only as hashes).
+  `CREATE TABLE operators (
+     id INTEGER PRIMARY KEY,
+     name TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE sessions (
+     id_hash TEXT PRIMARY KEY,
+     operator_id INTEGER NOT NULL REFERENCES operators (id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL,
+     expires_at TEXT NOT NULL
+   );
+   CREATE TABLE api_tokens (
+     token_hash TEXT PRIMARY KEY,
+     operator_id INTEGER NOT NULL REFERENCES operators (id) ON DELETE CASCADE,
+     created_at TEXT NOT NULL
+   );`,
+];
+
+/**
+ * Runs the steps the database lacks, all in one transaction: a failure leaves it at the version it
+ * had. A database newer than these steps is refused rather than guessed at.
+ */
+export function migrate(db: DatabaseSync, steps: readonly string[] = MIGRATIONS): void {
+  const { user_version: version } = db.prepare('PRAGMA user_version').get() as {
+    user_version: number;
+  };
+  if (version > steps.length) {
+    throw new StoreOpenError(
+      `its schema is version ${version}, newer than this back office knows (${steps.length}): run a newer back office`,
+    );
+  }
+  if (version === steps.length) return;
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    for (const step of steps.slice(version)) db.exec(step);
+    db.exec(`PRAGMA user_version = ${steps.length}`);
+    db.exec('COMMIT');
+  } catch (error) {
+    db.exec('ROLLBACK');
+    throw error;
+  }
+}
