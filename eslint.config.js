@@ -7,15 +7,21 @@ import tseslint from 'typescript-eslint';
 
 // The import zones of the app. Each rule has a fixture in tests/lint/ that must be refused.
 //
-// - Logic modules (records, hymnbook, feed, database rules, page states, utils/) import no React,
-//   no Ionic, no view, and of the platform only its port interfaces (type imports).
-// - src/platform/ imports no page and no feature; a port is reached only through its index.
-// - A feature's page does not import another feature's page: the page registry does that.
+// The layers, bottom up: base/ (the log line, the kept promise) -> platform/ (the ports) ->
+// shared/ (what every feature uses) -> the features (home/, vovaza/, programmes/, audio/) ->
+// app/ (start-up, the page registry, the navigation stack and history) and main.tsx. Imports run
+// down only; a feature reaches another only through that feature's index.ts; no cycles.
+//
+// - Logic modules (records, hymnbook, feed, database rules, page states, shared/*.ts) import no
+//   React, no Ionic, no view, and of the platform only its port interfaces (type imports).
+// - A port is reached only through its index, also from another port.
 // - Only start-up (src/main.tsx) builds the services; tests build theirs through the test bed.
 
 const logicFiles = [
-  'src/model/**',
-  'src/utils/**/*.ts',
+  'src/base/*.ts',
+  'src/shared/*.ts',
+  'src/home/*.ts',
+  'src/vovaza/tunes/*.ts',
   'src/vovaza/*.ts',
   'src/programmes/*.ts',
   'src/audio/*.ts',
@@ -28,7 +34,7 @@ const testFiles = [
   'src/**/testing.ts',
   'src/platform/fakes.ts',
 ];
-const features = ['src/home', 'src/vovaza', 'src/programmes', 'src/audio', 'src/viewpage'];
+const features = ['src/home', 'src/vovaza', 'src/programmes', 'src/audio'];
 
 const plugins = ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@capgo/*'];
 const restrict = {
@@ -69,15 +75,39 @@ const restricted = (...patterns) => ['error', { patterns }];
 // What every module of the app keeps to.
 const appCode = [restrict.plugins, restrict.deepPort, restrict.testSupport, restrict.root];
 
-// Views that two features draw: components of one feature, not pages.
-const sharedViews = ['src/home/**/SurveyCard.tsx', 'src/programmes/**/ProgHymns.tsx'];
-
-const featurePagesZones = features.map((feature) => ({
-  target: feature,
-  from: features.filter((other) => other !== feature).map((other) => `${other}/**/*.tsx`),
-  except: sharedViews,
-  message: "A feature's page opens another feature's page through the page registry.",
-}));
+// The layers' directions, and a feature reached only through its index.
+const layerZones = [
+  {
+    target: 'src/base',
+    from: ['src/platform', 'src/shared', 'src/app', 'src/main.tsx', ...features],
+    message: 'The base imports nothing of the app.',
+  },
+  {
+    target: 'src/platform',
+    from: ['src/shared', 'src/app', 'src/main.tsx', ...features],
+    message: 'The platform imports no page, no feature and nothing shared above it.',
+  },
+  {
+    target: 'src/shared',
+    from: ['src/app', 'src/main.tsx', ...features],
+    message: 'Shared code names no feature: each feature adds what it owns.',
+  },
+  ...features.map((feature) => ({
+    target: feature,
+    from: ['src/app', 'src/main.tsx'],
+    message: 'A feature does not import the app: the app imports the features.',
+  })),
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: feature,
+        from: other,
+        except: ['./index.ts'],
+        message: `A feature reaches ${other.slice(4)}/ only through its index.ts.`,
+      })),
+  ),
+];
 
 export default defineConfig(
   {
@@ -95,7 +125,11 @@ export default defineConfig(
   ...tseslint.configs.strict,
   {
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
-    settings: { 'import-x/resolver-next': [createTypeScriptImportResolver()] },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+      // Without a parser for TypeScript the rules that read other modules (no-cycle) see none.
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
       'import-x/no-cycle': 'error',
       '@typescript-eslint/no-extraneous-class': ['error', { allowStaticOnly: true }],
@@ -109,12 +143,20 @@ export default defineConfig(
     files: ['src/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(...appCode),
-      'import-x/no-restricted-paths': ['error', { zones: featurePagesZones }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {
     files: logicFiles,
-    ignores: [...testFiles, 'src/**/*.d.ts', 'src/app/hooks.ts', 'src/app/appContext.ts'],
+    ignores: [
+      ...testFiles,
+      'src/**/*.d.ts',
+      'src/*/index.ts',
+      // A feature's pages, declared beside them: each entry names its page's view.
+      'src/*/pages.ts',
+      'src/shared/hooks.ts',
+      'src/shared/appContext.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(
         ...appCode,
@@ -125,7 +167,7 @@ export default defineConfig(
         'error',
         {
           zones: [
-            ...featurePagesZones,
+            ...layerZones,
             {
               target: logicFiles,
               from: ['src/**/*.tsx'],
@@ -137,29 +179,39 @@ export default defineConfig(
     },
   },
   {
-    files: ['src/platform/**'],
+    // Views draw what their state holds: no logging, and what lies outside (the window's size, the
+    // document) comes through a hook that subscribes to it.
+    files: ['src/shared/**/*.tsx', ...features.map((feature) => `${feature}/**/*.tsx`)],
     ignores: testFiles,
     rules: {
-      '@typescript-eslint/no-restricted-imports': 'off',
-      'import-x/no-restricted-paths': [
+      '@typescript-eslint/no-restricted-imports': restricted(...appCode, {
+        group: ['**/base/log'],
+        message: 'A view does not log: its page state does, outside render.',
+      }),
+      'no-restricted-globals': [
         'error',
-        {
-          zones: [
-            {
-              target: 'src/platform',
-              from: [...features, 'src/model', 'src/app', 'src/main.tsx'],
-              message: 'The platform imports no page and no feature.',
-            },
-            {
-              target: 'src/platform',
-              from: 'src/utils',
-              except: ['./log.ts', './keepOnSuccess.ts'],
-              message: 'The platform imports no page and no feature.',
-            },
-          ],
-        },
+        ...['window', 'document', 'localStorage', 'innerWidth', 'innerHeight'].map((name) => ({
+          name,
+          message: 'A view reads outside state through a hook that subscribes to it.',
+        })),
       ],
     },
+  },
+  {
+    files: ['src/platform/*/**'],
+    ignores: testFiles,
+    rules: {
+      // A port's files import Capacitor's plugins, and another port only through its index.
+      '@typescript-eslint/no-restricted-imports': restricted({
+        regex: '^\\.\\./[^./][^/]*/',
+        message: 'A port is reached through its index (src/platform/<port>/index.ts).',
+      }),
+    },
+  },
+  {
+    // The platform's own assembly (createServices, the fakes) picks the implementations.
+    files: ['src/platform/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     files: ['src/main.tsx'],
@@ -175,6 +227,8 @@ export default defineConfig(
     files: testFiles,
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(restrict.deepPortButFakes),
+      // Tests build the app's services through its test bed, whatever layer they test.
+      'import-x/no-restricted-paths': 'off',
     },
   },
   {
@@ -191,7 +245,7 @@ export default defineConfig(
   },
   {
     // Every browser test fails on a content security policy violation: it takes that `test`.
-    files: ['tests/e2e/**/*.spec.ts'],
+    files: ['tests/e2e/**/*.e2e.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -235,6 +289,14 @@ export default defineConfig(
     languageOptions: {
       sourceType: 'script',
       globals: { document: 'readonly', window: 'readonly', fetch: 'readonly' },
+    },
+  },
+  {
+    // The app's service worker's own part.
+    files: ['public/push-worker.js'],
+    languageOptions: {
+      sourceType: 'script',
+      globals: { self: 'readonly', indexedDB: 'readonly' },
     },
   },
 );

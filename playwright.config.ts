@@ -25,6 +25,7 @@ process.env.E2E_PORT = String(port);
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
@@ -41,7 +42,7 @@ export default defineConfig({
     timezoneId: 'Etc/GMT',
     locale: 'en-US',
     trace: 'retain-on-failure',
-    // The offline specs allow the app's service worker; elsewhere each page loads from the server.
+    // The offline tests allow the app's service worker; elsewhere each page loads from the server.
     serviceWorkers: 'block',
   },
   webServer: {

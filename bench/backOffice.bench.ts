@@ -5,12 +5,12 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Worker } from 'node:worker_threads';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess';
 import { listen } from '../server/listen';
 import type { GivenProgramme } from '../server/samples';
 import { serveDist, testBackOffice } from '../server/testBackOffice';
 import { launch, throttledPage } from './browser';
+import { latencies, percentile } from './load';
 import { median, report } from './stats';
 
 const STORED = 10_000;
@@ -31,45 +31,6 @@ function programmes(count: number, days: number): GivenProgramme[] {
   }));
 }
 
-// The load comes from a thread of its own, so that reading the answers does not take turns with
-// the server being measured on one event loop.
-const LOAD = `
-const { workerData, parentPort } = require('node:worker_threads');
-const { Agent, request } = require('node:http');
-const { url, method, requests, concurrent } = workerData;
-const agent = new Agent({ keepAlive: true, maxSockets: concurrent });
-const once = () => new Promise((done, fail) => {
-  const started = performance.now();
-  request(url, { method, agent }, (res) => {
-    res.on('data', () => {});
-    res.on('end', () => done(performance.now() - started));
-  }).on('error', fail).end();
-});
-const times = [];
-let next = 0;
-const worker = async () => { while (next++ < requests) times.push(await once()); };
-Promise.all(Array.from({ length: concurrent }, worker)).then(() => {
-  agent.destroy();
-  parentPort.postMessage(times);
-});
-`;
-
-/** Each request's time, `REQUESTS` of them with `CONCURRENT` in flight at once. */
-function latencies(url: string, method: string): Promise<number[]> {
-  const load = new Worker(LOAD, {
-    eval: true,
-    workerData: { url, method, requests: REQUESTS, concurrent: CONCURRENT },
-  });
-  return new Promise((done, fail) => {
-    load.once('message', done);
-    load.once('error', fail);
-  });
-}
-
-const percentile = (values: number[], p: number) =>
-  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))] ??
-  Number.NaN;
-
 async function feedFigures(): Promise<void> {
   const distDir = mkdtempSync(join(tmpdir(), 'zared-bench-feed-'));
   const { app, store } = await testBackOffice({ distDir, feedAccessCode: LOCAL_FEED_ACCESS_CODE });
@@ -81,12 +42,12 @@ async function feedFigures(): Promise<void> {
   const fileUrl = `${server.url}same-size.json`;
   console.log(`feed body: ${(body.length / 1024).toFixed(0)} KB, ${STORED} programmes`);
   // Warm both, then measure each twice, taking the better run of each.
-  await latencies(feedUrl, 'POST');
-  await latencies(fileUrl, 'GET');
+  await latencies(feedUrl, 'POST', REQUESTS, CONCURRENT);
+  await latencies(fileUrl, 'GET', REQUESTS, CONCURRENT);
   const runs = { feed: [] as number[][], file: [] as number[][] };
   for (let round = 0; round < 2; round++) {
-    runs.feed.push(await latencies(feedUrl, 'POST'));
-    runs.file.push(await latencies(fileUrl, 'GET'));
+    runs.feed.push(await latencies(feedUrl, 'POST', REQUESTS, CONCURRENT));
+    runs.file.push(await latencies(fileUrl, 'GET', REQUESTS, CONCURRENT));
   }
   const best = (list: number[][], p: number) => Math.min(...list.map((t) => percentile(t, p)));
   const [feed50, feed99, file50, file99] = [

@@ -2,9 +2,9 @@
 // operation once the parsed document is kept.
 import { readFileSync } from 'node:fs';
 import { launch, scriptOf, throttledPage } from './browser';
-import type { Entry } from '../src/model/entry';
+import type { Entry } from '../src/vovaza/entry';
 import { FakeAssets } from '../src/platform/assets/fake';
-import { AssetTexts } from '../src/utils/assetText';
+import { AssetTexts } from '../src/vovaza/assetText';
 import { firstLineIndex, searchIndex, titleIndex } from '../src/vovaza/hymnbook';
 import { readHymnDocument, type HymnDocument } from '../src/vovaza/hymnDocument';
 import { HYMNBOOK_ASSET } from '../src/vovaza/hymnbookAsset';

@@ -1,7 +1,7 @@
 // The feed the storage benchmarks store: `count` programmes, six a day from today on, as the back
 // office sends them, and the same programmes as the table's rows.
 import { format } from 'date-fns';
-import { ProgSched } from '../src/model/progsched';
+import { ProgSched } from '../src/programmes/progsched';
 import type { SqlValue } from '../src/platform/sqlite';
 
 function feedItems(count: number) {

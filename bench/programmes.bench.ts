@@ -7,10 +7,10 @@ import { execFileSync } from 'node:child_process';
 import { FakeDialogs } from '../src/platform/dialogs/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
 import { NodeSqlite, nodeWasm } from '../src/platform/sqlite/memory';
-import { DbHelper } from '../src/programmes/dbHelper';
-import { EndPoint, FeedSession } from '../src/programmes/endpoint';
-import { systemClock } from '../src/utils/clock';
-import { Prefs } from '../src/utils/prefs';
+import { DbHelper, VIVAZ_TB } from '../src/programmes/dbHelper';
+import { EndPoint } from '../src/programmes/endpoint';
+import { systemClock } from '../src/shared/clock';
+import { Prefs } from '../src/shared/prefs';
 import { withServedBuild } from './browser';
 import { bareInsertLoop, feedBody, tableRows } from './progFeed';
 import { median, report, timeMs } from './stats';
@@ -20,10 +20,10 @@ const BROWSER_COUNTS = [...COUNTS, 100_000];
 const rounds = (count: number) => (count > 1000 ? 5 : 7);
 
 /** An empty, opened database with a feed client of its own that has downloaded nothing yet. */
-async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: FeedSession }> {
-  const feed = new FeedSession(prefs, systemClock);
+async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: EndPoint }> {
+  const helper = new DbHelper(new NodeSqlite(), systemClock, new FakeDialogs());
+  const feed = new EndPoint(prefs, systemClock, helper);
   feed._baseUrl = 'https://bo.example/backoffice/proc';
-  const helper = new DbHelper(new NodeSqlite(), systemClock, feed, new FakeDialogs());
   await helper.database();
   return { helper, feed };
 }
@@ -31,8 +31,8 @@ async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: Feed
 /** The feed downloaded and stored by the app's code, until every row is in the table. */
 async function storeFeed(prefs: Prefs, count: number): Promise<DbHelper> {
   const { helper, feed } = await freshHelper(prefs);
-  await new EndPoint(feed, helper).fetchProgs();
-  while ((await helper.getTableCount(DbHelper.VIVAZ_TB)) < count);
+  await feed.fetchProgs();
+  while ((await helper.getTableCount(VIVAZ_TB)) < count);
   return helper;
 }
 

@@ -1,7 +1,7 @@
 // The survey card's address highlighting on hostile messages of 256 KB without blanks: each shape
 // made a pattern retried at every character read the rest of the text again. Timed at two sizes,
 // the second twice the first: when the scan is linear the time doubles too (quadratic: 4×).
-import { addressRuns } from '../src/home/surveyText';
+import { addressRuns } from '../src/shared/surveyText';
 import { report, timeMs } from './stats';
 
 const KB = 1024;

@@ -1,6 +1,6 @@
 // Checks a hymnbook file before it is shipped: node --import tsx scripts/checkHymnbook.ts FILE
 import { readFileSync } from 'node:fs';
-import { errorText } from '../src/utils/log';
+import { errorText } from '../src/base/log';
 import { decodeHymnbook } from '../src/vovaza/hymnbookBytes';
 import { HYMN_COUNT, hymnbookProblems, shownProblems } from './hymnbookProblems';
 

@@ -1,4 +1,4 @@
-import { errorText } from '../src/utils/log';
+import { errorText } from '../src/base/log';
 import { firstLineIndex, readHymn, titleIndex } from '../src/vovaza/hymnbook';
 import { readHymnDocument, type HymnDocument } from '../src/vovaza/hymnDocument';
 

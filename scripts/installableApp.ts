@@ -46,6 +46,8 @@ export function installableApp() {
       // The back office's own pages and servers, and the outside pages, go to the network.
       navigateFallbackDenylist: [/^\/(backoffice|audio|sites)\//],
       cleanupOutdatedCaches: true,
+      // Web Push: notices and reminders while the app is closed.
+      importScripts: ['push-worker.js'],
     },
   });
 }

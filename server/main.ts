@@ -1,10 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { createBackOffice } from './app.ts';
+import { Fcm, readServiceAccount } from './fcm.ts';
 import { listen } from './listen.ts';
 import { entry, logLine, type LogEntry } from './log.ts';
 import { readRemoteConfig } from './remoteConfig.ts';
 import { fixtureProgrammes, seedStore } from './samples.ts';
 import { readSettings, SettingError } from './settings.ts';
+import { localBus, postgresBus } from './eventBus.ts';
+import { databaseName, openPostgresStore } from './store/postgres.ts';
 import { openSqliteStore } from './store/sqlite.ts';
 import { StoreOpenError } from './store/store.ts';
 
@@ -37,17 +40,35 @@ function readFixture(path: string) {
   }
 }
 
-const { settings, store, now, programmes } = (() => {
+function readFcm(path: string) {
+  try {
+    return new Fcm(readServiceAccount(path));
+  } catch (error) {
+    throw new SettingError(`ZARED_FCM_SERVICE_ACCOUNT: ${(error as Error).message}`);
+  }
+}
+
+const { settings, store, now, programmes, fcm } = await (async () => {
   try {
     const settings = readSettings(process.env);
     const now = () => settings.fixedNow ?? new Date();
     const programmes = settings.feedFixture ? readFixture(settings.feedFixture) : undefined;
-    const store = openSqliteStore({ path: settings.database, now });
-    return { settings, store, now, programmes };
+    const fcm = settings.fcmServiceAccount ? readFcm(settings.fcmServiceAccount) : undefined;
+    const url = settings.databaseUrl;
+    const store = url
+      ? await openPostgresStore({ url, now })
+      : openSqliteStore({ path: settings.database, now });
+    return { settings, store, now, programmes, fcm };
   } catch (error) {
     return refuse(error);
   }
 })();
+// With PostgreSQL, every back office sharing it hears the notices and new values of the others.
+const bus = settings.databaseUrl
+  ? postgresBus(settings.databaseUrl, async (id) =>
+      (await store.notices(100)).find((n) => n.id === id),
+    )
+  : localBus();
 await seedStore(store, {
   now: now(),
   remoteValues: readRemoteConfig(settings.remoteConfig),
@@ -66,13 +87,16 @@ const app = createBackOffice({
   trustedProxies: settings.trustedProxies,
   audioFaults: settings.audioFaults,
   stopping: stopping.signal,
+  pushContact: settings.pushContact,
+  fcm,
+  bus,
 });
 
 const server = await listen(app, settings.port, settings.host);
 log(
   entry('info', `ZARED Live back office on ${server.url}`, {
     url: server.url,
-    database: settings.database,
+    database: settings.databaseUrl ? databaseName(settings.databaseUrl) : settings.database,
   }),
 );
 
@@ -84,7 +108,7 @@ function stop(signal: string): void {
   stopping.abort();
   void server
     .close()
-    .then(() => store.close())
+    .then(() => Promise.all([bus.close(), store.close()]))
     .then(() => process.exit(0));
 }
 process.on('SIGINT', () => stop('SIGINT'));

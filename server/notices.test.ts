@@ -1,50 +1,109 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { testBackOffice, testOperator } from './testBackOffice.ts';
+import { connect, type Socket } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { listen, type Listening } from './listen.ts';
+import { REPLAY_MOST, REPLAY_WINDOW_MS } from './noticeEvents.ts';
+import { DEFAULT_STREAM_LIMITS } from './noticeStreams.ts';
+import type { NoticeRecord } from './store/store.ts';
+import { testBackOffice, testOperator, type TestOptions } from './testBackOffice.ts';
 
-const decoder = new TextDecoder();
+/** One event of the stream as the client reads it. */
+interface Event {
+  id?: string;
+  event?: string;
+  data?: string;
+  comment?: string;
+}
 
-async function backOffice(stopping?: AbortSignal) {
-  const { app, store } = await testBackOffice({ stopping });
+function parse(frame: string): Event {
+  const event: Event = {};
+  for (const line of frame.split('\n')) {
+    const [, field, value] = /^([^:]*):\s?(.*)$/.exec(line) ?? [];
+    if (field === '') event.comment = value;
+    else if (field === 'id' || field === 'event' || field === 'data') event[field] = value;
+  }
+  return event;
+}
+
+const running: Listening[] = [];
+afterEach(async () => {
+  for (const server of running.splice(0)) await server.close(0);
+});
+
+/** A back office on a free port, its clock movable. */
+async function backOffice(options: TestOptions = {}) {
+  const clock = { now: Date.parse('2026-05-10T12:00:00Z') };
+  const { app, store } = await testBackOffice({ now: () => new Date(clock.now), ...options });
   const { token } = await testOperator(store);
-  const open = async () => {
-    const res = await app.request('/backoffice/notices/stream', {
-      headers: { 'Accept-Encoding': 'gzip' },
+  const server = await listen(app, 0);
+  running.push(server);
+  const url = (path: string) => new URL(path, server.url).href;
+
+  /** A stream read event by event. */
+  const open = async (headers: Record<string, string> = {}, query = '') => {
+    const leaving = new AbortController();
+    const res = await fetch(url(`/backoffice/notices/stream${query}`), {
+      headers: { 'Accept-Encoding': 'gzip', ...headers },
+      signal: leaving.signal,
     });
     const reader = res.body?.getReader();
-    if (!reader) throw new Error('no stream');
-    const next = async () => {
-      const { value, done } = await reader.read();
-      return done ? null : decoder.decode(value);
+    const decoder = new TextDecoder();
+    let text = '';
+    const next = async (): Promise<Event | null> => {
+      for (;;) {
+        const end = text.indexOf('\n\n');
+        if (end >= 0) {
+          const frame = text.slice(0, end);
+          text = text.slice(end + 2);
+          return parse(frame);
+        }
+        const chunk = await reader?.read().catch(() => ({ done: true, value: undefined }));
+        if (!chunk || chunk.done) return null;
+        text += decoder.decode(chunk.value, { stream: true });
+      }
     };
-    return { res, reader, next };
+    /** The next event that is not a comment. */
+    const nextEvent = async () => {
+      for (;;) {
+        const event = await next();
+        if (event?.comment === undefined) return event;
+      }
+    };
+    return { res, next, nextEvent, leave: () => leaving.abort() };
   };
-  const send = (body: string) =>
-    app.request('http://127.0.0.1:8100/backoffice/notices', {
-      method: 'POST',
+
+  const operator = (method: string, path: string, body?: string) =>
+    fetch(url(path), {
+      method,
       body,
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
     });
-  return { open, send, store };
+  const send = async (body: string) => operator('POST', '/backoffice/notices', body);
+  const notice = async (title: string, bodyText = 'b') => {
+    const res = await send(JSON.stringify({ title, body: bodyText }));
+    expect(res.status).toBe(202);
+    return ((await res.json()) as { id: number }).id;
+  };
+  const history = async () =>
+    ((await (await operator('GET', '/backoffice/notices')).json()) as { notices: NoticeRecord[] })
+      .notices;
+  return { server, clock, open, send, notice, history, operator };
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
-describe('pushed notices', () => {
+describe('the notice stream', () => {
   it('opens an uncompressed, unbuffered event stream', async () => {
     const { open } = await backOffice();
-    const { res, next, reader } = await open();
+    const { res, next, leave } = await open();
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toMatch(/^text\/event-stream/);
     expect(res.headers.get('Content-Encoding')).toBeNull();
     expect(res.headers.get('Cache-Control')).toContain('no-cache');
     expect(res.headers.get('X-Accel-Buffering')).toBe('no');
-    expect(await next()).toBe(': connected\n\n');
-    await reader.cancel();
+    expect(res.headers.get('X-Content-Type-Options')).toBe('nosniff');
+    expect(await next()).toEqual({ comment: 'connected' });
+    leave();
   });
 
-  it('sends each notice to every open stream as one event with one line of JSON', async () => {
+  it('sends each notice to every open stream as one event with an id and one line of JSON', async () => {
     const { open, send } = await backOffice();
     const streams = [await open(), await open()];
     for (const s of streams) await s.next();
@@ -52,11 +111,15 @@ describe('pushed notices', () => {
       '{"title": "Prayer\\nVigil", "body": "Tonight at 9\\r\\ndata: x", "extra": 1}',
     );
     expect(res.status).toBe(202);
-    expect(await res.json()).toMatchObject({ streams: 2, sent_by: 'tester' });
+    const { id, ...kept } = (await res.json()) as { id: number };
+    expect(kept).toMatchObject({ streams: 2, sent_by: 'tester' });
     for (const s of streams) {
-      expect(await s.next()).toBe(
-        'event: notice\ndata: {"title":"Prayer\\nVigil","body":"Tonight at 9\\r\\ndata: x"}\n\n',
-      );
+      expect(await s.nextEvent()).toEqual({
+        id: String(id),
+        event: 'notice',
+        data: '{"title":"Prayer\\nVigil","body":"Tonight at 9\\r\\ndata: x"}',
+      });
+      s.leave();
     }
   });
 
@@ -65,7 +128,8 @@ describe('pushed notices', () => {
     const stream = await open();
     await stream.next();
     expect((await send('{"body": "Tonight at 9"}')).status).toBe(202);
-    expect(await stream.next()).toBe('event: notice\ndata: {"title":"","body":"Tonight at 9"}\n\n');
+    expect((await stream.nextEvent())?.data).toBe('{"title":"","body":"Tonight at 9"}');
+    stream.leave();
   });
 
   it.each([
@@ -80,42 +144,160 @@ describe('pushed notices', () => {
     await stream.next();
     expect((await send(body)).status).toBe(400);
     expect((await send('{"title": "", "body": "next"}')).status).toBe(202);
-    expect(await stream.next()).toContain('"body":"next"');
+    expect((await stream.nextEvent())?.data).toContain('"body":"next"');
+    stream.leave();
   });
 
-  it('sends a keep-alive comment every 25 seconds', async () => {
-    vi.useFakeTimers();
-    const { open } = await backOffice();
+  it('sends a keep-alive comment on every stream at each heartbeat', async () => {
+    const { open } = await backOffice({
+      streamLimits: { ...DEFAULT_STREAM_LIMITS, heartbeatMs: 30 },
+    });
     const stream = await open();
     await stream.next();
-    vi.advanceTimersByTime(24_999);
-    const comment = stream.next();
-    vi.advanceTimersByTime(1);
-    expect(await comment).toBe(': keep-alive\n\n');
-    await stream.reader.cancel();
+    expect(await stream.next()).toEqual({ comment: 'keep-alive' });
+    expect(await stream.next()).toEqual({ comment: 'keep-alive' });
+    stream.leave();
   });
 
-  it('forgets a client that has left', async () => {
-    vi.useFakeTimers();
-    const { open, send } = await backOffice();
-    const leaving = await open();
-    const staying = await open();
-    await leaving.next();
-    await staying.next();
-    await leaving.reader.cancel();
-    expect((await send('{"title": "a", "body": "b"}')).status).toBe(202);
-    expect(await staying.next()).toContain('event: notice');
-    expect(() => vi.advanceTimersByTime(25_000)).not.toThrow();
-    expect(await staying.next()).toBe(': keep-alive\n\n');
+  it('tells the open apps when operators replace the remote values', async () => {
+    const { open, operator } = await backOffice();
+    const stream = await open();
+    await stream.next();
+    expect(
+      (
+        await operator(
+          'PUT',
+          '/backoffice/remote-config',
+          '{"vaduduvir_upd_survey_title": "Survey"}',
+        )
+      ).status,
+    ).toBe(204);
+    // No id: it is no notice, and the browser keeps naming the last notice it saw.
+    expect(await stream.nextEvent()).toEqual({ event: 'values', data: '{}' });
+    stream.leave();
   });
 
-  it('ends every stream when the back office stops', async () => {
+  it('ends every stream when the back office stops, and opens none after', async () => {
     const stopping = new AbortController();
-    const { open } = await backOffice(stopping.signal);
+    const { open } = await backOffice({ stopping: stopping.signal });
     const stream = await open();
     await stream.next();
     stopping.abort();
     expect(await stream.next()).toBeNull();
-    expect(await (await open()).next()).toBeNull();
+    expect((await open()).res.status).toBe(503);
+  });
+});
+
+describe('a client that comes back', () => {
+  /** A back office that has sent `count` notices, titled by their number from 1. */
+  async function afterNotices(count: number) {
+    const bed = await backOffice();
+    const ids: number[] = [];
+    for (let n = 1; n <= count; n++) ids.push(await bed.notice(String(n)));
+    /** The titles a client naming `lastId` gets before the live ones. */
+    let calls = 0;
+    const replayed = async (headers: Record<string, string>, query = '') => {
+      const stream = await bed.open(headers, query);
+      await stream.next();
+      const live = `live ${++calls}`;
+      await bed.notice(live);
+      const titles: string[] = [];
+      for (;;) {
+        const event = await stream.nextEvent();
+        const { title } = JSON.parse(event?.data ?? '{}') as { title: string };
+        if (title === live) break;
+        titles.push(title);
+      }
+      stream.leave();
+      return titles;
+    };
+    return { ...bed, ids, replayed };
+  }
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String(from + i));
+
+  it('gets what it missed since the event it names, by header or in the address', async () => {
+    const { ids, replayed } = await afterNotices(5);
+    expect(await replayed({ 'Last-Event-ID': String(ids[2]) })).toEqual(['4', '5']);
+    expect(await replayed({}, `?lastEventId=${ids[3]}`)).toEqual(['5', 'live 1']);
+    expect(await replayed({ 'Last-Event-ID': String(ids.at(-1)) })).toEqual(['live 1', 'live 2']);
+  });
+
+  it('gets nothing from before when it names no event', async () => {
+    const { replayed } = await afterNotices(3);
+    expect(await replayed({})).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown id', '12345'],
+    ['an id that is not a number', 'abc'],
+    ['a negative id', '-1'],
+    ['an empty id', ''],
+  ])(`gets the last ${REPLAY_MOST} on %s`, async (_, lastId) => {
+    const { replayed } = await afterNotices(REPLAY_MOST + 20);
+    expect(await replayed({ 'Last-Event-ID': lastId })).toEqual(range(21, REPLAY_MOST + 20));
+  });
+
+  it('gets only the last day: an id older than that counts as unknown', async () => {
+    const bed = await backOffice();
+    const old = await bed.notice('old');
+    await bed.notice('older than a day too');
+    bed.clock.now += REPLAY_WINDOW_MS + 1;
+    await bed.notice('fresh');
+    const stream = await bed.open({ 'Last-Event-ID': String(old) });
+    await stream.next();
+    expect(JSON.parse((await stream.nextEvent())?.data ?? '')).toEqual({
+      title: 'fresh',
+      body: 'b',
+    });
+    stream.leave();
+  });
+});
+
+describe('the bounds of the streams', () => {
+  it('drops a client that does not read once its unsent data passes the bound', async () => {
+    const { server, open, notice, history } = await backOffice({
+      streamLimits: { ...DEFAULT_STREAM_LIMITS, unsentBytes: 256 * 1024 },
+    });
+    const reading = await open();
+    await reading.next();
+    // A client that asks and then reads nothing.
+    const stalled: Socket = connect(Number(new URL(server.url).port), '127.0.0.1');
+    stalled.setNoDelay(true);
+    stalled.write('GET /backoffice/notices/stream HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((ready) => stalled.once('data', ready));
+    stalled.pause();
+    const closed = new Promise((done) => stalled.once('close', done));
+    stalled.on('error', () => {});
+
+    const big = 'x'.repeat(60 * 1024);
+    let took = 2;
+    // The kernel's buffers take a few megabytes first; then the back office holds the rest.
+    for (let n = 0; took === 2 && n < 1000; n++) {
+      const id = await notice(String(n), big);
+      expect(JSON.parse((await reading.nextEvent())?.data ?? '').title).toBe(String(n));
+      took = ((await history()).find((r) => r.id === id)?.deliveries['streams'] as { took: number })
+        .took;
+    }
+    expect(took).toBe(1);
+    stalled.resume();
+    await closed;
+    // The one that reads goes on.
+    await notice('after');
+    expect(JSON.parse((await reading.nextEvent())?.data ?? '').title).toBe('after');
+    reading.leave();
+  });
+
+  it('answers 503 with Retry-After past the cap, and takes a stream again once one leaves', async () => {
+    const { open } = await backOffice({ streamLimits: { ...DEFAULT_STREAM_LIMITS, most: 2 } });
+    const first = await open();
+    const second = await open();
+    await first.next();
+    await second.next();
+    const refused = await open();
+    expect(refused.res.status).toBe(503);
+    expect(Number(refused.res.headers.get('Retry-After'))).toBeGreaterThan(0);
+    first.leave();
+    await expect.poll(async () => (await open()).res.status).toBe(200);
   });
 });

@@ -73,8 +73,14 @@ const limitBody = (bytes: number) =>
 export function operatorAccess(app: Hono, options: AccessOptions) {
   const { store } = options;
   const clock = () => options.now().getTime();
-  const byName = new FailureLimit(FAILURES_PER_NAME, LIMIT_WINDOW_MS, clock);
-  const byAddress = new FailureLimit(FAILURES_PER_ADDRESS, LIMIT_WINDOW_MS, clock);
+  const byName = new FailureLimit(store, 'name', FAILURES_PER_NAME, LIMIT_WINDOW_MS, clock);
+  const byAddress = new FailureLimit(
+    store,
+    'address',
+    FAILURES_PER_ADDRESS,
+    LIMIT_WINDOW_MS,
+    clock,
+  );
   const address = (c: Context) => clientAddress(c, options.trustedProxies);
   // The console lists this month and the next by the back office's clock (GMT).
   const today = () => options.now().toISOString().slice(0, 10);
@@ -90,11 +96,11 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
     const bearer = /^Bearer\s+(\S+)$/i.exec(c.req.header('Authorization') ?? '')?.[1];
     if (bearer !== undefined) {
       const from = address(c);
-      const wait = byAddress.retryAfter(from);
+      const wait = await byAddress.retryAfter(from);
       if (wait > 0) return tooMany(c, wait);
       const name = await store.tokenOperator(secretDigest(bearer));
       if (!name) {
-        byAddress.fail(from);
+        await byAddress.fail(from);
         return unauthorized(c);
       }
       signedIn.set(c, { name });
@@ -140,15 +146,15 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
         }
         const account = name.toLowerCase();
         const from = address(c);
-        const wait = Math.max(byName.retryAfter(account), byAddress.retryAfter(from));
+        const wait = Math.max(await byName.retryAfter(account), await byAddress.retryAfter(from));
         if (wait > 0) return tooMany(c, wait);
         const operator = await store.operator(name);
         if (!(await verifyPassword(password, operator?.password_hash)) || !operator) {
-          byName.fail(account);
-          byAddress.fail(from);
+          await byName.fail(account);
+          await byAddress.fail(from);
           return c.json({ error: 'Wrong name or password' }, 401);
         }
-        byName.clear(account);
+        await byName.clear(account);
         const id = newSecret();
         const expires = new Date(clock() + SESSION_MS);
         await store.addSession(operator.name, secretDigest(id), expires.toISOString());

@@ -36,11 +36,12 @@ export function readRemoteConfig(path: string): RemoteConfigDocument {
  * (operators) replaces it in the store, each key checked by the app's rules and each change kept.
  * GET /backoffice/remote-config/keys (operators): the keys, their rules and the stored values (with
  * "{origin}" as it is), for the form;
- * GET /backoffice/remote-config/history (operators): the changes, newest first.
+ * GET /backoffice/remote-config/history (operators): the changes, newest first. Once a
+ * replacement is kept, `replaced` tells the open apps.
  */
 export function registerRemoteConfig(
   app: Hono,
-  options: { store: Store; operatorsOnly: OperatorsOnly },
+  options: { store: Store; operatorsOnly: OperatorsOnly; replaced: () => void },
 ): void {
   const { store, operatorsOnly } = options;
   route(app, '/backoffice/remote-config', {
@@ -61,7 +62,9 @@ export function registerRemoteConfig(
         if (!checked.ok)
           return c.json({ error: 'Check the values named', errors: checked.errors }, 400);
         const done = await stored(c, () => store.replaceRemoteValues(checked.value, operatorOf(c)));
-        return done instanceof Response ? done : c.body(null, 204);
+        if (done instanceof Response) return done;
+        options.replaced();
+        return c.body(null, 204);
       },
     ],
   });

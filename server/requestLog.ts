@@ -16,16 +16,21 @@ export function requestLog(log: Log, clientOf: (c: Context) => string): Middlewa
     const outgoing = (c.env as Partial<HttpBindings> | undefined)?.outgoing;
     await next();
     c.res.headers.set('X-Request-Id', requestId);
+    // Only plain values are kept until the response has gone: a notice stream stays open for
+    // hours, and its request and context would stay with it.
+    const status = c.res.status;
+    const fields = {
+      requestId,
+      method: c.req.method,
+      path: new URL(c.req.url).pathname,
+      status,
+      client: clientOf(c),
+    };
     const write = (aborted: boolean) => {
-      const status = c.res.status;
       log(
         entry(status >= 500 ? 'error' : 'info', 'request', {
-          requestId,
-          method: c.req.method,
-          path: new URL(c.req.url).pathname,
-          status,
+          ...fields,
           durationMs: Number((performance.now() - started).toFixed(1)),
-          client: clientOf(c),
           ...(aborted && { aborted }),
         }),
       );

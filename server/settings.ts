@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess.ts';
 import { DELETED_DAYS } from './app.ts';
 import { SHELL_ORIGINS } from './cors.ts';
 import { backOfficePort } from './portSetting.ts';
@@ -43,6 +43,8 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     port: setting(() => backOfficePort(env)),
     dataDir,
     database: resolve(dataDir, 'zared.db'),
+    /** A PostgreSQL server instead of the file (several back offices can share it). */
+    databaseUrl: env.DATABASE_URL || undefined,
     distDir: resolve(env.ZARED_DIST || 'dist'),
     fixedNow,
     feedFixture: env.ZARED_FEED_FIXTURE || undefined,
@@ -52,5 +54,9 @@ export function readSettings(env: NodeJS.ProcessEnv) {
     appOrigins: env.ZARED_APP_ORIGINS === undefined ? SHELL_ORIGINS : list(env.ZARED_APP_ORIGINS),
     trustedProxies: new Set(list(env.ZARED_TRUST_PROXY)),
     audioFaults: env.ZARED_AUDIO_FAULTS === '1',
+    /** The Google service account file that sends the notices to the shells (FCM). */
+    fcmServiceAccount: env.ZARED_FCM_SERVICE_ACCOUNT || undefined,
+    /** The address the push services may write to about this back office. */
+    pushContact: env.ZARED_PUSH_CONTACT || undefined,
   };
 }

@@ -32,7 +32,8 @@ function contentType(name: string): string {
   return getMimeType(name) ?? 'application/octet-stream';
 }
 
-function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+/** Whether an `If-None-Match` names this version (weakly: a weak tag matches too). */
+export function matches(ifNoneMatch: string | undefined, etag: string): boolean {
   if (ifNoneMatch === undefined) return false;
   return (
     ifNoneMatch.trim() === '*' ||

@@ -3,7 +3,7 @@
 // from a given address.
 import { randomBytes } from 'node:crypto';
 import { resolve } from 'node:path';
-import { LOCAL_FEED_ACCESS_CODE } from '../src/app/feedAccess.ts';
+import { LOCAL_FEED_ACCESS_CODE } from '../src/shared/feedAccess.ts';
 import { createBackOffice, type BackOfficeOptions } from './app.ts';
 import { listen, type Listening } from './listen.ts';
 import { hashPassword, newSecret, secretDigest } from './passwords.ts';
@@ -16,8 +16,8 @@ import { fixtureProgrammes, seedStore } from './samples.ts';
 import { openSqliteStore } from './store/sqlite.ts';
 import type { Store } from './store/store.ts';
 
-export interface TestOptions extends Partial<Omit<BackOfficeOptions, 'store'>> {
-  /** The database file; one in memory by default. */
+export interface TestOptions extends Partial<BackOfficeOptions> {
+  /** The database file; one in memory by default (unless a store is given). */
   database?: string;
   /** Feed items loaded into the store instead of the samples. */
   feedFixture?: unknown[];
@@ -33,7 +33,7 @@ export interface TestBackOffice {
 export async function testBackOffice(options: TestOptions = {}): Promise<TestBackOffice> {
   const { database, feedFixture, remoteConfig, ...rest } = options;
   const now = rest.now ?? (() => new Date());
-  const store = openSqliteStore({ path: database ?? ':memory:', now });
+  const store = rest.store ?? openSqliteStore({ path: database ?? ':memory:', now });
   await seedStore(store, {
     now: now(),
     remoteValues: remoteConfig ?? readRemoteConfig(DEFAULT_REMOTE_CONFIG),
@@ -44,8 +44,8 @@ export async function testBackOffice(options: TestOptions = {}): Promise<TestBac
     now,
     log: () => {},
     feedAccessCode: 'x',
-    store,
     ...rest,
+    store,
   });
   return { app, store };
 }

@@ -60,6 +60,50 @@ describe('the tunes', () => {
     );
   });
 
+  it('gives every tune an entity tag of its bytes and a modification time, the same each time', async () => {
+    const [one, again, other] = await Promise.all(
+      ['VOVAZA_1.mp3', 'VOVAZA_1.mp3', 'VOVAZA_2.mp3'].map((n) => plain.request(`/audio/${n}`)),
+    );
+    expect(one?.headers.get('ETag')).toMatch(/^"[\w-]+"$/);
+    expect(again?.headers.get('ETag')).toBe(one?.headers.get('ETag'));
+    expect(other?.headers.get('ETag')).not.toBe(one?.headers.get('ETag'));
+    const modified = Date.parse(one?.headers.get('Last-Modified') ?? '');
+    expect(modified).toBeLessThanOrEqual(Date.now());
+    expect(new Date(modified).toUTCString()).toBe(one?.headers.get('Last-Modified'));
+  });
+
+  it('answers 304 to a client that holds this version', async () => {
+    const etag = (await plain.request('/audio/VOVAZA_3.mp3')).headers.get('ETag') ?? '';
+    const res = await plain.request('/audio/VOVAZA_3.mp3', { headers: { 'If-None-Match': etag } });
+    expect(res.status).toBe(304);
+    expect(await res.text()).toBe('');
+  });
+
+  // If-Range, the validator it sends (from the tune's own headers, or another), the answer.
+  it.each([
+    ['its entity tag', (etag: string) => etag, 206],
+    ['its modification time', (_: string, modified: string) => modified, 206],
+    ['another entity tag', () => '"nope"', 200],
+    ['its entity tag made weak', (etag: string) => `W/${etag}`, 200],
+    ['another time', () => 'Thu, 01 Jan 1970 00:00:00 GMT', 200],
+    ['no validator at all', () => 'nope', 200],
+  ])(
+    'with If-Range naming %s, sends the range only if it names this version',
+    async (_, validator, status) => {
+      const whole = await plain.request('/audio/VOVAZA_4.mp3');
+      const body = await bytes(whole);
+      const ifRange = validator(
+        whole.headers.get('ETag') ?? '',
+        whole.headers.get('Last-Modified') ?? '',
+      );
+      const res = await plain.request('/audio/VOVAZA_4.mp3', {
+        headers: { Range: 'bytes=0-9', 'If-Range': ifRange },
+      });
+      expect(res.status).toBe(status);
+      expect(await bytes(res)).toEqual(status === 206 ? body.subarray(0, 10) : body);
+    },
+  );
+
   it('answers a range past the end with 416 and the size', async () => {
     const size = (await bytes(await plain.request('/audio/VOVAZA_1.mp3'))).length;
     const res = await plain.request('/audio/VOVAZA_1.mp3', {

@@ -1,28 +1,68 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
+import { createHash } from 'node:crypto';
+import { statSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { byteRange } from './byteRange.ts';
 import { MELODIES } from './melodies.ts';
 import { route } from './routes.ts';
+import { matches } from './staticFiles.ts';
 import { encodeMp3, render } from './synth.ts';
 
+/** A tune as a file is served: its bytes and its validators. */
+interface Tune {
+  mp3: Uint8Array<ArrayBuffer>;
+  etag: string;
+  lastModified: string;
+}
+
+/**
+ * A tune changes only with the modules it is made from: their newest change is its modification
+ * time, the same at every start.
+ */
+const madeFrom = ['./melodies.ts', './synth.ts'].map((m) =>
+  fileURLToPath(new URL(m, import.meta.url)),
+);
+const LAST_MODIFIED = new Date(
+  Math.max(...madeFrom.map((file) => Math.trunc(statSync(file).mtimeMs / 1000) * 1000)),
+).toUTCString();
+
 // Made on first request and kept: the tunes never change while the process runs.
-const made = new Map<number, Uint8Array<ArrayBuffer>>();
-function tune(hymn: number): Uint8Array<ArrayBuffer> | undefined {
+const made = new Map<number, Tune>();
+function tune(hymn: number): Tune | undefined {
   const melody = MELODIES.get(hymn);
   if (!melody) return undefined;
-  let mp3 = made.get(hymn);
-  if (!mp3) made.set(hymn, (mp3 = encodeMp3(render(melody))));
-  return mp3;
+  let kept = made.get(hymn);
+  if (!kept) {
+    const mp3 = encodeMp3(render(melody));
+    const etag = `"${createHash('sha256').update(mp3).digest('base64url').slice(0, 27)}"`;
+    made.set(hymn, (kept = { mp3, etag, lastModified: LAST_MODIFIED }));
+  }
+  return kept;
 }
 
 const AUDIO = { 'Content-Type': 'audio/mpeg' };
 const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-/** The whole tune, with seeking by byte ranges. */
-function serveTune(c: Context, mp3: Uint8Array<ArrayBuffer>): Response {
+/**
+ * Whether a range may be sent (RFC 9110, 13.1.5): without `If-Range`, yes; with one, only when it
+ * names this very version: its entity tag compared strongly (a weak one never matches), or its
+ * modification date exactly.
+ */
+function rangeStillFits(ifRange: string | undefined, tune: Tune): boolean {
+  if (ifRange === undefined) return true;
+  const validator = ifRange.trim();
+  return validator.startsWith('"') ? validator === tune.etag : validator === tune.lastModified;
+}
+
+/** The whole tune, with seeking by byte ranges, answered as a file is. */
+function serveTune(c: Context, tune: Tune): Response {
+  const { mp3, etag, lastModified } = tune;
   const size = mp3.length;
-  const headers = { ...AUDIO, 'Accept-Ranges': 'bytes' };
-  const range = byteRange(c.req.header('Range'), size);
+  const headers = { ...AUDIO, 'Accept-Ranges': 'bytes', ETag: etag, 'Last-Modified': lastModified };
+  if (matches(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
+  const fits = rangeStillFits(c.req.header('If-Range'), tune);
+  const range = fits ? byteRange(c.req.header('Range'), size) : undefined;
   if (range === 'unsatisfiable') {
     return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
   }
@@ -96,10 +136,10 @@ export function registerTunes(app: Hono, options: { faults: boolean }): void {
     GET: [
       (c) => {
         const hymn = /^VOVAZA_([1-9]\d*)\.mp3$/.exec(c.req.param('name') ?? '')?.[1];
-        const mp3 = hymn === undefined ? undefined : tune(Number(hymn));
-        if (!mp3) return c.notFound();
+        const made = hymn === undefined ? undefined : tune(Number(hymn));
+        if (!made) return c.notFound();
         const fault = options.faults ? FAULTS.get(Number(hymn)) : undefined;
-        return (fault ?? serveTune)(c, mp3);
+        return fault ? fault(c, made.mp3) : serveTune(c, made);
       },
     ],
   });

@@ -3,20 +3,21 @@ import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@ionic/core/css/palettes/dark.class.css';
-import './app/theme.css';
+import './shared/theme.css';
 import { StrictMode } from 'react';
 import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
 import { AppHistory, windowHistory } from './app/appHistory';
-import { createAppServices, type AppServices } from './app/appServices';
-import { config } from './app/config';
-import { endEarlyTaps, takeEarlyTap } from './app/earlyTaps';
+import { createAppServices } from './app/appServices';
+import type { AppServices } from './shared/appServices';
+import { config } from './shared/config';
+import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
 import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
-import { errorText, showLogger } from './utils/log';
+import { errorText, showLogger } from './base/log';
 
 /** The painted first frame stays, but nothing on it may look usable. */
 function showStartFailure(): void {
@@ -65,9 +66,14 @@ async function main(): Promise<void> {
     .setUp()
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
   // The remote values, then the programme check; the first pages read what the last run stored.
-  // Its code comes beside the first frame's, not in it.
-  import('./app/remoteConfigs')
-    .then(({ _fetchRemoteConfigs }) => _fetchRemoteConfigs(app))
+  // Its code comes beside the first frame's, not in it. Values the operators replace while the
+  // app is open reach it at once.
+  import('./home/remoteConfigs')
+    .then(({ _fetchRemoteConfigs, followRemoteValues }) => {
+      const fetched = _fetchRemoteConfigs(app);
+      followRemoteValues(app);
+      return fetched;
+    })
     .catch((error: unknown) => showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`));
 
   // The pages the address names are open before the first frame.

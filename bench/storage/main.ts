@@ -5,10 +5,10 @@
 import { FakeDialogs } from '../../src/platform/dialogs/fake';
 import { WebPreferences } from '../../src/platform/preferences';
 import { WebSqlite } from '../../src/platform/sqlite';
-import { DbHelper } from '../../src/programmes/dbHelper';
-import { EndPoint, FeedSession } from '../../src/programmes/endpoint';
-import { systemClock } from '../../src/utils/clock';
-import { Prefs } from '../../src/utils/prefs';
+import { DbHelper, VIVAZ_TB } from '../../src/programmes/dbHelper';
+import { EndPoint } from '../../src/programmes/endpoint';
+import { systemClock } from '../../src/shared/clock';
+import { Prefs } from '../../src/shared/prefs';
 import { feedBody, tableRows } from '../progFeed';
 
 // The store operations write debug lines; the console is not what is measured.
@@ -50,13 +50,13 @@ function askBare(message: unknown): Promise<void> {
 async function app(count: number) {
   const body = feedBody(count);
   globalThis.fetch = async () => new Response(body);
-  const feed = new FeedSession(await prefs, systemClock);
+  const helper = new DbHelper(sqlite, systemClock, dialogs);
+  const feed = new EndPoint(await prefs, systemClock, helper);
   feed._baseUrl = '/backoffice/proc';
-  const helper = new DbHelper(sqlite, systemClock, feed, dialogs);
   await (await helper.database()).run('DELETE FROM ZARED_REMD');
   return timed(async () => {
-    await new EndPoint(feed, helper).fetchProgs();
-    while ((await helper.getTableCount(DbHelper.VIVAZ_TB)) < count);
+    await feed.fetchProgs();
+    while ((await helper.getTableCount(VIVAZ_TB)) < count);
   });
 }
 

@@ -1,6 +1,27 @@
 import type { DatabaseSync } from 'node:sqlite';
 import { StoreOpenError } from './store.ts';
 
+/** Steps 4 and 5, in words both databases take. */
+export const DELIVERY_TABLES = `CREATE TABLE kept_values (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+   CREATE TABLE push_subscriptions (
+     endpoint TEXT PRIMARY KEY,
+     p256dh TEXT NOT NULL,
+     auth TEXT NOT NULL,
+     reminders INTEGER NOT NULL,
+     time_zone TEXT NOT NULL,
+     created_at TEXT NOT NULL
+   );
+   CREATE TABLE push_devices (token TEXT PRIMARY KEY, created_at TEXT NOT NULL);
+   CREATE TABLE reminders_sent (
+     programme TEXT NOT NULL,
+     endpoint TEXT NOT NULL,
+     at TEXT NOT NULL,
+     PRIMARY KEY (programme, endpoint)
+   );`;
+
+export const SIGN_IN_FAILURES = `CREATE TABLE sign_in_failures (key TEXT NOT NULL, at BIGINT NOT NULL);
+   CREATE INDEX sign_in_failures_by_key ON sign_in_failures (key, at);`;
+
 /**
  * The schema, one step per version (SQLite's `user_version` says which ran last). Steps are only
  * ever added: a database of any earlier version is brought up to date by the steps it lacks.
@@ -76,6 +97,13 @@ export const MIGRATIONS: readonly string[] = [
      operator_id INTEGER NOT NULL REFERENCES operators (id) ON DELETE CASCADE,
      created_at TEXT NOT NULL
    );`,
+  // 3: what each way of sending did with a notice (taken, failed, given up), as JSON.
+  `ALTER TABLE notices ADD COLUMN deliveries TEXT NOT NULL DEFAULT '{}';`,
+  // 4: what delivery keeps: the Web Push keys, the browsers' subscriptions, the shells' tokens,
+  // and the reminders sent (so each goes once, whichever process sends it).
+  DELIVERY_TABLES,
+  // 5: failed sign-ins, so that every process counts them.
+  SIGN_IN_FAILURES,
 ];
 
 /**

@@ -35,14 +35,19 @@ describe('the database file', () => {
     expect(tables(db)).toEqual([
       'api_tokens',
       'audit_log',
+      'kept_values',
       'meta',
       'notices',
       'operators',
       'programme_hymns',
       'programmes',
+      'push_devices',
+      'push_subscriptions',
+      'reminders_sent',
       'remote_value_changes',
       'remote_values',
       'sessions',
+      'sign_in_failures',
     ]);
     db.close();
   });
@@ -82,7 +87,9 @@ describe('the database file', () => {
         db.close();
         return join(dir, 'zared.db');
       },
-      /schema is version 99, newer than this back office knows \(2\)/,
+      new RegExp(
+        `schema is version 99, newer than this back office knows \\(${MIGRATIONS.length}\\)`,
+      ),
     ],
     [
       'a file that is not a database',

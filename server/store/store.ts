@@ -36,6 +36,8 @@ export interface NoticeRecord {
   sent_by: string;
   /** How many open notice streams took it. */
   streams: number;
+  /** Per way of sending (streams, Web Push, FCM…): how many took it, failures, whether done. */
+  deliveries: Record<string, unknown>;
 }
 
 export interface AuditEntry {
@@ -45,6 +47,16 @@ export interface AuditEntry {
   action: string;
   subject: string;
   detail: unknown;
+}
+
+/** A browser's Web Push subscription, and what its member asked for. */
+export interface WebPushSubscription {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+  /** The programme reminders too, not only the notices. */
+  reminders: boolean;
+  /** The member's time zone, in which the reminder tells the time. */
+  timeZone: string;
 }
 
 export interface OperatorRecord {
@@ -87,6 +99,8 @@ export interface Store {
     actor: string,
   ): Promise<NoticeRecord>;
   notices(limit: number): Promise<NoticeRecord[]>;
+  /** What the senders have done with the notice so far. */
+  recordDeliveries(id: number, deliveries: Record<string, unknown>): Promise<void>;
 
   /** Newest first. */
   auditLog(limit: number): Promise<AuditEntry[]>;
@@ -104,6 +118,26 @@ export interface Store {
   /** The operator's name for a session that has not expired at `now`. */
   sessionOperator(idHash: string, now: string): Promise<string | undefined>;
   deleteSession(idHash: string): Promise<void>;
+
+  /** The value kept under `key`; `value` is kept first when there is none (the first start's). */
+  keepOnce(key: string, value: () => string): Promise<string>;
+  pushSubscriptions(): Promise<WebPushSubscription[]>;
+  /** Keeps it; one of the same endpoint is replaced. */
+  savePushSubscription(subscription: WebPushSubscription): Promise<void>;
+  removePushSubscription(endpoint: string): Promise<void>;
+  pushDevices(): Promise<string[]>;
+  savePushDevice(token: string): Promise<void>;
+  removePushDevice(token: string): Promise<void>;
+  /** Takes the sending of a programme's reminder to a subscription: false when it was taken already. */
+  claimReminder(programme: string, endpoint: string): Promise<boolean>;
+  /** Gives it back (the push failed: the next look tries again). */
+  releaseReminder(programme: string, endpoint: string): Promise<void>;
+
+  /** The times (ms) of the failures counted under `key` since `since`, oldest first. */
+  failuresSince(key: string, since: number): Promise<number[]>;
+  /** Counts a failure under `key`, forgetting those before `forgetBefore`. */
+  recordFailure(key: string, at: number, forgetBefore: number): Promise<void>;
+  clearFailures(key: string): Promise<void>;
 
   /** Writes a consistent copy of the whole database to a new file. */
   backup(path: string): Promise<void>;

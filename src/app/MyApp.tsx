@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { AppContext } from './appContext';
-import type { AppServices } from './appServices';
-import { useDark } from './hooks';
+import { AppContext } from '../shared/appContext';
+import type { AppServices } from '../shared/appServices';
+import { useDark } from '../shared/hooks';
 import { NavStack } from './NavStack';
 
 export const APP_TITLE = 'ZARED LIVE';

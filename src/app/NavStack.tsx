@@ -1,4 +1,5 @@
 import {
+  useCallback,
   memo,
   Suspense,
   useEffect,
@@ -8,11 +9,11 @@ import {
   type ComponentType,
 } from 'react';
 import type { PlatformServices } from '../platform';
-import type { Navigator } from './navigator';
+import type { Navigator } from '../shared/navigator';
 import { PageBoundary } from './PageBoundary';
-import { PageFrameContext } from './Page';
+import { PageFrameContext } from '../shared/Page';
 import { pageRegistry } from './pageRegistry';
-import type { PageRoute } from './pages';
+import type { PageRoute } from '../shared/pages';
 
 /** One page of the stack. Pages below the top are not drawn anew when a page is pushed or popped. */
 export const PageView = memo(function PageView({ route }: { route: PageRoute }) {
@@ -26,8 +27,9 @@ export const PageView = memo(function PageView({ route }: { route: PageRoute }) 
  * page beneath that had it (the one that opened it).
  */
 export function NavStack({ nav, platform }: { nav: Navigator; platform: PlatformServices }) {
+  const subscribe = useCallback((listener: () => void) => nav.subscribe(listener), [nav]);
   const entries = useSyncExternalStore(
-    (listener) => nav.subscribe(listener),
+    subscribe,
     () => nav.entries,
     () => nav.entries,
   );

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { Page } from './Page';
+import { Page } from '../shared/Page';
 
 /**
  * Keeps a failure inside its page: a view that throws, or page code that cannot be loaded (offline

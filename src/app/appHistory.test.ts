@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeApp } from '../platform/app/fake';
 import { OverlayStack } from '../platform/dialogs';
 import { AppHistory, windowHistory } from './appHistory';
-import { Navigator } from './navigator';
-import type { PageRoute } from './pages';
+import { Navigator } from '../shared/navigator';
+import type { PageRoute } from '../shared/pages';
 import { FakeBrowserHistory } from './testing';
 
 const root: PageRoute = { page: 'MainPage', title: 'ZARED LIVE' };
@@ -22,9 +22,7 @@ function bed(entries?: { state: unknown; address: string }[]) {
   const app = new FakeApp();
   stop = new AppHistory(nav, overlays, browser, app, 'linux').start();
   /** Until every move of the browser and of the app's history has arrived. */
-  const settled = async () => {
-    for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve));
-  };
+  const settled = () => browser.idle();
   const pages = () => nav.entries.map((entry) => entry.route);
   /** An overlay like a dialog: `close` records the stack closing it. */
   const openOverlay = (name: string, closedBy: string[]) =>

@@ -1,10 +1,10 @@
 import type { AppPort } from '../platform/app';
 import type { OverlayStack } from '../platform/dialogs';
 import type { PlatformName } from '../platform/platformName';
-import { errorText, showLogger } from '../utils/log';
-import type { Navigator } from './navigator';
+import { errorText, showLogger } from '../base/log';
+import type { Navigator } from '../shared/navigator';
 import { pageAddress, samePage, stackOfAddress } from './pageAddress';
-import type { PageRoute } from './pages';
+import type { PageRoute } from '../shared/pages';
 
 /** The browser's history as the app uses it. */
 export interface BrowserHistory {

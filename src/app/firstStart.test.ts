@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { Prefs } from '../utils/prefs';
+import { Prefs } from '../shared/prefs';
 import { writeFirstStartDefaults } from './firstStart';
 
 describe('writeFirstStartDefaults', () => {

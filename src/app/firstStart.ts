@@ -1,5 +1,5 @@
 import { SWITCHES } from '../home/SettingsPageState';
-import type { Prefs } from '../utils/prefs';
+import type { Prefs } from '../shared/prefs';
 
 /**
  * Writes the settings page's switches at their defaults where they are absent, leaving every

@@ -1,7 +1,7 @@
 import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
 import { describe, expect, it, vi } from 'vitest';
 import { inTurn, loadOneTapAway, ONE_TAP_AWAY } from './oneTapAway';
-import { registerPageLoader } from './pagePreload';
+import { registerPageLoader } from '../shared/pagePreload';
 import { testApp } from './testing';
 
 const asked: string[] = [];

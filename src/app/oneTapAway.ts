@@ -1,15 +1,13 @@
 import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
-import type { AppServices } from './appServices';
-import { loadPageAhead } from './pagePreload';
-import type { PageRoute } from './pages';
+import type { AppServices } from '../shared/appServices';
+import { loadPageAhead } from '../shared/pagePreload';
+import type { PageRoute } from '../shared/pages';
+import { pageEntries } from './pageEntries';
 
 /** The pages the main page opens with one tap. */
-export const ONE_TAP_AWAY: PageRoute[] = [
-  { page: 'MyHomePage', title: 'ZARED VOVAZA' },
-  { page: 'SchedPage' },
-  { page: 'SettingsPage' },
-  { page: 'ViewPage', webUrl: 'about:blank', webTitle: '' },
-];
+export const ONE_TAP_AWAY: PageRoute[] = Object.values(pageEntries).flatMap((entry) =>
+  entry.oneTapAway ? [entry.oneTapAway] : [],
+);
 
 /** Resolves once the page has loaded and the browser is idle (after `timeout` ms of waiting at most). */
 export function whenIdle(timeout = 2000): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pageAddress, stackOfAddress } from './pageAddress';
-import type { PageRoute } from './pages';
+import type { PageRoute } from '../shared/pages';
 
 const root: PageRoute = { page: 'MainPage', title: 'ZARED LIVE' };
 const hymnal: PageRoute = { page: 'MyHomePage', title: 'ZARED VOVAZA' };

@@ -1,52 +1,8 @@
 import type { PlatformName } from '../platform/platformName';
-import { hymnPageRoute, type PageRoute } from './pages';
+import type { PageRoute } from '../shared/pages';
+import { pageEntries } from './pageEntries';
 
-const HYMNAL: PageRoute = { page: 'MyHomePage', title: 'ZARED VOVAZA' };
-
-// The index pages' titles by their kind, as the hymnal's home page opens them.
-const LIST_NAMES: Record<string, string> = {
-  az: 'A - Z of Hymns',
-  fl: 'First Lines Index',
-  srch: 'Search Hymns',
-  fav: 'Favourite Hymns',
-  recent: 'Recent Hymns',
-};
-
-/** The address of a page, from which it can be opened again ("/hymn/12"). */
-export function pageAddress(route: PageRoute): string {
-  switch (route.page) {
-    case 'MainPage':
-      return '/';
-    case 'MyHomePage':
-      return '/vovaza';
-    case 'ListPage':
-      return route.pgKey === 'srch'
-        ? `/vovaza/search/${encodeURIComponent(route.pgSearchStr ?? '')}`
-        : `/vovaza/${encodeURIComponent(route.pgKey)}`;
-    case 'HymnPage':
-    case 'HymnPageIOS':
-      return `/hymn/${encodeURIComponent(route.hymnNo)}`;
-    case 'SettingsPage':
-      return '/settings';
-    case 'SchedPage':
-      return '/schedule';
-    // No address opens the viewer again: what it shows is never chosen from outside the app.
-    case 'ViewPage':
-      return '/view';
-  }
-}
-
-/** Whether two routes open the same page. */
-export function samePage(a: PageRoute, b: PageRoute): boolean {
-  return pageAddress(a) === pageAddress(b);
-}
-
-function listPage(pgKey: string, pgSearchStr?: string): PageRoute | undefined {
-  const pageName = LIST_NAMES[pgKey];
-  // A search needs its term.
-  if (pageName === undefined || (pgKey === 'srch' && !pgSearchStr)) return undefined;
-  return { page: 'ListPage', pageName, pgKey, ...(pgSearchStr ? { pgSearchStr } : {}) };
-}
+const PART = /:(\w+)/g;
 
 function decoded(text: string): string {
   try {
@@ -56,27 +12,29 @@ function decoded(text: string): string {
   }
 }
 
-// Each address the app opens: the page, and whether it needs the hymnal's home page beneath it.
-const ADDRESSES: {
-  pattern: RegExp;
-  open: (part: string, platform: PlatformName | undefined) => PageRoute | undefined;
-  inHymnal: boolean;
-}[] = [
-  { pattern: /^\/vovaza$/, open: () => HYMNAL, inHymnal: false },
-  { pattern: /^\/vovaza\/(az|fl|fav|recent)$/, open: (kind) => listPage(kind), inHymnal: true },
-  {
-    pattern: /^\/vovaza\/search\/([^/]+)$/,
-    open: (term) => listPage('srch', decoded(term).trim()),
-    inHymnal: true,
-  },
-  {
-    pattern: /^\/hymn\/(\d+)$/,
-    open: (hymnNo, platform) => hymnPageRoute(platform, hymnNo),
-    inHymnal: true,
-  },
-  { pattern: /^\/settings$/, open: () => ({ page: 'SettingsPage' }), inHymnal: false },
-  { pattern: /^\/schedule$/, open: () => ({ page: 'SchedPage' }), inHymnal: false },
-];
+/** The address of a page, from which it can be opened again ("/hymn/12"). */
+export function pageAddress(route: PageRoute): string {
+  const form = pageEntries[route.page].addresses.find((address) => address.writes?.(route) ?? true);
+  const values = route as unknown as Readonly<Record<string, unknown>>;
+  return (form?.path ?? '/').replace(PART, (_, name: string) =>
+    encodeURIComponent(String(values[name] ?? '')),
+  );
+}
+
+/** Whether two routes open the same page. */
+export function samePage(a: PageRoute, b: PageRoute): boolean {
+  return pageAddress(a) === pageAddress(b);
+}
+
+// Each address form that opens a page, read from the same paths the addresses are written with.
+const READERS = Object.values(pageEntries).flatMap((entry) =>
+  entry.addresses.flatMap(({ path, opens, beneath = [] }) => {
+    if (!opens) return [];
+    const names = [...path.matchAll(PART)].map((match) => match[1] ?? '');
+    const pattern = new RegExp(`^${path.replace(PART, '([^/]+)')}$`);
+    return [{ pattern, names, opens, beneath }];
+  }),
+);
 
 /**
  * The pages an address opens, the root first: the page above those it needs beneath it (a hymn
@@ -87,10 +45,12 @@ export function stackOfAddress(
   root: PageRoute,
   platform: PlatformName | undefined,
 ): PageRoute[] {
-  for (const { pattern, open, inHymnal } of ADDRESSES) {
+  for (const { pattern, names, opens, beneath } of READERS) {
     const match = pattern.exec(address);
-    const route = match && open(match[1] ?? '', platform);
-    if (route) return inHymnal ? [root, HYMNAL, route] : [root, route];
+    if (!match) continue;
+    const parts = Object.fromEntries(names.map((name, i) => [name, decoded(match[i + 1] ?? '')]));
+    const route = opens(parts, platform);
+    if (route) return [root, ...beneath, route];
   }
   return [root];
 }

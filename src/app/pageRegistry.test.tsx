@@ -2,7 +2,7 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppContext } from './appContext';
+import { AppContext } from '../shared/appContext';
 import { NavStack } from './NavStack';
 import { testApp } from './testing';
 

@@ -1,10 +1,10 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
-import { MainPage } from '../home/MainPage';
-import { keepOnSuccess } from '../utils/keepOnSuccess';
-import { registerPageLoader } from './pagePreload';
-import type { PageName, PageRoute } from './pages';
+import { keepOnSuccess } from '../base/keepOnSuccess';
+import { registerPageLoader } from '../shared/pagePreload';
+import type { PageName, RouteOf } from '../shared/pages';
+import { pageEntries } from './pageEntries';
 
-type Props<K extends PageName> = { route: Extract<PageRoute, { page: K }> };
+type Props<K extends PageName> = { route: RouteOf<K> };
 type PageView<K extends PageName> = ComponentType<Props<K>>;
 
 /**
@@ -41,14 +41,11 @@ function later<K extends PageName>(
   };
 }
 
-// The root is in the first bundle and draws without the toolkit; every other page loads later.
-export const pageRegistry: { [K in PageName]: PageView<K> } = {
-  MainPage,
-  MyHomePage: later('MyHomePage', () => import('../vovaza/ui/MyHomePage')),
-  ListPage: later('ListPage', () => import('../vovaza/ui/ListPage')),
-  HymnPage: later('HymnPage', () => import('../vovaza/ui/HymnPage')),
-  HymnPageIOS: later('HymnPageIOS', () => import('../vovaza/ui/HymnPageIOS')),
-  SettingsPage: later('SettingsPage', () => import('../home/SettingsPage')),
-  SchedPage: later('SchedPage', () => import('../programmes/SchedPage')),
-  ViewPage: later('ViewPage', () => import('../home/ViewPage')),
-};
+/** Every page's view: the root's as it is, every other one loaded when it is first needed. */
+export const pageRegistry = Object.fromEntries(
+  Object.entries(pageEntries).map(([name, entry]) => [
+    name,
+    entry.view ??
+      later(name as PageName, entry.load as () => Promise<{ default: PageView<PageName> }>),
+  ]),
+) as unknown as { [K in PageName]: PageView<K> };

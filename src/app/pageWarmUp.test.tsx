@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SchedPageState } from '../programmes/SchedPageState';
 import { programmeTestBed } from '../programmes/testing';
-import { loadPageAhead } from './pagePreload';
+import { loadPageAhead } from '../shared/pagePreload';
 import './pageRegistry';
 import { warmUpPages } from './pageWarmUp';
 

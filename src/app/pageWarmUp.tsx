@@ -1,9 +1,9 @@
 import { Activity } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppContext } from './appContext';
-import type { AppServices } from './appServices';
+import { AppContext } from '../shared/appContext';
+import type { AppServices } from '../shared/appServices';
 import { PageView } from './NavStack';
-import type { PageRoute } from './pages';
+import type { PageRoute } from '../shared/pages';
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { programme, programmeTestBed } from '../programmes/testing';
 import SchedPage from '../programmes/SchedPage';
-import { AppContext } from './appContext';
+import { AppContext } from '../shared/appContext';
 
 // The toolkit's elements stay plain elements here: their styles need a real browser.
 vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => {} }));

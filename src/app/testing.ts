@@ -1,8 +1,9 @@
 import { fakeServices, type FakeServices } from '../platform/fakes';
 import type { PlatformName } from '../platform/platformName';
 import type { BrowserHistory } from './appHistory';
-import { createAppServices, type AppServices } from './appServices';
-import type { PageRoute } from './pages';
+import type { AppServices } from '../shared/appServices';
+import { createAppServices } from './appServices';
+import type { PageRoute } from '../shared/pages';
 
 /** The app's services as a test gets them: built afresh on fakes of every port. */
 export type TestApp = AppServices & { platform: FakeServices };
@@ -54,13 +55,27 @@ export class FakeBrowserHistory implements BrowserHistory {
     this.entries[this.index] = { state, address };
   }
 
+  /** Moves asked for that have not arrived yet. */
+  private moving = 0;
+
   go(delta: number): void {
+    this.moving++;
     setTimeout(() => {
+      this.moving--;
       const to = this.index + delta;
       if (to < 0 || to >= this.entries.length) return;
       this.index = to;
       for (const listener of this.listeners) listener(this.current.state);
     });
+  }
+
+  /**
+   * Resolves once every move has arrived and what it set off has run: each turn lets the next
+   * move arrive, and its listeners' work, which may ask for another move, run.
+   */
+  async idle(): Promise<void> {
+    do await new Promise((resolve) => setTimeout(resolve));
+    while (this.moving > 0);
   }
 
   onPop(listener: (state: unknown) => void): () => void {

@@ -83,17 +83,23 @@ describe('calls to the native side', () => {
     ]);
   });
 
-  it('with single play pauses every registered player, released ones included, then plays', async () => {
+  it('with single play pauses every live player, not a released one, then plays', async () => {
     const a = recorded();
+    const c = recorded();
     await a.audio.release();
     const b = recorded({ single: true });
     fake.calls.length = 0;
     await b.audio.play('/t/b.mp3');
-    expect(fake.calls.map((c) => [c.method, (c.args as { uid: string }).uid])).toEqual([
-      ['player.pause', a.uid],
+    expect(fake.calls.map((call) => [call.method, (call.args as { uid: string }).uid])).toEqual([
+      ['player.pause', c.uid],
       ['player.pause', b.uid],
       ['player.play', b.uid],
     ]);
+  });
+
+  it('leaves the registry on release, so players opened and closed leave none behind', async () => {
+    for (let i = 0; i < 3; i++) await recorded().audio.release();
+    expect(channel.players.size).toBe(0);
   });
 
   it('without single play pauses nothing', async () => {
@@ -250,13 +256,13 @@ describe('reports from the native side', () => {
     ]);
   });
 
-  it('a released player keeps answering the reports for its uid', async () => {
-    const { audio, events, report } = recorded();
+  it('a released player hears no more reports for its uid', async () => {
+    const { audio, events, report, uid } = recorded();
     await audio.release();
     await report('player.onPlay', 3000);
     await settle();
-    expect(events.state).toEqual([AudioPlayerState.PLAYING]);
-    expect(audio.duration).toBe(3000);
+    expect(events.state).toEqual([]);
+    expect(lines()).toContain(`[_onChannelMethod] ERROR: No player available at uid=${uid}`);
   });
 
   it('the handler of the latest Audio routes reports to every player', async () => {

@@ -1,5 +1,5 @@
 import type { AudioChannelPort, ChannelValue } from '../platform/audioChannel';
-import { errorText, showLogger } from '../utils/log';
+import { errorText, showLogger } from '../base/log';
 import { AudioPlayer, AudioPlayerErrorCode } from './audioPlayer';
 
 /** The app's side of the "audio" channel: the channel and the one registry of players, by `uid`. */
@@ -40,7 +40,10 @@ const isNumber = (v: ChannelValue | undefined): v is number =>
 const isTruth = (v: ChannelValue | undefined): v is boolean => typeof v === 'boolean';
 const isText = (v: ChannelValue | undefined): v is string => typeof v === 'string';
 
-/** The object a hymn page holds: one player, and with `single` the only one playing. */
+/**
+ * The object a hymn page holds: one player, and with `single` the only one playing. Its player is
+ * in the registry from its making until its release, so `single` pauses only live ones.
+ */
 export class Audio {
   readonly player: AudioPlayer;
   readonly single: boolean;
@@ -87,7 +90,9 @@ export class Audio {
     return this.player.setRate(rate);
   }
 
+  /** Lets the player go: out of the registry first, so no report or `single` play reaches it. */
   release(): Promise<void> {
+    this.audio.players.delete(this.player.uid);
     return this.player.release();
   }
 

@@ -1,5 +1,5 @@
 import type { AudioChannelPort, ChannelValue } from '../platform/audioChannel';
-import { errorText, showLogger } from '../utils/log';
+import { errorText, showLogger } from '../base/log';
 import { BroadcastStream } from './broadcast';
 
 /** The player's state as the client derives it from the native side's reports. */

@@ -1,14 +1,13 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
-import { useApp } from '../app/appContext';
-import { takeEarlyTap } from '../app/earlyTaps';
-import { currentDimens, useHydrated, usePageState } from '../app/hooks';
-import { NetworkPicture } from '../app/NetworkPicture';
-import { AppBarAction, Page } from '../app/Page';
-import type { PageRoute } from '../app/pages';
-import { showLogger } from '../utils/log';
+import { useApp } from '../shared/appContext';
+import { takeEarlyTap } from '../shared/earlyTaps';
+import { currentDimens, useDimens, useHydrated, usePageState } from '../shared/hooks';
+import { NetworkPicture } from '../shared/NetworkPicture';
+import { AppBarAction, Page } from '../shared/Page';
+import type { PageRoute } from '../shared/pages';
 import { MainPageState } from './MainPageState';
-import { ProgHymns } from '../programmes/ProgHymns';
-import { SurveyCard } from './SurveyCard';
+import { ProgHymns } from '../programmes';
+import { SurveyCard } from '../shared/SurveyCard';
 
 // The system's settings icon (ionicons "settings-sharp", MIT licence).
 const SETTINGS_ICON =
@@ -23,6 +22,7 @@ const SETTINGS_ICON =
 export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPage' }> }) {
   const app = useApp();
   const state = usePageState(() => new MainPageState(app, currentDimens));
+  const dimens = useDimens();
   const android = useHydrated() && app.platform.platform === 'android';
 
   const run = (key: string) => void state.runControl(key);
@@ -74,7 +74,6 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
     </button>
   );
   const next = state.nextProg;
-  showLogger(`upcImgUrl: ${state.upcImgUrl}`);
 
   return (
     <Page
@@ -108,7 +107,7 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
             {next ? `${next.nameLine()} ` : 'No programme. Ensure you have internet connection'}
           </p>
           <p className="zl-next-start">{state.convertProgDateTime()}</p>
-          {next && <ProgHymns hymns={next.hymns} fontSize={currentDimens().pick(20.5, 16)} />}
+          {next && <ProgHymns hymns={next.hymns} fontSize={dimens.pick(20.5, 16)} />}
           <button
             type="button"
             className="zl-wide-button zl-watch"

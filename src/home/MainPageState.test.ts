@@ -1,10 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomDimens } from '../app/customDimens';
-import type { Navigator } from '../app/navigator';
-import type { PageRoute } from '../app/pages';
+import { showVersionDialog } from '../shared/updateNotice';
+import { copyDir } from '../vovaza/tunes/tunes';
+import { CustomDimens } from '../shared/customDimens';
+import type { Navigator } from '../shared/navigator';
+import type { PageRoute } from '../shared/pages';
 import type { FakeServices } from '../platform/fakes';
 import { at, programme, programmeTestBed } from '../programmes/testing';
 import { MainPageState } from './MainPageState';
+import { loosePrefs } from '../shared/testing';
+
+// Wrapped, not replaced, so that a test can count the calls.
+vi.mock('../vovaza/tunes/tunes', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../vovaza/tunes/tunes')>();
+  return { ...original, copyDir: vi.fn(original.copyDir) };
+});
+vi.mock('../shared/updateNotice', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../shared/updateNotice')>();
+  return { ...original, showVersionDialog: vi.fn(original.showVersionDialog) };
+});
 
 const bed = programmeTestBed();
 let fakes: FakeServices;
@@ -16,6 +29,14 @@ beforeEach(() => {
   nav = bed.app.nav;
   at('2020-05-10T12:00:00Z');
 });
+
+/** The feed's answer: these programmes. */
+function feedOf(...items: { did: string; pdate: string; ptime: string; prog: string }[]): void {
+  const body = {
+    orbenlivedb: items.map((i) => ({ prog_tag: 'Tag', prog_img_url: null, isdel: '0', ...i })),
+  };
+  bed.fetch.mockImplementation(() => Promise.resolve(new Response(JSON.stringify(body))));
+}
 
 const top = (): PageRoute | undefined => nav.entries.at(-1)?.route;
 const mainPage = () => new MainPageState(bed.app, phone);
@@ -29,13 +50,15 @@ async function shown(): Promise<MainPageState> {
 }
 
 describe('when shown', () => {
-  it('loads the feed address', async () => {
+  it('asks for the feed at its address when nothing is stored', async () => {
     mainPage().start();
-    await vi.waitFor(() => expect(bed.app.feed._baseUrl).toBe('/backoffice/proc'));
+    await vi.waitFor(() => expect(bed.fetch).toHaveBeenCalledTimes(1));
+    expect(bed.app.endPoint._baseUrl).toBe('/backoffice/proc');
   });
 
   it("moves earlier versions' tunes into the tune folder, once", async () => {
-    const moved = vi.spyOn(bed.app.utils, 'copyDir');
+    const moved = vi.mocked(copyDir);
+    moved.mockClear();
     const state = mainPage();
     state.start();
     state.close();
@@ -44,7 +67,8 @@ describe('when shown', () => {
   });
 
   it('starts the update notice and the push-message set-up once, and lets the push go when it goes', async () => {
-    const notice = vi.spyOn(bed.app.utils, 'showVersionDialog');
+    const notice = vi.mocked(showVersionDialog);
+    notice.mockClear();
     const state = mainPage();
     state.start();
     state.close();
@@ -90,9 +114,10 @@ describe('the upcoming item', () => {
       ['', '', ''],
     ],
   ])('with %s', async (_, prefs: Record<string, string | boolean>, expected) => {
+    const loose = loosePrefs(bed.app.prefs);
     for (const [key, value] of Object.entries(prefs)) {
-      if (typeof value === 'boolean') await bed.app.prefs.writeDataBool(key, value);
-      else await bed.app.prefs.writeDataStr(key, value);
+      if (typeof value === 'boolean') await loose.writeDataBool(key, value);
+      else await loose.writeDataStr(key, value);
     }
     const state = await shown();
     expect([state.upcImgUrl, state.upcTitle, state.upcDesc]).toEqual(expected);
@@ -178,7 +203,7 @@ describe('the next programme kept beside the preferences', () => {
     emptied.close();
 
     for (const kept of ['', 'not json', '{"row": null}']) {
-      await bed.app.prefs.writeDataStr('_zl_next_prog_', kept);
+      await bed.app.prefs.writeDataStr('zl_next_prog', kept);
       const next = await nextStart();
       expect(next.nextProg).toBeUndefined();
       next.close();
@@ -187,7 +212,39 @@ describe('the next programme kept beside the preferences', () => {
 });
 
 describe('_fetchNextProg', () => {
+  it('shows the next programme as soon as a download has been stored, not 10 seconds later', async () => {
+    feedOf({ did: 'p', pdate: '2020-05-10', ptime: '18:00', prog: 'Sunday Service' });
+    const state = mainPage();
+    state.start();
+    await vi.waitFor(() => expect(state.nextProg?.pname).toBe('Sunday Service'), { interval: 1 });
+  });
+
+  it('reads again when a download started elsewhere has been stored', async () => {
+    // The page's own first download fails; a minute later another is asked for.
+    bed.fetch.mockResolvedValueOnce(new Response('', { status: 500 }));
+    const state = await shown();
+    await bed.app.dbProvider.newProg(programme('old', '2020-05-09', '18:00'));
+    feedOf({ did: 'n', pdate: '2020-05-11', ptime: '09:00', prog: 'Teaching' });
+    bed.app.endPoint.retryAt = 0;
+    await bed.app.endPoint.downloadProgs();
+    await vi.waitFor(() => expect(state.nextProg?.pname).toBe('Teaching'), { interval: 1 });
+  });
+
+  it('stops reading on downloads once the page has gone', async () => {
+    bed.fetch.mockResolvedValueOnce(new Response('', { status: 500 }));
+    const state = await shown();
+    state.close();
+    await Promise.resolve();
+    const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
+    feedOf({ did: 'n', pdate: '2020-05-11', ptime: '09:00', prog: 'Teaching' });
+    bed.app.endPoint.retryAt = 0;
+    await bed.app.endPoint.downloadProgs();
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it('looks again every 10 seconds until a programme is there, then stops', async () => {
+    // No download lands meanwhile: only the 10-second looks read.
+    bed.fetch.mockResolvedValue(new Response('', { status: 503 }));
     const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
     const state = await shown();
     expect(state.nextProg).toBeUndefined();
@@ -225,6 +282,8 @@ describe('_fetchNextProg', () => {
   });
 
   it('stops looking once the page has gone', async () => {
+    // No download lands meanwhile: only the 10-second looks read.
+    bed.fetch.mockResolvedValue(new Response('', { status: 503 }));
     const asked = vi.spyOn(bed.app.dbProvider, 'getNextProg');
     const state = await shown();
     state.close();
@@ -299,7 +358,8 @@ describe('_butClicked', () => {
   ] as [string, Record<string, string>, PageRoute][])(
     '%s with %j opens %j and settles when it closes',
     async (key, prefs, route) => {
-      for (const [k, v] of Object.entries(prefs)) await bed.app.prefs.writeDataStr(k, v);
+      for (const [k, v] of Object.entries(prefs))
+        await loosePrefs(bed.app.prefs).writeDataStr(k, v);
       let settled = false;
       const opened = mainPage()
         ._butClicked(key)

@@ -1,24 +1,27 @@
-import type { AppServices } from '../app/appServices';
-import { config } from '../app/config';
-import type { CustomDimens } from '../app/customDimens';
-import { PageState } from '../app/PageState';
-import { convertProgDateTime, type ProgSched } from '../model/progsched';
+import { prefKeys, type PrefKeyOf } from '../shared/prefKeys';
+import { sendFeedback } from '../shared/feedback';
+import { getMoreAppsUrl } from '../shared/links';
+import { share } from '../shared/sharing';
+import { getCurVersion, showVersionDialog } from '../shared/updateNotice';
+import { copyDir, hymnalHome, openDwnload } from '../vovaza';
+import type { AppServices } from '../shared/appServices';
+import { config } from '../shared/config';
+import type { CustomDimens } from '../shared/customDimens';
+import { PageState } from '../shared/PageState';
+import { convertProgDateTime, keepNextProg, keptNextProg, type ProgSched } from '../programmes';
 import type { AppLifecycleState } from '../platform/app';
-import { EndPoint } from '../programmes/endpoint';
-import { keepNextProg, keptNextProg } from '../programmes/keptNextProg';
-import { setUpPushMessaging } from './pushMessaging';
-import { errorText, showLogger } from '../utils/log';
-import { Utils } from '../utils/Utils';
+import { setUpPushMessaging } from '../shared/pushMessaging';
+import { errorText, showLogger } from '../base/log';
 
 const RETRY_MS = 10_000;
 
 /** The keys that open a web page in the viewer; `key` names a stored address that overrides `url`. */
-const WEB_PAGES = new Map<string, { url: string; title: string; key?: string }>([
+const WEB_PAGES = new Map<string, { url: string; title: string; key?: PrefKeyOf<'s'> }>([
   ['likeus', { url: config.appPageUrl, title: 'App Page' }],
-  ['webcast', { url: config.webcastUrl, title: 'ZARED Webcast', key: Utils.WEBCAST_URL }],
-  ['sermons', { url: config.sermonsUrl, title: 'ZARED Sermons', key: Utils.WEBCAST_URL }],
-  ['vivizede', { url: config.vivizedeUrl, title: 'Vivizede', key: Utils.VIVIZEDE_URL }],
-  ['dudazur', { url: config.dudazurUrl, title: 'Dudazur', key: Utils.DUDAZUR_URL }],
+  ['webcast', { url: config.webcastUrl, title: 'ZARED Webcast', key: prefKeys.WEBCAST_URL }],
+  ['sermons', { url: config.sermonsUrl, title: 'ZARED Sermons', key: prefKeys.WEBCAST_URL }],
+  ['vivizede', { url: config.vivizedeUrl, title: 'Vivizede', key: prefKeys.VIVIZEDE_URL }],
+  ['dudazur', { url: config.dudazurUrl, title: 'Dudazur', key: prefKeys.DUDAZUR_URL }],
   ['watch_fb', { url: config.facebookUrl, title: 'ZARED Facebook' }],
   ['watch_rd', { url: config.radioUrl, title: 'ZARED Radio' }],
 ]);
@@ -35,8 +38,8 @@ export class MainPageState extends PageState {
   upcExpired: boolean | undefined = true;
   appVersion: string | undefined;
   nextProg: ProgSched | undefined;
-  readonly endPoint: EndPoint;
   private stopListening: (() => void) | undefined;
+  private stopDownloads: (() => void) | undefined;
   private stopPushMessages: (() => void) | undefined;
   /** The latest attempt: only it may plan the next, so one chain polls, however often it restarts. */
   private attempt = 0;
@@ -48,23 +51,25 @@ export class MainPageState extends PageState {
     private readonly screen: () => CustomDimens,
   ) {
     super();
-    this.endPoint = new EndPoint(app.feed, app.dbProvider);
   }
 
   protected override init(): void {
-    void this.endPoint.getReady();
+    // A download stored while the page is shown may bring the next programme at once.
+    this.stopDownloads = this.app.endPoint.onDownloaded(() => void this._fetchNextProg());
     this.stopListening = this.app.platform.app.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
     void this._init();
-    void this.app.utils.showVersionDialog(this);
+    void showVersionDialog(this.app.platform, this.app.prefs, this);
     this.stopPushMessages = setUpPushMessaging(this.app);
     // Earlier versions' tunes move into the tune folder (Android); it logs its own failures.
-    void this.app.utils.copyDir();
+    const { platform, tuneFiles: files, storagePermission: permission } = this.app.platform;
+    void copyDir(platform, { files, permission });
   }
 
   protected override dispose(): void {
     this.stopListening?.();
+    this.stopDownloads?.();
     this.stopPushMessages?.();
     clearTimeout(this.retry);
   }
@@ -72,19 +77,19 @@ export class MainPageState extends PageState {
   /** The upcoming item and the version, then the next programme. */
   async _init(): Promise<void> {
     showLogger('_init()  entered ');
-    const { utils } = this.app;
+    const { prefs } = this.app;
     try {
-      this.appVersion = await utils.getCurVersion();
+      this.appVersion = await getCurVersion(this.app.platform.app);
     } catch (error) {
       showLogger(`_init() getCurVersion() ${errorText(error)}`);
     }
-    this.upcExpired = await utils.readPrefBool(Utils.UPC_EXPIRED);
+    this.upcExpired = await prefs.readPrefBool(prefKeys.UPC_EXPIRED);
     showLogger(`upcExpired: ${this.upcExpired}`);
     if (!this.isOpen) return;
     if (this.upcExpired !== true) {
-      this.upcImgUrl = await utils.readPrefStr(Utils.UPC_IMG_URL);
-      this.upcDesc = await utils.readPrefStr(Utils.UPC_DESC);
-      this.upcTitle = await utils.readPrefStr(Utils.UPC_TITLE);
+      this.upcImgUrl = await prefs.readPrefStr(prefKeys.UPC_IMG_URL);
+      this.upcDesc = await prefs.readPrefStr(prefKeys.UPC_DESC);
+      this.upcTitle = await prefs.readPrefStr(prefKeys.UPC_TITLE);
       this.redraw();
     }
     if (this.appVersion !== undefined) this.appVersion = `v${this.appVersion}`;
@@ -104,7 +109,7 @@ export class MainPageState extends PageState {
     clearTimeout(this.retry);
     let next: ProgSched | undefined;
     try {
-      next = await this.app.dbProvider.getNextProg();
+      next = await this.app.endPoint.getNextProg();
     } catch (error) {
       showLogger(`_fetchNextProg() ${errorText(error)}`);
       return;
@@ -124,12 +129,13 @@ export class MainPageState extends PageState {
   /** Shows the programme as the next one, on the Upcoming card too once that has expired. */
   private async showNext(next: ProgSched): Promise<void> {
     this.nextProg = next;
-    this.upcExpired = await this.app.utils.readPrefBool(Utils.UPC_EXPIRED);
+    this.upcExpired = await this.app.prefs.readPrefBool(prefKeys.UPC_EXPIRED);
     if (this.upcExpired) {
       this.upcImgUrl = next.pimg ?? undefined;
       this.upcTitle = next.pname ?? undefined;
       this.upcDesc = next.ptag ?? undefined;
     }
+    showLogger(`upcImgUrl: ${this.upcImgUrl}`);
     this.redraw();
   }
 
@@ -152,7 +158,7 @@ export class MainPageState extends PageState {
 
   /** Runs the action of a key (any case); a key without one does nothing. */
   async _butClicked(key: string): Promise<void> {
-    const { utils } = this.app;
+    const { platform, prefs } = this.app;
     const action = key.toLowerCase();
     const web = WEB_PAGES.get(action);
     if (web) {
@@ -163,17 +169,21 @@ export class MainPageState extends PageState {
       case 'sch':
         return this._schdPage();
       case 'fdb':
-        await this.openOnce('feedback', () => utils.sendFeedback());
+        await this.openOnce('feedback', () => sendFeedback(platform));
         return;
       case 'share':
         await this.openOnce('share', () =>
-          utils.share({ msg: 'Connect with power and follow programme updates. ' }),
+          share(platform.share, prefs, {
+            msg: 'Connect with power and follow programme updates. ',
+          }),
         );
         return;
       case 'share_pg': {
         const [title, desc] = [this.upcTitle, this.upcDesc ?? ''];
         if (title === undefined) return;
-        await this.openOnce('share_pg', () => utils.share({ msg: `${title}\n\n${desc}` }));
+        await this.openOnce('share_pg', () =>
+          share(platform.share, prefs, { msg: `${title}\n\n${desc}` }),
+        );
         return;
       }
       case 'settings':
@@ -184,7 +194,7 @@ export class MainPageState extends PageState {
         await this.openOnce('devotional', () => this._showPopupMenu());
         return;
       case 'dwn':
-        await this.openOnce('downloads', () => utils.openDwnload());
+        await this.openOnce('downloads', () => openDwnload(platform.platform, platform.filePicker));
         return;
     }
   }
@@ -197,14 +207,17 @@ export class MainPageState extends PageState {
   async runControl(key: string): Promise<void> {
     if (key === 'vovaza') await this._gotoVovazaHome();
     else if (key === 'getmore')
-      await this.openOnce('getmore', () => this.app.utils.getMoreAppsUrl());
-    else if (key === 'shareapp') await this.openOnce('shareapp', () => this.app.utils.share());
+      await this.openOnce('getmore', () =>
+        getMoreAppsUrl(this.app.platform.platform, this.app.platform.launcher, this.app.prefs),
+      );
+    else if (key === 'shareapp')
+      await this.openOnce('shareapp', () => share(this.app.platform.share, this.app.prefs));
     else await this._butClicked(key);
   }
 
   /** A stored address that overrides the built-in one; unset or empty keeps the built-in one. */
-  private async address(key: string, builtIn: string): Promise<string> {
-    return (await this.app.utils.readPrefStr(key)) || builtIn;
+  private async address(key: PrefKeyOf<'s'>, builtIn: string): Promise<string> {
+    return (await this.app.prefs.readPrefStr(key)) || builtIn;
   }
 
   /** Opens the web page viewer; settles when it closes. A second tap meanwhile opens nothing. */
@@ -224,9 +237,7 @@ export class MainPageState extends PageState {
   }
 
   async _gotoVovazaHome(): Promise<void> {
-    await this.openOnce('vovaza', () =>
-      this.app.nav.push({ page: 'MyHomePage', title: 'ZARED VOVAZA' }),
-    );
+    await this.openOnce('vovaza', () => this.app.nav.push(hymnalHome()));
   }
 
   /** The devotional menu: its heading only closes it; each devotional opens its page. */

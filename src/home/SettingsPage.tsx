@@ -2,10 +2,10 @@ import '../platform/ionicSetup';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
-import { useApp } from '../app/appContext';
-import { useDimens, usePageState } from '../app/hooks';
-import { Page } from '../app/Page';
-import { SettingsPageState, SWITCHES } from './SettingsPageState';
+import { useApp } from '../shared/appContext';
+import { useDimens, usePageState } from '../shared/hooks';
+import { Page } from '../shared/Page';
+import { SettingsPageState, SWITCHES, WHEN_CLOSED } from './SettingsPageState';
 
 defineItem();
 defineLabel();
@@ -44,6 +44,24 @@ export default function SettingsPage() {
             <p>set font size</p>
           </ion-label>
         </ion-item>
+        {state.whenClosed !== undefined &&
+          (['notices', 'reminders'] as const).map((which) => (
+            <ion-item key={which}>
+              <ion-toggle
+                checked={
+                  which === 'notices'
+                    ? state.whenClosed !== 'off'
+                    : state.whenClosed === 'reminders'
+                }
+                disabled={state.settingWhenClosed}
+                justify="space-between"
+                helperText={WHEN_CLOSED[which].description}
+                onionChange={(event) => void state.setWhenClosed(which, event.detail.checked)}
+              >
+                {WHEN_CLOSED[which].title}
+              </ion-toggle>
+            </ion-item>
+          ))}
       </div>
     </Page>
   );

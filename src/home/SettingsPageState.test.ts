@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
-import type { ThemeHolder } from '../app/ThemeHolder';
+import type { ThemeHolder } from '../shared/ThemeHolder';
 import type { FakeServices } from '../platform/fakes';
-import { FONT_SIZE_DIALOG, SettingsPageState } from './SettingsPageState';
+import { SettingsPageState } from './SettingsPageState';
 
 let app: TestApp;
 let fakes: FakeServices;
@@ -84,7 +84,17 @@ describe('font-size dialog', () => {
   it('shows 22.5 while nothing is stored, with a numeric field, and "Save" stores any text', async () => {
     fakes.dialogs.promptAnswer = { button: 1, text: 'big' };
     await page.openFontSize();
-    expect(fakes.dialogs.prompts).toEqual([{ ...FONT_SIZE_DIALOG, value: '22.5' }]);
+    // The dialog's own texts, as the system words them.
+    expect(fakes.dialogs.prompts).toEqual([
+      {
+        title: 'Set Font Size',
+        label: 'Enter Size',
+        numeric: true,
+        buttons: ['Cancel', 'Save'],
+        outsideTapCloses: true,
+        value: '22.5',
+      },
+    ]);
     expect(await app.prefs.readPrefStr('gfz')).toBe('big');
   });
 
@@ -100,5 +110,50 @@ describe('font-size dialog', () => {
     expect(fakes.dialogs.prompts[0]?.value).toBe('18');
     expect(await app.prefs.readPrefStr('gfz')).toBe('18');
     expect(redraw).toHaveBeenCalled();
+  });
+});
+
+describe('notices while the app is closed', () => {
+  it('are not offered where the platform does not offer them', async () => {
+    fakes.push.closed = undefined;
+    await shown();
+    expect(page.whenClosed).toBeUndefined();
+  });
+
+  // From what holds, the toggle tapped and its new state, to what holds after.
+  it.each([
+    ['off', 'notices', true, 'notices'],
+    ['off', 'reminders', true, 'reminders'],
+    ['notices', 'reminders', true, 'reminders'],
+    ['reminders', 'reminders', false, 'notices'],
+    ['reminders', 'notices', false, 'off'],
+    ['notices', 'notices', false, 'off'],
+  ] as const)('from %s, %s turned %s gives %s', async (from, which, on, after) => {
+    fakes.push.closed = from;
+    await shown();
+    await vi.waitFor(() => expect(page.whenClosed).toBe(from));
+    await page.setWhenClosed(which, on);
+    expect([page.whenClosed, fakes.push.closed, page.settingWhenClosed]).toEqual([
+      after,
+      after,
+      false,
+    ]);
+  });
+
+  it('stay off when the user refuses to allow notifications', async () => {
+    fakes.push.refuse = true;
+    await shown();
+    await page.setWhenClosed('notices', true);
+    expect(page.whenClosed).toBe('off');
+  });
+
+  it('tell the user when they could not be set up, and show what holds', async () => {
+    await shown();
+    vi.spyOn(fakes.push, 'setWhenClosed').mockRejectedValue(new TypeError('Failed to fetch'));
+    await page.setWhenClosed('notices', true);
+    expect(fakes.dialogs.alerts.map((a) => a.message)).toEqual([
+      'The notices could not be set up. Try again when you are online.',
+    ]);
+    expect([page.whenClosed, page.settingWhenClosed]).toEqual(['off', false]);
   });
 });

@@ -1,8 +1,9 @@
-import type { AppServices } from '../app/appServices';
-import { PageState } from '../app/PageState';
+import type { AppServices } from '../shared/appServices';
+import { PageState } from '../shared/PageState';
 import type { PromptOptions } from '../platform/dialogs';
-import { DEFAULT_FONT_SIZE } from '../utils/fontSize';
-import { errorText, showLogger } from '../utils/log';
+import type { WhenClosed } from '../platform/push';
+import { DEFAULT_FONT_SIZE } from '../shared/fontSize';
+import { errorText, showLogger } from '../base/log';
 
 /** The page's switches: their keys, in the page's order, with their defaults. */
 export const SWITCHES = [
@@ -27,10 +28,26 @@ export const FONT_SIZE_DIALOG: Omit<PromptOptions, 'value'> = {
 
 export type SwitchKey = (typeof SWITCHES)[number]['key'];
 
+/** The browser's choices of what reaches it while the app is closed. */
+export const WHEN_CLOSED = {
+  notices: {
+    title: 'Get notices when the app is closed',
+    description: 'The notices show as system notifications',
+  },
+  reminders: {
+    title: 'Programme reminders when the app is closed',
+    description: 'Ten minutes before each programme',
+  },
+} as const;
+
 /** The settings: each control reads and writes its own preference. */
 export class SettingsPageState extends PageState {
   /** What each switch shows; absent until read. */
   readonly values = new Map<SwitchKey, boolean>();
+  /** What reaches the app while it is closed; none where it is not offered (or not yet read). */
+  whenClosed: WhenClosed | undefined;
+  /** A change of it is under way. */
+  settingWhenClosed = false;
 
   constructor(private readonly app: Pick<AppServices, 'prefs' | 'theme' | 'platform'>) {
     super();
@@ -38,6 +55,35 @@ export class SettingsPageState extends PageState {
 
   protected override init(): void {
     void this._readSwitches();
+    void this.app.platform.push.whenClosed().then(
+      (state) => {
+        this.whenClosed = state;
+        this.redraw();
+      },
+      (error: unknown) => showLogger(`SettingsPage() whenClosed ${errorText(error)}`),
+    );
+  }
+
+  /**
+   * A tap on one of the two: notices on or off (the reminders go with them), reminders on (the
+   * notices too) or off (the notices stay). The browser may ask the user first.
+   */
+  async setWhenClosed(which: keyof typeof WHEN_CLOSED, on: boolean): Promise<void> {
+    const choice: WhenClosed = on ? which : which === 'reminders' ? 'notices' : 'off';
+    this.settingWhenClosed = true;
+    this.redraw();
+    try {
+      this.whenClosed = await this.app.platform.push.setWhenClosed(choice);
+    } catch (error) {
+      showLogger(`SettingsPage() setWhenClosed ${errorText(error)}`);
+      await this.app.platform.dialogs.alert({
+        title: 'Notices',
+        message: 'The notices could not be set up. Try again when you are online.',
+        buttons: ['OK'],
+      });
+    }
+    this.settingWhenClosed = false;
+    this.redraw();
   }
 
   /** Shows each stored value; a switch whose key is absent stores its default. */

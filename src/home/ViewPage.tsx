@@ -2,11 +2,11 @@ import '../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
-import { useApp } from '../app/appContext';
-import { myIcon } from '../app/controls';
-import { useDimens, usePageState } from '../app/hooks';
-import { AppBarAction, Page } from '../app/Page';
-import type { PageRoute } from '../app/pages';
+import { useApp } from '../shared/appContext';
+import { myIcon } from '../shared/controls';
+import { useDimens, usePageState } from '../shared/hooks';
+import { AppBarAction, Page } from '../shared/Page';
+import type { PageRoute } from '../shared/pages';
 import { ViewPageState } from './ViewPageState';
 
 defineIcon();

@@ -1,9 +1,9 @@
-import type { AppServices } from '../app/appServices';
-import { PageState } from '../app/PageState';
+import type { AppServices } from '../shared/appServices';
+import { PageState } from '../shared/PageState';
 import type { AppLifecycleState } from '../platform/app';
 import type { WebViewController, WebViewOptions } from '../platform/webView';
-import { absoluteAddress } from '../utils/address';
-import { errorText, showLogger } from '../utils/log';
+import { absoluteAddress } from '../shared/address';
+import { errorText, showLogger } from '../base/log';
 
 const BLANK = 'about:blank';
 const CHANNEL = 'Toaster';

@@ -9,7 +9,7 @@ import { NativeLauncher, WebLauncher } from './launcher';
 import { NativeLocalNotifications, WebLocalNotifications } from './localNotifications';
 import { detectPlatform } from './platformName';
 import { NativePreferences, WebPreferences } from './preferences';
-import { NativePush, WebPush } from './push';
+import { ClosedDelivery, NativePush, NoticeStream, WebPush } from './push';
 import { HttpRemoteConfig } from './remoteConfig';
 import { NativeReview, WebReview } from './review';
 import type { PlatformServices, PlatformSettings } from './services';
@@ -45,6 +45,7 @@ export function createServices(
   const launcher = native ? new NativeLauncher() : new WebLauncher();
   const tuneFiles = native ? new NativeTuneFiles() : new WebTuneFiles();
   const audioPlayer = new HtmlAudioPlayers(tuneFiles);
+  const noticeStream = new NoticeStream(settings.noticesUrl);
   return {
     platform: detectPlatform(
       native ? Capacitor.getPlatform() : undefined,
@@ -75,7 +76,14 @@ export function createServices(
     mediaSession: new WebMediaSession(),
     // Its own state lies in the same key-value store, under a key of its own.
     remoteConfig: new HttpRemoteConfig(settings.remoteConfigUrl, preferences),
-    push: native ? new NativePush(settings.pushRegistration) : new WebPush(settings.noticesUrl),
+    // The shells' notices come through their push service; word of new values on the stream.
+    push: native
+      ? new NativePush(
+          settings.pushRegistration,
+          noticeStream,
+          `${settings.backOfficeHost}/backoffice/push/devices`,
+        )
+      : new WebPush(noticeStream, new ClosedDelivery(settings.backOfficeHost, preferences)),
     review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
   };

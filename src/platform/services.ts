@@ -63,6 +63,8 @@ export interface PlatformSettings {
   remoteConfigUrl: string;
   /** The notices' event stream, the browser's push messages. */
   noticesUrl: string;
+  /** Origin of the back office; empty: this page's own. */
+  backOfficeHost: string;
   /** This app's store page, where a browser writes its review. */
   reviewUrl: string;
   /** The shells register with the push service (its set-up file is in the build). */

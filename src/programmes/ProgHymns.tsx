@@ -1,6 +1,6 @@
 import { Fragment, useRef } from 'react';
-import { useApp } from '../app/appContext';
-import { hymnPageRoute } from '../app/pages';
+import { useApp } from '../shared/appContext';
+import { hymnPageRoute } from '../vovaza';
 
 /**
  * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn in the link colour

@@ -1,16 +1,15 @@
 import '../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { useApp } from '../app/appContext';
 import { memo, useDeferredValue } from 'react';
-import type { CustomDimens } from '../app/customDimens';
-import { useDimens, usePageState } from '../app/hooks';
-import { RetryNotice } from '../app/controls';
-import { NetworkPicture } from '../app/NetworkPicture';
-import { Page } from '../app/Page';
-import type { PageRoute } from '../app/pages';
-import type { ProgSched } from '../model/progsched';
-import { showLogger } from '../utils/log';
+import { useApp } from '../shared/appContext';
+import type { CustomDimens } from '../shared/customDimens';
+import { useDimens, usePageState } from '../shared/hooks';
+import { RetryNotice } from '../shared/controls';
+import { NetworkPicture } from '../shared/NetworkPicture';
+import { Page } from '../shared/Page';
+import type { PageRoute } from '../shared/pages';
+import type { ProgSched } from './progsched';
 import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
@@ -30,7 +29,6 @@ const ProgCard = memo(function ProgCard({
   programme: ProgSched;
   dimens: CustomDimens;
 }) {
-  showLogger(`locDate: ${programme.locdate}`);
   const rowSize = dimens.pick(25.5, 17.3);
   return (
     <article className="zl-prog-card">

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProgSched } from '../model/progsched';
+import { ProgSched } from './progsched';
 import { DbHelper } from './dbHelper';
 import { SchedPageState } from './SchedPageState';
 import { at, programme, programmeTestBed } from './testing';
@@ -88,11 +88,12 @@ describe('getData', () => {
           }),
         ),
     );
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.waitFor(() => expect(state.progs?.map((p) => p.pdid)).toEqual(['n']));
     state.close();
     const read = vi.spyOn(DbHelper.prototype, 'getCurMonthProgs');
-    bed.app.feed.downloaded();
+    bed.app.endPoint.forget();
+    await bed.app.endPoint.downloadProgs();
     expect(read).not.toHaveBeenCalled();
   });
 

@@ -1,9 +1,10 @@
+import { share } from '../shared/sharing';
 import { format } from 'date-fns';
-import type { AppServices } from '../app/appServices';
-import { PageState } from '../app/PageState';
-import { convertProgDateTime, type ProgSched } from '../model/progsched';
-import { errorText, showLogger } from '../utils/log';
-import { DbHelper } from './dbHelper';
+import type { AppServices } from '../shared/appServices';
+import { PageState } from '../shared/PageState';
+import { convertProgDateTime, type ProgSched } from './progsched';
+import { errorText, showLogger } from '../base/log';
+import { VIVAZ_TB } from './dbHelper';
 
 /** The schedule page: this month's programmes from today on, read once when it is shown. */
 export class SchedPageState extends PageState {
@@ -15,9 +16,13 @@ export class SchedPageState extends PageState {
   pageTitle: string;
   /** The browser is asking to allow the reminder: the page says why. */
   askingPermission = false;
+  private stopDownloads: (() => void) | undefined;
 
   constructor(
-    private readonly app: Pick<AppServices, 'dbProvider' | 'clock' | 'utils' | 'notifier'>,
+    private readonly app: Pick<
+      AppServices,
+      'dbProvider' | 'endPoint' | 'clock' | 'platform' | 'prefs' | 'notifier'
+    >,
   ) {
     super();
     this.pageTitle = this.monthTitle();
@@ -27,17 +32,16 @@ export class SchedPageState extends PageState {
     return `${format(this.app.clock.now(), 'MMM, yyyy')} Schedule`;
   }
 
-  private stopListening: (() => void) | undefined;
-
   protected override init(): void {
-    // A download that lands while the page is shown (after a RETRY, say) is read in.
-    this.stopListening = this.app.dbProvider.onDownloaded(() => void this.getData());
     void this.getData();
+    // A download stored while the page is shown (the first on a fresh install, or after a RETRY)
+    // is read in at once.
+    this.stopDownloads = this.app.endPoint.onDownloaded(() => void this.getData());
     void this._askPermission();
   }
 
   protected override dispose(): void {
-    this.stopListening?.();
+    this.stopDownloads?.();
   }
 
   /** In a browser the tap that opened the page is the one the question may follow. */
@@ -56,9 +60,10 @@ export class SchedPageState extends PageState {
     this.failed = false;
     this.redraw();
     try {
-      const count = await this.app.dbProvider.getTableCount(DbHelper.VIVAZ_TB);
+      const count = await this.app.dbProvider.getTableCount(VIVAZ_TB);
       showLogger(`Sched : ${count}`);
       const progs = await this.app.dbProvider.getCurMonthProgs();
+      for (const programme of progs ?? []) showLogger(`locDate: ${programme.locdate}`);
       if (!this.isOpen) return;
       this.progs = progs;
       this.loaded = true;
@@ -96,7 +101,9 @@ export class SchedPageState extends PageState {
 
   async share(programme: ProgSched): Promise<void> {
     try {
-      await this.openOnce('share', () => this.app.utils.share({ msg: this.shareText(programme) }));
+      await this.openOnce('share', () =>
+        share(this.app.platform.share, this.app.prefs, { msg: this.shareText(programme) }),
+      );
     } catch (error) {
       showLogger(`SchedPage share() ${errorText(error)}`);
     }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { systemClock } from '../utils/clock';
+import { systemClock } from '../shared/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
-import { parseHymnList, ProgSched } from '../model/progsched';
-import { DbHelper, PROGS_NOT_KEPT } from './dbHelper';
+import { parseHymnList, ProgSched } from './progsched';
+import { DbHelper, HYMNS_TB, PROGS_NOT_KEPT, VIVAZ_TB } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -22,7 +22,7 @@ const ids = (list: { pdid: string | null }[] | undefined) => list?.map((p) => p.
 async function hymnsOf(store: DbHelper, pdid: string): Promise<number[]> {
   const { rows } = await (
     await store.database()
-  ).run(`SELECT hymns FROM ${DbHelper.HYMNS_TB} WHERE pdid = ?`, [pdid]);
+  ).run(`SELECT hymns FROM ${HYMNS_TB} WHERE pdid = ?`, [pdid]);
   return parseHymnList(rows[0]?.['hymns']);
 }
 
@@ -33,7 +33,7 @@ describe('the database file', () => {
     );
     const handle = await db.database();
     expect((await handle.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(0);
   });
 
   it('raises an older file to version 6 and leaves its table and rows as they are', async () => {
@@ -46,8 +46,8 @@ describe('the database file', () => {
       },
       onUpgrade: async () => {},
     });
-    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
-    expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
+    const helper = new DbHelper(port, systemClock, bed.fakes.dialogs);
+    expect(await helper.getTableCount(VIVAZ_TB)).toBe(1);
     expect((await old.run('PRAGMA user_version')).rows).toEqual([{ user_version: 6 }]);
     expect((await old.run("SELECT sql FROM sqlite_master WHERE name = 'ZARED_REMD'")).rows).toEqual(
       [{ sql: 'CREATE TABLE ZARED_REMD(pdid, pdate, ptime, prog)' }],
@@ -56,7 +56,7 @@ describe('the database file', () => {
 
   it('opens once for all operations, even when they start together', async () => {
     const open = vi.spyOn(NodeSqlite.prototype, 'open');
-    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.app.feed, bed.fakes.dialogs);
+    const helper = new DbHelper(new NodeSqlite(), systemClock, bed.fakes.dialogs);
     await Promise.all([helper.getTableCount('ZARED_REMD'), helper.checkSchedExist('x')]);
     await helper.deleteSched('x');
     expect(open).toHaveBeenCalledTimes(1);
@@ -66,13 +66,8 @@ describe('the database file', () => {
     ['in memory only, says once that programmes will not be kept', false, [PROGS_NOT_KEPT]],
     ['kept, says nothing', true, []],
   ])('opened where the platform keeps the file %s', async (_, kept, messages) => {
-    const helper = new DbHelper(
-      new NodeSqlite({ kept }),
-      systemClock,
-      bed.app.feed,
-      bed.fakes.dialogs,
-    );
-    await helper.getTableCount(DbHelper.VIVAZ_TB);
+    const helper = new DbHelper(new NodeSqlite({ kept }), systemClock, bed.fakes.dialogs);
+    await helper.getTableCount(VIVAZ_TB);
     await helper.storeProgs([programme('p', '2020-05-20', '10:00')]);
     expect(await helper.checkSchedExist('p')).toBe(true);
     expect(bed.fakes.dialogs.messages).toEqual(messages);
@@ -88,12 +83,12 @@ describe('the database file', () => {
           }),
         ),
     );
-    await db.downloadProgs();
-    expect(bed.app.feed.fetched).toBe(true);
+    await bed.app.endPoint.downloadProgs();
+    expect(bed.app.endPoint.fetched).toBe(true);
     // The site's data cleared: the file is there, its tables are not.
     const raw = await db.database();
     await raw.run('DROP TABLE ZARED_REMD');
-    await expect(db.getTableCount(DbHelper.VIVAZ_TB)).rejects.toThrow('no such table');
+    await expect(db.getTableCount(VIVAZ_TB)).rejects.toThrow('no such table');
     await vi.waitFor(async () => expect(await db.checkSchedExist('a')).toBe(true));
     expect(bed.fetch).toHaveBeenCalledTimes(2);
     expect(bed.lines()).toContain('DbHelper() the tables are gone: the database opens again');
@@ -116,7 +111,7 @@ describe('storing', () => {
     expect(rows?.map(String)).toEqual([
       'ProgSched{pdate: 2020-05-21, ptime: 17:30, pname: Renamed, prepeat: 0, pdid: p1, ptag: New tag, pimg: https://b.example/new.png, locdate: 2020-05-21 17:30, isdel: null}',
     ]);
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(1);
   });
 
   it('keeps one row per identifier when two stores of it interleave', async () => {
@@ -126,7 +121,7 @@ describe('storing', () => {
       db.newProg(programme('p1', '2020-05-20', '11:00', 'Second')),
       db.newProg(programme('p2', '2020-05-20', '12:00')),
     ]);
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(2);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(2);
     expect((await db.getCurMonthProgs())?.map((p) => p.pname)).toEqual(['Second', 'p2']);
   });
 
@@ -161,7 +156,7 @@ describe('storeProgs', () => {
       ['kept', 'Moved', '2020-05-14 18:30'],
       ['again', 'again', '2020-05-16 09:00'],
     ]);
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(3);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(3);
     expect(bed.lines()).toEqual(['storeProgs res: 4 stored, 4 deleted']);
   });
 
@@ -307,17 +302,11 @@ describe('getNextProg', () => {
     );
   });
 
-  it('downloads and gives none on an empty table', async () => {
+  it('gives none on an empty table, and never downloads: the sync does', async () => {
     at('2020-05-10T08:00:00Z');
     expect(await db.getNextProg()).toBeUndefined();
-    expect(bed.fetch).toHaveBeenCalledTimes(1);
-  });
-
-  it('downloads when every stored programme is before today', async () => {
-    at('2020-05-10T08:00:00Z');
-    await store(['past', '2020-05-09', '20:00']);
-    expect(await db.getNextProg({ isNots: true })).toBeUndefined();
-    expect(bed.fetch).toHaveBeenCalledTimes(1);
+    expect(await db.hasProgsFromToday()).toBe(false);
+    expect(bed.fetch).not.toHaveBeenCalled();
   });
 
   it('gives none without a download when today still has programmes, all too soon', async () => {
@@ -355,9 +344,7 @@ describe("the programmes' hymns", () => {
     await port.open('ZARED_DB', {
       version: 6,
       onCreate: async (tx) => {
-        await tx.run(
-          new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs).createStatement,
-        );
+        await tx.run(new DbHelper(port, systemClock, bed.fakes.dialogs).createStatement);
         for (const [id, pdate, ptime] of [
           ['k1', '2020-05-20', '06:00'],
           ['k2', '2020-05-21', '17:00'],
@@ -384,7 +371,7 @@ describe("the programmes' hymns", () => {
     at('2020-05-20T10:00:00Z');
     const port = new NodeSqlite();
     await fileOfVersion6(port);
-    const helper = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
+    const helper = new DbHelper(port, systemClock, bed.fakes.dialogs);
     expect(await tables(helper)).toEqual([
       {
         name: 'ZARED_PROG_HYMNS',
@@ -395,14 +382,14 @@ describe("the programmes' hymns", () => {
     expect((await (await helper.database()).run('PRAGMA user_version')).rows).toEqual([
       { user_version: 6 },
     ]);
-    expect(await helper.getTableCount(DbHelper.VIVAZ_TB)).toBe(4);
+    expect(await helper.getTableCount(VIVAZ_TB)).toBe(4);
     expect(ids(await helper.getCurMonthProgs())).toEqual(['k1', 'k2', 'k3']);
     expect((await helper.getNextProg())?.pdid).toBe('k2');
     expect((await helper.getNextProg({ isNots: true }))?.pdid).toBe('k2');
     expect((await helper.getCurMonthProgs())?.map((p) => p.hymns)).toEqual([[], [], []]);
     // Opened again (the next start): the step finds its table and changes nothing.
-    const again = new DbHelper(port, systemClock, bed.app.feed, bed.fakes.dialogs);
-    expect(await again.getTableCount(DbHelper.VIVAZ_TB)).toBe(4);
+    const again = new DbHelper(port, systemClock, bed.fakes.dialogs);
+    expect(await again.getTableCount(VIVAZ_TB)).toBe(4);
     expect(await tables(again)).toEqual(await tables(helper));
   });
 
@@ -428,7 +415,7 @@ describe("the programmes' hymns", () => {
     expect((await db.getCurMonthProgs())?.map(String)).toEqual([
       'ProgSched{pdate: 2020-05-20, ptime: 10:00, pname: p1, prepeat: 0, pdid: p1, ptag: Tag, pimg: null, locdate: 2020-05-20 10:00, isdel: null}',
     ]);
-    expect(await db.getTableCount(DbHelper.HYMNS_TB)).toBe(0);
+    expect(await db.getTableCount(HYMNS_TB)).toBe(0);
   });
 
   it('are read with their programmes in the same query, by the schedule and the next programme', async () => {

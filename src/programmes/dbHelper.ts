@@ -1,19 +1,18 @@
 import { format } from 'date-fns';
-import { parseHymnList, ProgSched, PROG_COLUMNS } from '../model/progsched';
+import { parseHymnList, ProgSched, PROG_COLUMNS } from './progsched';
 import type { DialogsPort } from '../platform/dialogs';
 import type { SqlDatabase, SqlPort, SqlRunner, SqlValue } from '../platform/sqlite';
-import type { Clock } from '../utils/clock';
-import { keepOnSuccess } from '../utils/keepOnSuccess';
-import { showLogger } from '../utils/log';
-import { onceMessage } from '../utils/messages';
-import { downloadProgs, type FeedSession, type ProgStore } from './endpoint';
+import type { Clock } from '../shared/clock';
+import { keepOnSuccess } from '../base/keepOnSuccess';
+import { showLogger } from '../base/log';
+import { onceMessage } from '../shared/messages';
 
 const c = PROG_COLUMNS;
-const VIVAZ_TB = 'ZARED_REMD';
+export const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
 /** The programmes' hymns, beside the programme table, whose shape stays as every version has it. */
-const HYMNS_TB = 'ZARED_PROG_HYMNS';
+export const HYMNS_TB = 'ZARED_PROG_HYMNS';
 
 // The stored row's columns, in `toDatabaseJson`'s order.
 const ROW_COLUMNS = Object.keys(new ProgSched().toDatabaseJson());
@@ -46,18 +45,7 @@ export const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
  * The programme database: one file, one table, one connection. Start-up builds the one instance of
  * the process (`dbProvider` of the app's services).
  */
-export class DbHelper implements ProgStore {
-  static readonly VIVAZ_TB = VIVAZ_TB;
-  static readonly KEY_DID = c.KEY_DID;
-  static readonly KEY_DATE = c.KEY_DATE;
-  static readonly KEY_TIME = c.KEY_TIME;
-  static readonly KEY_PROG = c.KEY_PROG;
-  static readonly KEY_PROG_TAG = c.KEY_PROG_TAG;
-  static readonly KEY_PROG_IMG_URI = c.KEY_PROG_IMG_URI;
-  static readonly KEY_LOCAL_DATETME = c.KEY_LOCAL_DATETME;
-  static readonly KEY_PREPEAT = c.KEY_PREPEAT;
-  static readonly HYMNS_TB = HYMNS_TB;
-
+export class DbHelper {
   readonly fileName = DATABASE_NAME;
   readonly version = DATABASE_VERSION;
   readonly createStatement =
@@ -88,24 +76,19 @@ export class DbHelper implements ProgStore {
   /** The database the handle gives, while its tables are there. */
   private current: SqlDatabase | undefined;
   private readonly notKept: () => void;
+  private readonly lostListeners = new Set<() => void>();
 
   constructor(
     private readonly port: SqlPort,
     private readonly clock: Clock,
-    private readonly feed: FeedSession,
     dialogs: DialogsPort,
   ) {
     this.notKept = onceMessage(dialogs, PROGS_NOT_KEPT);
   }
 
-  /** A download of the feed into this database, as every caller starts one. */
-  downloadProgs(): Promise<void> {
-    return downloadProgs(this.feed, this);
-  }
-
-  /** Calls the listener each time a download has been stored; returns the unsubscriber. */
-  onDownloaded(listener: () => void): () => void {
-    return this.feed.onDownloaded(listener);
+  /** Calls the listener when the tables went under the open database and have been made anew. */
+  onTablesLost(listener: () => void): void {
+    this.lostListeners.add(listener);
   }
 
   /** The open database; opened on first use and kept (a failed open is tried again next time). */
@@ -145,7 +128,7 @@ export class DbHelper implements ProgStore {
 
   /**
    * The tables are gone while the database is open (the browser's site data cleared): the next
-   * use opens it again, creating them as in a new one, and downloads the feed into it.
+   * use opens it again, creating them as in a new one, and the sync is told (it downloads the feed).
    */
   private tablesLost(db: SqlDatabase): void {
     // Other calls on the same database fail alike: one opening is enough.
@@ -157,8 +140,7 @@ export class DbHelper implements ProgStore {
       const reopened = await this.createDatabase().catch(() => this.createDatabase());
       // Where the file outlived its tables, its version still reads as current.
       await reopened.run(this.createStatement);
-      this.feed.forget();
-      void this.downloadProgs();
+      for (const listener of [...this.lostListeners]) listener();
       return reopened;
     });
   }
@@ -179,30 +161,27 @@ export class DbHelper implements ProgStore {
 
   /**
    * The earliest programme by local start, with its hymns, that starts more than an hour from now
-   * (display) or at least 90 minutes from now (`isNots`, reminders), in whatever month or year. When no programme
-   * is stored from today on, downloads the feed first and gives none.
+   * (display) or at least 90 minutes from now (`isNots`, reminders), in whatever month or year.
    */
   async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
-    const now = this.clock.now();
-    const limit = format(now + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
-    const today = format(now, 'yyyy-MM-dd');
+    const limit = format(this.clock.now() + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
     const db = await this.database();
-    const found = await db.transaction(async (tx) => {
-      const { rows } = await tx.run(
-        `${PROGS_WITH_HYMNS} WHERE julianday(p.${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
-          `ORDER BY p.${c.KEY_LOCAL_DATETME} ASC, p.${c.KEY_DID} ASC LIMIT 1`,
-        [limit],
-      );
-      if (rows[0]) return rows[0];
-      const left = await tx.run(
-        `SELECT COUNT(*) AS CNTNO FROM ${VIVAZ_TB} WHERE ${c.KEY_LOCAL_DATETME} >= ?`,
-        [today],
-      );
-      return Number(left.rows[0]?.['CNTNO'] ?? 0);
-    });
-    if (typeof found === 'object') return programmeOf(found);
-    if (found === 0) await this.downloadProgs();
-    return undefined;
+    const { rows } = await db.run(
+      `${PROGS_WITH_HYMNS} WHERE julianday(p.${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
+        `ORDER BY p.${c.KEY_LOCAL_DATETME} ASC, p.${c.KEY_DID} ASC LIMIT 1`,
+      [limit],
+    );
+    return rows[0] ? programmeOf(rows[0]) : undefined;
+  }
+
+  /** Whether any programme is stored from today on (local start). */
+  async hasProgsFromToday(): Promise<boolean> {
+    const db = await this.database();
+    const { rows } = await db.run(
+      `SELECT COUNT(*) AS CNTNO FROM ${VIVAZ_TB} WHERE ${c.KEY_LOCAL_DATETME} >= ?`,
+      [format(this.clock.now(), 'yyyy-MM-dd')],
+    );
+    return Number(rows[0]?.['CNTNO'] ?? 0) > 0;
   }
 
   /**

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDatabase } from '../platform/sqlite/memory';
 import { NativeSqlite } from '../platform/sqlite';
-import { systemClock } from '../utils/clock';
-import { DbHelper } from './dbHelper';
+import { systemClock } from '../shared/clock';
+import { DbHelper, VIVAZ_TB } from './dbHelper';
 import { programmeTestBed } from './testing';
 
 // The app's database folder on a device, as @capacitor-community/sqlite keeps it: a database
@@ -63,7 +63,7 @@ vi.mock('@capacitor-community/sqlite', async () => {
 });
 
 const bed = programmeTestBed();
-const helper = () => new DbHelper(new NativeSqlite(), systemClock, bed.app.feed, bed.fakes.dialogs);
+const helper = () => new DbHelper(new NativeSqlite(), systemClock, bed.fakes.dialogs);
 
 /** The file "ZARED_DB" as an earlier version left it: its table, its rows, its version. */
 async function earlierFile(version: number, ...ids: string[]): Promise<SqlExecute> {
@@ -95,7 +95,7 @@ describe('the programme database on a device', () => {
   ])('takes over the file "ZARED_DB" an earlier version left %s, rows kept', async (_, from) => {
     const old = await earlierFile(from, 'e1', 'e2');
     const db = helper();
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(2);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(2);
     expect(await db.checkSchedExist('e2')).toBe(true);
     expect([...device.files.keys()]).toEqual(['ZARED_DBSQLite.db']);
     expect(device.files.get('ZARED_DBSQLite.db')).toBe(old);
@@ -104,7 +104,7 @@ describe('the programme database on a device', () => {
 
   it('creates the file at version 6 with its table on a fresh installation', async () => {
     const db = helper();
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(0);
     const file = device.files.get('ZARED_DBSQLite.db');
     expect(file && (await version(file))).toBe(6);
     expect(device.log).toEqual(['move default ZARED_DB']);
@@ -112,11 +112,11 @@ describe('the programme database on a device', () => {
 
   it("never moves an older file over the plugin's database once that exists", async () => {
     await earlierFile(6, 'e1');
-    expect(await helper().getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
+    expect(await helper().getTableCount(VIVAZ_TB)).toBe(1);
     const current = device.files.get('ZARED_DBSQLite.db');
     await earlierFile(6, 'stale1', 'stale2', 'stale3');
     // The next start, with another file of that name back in the folder.
-    expect(await helper().getTableCount(DbHelper.VIVAZ_TB)).toBe(1);
+    expect(await helper().getTableCount(VIVAZ_TB)).toBe(1);
     expect(device.files.get('ZARED_DBSQLite.db')).toBe(current);
     expect(device.log).toEqual(['move default ZARED_DB']);
   });

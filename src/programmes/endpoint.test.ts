@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { config } from '../app/config';
-import { DbHelper } from './dbHelper';
-import { downloadProgs, EndPoint, ANSWER_WITHIN_MS } from './endpoint';
+import { config } from '../shared/config';
+import { DbHelper, VIVAZ_TB } from './dbHelper';
+import { ANSWER_WITHIN_MS } from './endpoint';
 import { FIRST_RETRY_MS } from './feedRetry';
 import { at, programme, programmeTestBed } from './testing';
 
@@ -27,7 +27,7 @@ const feed =
 
 /** One download into the database, as every caller starts one. */
 function download(): Promise<void> {
-  return downloadProgs(bed.app.feed, db);
+  return bed.app.endPoint.downloadProgs();
 }
 
 beforeEach(() => {
@@ -50,8 +50,8 @@ describe('getReady', () => {
     ['a stored empty text, as it is', '', ''],
   ])('loads %s', async (_, stored, expected) => {
     if (stored !== undefined) await bed.app.prefs.writeDataStr('_endpoint_', stored);
-    await new EndPoint(bed.app.feed, db).getReady();
-    expect(bed.app.feed._baseUrl).toBe(expected);
+    await bed.app.endPoint.getReady();
+    expect(bed.app.endPoint._baseUrl).toBe(expected);
   });
 });
 
@@ -117,7 +117,7 @@ describe('fetchProgs', () => {
       const body = JSON.stringify({ orbenlivedb: [item('x', '2020-05-12', '10:00')] });
       answer = () => Promise.resolve(new Response(status === 304 ? null : body, { status }));
       await download();
-      expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+      expect(await db.getTableCount(VIVAZ_TB)).toBe(0);
       expect(bed.lines()).toEqual([`Response status: ${status}`]);
     },
   );
@@ -131,7 +131,7 @@ describe('fetchProgs', () => {
   ])('stores nothing for %s and logs it', async (_, body) => {
     answer = () => Promise.resolve(new Response(body));
     await download();
-    expect(await db.getTableCount(DbHelper.VIVAZ_TB)).toBe(0);
+    expect(await db.getTableCount(VIVAZ_TB)).toBe(0);
     expect(bed.lines()[1]).toMatch(/^EndPoint\(\) fetchProgs\(\)\w*Error: /);
   });
 
@@ -208,7 +208,7 @@ describe('one download, one transaction', () => {
       'fetchProgs : 4',
       'EndPoint() fetchProgs()SQLite3Error: SQLITE_CONSTRAINT_TRIGGER: sqlite3 result code 1811: disk full',
     ]);
-    expect(bed.app.feed.fetched).toBe(false);
+    expect(bed.app.endPoint.fetched).toBe(false);
 
     await (await db.database()).run('DROP TRIGGER refuse');
     vi.advanceTimersByTime(24 * 3600_000);
@@ -231,8 +231,8 @@ describe('one download, one transaction', () => {
 describe('one request at a time, one download per run', () => {
   it('sends one request when two downloads are asked for in the same moment', async () => {
     await Promise.all([
-      downloadProgs(bed.app.feed, db),
-      downloadProgs(bed.app.feed, db),
+      bed.app.endPoint.downloadProgs(),
+      bed.app.endPoint.downloadProgs(),
       download(),
     ]);
     expect(bed.fetch).toHaveBeenCalledTimes(1);
@@ -334,5 +334,34 @@ describe('one request at a time, one download per run', () => {
     await download();
     expect(bed.fetch).toHaveBeenCalledTimes(2);
     expect(await db.checkSchedExist('a')).toBe(true);
+  });
+});
+
+describe('getNextProg', () => {
+  it('downloads and gives none on an empty table', async () => {
+    at('2020-05-10T08:00:00Z');
+    expect(await bed.app.endPoint.getNextProg()).toBeUndefined();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('downloads when every stored programme is before today', async () => {
+    at('2020-05-10T08:00:00Z');
+    await db.newProg(programme('past', '2020-05-09', '20:00'));
+    expect(await bed.app.endPoint.getNextProg({ isNots: true })).toBeUndefined();
+    expect(bed.fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives none without a download when today still has programmes, all too soon', async () => {
+    at('2020-05-10T16:00:00Z');
+    await db.newProg(programme('soon', '2020-05-10', '16:30'));
+    expect(await bed.app.endPoint.getNextProg()).toBeUndefined();
+    expect(bed.fetch).not.toHaveBeenCalled();
+  });
+
+  it('gives the next programme without a download', async () => {
+    at('2020-05-10T08:00:00Z');
+    await db.newProg(programme('n', '2020-05-10', '18:00'));
+    expect((await bed.app.endPoint.getNextProg())?.pdid).toBe('n');
+    expect(bed.fetch).not.toHaveBeenCalled();
   });
 });

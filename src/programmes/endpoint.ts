@@ -1,19 +1,11 @@
-import { config } from '../app/config';
-import { ProgSched } from '../model/progsched';
-import { errorText, showLogger } from '../utils/log';
-import type { Clock } from '../utils/clock';
-import { prefKeys } from '../utils/prefKeys';
-import type { Prefs } from '../utils/prefs';
+import { config } from '../shared/config';
+import { ProgSched } from './progsched';
+import { errorText, showLogger } from '../base/log';
+import type { Clock } from '../shared/clock';
+import { prefKeys } from '../shared/prefKeys';
+import type { Prefs } from '../shared/prefs';
+import { VIVAZ_TB, type DbHelper } from './dbHelper';
 import { retryDelayMs, type FeedFailure } from './feedRetry';
-
-/** What the feed needs of the programme database. */
-export interface ProgStore {
-  /**
-   * Stores a download as a whole or not at all: the programmes flagged deleted are deleted by
-   * identifier, the others inserted or rewritten.
-   */
-  storeProgs(programmes: readonly ProgSched[]): Promise<void>;
-}
 
 /** A request without an answer by then counts as failed, so a poor network does not block the run. */
 export const ANSWER_WITHIN_MS = 30_000;
@@ -26,8 +18,13 @@ function feedItems(body: unknown): unknown[] {
   return items;
 }
 
-/** The feed client's state for the whole process, shared by every `EndPoint`. */
-export class FeedSession {
+/**
+ * The programme sync, one for the process: it owns the feed's session (the address, the request in
+ * flight, the download done, the retry policy), sends the request, stores the download in the
+ * programme database and tells who listens once it has been stored. Reads of the database never
+ * download; what a read finds missing is asked for here.
+ */
+export class EndPoint {
   /** The back office's procedure address; unset until the first getReady. */
   _baseUrl: string | undefined;
   /** A request is on its way, or its programmes are being stored: no second one. */
@@ -44,10 +41,17 @@ export class FeedSession {
   private readonly downloadedListeners = new Set<() => void>();
 
   constructor(
-    readonly prefs: Prefs,
-    readonly clock: Clock,
+    private readonly prefs: Prefs,
+    private readonly clock: Clock,
+    private readonly store: DbHelper,
     private readonly random: () => number = () => Math.random(),
-  ) {}
+  ) {
+    // The tables went under the open database (site data cleared): what was stored is lost.
+    store.onTablesLost(() => {
+      this.forget();
+      void this.downloadProgs();
+    });
+  }
 
   /** The stored download was lost (the database made anew): the feed may be downloaded again. */
   forget(): void {
@@ -57,7 +61,7 @@ export class FeedSession {
   }
 
   /** A download failed: the next request waits as the policy says, or for the next start. */
-  failed(failure: FeedFailure): void {
+  private failed(failure: FeedFailure): void {
     this.failures++;
     const now = this.clock.now();
     const wait = retryDelayMs(failure, this.failures, now, this.random);
@@ -70,23 +74,10 @@ export class FeedSession {
     return () => this.downloadedListeners.delete(listener);
   }
 
-  /** A download has been stored (committed). */
-  downloaded(): void {
-    for (const listener of this.downloadedListeners) listener();
-  }
-}
-
-/** The back office's feed client. */
-export class EndPoint {
-  constructor(
-    private readonly session: FeedSession,
-    private readonly store: ProgStore,
-  ) {}
-
   /** Loads the address: the preference "_endpoint_" as stored, else the built-in one. */
   async getReady(): Promise<void> {
-    const stored = await this.session.prefs.readPrefStr(prefKeys.ENDPOINT);
-    this.session._baseUrl = stored ?? `${config.backOfficeHost}/backoffice/proc`;
+    const stored = await this.prefs.readPrefStr(prefKeys.ENDPOINT);
+    this._baseUrl = stored ?? `${config.backOfficeHost}/backoffice/proc`;
   }
 
   /**
@@ -95,24 +86,50 @@ export class EndPoint {
    * One that did not commit leaves the table as it was.
    */
   async fetchProgs(): Promise<void> {
-    const session = this.session;
-    if (session.isFetching || session.fetched || session.clock.now() < session.retryAt) return;
-    session.isFetching = true;
+    if (this.isFetching || this.fetched || this.clock.now() < this.retryAt) return;
+    this.isFetching = true;
     let failure: FeedFailure = { kind: 'other' };
     try {
       const answer = await this.request();
       if (Array.isArray(answer)) {
         const programmes = this.programmes(answer);
         if (programmes.length > 0) await this.store.storeProgs(programmes);
-        session.fetched = true;
-        session.failures = 0;
-        session.downloaded();
+        this.fetched = true;
+        this.failures = 0;
+        for (const listener of [...this.downloadedListeners]) listener();
       } else failure = answer;
     } catch (error) {
       logFailure(error);
     } finally {
-      session.isFetching = false;
-      if (!session.fetched) session.failed(failure);
+      this.isFetching = false;
+      if (!this.fetched) this.failed(failure);
+    }
+  }
+
+  /** A download as every caller starts one: the address loaded, then the feed. */
+  async downloadProgs(): Promise<void> {
+    await this.getReady();
+    await this.fetchProgs();
+  }
+
+  /**
+   * The next programme (`DbHelper.getNextProg`); when none is stored from today on, the feed is
+   * downloaded first, and none is given.
+   */
+  async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
+    const next = await this.store.getNextProg({ isNots });
+    if (!next && !(await this.store.hasProgsFromToday())) await this.downloadProgs();
+    return next;
+  }
+
+  /** Starts a download, without waiting for it, when no programme is stored or none is next. */
+  async checkToFetchProgData(): Promise<void> {
+    try {
+      const count = await this.store.getTableCount(VIVAZ_TB);
+      showLogger(`_checkToFetchProgData() getTableCount: ${count}`);
+      if (count <= 0 || !(await this.store.getNextProg())) void this.downloadProgs();
+    } catch (error) {
+      showLogger(`_checkToFetchProgData() ${errorText(error)}`);
     }
   }
 
@@ -130,7 +147,7 @@ export class EndPoint {
       let body: unknown;
       try {
         const response = await fetch(
-          `${this.session._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+          `${this._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
           { method: 'POST', signal: abort.signal },
         );
         showLogger(`Response status: ${response.status}`);
@@ -184,11 +201,4 @@ function logFailure(error: unknown): void {
   const text = errorText(error).replaceAll(config.feedAccessCode, '<access code>');
   // The error text follows the operation's name directly.
   showLogger(`EndPoint() fetchProgs()${text}`);
-}
-
-/** A download as every caller starts one: a new client, its address loaded, then the feed. */
-export async function downloadProgs(session: FeedSession, store: ProgStore): Promise<void> {
-  const endpoint = new EndPoint(session, store);
-  await endpoint.getReady();
-  await endpoint.fetchProgs();
 }

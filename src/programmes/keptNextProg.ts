@@ -1,13 +1,13 @@
-import { parseHymnList, ProgSched } from '../model/progsched';
-import { dateTimeText } from '../utils/dateTime';
-import type { Prefs } from '../utils/prefs';
+import { parseHymnList, ProgSched } from './progsched';
+import { dateTimeText } from '../shared/dateTime';
+import type { Prefs } from '../shared/prefs';
 
 /**
  * The next programme as the main page last read it from the database, kept beside the
  * preferences: at start the page shows it at once, before the database (a worker and its wasm in
  * a browser) has opened, and the database's answer follows.
  */
-const KEPT_NEXT_PROG = '_zl_next_prog_';
+const KEPT_NEXT_PROG = 'zl_next_prog';
 
 /** Keeps the programme the database gave as the next one; none forgets the one kept. */
 export async function keepNextProg(prefs: Prefs, programme: ProgSched | undefined): Promise<void> {

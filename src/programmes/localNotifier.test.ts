@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../platform/fakes';
-import { LocalNotifier, REMINDER_CHANNEL } from './localNotifier';
+import { LocalNotifier } from './localNotifier';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -30,7 +30,7 @@ describe('notifier', () => {
         title: 'Next Broadcast by 06:00 PM',
         body: 'Prog p18, Tag by 06:00 PM',
         at: new Date('2020-05-10T17:50:00Z'),
-        channelId: REMINDER_CHANNEL.id,
+        channelId: 'channel-orbenlive',
       },
     ]);
     expect(bed.log).toHaveBeenCalledWith(
@@ -125,7 +125,7 @@ describe('setUp', () => {
     await store(['p', '2020-05-10', '17:00']);
     await new LocalNotifier(
       fakes.localNotifications,
-      bed.app.dbProvider,
+      bed.app.endPoint,
       platform,
       fakes.app,
     ).setUp();
@@ -136,7 +136,14 @@ describe('setUp', () => {
 
   it('initialises the service with the reminder channel and the Android icon', async () => {
     const setUp = await setUpOn('android');
-    expect(setUp.channel).toBe(REMINDER_CHANNEL);
+    expect(setUp.channel).toEqual({
+      id: 'channel-orbenlive',
+      name: 'ZARED-LIVE Channel',
+      description: 'ZARED Live Notification channel',
+      importance: 5,
+      vibration: true,
+      lights: false,
+    });
     expect(setUp.smallIcon).toBe('app_icon');
   });
 
@@ -191,7 +198,7 @@ describe('re-planning by itself', () => {
     await notifier().notifier();
     expect(await titles()).toEqual(['Next Broadcast by 05:00 PM at 2020-05-10T16:50:00.000Z']);
     feed(item('p', '18:30'), item('gone', '19:00'), { did: 'gone', isdel: '1' });
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.waitFor(async () =>
       expect(await titles()).toEqual(['Next Broadcast by 06:30 PM at 2020-05-10T18:20:00.000Z']),
     );
@@ -211,7 +218,7 @@ describe('re-planning by itself', () => {
         }),
     );
     feed(item('a', '17:00'), item('b', '18:00'));
-    const download = db.downloadProgs();
+    const download = bed.app.endPoint.downloadProgs();
     await vi.advanceTimersByTimeAsync(10);
     expect(replan).not.toHaveBeenCalled();
     commit();
@@ -225,7 +232,7 @@ describe('re-planning by itself', () => {
     const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
     vi.spyOn(bed.app.dbProvider, 'storeProgs').mockRejectedValueOnce(new Error('disk full'));
     feed(item('a', '17:00'));
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     expect(replan).not.toHaveBeenCalled();
   });
 
@@ -234,7 +241,7 @@ describe('re-planning by itself', () => {
     await notifier().setUp();
     const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
     bed.fetch.mockResolvedValue(new Response('', { status: 500 }));
-    await bed.app.dbProvider.downloadProgs();
+    await bed.app.endPoint.downloadProgs();
     await vi.advanceTimersByTimeAsync(10);
     expect(replan).not.toHaveBeenCalled();
   });

@@ -2,8 +2,9 @@ import { format, subMinutes } from 'date-fns';
 import type { AppPort } from '../platform/app';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
 import type { PlatformName } from '../platform/platformName';
-import { errorText, showLogger } from '../utils/log';
-import type { DbHelper } from './dbHelper';
+import { errorText, showLogger } from '../base/log';
+import type { EndPoint } from './endpoint';
+import { reminderTexts } from './reminderText';
 import { watchZone } from './zoneWatch';
 
 /** The reminder's identifier: there is never more than one. */
@@ -22,7 +23,7 @@ export const REMINDER_CHANNEL: NotificationChannel = {
 export class LocalNotifier {
   constructor(
     private readonly service: LocalNotificationsPort,
-    private readonly db: DbHelper,
+    private readonly endPoint: EndPoint,
     private readonly platform: PlatformName | undefined,
     private readonly app: Pick<AppPort, 'onStateChange'>,
   ) {}
@@ -38,7 +39,7 @@ export class LocalNotifier {
       );
     const ios = this.platform === 'ios';
     // For the process's life: a programme the operators add or move, a member who travels.
-    this.db.onDownloaded(replan);
+    this.endPoint.onDownloaded(replan);
     watchZone(this.app, replan);
     await this.service.initialize({
       channel: REMINDER_CHANNEL,
@@ -79,12 +80,11 @@ export class LocalNotifier {
    * planning are not caught.
    */
   async notifier(): Promise<void> {
-    const programme = await this.db.getNextProg({ isNots: true });
+    const programme = await this.endPoint.getNextProg({ isNots: true });
     if (!programme) return this._cancelAll();
     const start = programme.gmtStart();
     const time = format(start, 'hh:mm a');
-    const title = `Next Broadcast by ${time}`;
-    const body = `${programme.nameLine()} by ${time}`;
+    const { title, body } = reminderTexts(programme.nameLine(), time);
     this._showScheduleNotification(title, body, start).catch((error: unknown) =>
       showLogger(`LocalNotifier _showScheduleNotification() ${errorText(error)}`),
     );

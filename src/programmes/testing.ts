@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi, type Mock, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../app/testing';
-import { ProgSched } from '../model/progsched';
+import { ProgSched } from './progsched';
 import type { FakeServices } from '../platform/fakes';
 
 export interface ProgrammeTestBed {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
-import { Prefs } from '../utils/prefs';
+import { Prefs } from '../shared/prefs';
 import {
   addRecent,
   FAV_HYMNS,

@@ -1,11 +1,12 @@
-import { errorText, showLogger } from '../utils/log';
-import type { Prefs } from '../utils/prefs';
+import { errorText, showLogger } from '../base/log';
+import type { Prefs } from '../shared/prefs';
 import { hymnNumber } from './hymnNumber';
 
 // The user's own lists of hymn numbers, each kept as JSON text ("[12,48]") under a key of the app's
 // own prefix.
 export const FAV_HYMNS = 'zl_fav_hymns';
 export const RECENT_HYMNS = 'zl_recent_hymns';
+type ListKey = typeof FAV_HYMNS | typeof RECENT_HYMNS;
 
 /** The most hymns the recent list keeps. */
 export const RECENT_LIMIT = 50;
@@ -24,7 +25,7 @@ function parsed(text: string): number[] {
 }
 
 /** The stored list, each hymn once; one that cannot be read is started anew and logged. */
-async function readList(prefs: ListPrefs, key: string): Promise<number[]> {
+async function readList(prefs: ListPrefs, key: ListKey): Promise<number[]> {
   const text = await prefs.readPrefStr(key);
   if (text === undefined) return [];
   try {
@@ -36,7 +37,7 @@ async function readList(prefs: ListPrefs, key: string): Promise<number[]> {
   }
 }
 
-function writeList(prefs: ListPrefs, key: string, numbers: number[]): Promise<void> {
+function writeList(prefs: ListPrefs, key: ListKey, numbers: number[]): Promise<void> {
   return prefs.writeDataStr(key, JSON.stringify(numbers));
 }
 

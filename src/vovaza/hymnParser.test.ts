@@ -1,9 +1,9 @@
 import { HYMNBOOK_ASSET } from './hymnbookAsset';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Entry } from '../model/entry';
+import { Entry } from './entry';
 import { FakeAssets } from '../platform/assets/fake';
-import { AssetTexts } from '../utils/assetText';
+import { AssetTexts } from './assetText';
 import { Hymn } from './hymn';
 import { HymnParser } from './hymnParser';
 

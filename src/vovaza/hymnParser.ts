@@ -1,6 +1,6 @@
-import type { Entry } from '../model/entry';
-import type { AssetTexts } from '../utils/assetText';
-import { showLogger } from '../utils/log';
+import type { Entry } from './entry';
+import type { AssetTexts } from './assetText';
+import { showLogger } from '../base/log';
 import type { Hymn } from './hymn';
 import { ALPHABET, firstLineIndex, readHymn, searchIndex, titleIndex } from './hymnbook';
 import { hymnDocumentOf, type HymnDocument } from './hymnDocument';

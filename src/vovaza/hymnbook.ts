@@ -1,4 +1,4 @@
-import { Entry } from '../model/entry';
+import { Entry } from './entry';
 import { Hymn } from './hymn';
 import { filled, singleChild, type HymnDocument } from './hymnDocument';
 import { searchText } from './searchText';

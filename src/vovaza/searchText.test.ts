@@ -1,7 +1,7 @@
 import { HYMNBOOK_ASSET } from './hymnbookAsset';
 import { describe, expect, it } from 'vitest';
 import { FakeAssets } from '../platform/assets/fake';
-import { AssetTexts } from '../utils/assetText';
+import { AssetTexts } from './assetText';
 import { HymnParser } from './hymnParser';
 import { searchText } from './searchText';
 

@@ -24,17 +24,29 @@ const refused: [string, string][] = [
   ['app-code-imports-test-bed.txt', '@typescript-eslint/no-restricted-imports'],
   ['platform-imports-feature.txt', 'import-x/no-restricted-paths'],
   ['platform-imports-page.txt', 'import-x/no-restricted-paths'],
+  ['platform-imports-shared.txt', 'import-x/no-restricted-paths'],
+  ['base-imports-platform.txt', 'import-x/no-restricted-paths'],
+  ['shared-imports-feature.txt', 'import-x/no-restricted-paths'],
+  ['feature-imports-app.txt', 'import-x/no-restricted-paths'],
+  ['feature-deep-import.txt', 'import-x/no-restricted-paths'],
+  ['port-deep-imports-port.txt', '@typescript-eslint/no-restricted-imports'],
+  ['import-cycle.txt', 'import-x/no-cycle'],
+  ['view-logs.txt', '@typescript-eslint/no-restricted-imports'],
+  ['view-reads-window.txt', 'no-restricted-globals'],
   ['page-imports-other-feature-page.txt', 'import-x/no-restricted-paths'],
   ['view-imports-plugin.txt', '@typescript-eslint/no-restricted-imports'],
   ['services-built-outside-root.txt', '@typescript-eslint/no-restricted-imports'],
-  ['spec-imports-plain-test.txt', '@typescript-eslint/no-restricted-imports'],
+  ['browser-test-imports-plain-test.txt', '@typescript-eslint/no-restricted-imports'],
   ['server-import-without-extension.txt', 'import-x/extensions'],
   ['server-parameter-property.txt', 'no-restricted-syntax'],
 ];
 
+// Modules that keep to the zones: a page state, and a feature using another through its index.
+const sound = ['sound-page-state.txt', 'sound-feature-index.txt'];
+
 describe('import zones', () => {
   it('every fixture is in the table', () => {
-    const named = new Set([...refused.map(([name]) => name), 'sound-page-state.txt']);
+    const named = new Set([...refused.map(([name]) => name), ...sound]);
     expect(readdirSync(folder).filter((name) => !named.has(name))).toEqual([]);
   });
 
@@ -42,7 +54,7 @@ describe('import zones', () => {
     expect(await lintFixture(name)).toContain(rule);
   });
 
-  it('let a page state that keeps to the zones through', async () => {
-    expect(await lintFixture('sound-page-state.txt')).toEqual([]);
+  it.each(sound)('let %s through', async (name) => {
+    expect(await lintFixture(name)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { showLogger } from '../../utils/log';
+import { showLogger } from '../../base/log';
 import type { AnalyticsPort } from './definitions';
 
 // Until the organisation picks an analytics service, screen views are debug lines (in the shells too).

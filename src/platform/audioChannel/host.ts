@@ -1,4 +1,4 @@
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import type { AudioPlayerPort, PlatformAudioPlayer, PlayerState } from '../audioPlayer';
 import type { AudioChannelPort, ChannelValue } from './definitions';
 

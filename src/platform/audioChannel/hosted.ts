@@ -1,4 +1,4 @@
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
 import type { AudioPlayerPort } from '../audioPlayer';
 import type { AudioChannelPort } from './definitions';
 import { methodChannel } from './methodChannel';

@@ -1,4 +1,4 @@
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
 import { remover } from '../listenerRemover';
 import type { AudioPlayerPort, PlatformAudioPlayer } from './definitions';
 import { PlayerReports } from './reports';

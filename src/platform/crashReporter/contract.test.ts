@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { errorText } from '../../utils/log';
+import { errorText } from '../../base/log';
 import type { CrashReporterPort } from './definitions';
 import { FakeCrashReporter } from './fake';
 import { DebugLogCrashReporter } from './web';

@@ -1,4 +1,4 @@
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import type { CrashReporterPort } from './definitions';
 
 // Until the organisation picks a crash service, reports are debug lines (in the shells too).

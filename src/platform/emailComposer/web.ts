@@ -1,4 +1,4 @@
-import type { LauncherPort } from '../launcher/definitions';
+import type { LauncherPort } from '../launcher';
 import type { EmailComposerPort, EmailDraft } from './definitions';
 
 // Every character that means something in an address is escaped, "&", "#" and "?" among them;

@@ -1,4 +1,4 @@
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
 import type { FilePickerPort, PickedFile } from './definitions';
 
 // The picker's module carries its web side: loaded with the first pick, not at start-up. A

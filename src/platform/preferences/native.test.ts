@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Prefs } from '../../utils/prefs';
+import { Prefs } from '../../shared/prefs';
 import { FakeDialogs } from '../dialogs/fake';
 import { NativePreferences } from './native';
+import { loosePrefs } from '../../shared/testing';
 
 // The preference store of a device, as the plugin's native side keeps it: one store of raw keys
 // (UserDefaults, or a SharedPreferences file), where a group other than 'NativeStorage' puts
@@ -90,7 +91,7 @@ describe('the native preference store', () => {
     const prefs = await Prefs.open(new NativePreferences(), new FakeDialogs());
     expect(await prefs.readPrefBool('isDark')).toBe(true);
     expect(await prefs.readPrefBool('ngton')).toBe(false);
-    expect(await prefs.readPrefStr('ngton')).toBe('');
+    expect(await loosePrefs(prefs).readPrefStr('ngton')).toBe('');
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^readPrefStr\(\) /));
   });
 });

@@ -1,6 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { PreferencesPort } from './definitions';
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
 
 // The group that keeps keys as they are written, with no group prefix: UserDefaults' own keys on
 // iOS, the "NativeStorage" preference file on Android (the one the backup rules name).

@@ -10,6 +10,9 @@ export type PushRoute = 'foreground' | 'background' | 'launch' | 'resume';
 /** Takes one message; a sweep of several waits for each before handing over the next. */
 export type PushListener = (message: PushMessage) => Promise<void> | void;
 
+/** Whether notices reach the app while it is closed: not, the notices, or the programme reminders too. */
+export type WhenClosed = 'off' | 'notices' | 'reminders';
+
 /** The push-messaging service. */
 export interface PushPort {
   /** Asks to show notices with sound, alert and badge; resolves at once where nobody is asked. */
@@ -18,4 +21,10 @@ export interface PushPort {
   on(route: PushRoute, listener: PushListener): () => void;
   /** The device's token; none where there is no token (the browser). */
   getToken(): Promise<string | undefined>;
+  /** Calls the listener each time operators replace the remote values while the app runs; returns the unsubscriber. */
+  onValuesReplaced(listener: () => void): () => void;
+  /** What reaches the app while it is closed; none where that is not the app's to choose (the shells, a browser without push). */
+  whenClosed(): Promise<WhenClosed | undefined>;
+  /** Sets it, on a tap (the user may be asked to allow notifications); what holds after. */
+  setWhenClosed(choice: WhenClosed): Promise<WhenClosed>;
 }

@@ -1,9 +1,13 @@
-import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+import type { PushListener, PushMessage, PushPort, PushRoute, WhenClosed } from './definitions';
 
 /** Records the asks; `send` delivers a message the way a test names. */
 export class FakePush implements PushPort {
   readonly listeners = new Map<PushRoute, Set<PushListener>>();
+  readonly valuesListeners = new Set<() => void>();
   permissionAsked = 0;
+  /** What reaches the app while closed; none: not offered. `refuse` makes the user say no. */
+  closed: WhenClosed | undefined = 'off';
+  refuse = false;
   tokenAsked = 0;
 
   async requestPermission(): Promise<void> {
@@ -20,6 +24,26 @@ export class FakePush implements PushPort {
   async getToken(): Promise<string | undefined> {
     this.tokenAsked++;
     return 'fake-token';
+  }
+
+  onValuesReplaced(listener: () => void): () => void {
+    this.valuesListeners.add(listener);
+    return () => this.valuesListeners.delete(listener);
+  }
+
+  async whenClosed(): Promise<WhenClosed | undefined> {
+    return this.closed;
+  }
+
+  async setWhenClosed(choice: WhenClosed): Promise<WhenClosed> {
+    if (this.closed === undefined) throw new Error('not offered');
+    this.closed = this.refuse && choice !== 'off' ? 'off' : choice;
+    return this.closed;
+  }
+
+  /** The operators replace the remote values. */
+  replaceValues(): void {
+    for (const listener of [...this.valuesListeners]) listener();
   }
 
   /** How many listeners wait on that way. */

@@ -46,6 +46,12 @@ vi.mock('@capacitor/push-notifications', () => ({
 }));
 
 const { NativePush } = await import('./native');
+const { NoticeStream } = await import('./noticeStream');
+const stream = () =>
+  new NoticeStream(
+    'https://bo.example/backoffice/notices/stream',
+    () => new EventTarget() as EventSource,
+  );
 
 beforeEach(() => {
   plugin.listeners.clear();
@@ -61,7 +67,7 @@ const tap = (title: string) =>
 
 describe('the native push messages', () => {
   it('give a message received in the foreground as its notification map and data', () => {
-    const push = new NativePush(true);
+    const push = new NativePush(true, stream());
     const got: PushMessage[] = [];
     push.on('foreground', (m) => void got.push(m));
     plugin.emit('pushNotificationReceived', { id: '1', title: 'T', body: 'B', data: { k: 'v' } });
@@ -73,7 +79,7 @@ describe('the native push messages', () => {
   });
 
   it('tell a tap that launched the app from one that brought it back', () => {
-    const push = new NativePush(true);
+    const push = new NativePush(true, stream());
     const launched: unknown[] = [];
     const resumed: unknown[] = [];
     push.on('launch', (m) => void launched.push(m));
@@ -88,7 +94,7 @@ describe('the native push messages', () => {
 
   it('hand over the notices delivered in the background at once and on each return, each once', async () => {
     plugin.delivered = [{ id: '1', title: 'One', body: 'b', data: {} }];
-    const push = new NativePush(true);
+    const push = new NativePush(true, stream());
     const got: string[] = [];
     let inHandler = 0;
     push.on('background', async (m) => {
@@ -111,7 +117,7 @@ describe('the native push messages', () => {
   });
 
   it('stop handing over once unsubscribed, and register for the token', async () => {
-    const push = new NativePush(true);
+    const push = new NativePush(true, stream());
     const got: unknown[] = [];
     const off = push.on('foreground', (m) => void got.push(m));
     off();
@@ -121,8 +127,30 @@ describe('the native push messages', () => {
     expect(await push.getToken()).toBe('device-token');
   });
 
+  it('give the token to the back office, and log it when that fails', async () => {
+    const posted: unknown[] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+      posted.push([url, JSON.parse(String(init.body))]);
+      return new Response(null, { status: posted.length === 1 ? 201 : 503 });
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const push = new NativePush(true, stream(), 'https://bo.example/backoffice/push/devices');
+    await push.getToken();
+    await push.getToken();
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith(
+        'NativePush() token not given: Error: the back office answered 503',
+      ),
+    );
+    expect(posted).toEqual([
+      ['https://bo.example/backoffice/push/devices', { token: 'device-token' }],
+      ['https://bo.example/backoffice/push/devices', { token: 'device-token' }],
+    ]);
+    vi.unstubAllGlobals();
+  });
+
   it('ask nothing of the service for a token where the build has no messaging set-up', async () => {
-    const push = new NativePush(false);
+    const push = new NativePush(false, stream());
     expect(await push.getToken()).toBeUndefined();
     expect(plugin.registered).toBe(0);
   });

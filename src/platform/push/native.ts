@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import { remover } from '../listenerRemover';
-import type { PushListener, PushMessage, PushPort, PushRoute } from './definitions';
+import type { PushListener, PushMessage, PushPort, PushRoute, WhenClosed } from './definitions';
+import type { NoticeStream } from './noticeStream';
 
 /** The plugin's notification as the message map: "notification" only when it has a title or body. */
 function messageOf(notification: PushNotificationSchema): PushMessage {
@@ -26,7 +27,12 @@ export class NativePush implements PushPort {
    * Without the organisation's set-up file in the Android build the plugin's registration ends the
    * app, so it only registers where the build says the set-up is there.
    */
-  constructor(private readonly registration: boolean) {
+  /** `devicesUrl`: where the back office takes the token, so that its notices reach this device. */
+  constructor(
+    private readonly registration: boolean,
+    private readonly stream: NoticeStream,
+    private readonly devicesUrl?: string,
+  ) {
     void App.addListener('appStateChange', ({ isActive }) => {
       if (!isActive) this.beenAway = true;
     });
@@ -63,7 +69,24 @@ export class NativePush implements PushPort {
     }
   }
 
-  /** Registers with the service and waits for the token (or the reason there is none). */
+  /** Word of replaced values comes on the back office's stream, as in the browser. */
+  onValuesReplaced(listener: () => void): () => void {
+    return this.stream.on('values', listener);
+  }
+
+  /** The push service brings notices while the app is closed, and the device plans reminders. */
+  async whenClosed(): Promise<WhenClosed | undefined> {
+    return undefined;
+  }
+
+  async setWhenClosed(): Promise<WhenClosed> {
+    throw new Error('the shells get their notices through their push service');
+  }
+
+  /**
+   * Registers with the service and waits for the token (or the reason there is none); the back
+   * office is given it, not waited for.
+   */
   async getToken(): Promise<string | undefined> {
     if (!this.registration) return undefined;
     const removers: (() => void)[] = [];
@@ -79,9 +102,25 @@ export class NativePush implements PushPort {
         );
       });
       await PushNotifications.register();
-      return await token;
+      const value = await token;
+      void this.giveToken(value);
+      return value;
     } finally {
       for (const remove of removers) remove();
+    }
+  }
+
+  private async giveToken(token: string): Promise<void> {
+    if (!this.devicesUrl) return;
+    try {
+      const response = await fetch(this.devicesUrl, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ token }),
+      });
+      if (!response.ok) throw new Error(`the back office answered ${response.status}`);
+    } catch (error) {
+      showLogger(`NativePush() token not given: ${errorText(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
-import { errorText, showLogger } from '../../utils/log';
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
-import type { PreferencesPort } from '../preferences/definitions';
+import { errorText, showLogger } from '../../base/log';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
+import type { PreferencesPort } from '../preferences';
 import type { RemoteConfigPort } from './definitions';
 import {
   boolOf,

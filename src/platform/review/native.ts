@@ -1,5 +1,5 @@
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import type { ReviewPort } from './definitions';
 
 /**

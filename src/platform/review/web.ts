@@ -1,4 +1,4 @@
-import type { LauncherPort } from '../launcher/definitions';
+import type { LauncherPort } from '../launcher';
 import type { ReviewPort } from './definitions';
 
 /** A browser has no rating prompt; a review is written on the store page of the settings. */

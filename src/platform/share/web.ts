@@ -1,4 +1,4 @@
-import type { DialogsPort } from '../dialogs/definitions';
+import type { DialogsPort } from '../dialogs';
 import type { SharePort } from './definitions';
 
 /** The browser's share sheet where there is one; elsewhere a dialog with the text and a copy button. */

@@ -1,7 +1,7 @@
 import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlRow } from './definitions';
 import { openQueued } from './sqlQueue';
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
 
 const READS = /^\s*(SELECT|PRAGMA|WITH)\b/i;
 

@@ -2,7 +2,7 @@
 // them: a Web Lock elects it, it runs the engine in its worker and serves every tab of the app
 // over a BroadcastChannel, so all tabs share one database. When it closes, the next tab waiting
 // for the lock takes over. Without those files each tab keeps its own databases in memory.
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import {
   connectionLock,
   failedAnswer,

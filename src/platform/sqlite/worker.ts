@@ -4,8 +4,8 @@
 // named "memory", it keeps its own tab's databases in memory.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { keepOnSuccess } from '../../utils/keepOnSuccess';
-import { errorText, showLogger } from '../../utils/log';
+import { keepOnSuccess } from '../../base/keepOnSuccess';
+import { errorText, showLogger } from '../../base/log';
 import { connectionLock, type WorkerMode, type WorkerRequest } from './protocol';
 import { initWasm, type Sqlite3Static } from './wasm';
 import { serveRequests, type WorkerFiles } from './workerHost';

@@ -1,5 +1,5 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { errorText, showLogger } from '../../utils/log';
+import { errorText, showLogger } from '../../base/log';
 import type { WakeLockPort } from './definitions';
 
 /**

@@ -2,17 +2,19 @@ import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cloudDownload, pause, play, settings } from 'ionicons/icons';
 import { useMemo, type ReactNode } from 'react';
-import { useApp } from '../../app/appContext';
-import { myIcon } from '../../app/controls';
-import { useDimens, usePageState } from '../../app/hooks';
+import { useApp } from '../../shared/appContext';
+import { myIcon } from '../../shared/controls';
+import { useDimens, usePageState } from '../../shared/hooks';
 import { FavouriteStar } from './FavouriteStar';
 import { useHymnTurns } from './useHymnTurns';
-import { AppBarAction, Page } from '../../app/Page';
+import { AppBarAction, Page } from '../../shared/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
 import { HymnParser } from '../hymnParser';
 import { hymnVerses } from '../hymnVerses';
-import { TUNE_RATES } from '../../utils/tuneRate';
-import type { HymnPageDeps, HymnPageState } from './HymnPageState';
+import { TUNE_RATES } from '../tunes/tuneRate';
+import { HymnPageState } from './HymnPageState';
+import type { TunePlayer } from './tunePlayer';
+import type { AppServices } from '../../shared/appServices';
 
 defineIcon();
 
@@ -56,8 +58,8 @@ function DownloadRing({ percent }: { percent: number | undefined }) {
 /** The first app-bar place: the download, its progress, or the play/pause control. */
 function TuneAction({ state }: { state: HymnPageState }) {
   const dimens = useDimens();
-  if (state.dwnProgress) return <DownloadRing percent={state.dwnPercent} />;
-  if (!state.isAudioDwnAllowed) {
+  if (state.tune.kind === 'downloading') return <DownloadRing percent={state.dwnPercent} />;
+  if (state.tune.kind !== 'onDevice') {
     return (
       <AppBarAction label="Download tune" onClick={() => state._actionClick('shwdw')}>
         {myIcon(cloudDownload, dimens)}
@@ -93,14 +95,20 @@ function TempoControl({ state }: { state: HymnPageState }) {
 /** The one layout of both hymn page forms: app bar, title box, seek bar, body. */
 export function HymnPageLayout({
   hymnNo,
-  form,
+  createPlayer,
 }: {
   hymnNo: string;
-  form: new (hymnNo: string, deps: HymnPageDeps) => HymnPageState;
+  /** The form's player of the tune: made with the page's state, started when the page shows. */
+  createPlayer: (app: AppServices) => TunePlayer;
 }) {
   const app = useApp();
   const state = usePageState(
-    () => new form(hymnNo, { app, createParser: () => new HymnParser(app.assetTexts) }),
+    () =>
+      new HymnPageState(hymnNo, {
+        app,
+        createParser: () => new HymnParser(app.assetTexts),
+        player: createPlayer(app),
+      }),
   );
   const dimens = useDimens();
   const hymn = state.hymn;
@@ -151,7 +159,7 @@ export function HymnPageLayout({
               onChange={(event) => void state._audioSeek(Number(event.target.value))}
             />
           )}
-          {state.isAudioDwnAllowed && <TempoControl state={state} />}
+          {state.tune.kind === 'onDevice' && <TempoControl state={state} />}
           <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>

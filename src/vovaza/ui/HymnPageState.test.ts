@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
 import { Hymn } from '../hymn';
-import { HymnPageAndroidState } from './HymnPageAndroidState';
-import { HymnPageIOSState } from './HymnPageIOSState';
+import { ChannelTunePlayer } from './channelTunePlayer';
+import { ElementTunePlayer } from './elementTunePlayer';
 import { readFavourites, readRecent, setFavourite } from '../hymnLists';
-import { hymnPageRoute } from '../../app/pages';
-import type { HymnReader } from './HymnPageState';
+import { hymnPageRoute } from '../routes';
+import { HymnPageState, type HymnReader } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
@@ -38,9 +38,13 @@ const hymnOf = (n: string) => new Hymn(`Title ${n}`, n, `1. Line<br>`);
 /** A page state over a parser that answers with `read`. */
 function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n)) {
   const reader: HymnReader = { getHymn: read };
-  const Form = app.platform.platform === 'android' ? HymnPageAndroidState : HymnPageIOSState;
-  return new Form(hymnNo, {
+  const player =
+    app.platform.platform === 'android'
+      ? new ChannelTunePlayer(app.audio)
+      : new ElementTunePlayer(app.platform.audioPlayer, app.platform.platform);
+  return new HymnPageState(hymnNo, {
     app,
+    player,
     createParser: () => {
       parsers++;
       return reader;
@@ -122,7 +126,7 @@ describe('loading sequence', () => {
     expect(page.audioUrl).toBe('');
     expect(fetch).not.toHaveBeenCalled();
     expect(lines()).toContain('hymnpage() vovaza_base_url result: null');
-    expect(page.isAudioAvail).toBe(false);
+    expect(page.tune).toEqual({ kind: 'none' });
   });
 
   it('with downloads not allowed checks neither device nor server, even for a stored tune', async () => {
@@ -130,7 +134,7 @@ describe('loading sequence', () => {
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_5.mp3');
     const exists = vi.spyOn(fakes.tuneFiles, 'stat');
     const page = await opened('5');
-    expect(page.isDwnAllowed).toBe(false);
+    expect(page.tune).toEqual({ kind: 'disabled' });
     expect(exists).not.toHaveBeenCalled();
     expect(fetch).not.toHaveBeenCalled();
     page._actionClick('SHWDW');
@@ -142,10 +146,9 @@ describe('loading sequence', () => {
     await app.prefs.writeDataBool('vovazadw', true);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_12.mp3');
     const page = await opened('12');
-    expect(page).toMatchObject({
-      isAudioAvail: true,
-      isAudioDwnAllowed: true,
-      localPath: '/app/Documents/zared/vovaza/VOVAZA_12.mp3',
+    expect(page.tune).toEqual({
+      kind: 'onDevice',
+      path: '/app/Documents/zared/vovaza/VOVAZA_12.mp3',
     });
     expect(fetch).not.toHaveBeenCalled();
     page._actionClick('shwdw');
@@ -162,7 +165,7 @@ describe('loading sequence', () => {
     await app.prefs.writeDataBool('vovazadw', true);
     fetch.mockImplementation(answer);
     const page = await opened('9');
-    expect(page.isAudioAvail).toBe(available);
+    expect(page.tune).toEqual({ kind: available ? 'onServer' : 'none' });
     page._actionClick('shwdw');
     if (available) {
       expect(fakes.dialogs.alerts.map((a) => [a.title, a.message, a.buttons])).toEqual([
@@ -178,7 +181,7 @@ describe('loading sequence', () => {
     await app.prefs.writeDataBool('vovazadw', true);
     vi.spyOn(fakes.storagePermission, 'check').mockRejectedValue(new Error('no storage'));
     const page = await opened('4');
-    expect(page).toMatchObject({ isAudioAvail: false, isAudioDwnAllowed: false });
+    expect(page.tune).toEqual({ kind: 'none' });
     expect(fakes.dialogs.alerts).toEqual([]);
     expect(lines()).toContain('hymnpage() getData() Error: no storage');
   });
@@ -198,7 +201,7 @@ describe('settings round trip', () => {
   it('reloads on return without the spinner, with the new font size and download permission', async () => {
     await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
     const page = await opened('12');
-    expect(page.isDwnAllowed).toBe(false);
+    expect(page.tune).toEqual({ kind: 'disabled' });
     const redraws: boolean[] = [];
     page.subscribe(() => redraws.push(page.isLoading));
     page._actionClick('Settings');
@@ -207,7 +210,7 @@ describe('settings round trip', () => {
     await app.prefs.writeDataBool('vovazadw', true);
     fakes.tuneFiles.add('/app/Documents/zared/vovaza/VOVAZA_12.mp3');
     app.nav.pop();
-    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
+    await vi.waitFor(() => expect(page.tune.kind).toBe('onDevice'));
     expect(parsers).toBe(2);
     expect(page.fontSize).toBe(30);
     expect(redraws).not.toContain(true);
@@ -219,10 +222,9 @@ describe('settings round trip', () => {
     const page = await opened('8');
     await app.prefs.writeDataBool('vovazadw', false);
     await page.getData();
-    expect(page).toMatchObject({
-      isDwnAllowed: false,
-      isAudioAvail: true,
-      isAudioDwnAllowed: true,
+    expect(page.tune).toEqual({
+      kind: 'onDevice',
+      path: '/app/Documents/zared/vovaza/VOVAZA_8.mp3',
     });
   });
 });

@@ -1,22 +1,25 @@
-import type { AppServices } from '../../app/appServices';
-import { PageState } from '../../app/PageState';
-import { readFontSize } from '../../utils/fontSize';
-import { errorText } from '../../utils/log';
-import { prefKeys } from '../../utils/prefKeys';
-import { readTuneRate, writeTuneRate, type TuneRate } from '../../utils/tuneRate';
+import type { AppServices } from '../../shared/appServices';
+import { PageState } from '../../shared/PageState';
+import { readFontSize } from '../../shared/fontSize';
+import { errorText, showLogger } from '../../base/log';
+import { alertInfo, showMsgusingGlobalKey } from '../../shared/messages';
+import { prefKeys } from '../../shared/prefKeys';
+import { readTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
 import {
   downloadTune,
+  fileExistLocally,
   NotAudioError,
   TuneNotSavedError,
   obtainStoragePermission,
+  pingUrl,
   tuneFileName,
   tuneFolder,
   type DownloadProgress,
-} from '../../utils/tunes';
-import { Utils } from '../../utils/Utils';
+} from '../tunes/tunes';
 import type { Hymn } from '../hymn';
 import type { HymnParser } from '../hymnParser';
-import { hymnPageRoute } from '../../app/pages';
+import { hymnPageRoute } from '../routes';
+import type { SeekBar, TunePlayer } from './tunePlayer';
 import { addRecent, isFavourite, setFavourite } from '../hymnLists';
 import { END_OF_BOOK, turnTarget, type Turn } from '../hymnTurns';
 
@@ -25,15 +28,28 @@ export type HymnReader = Pick<HymnParser, 'getHymn'>;
 
 /** What a hymnal page is given. */
 export interface HymnalDeps<R> {
-  app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform'>;
+  app: Pick<AppServices, 'nav' | 'prefs' | 'platform'>;
   createParser: () => R;
 }
 
-/** What a hymn page is given: the hymnal's services and the players'. */
-export interface HymnPageDeps {
-  app: Pick<AppServices, 'nav' | 'prefs' | 'utils' | 'platform' | 'audio'>;
+/** What a hymn page is given: the hymnal's services, the hymnbook and the tune's player. */
+export interface HymnPageDeps<P extends TunePlayer = TunePlayer> {
+  app: Pick<AppServices, 'nav' | 'prefs' | 'platform'>;
   createParser: () => HymnReader;
+  player: P;
 }
+
+/**
+ * The tune, in one state: being looked for; none to be had; downloads not allowed; on the server
+ * to download; downloading (as far as it has come); on the device (at its path).
+ */
+export type TuneState =
+  | { kind: 'loading' }
+  | { kind: 'none' }
+  | { kind: 'disabled' }
+  | { kind: 'onServer' }
+  | { kind: 'downloading'; progress: DownloadProgress }
+  | { kind: 'onDevice'; path: string };
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
 const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
@@ -41,64 +57,52 @@ const NOT_SAVED = 'The tune could not be saved on this device.';
 const UNDECODABLE =
   'The tune on this device is damaged and has been removed. Download it again to play it.';
 
-/** The seek bar as drawn: its range is 0 to `max`. */
-export interface SeekBar {
-  max: number;
-  value: number;
-}
-
 /**
- * One hymn on screen, with the flags that decide what its tune button does, the download and the
- * playback that both forms share. Each form plays through its own player.
+ * One hymn on screen and its tune: the tune's state decides what the tune button does. Both page
+ * forms are this state, each given its own player (`deps.player`).
  */
-export abstract class HymnPageState extends PageState {
+export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState {
   hymn: Hymn | undefined;
   isLoading = true;
   audioUrl = '';
-  localPath = '';
-  isAudioAvail = false;
-  isAudioDwnAllowed = false;
-  isDwnAllowed = true;
+  tune: TuneState = { kind: 'loading' };
   fontSize = 22.0;
   /** The tempo of the tune, the app's for every hymn. */
   tuneRate: TuneRate = 1;
-  /** The download running, as far as it has come; none while none runs. */
-  dwnProgress: DownloadProgress | undefined;
   /** The wake lock being taken, or taken. */
   private awake: Promise<void> = Promise.resolve();
   private mediaShown = false;
 
   constructor(
     readonly hymnNo: string,
-    protected readonly deps: HymnPageDeps,
+    protected readonly deps: HymnPageDeps<P>,
   ) {
     super();
   }
 
+  /** The form's player of the tune. */
+  get player(): P {
+    return this.deps.player;
+  }
+
   /** The control shows pause (and pressing it pauses). */
-  abstract get isPlaying(): boolean;
-  /** The seek bar, while the player's state shows it. */
-  abstract get seekBar(): SeekBar | undefined;
-  /** Playing or paused: leaving the page stops the player. */
-  protected abstract get isActive(): boolean;
-  /** The start of the dispose line: "hymnpage() dispose() " or "hymnpage_ios() dispose() ". */
-  protected abstract readonly disposeTag: string;
-  abstract _initialAudioPlayer(): Promise<void>;
-  abstract _audioPlay(): Promise<void>;
-  abstract _audioPause(): Promise<void>;
-  abstract _audioSeek(value: number): Promise<void>;
-  abstract _audioStop(): Promise<void>;
-  abstract _audioPreload(): Promise<void>;
-  /** The tune button with the tune on the device: play or pause as the player's state says. */
-  protected abstract _togglePlayback(): void;
-  /** Sets the player's tempo, the pitch kept. */
-  protected abstract _audioRate(rate: number): Promise<void>;
-  /** Cancels the subscriptions to the player's reports and releases it. */
-  protected abstract releasePlayer(): Promise<void>;
+  get isPlaying(): boolean {
+    return this.player.isPlaying;
+  }
+
+  /** The seek bar, while the tune is on the device and the player's state shows it. */
+  get seekBar(): SeekBar | undefined {
+    return this.tune.kind === 'onDevice' ? this.player.seekBar : undefined;
+  }
+
+  /** The tune's file on the device; empty while it is not there. */
+  private get localPath(): string {
+    return this.tune.kind === 'onDevice' ? this.tune.path : '';
+  }
 
   /** How much of the download has arrived, 0 to 100; none while the total is not known. */
   get dwnPercent(): number | undefined {
-    const progress = this.dwnProgress;
+    const progress = this.tune.kind === 'downloading' ? this.tune.progress : undefined;
     if (!progress?.total) return undefined;
     return Math.min(100, Math.floor((progress.received * 100) / progress.total));
   }
@@ -121,17 +125,61 @@ export abstract class HymnPageState extends PageState {
     void this._initialAudioPlayer();
   }
 
+  /** The player made and listened to; rewound at the first drawing; the screen kept on. */
+  async _initialAudioPlayer(): Promise<void> {
+    this.player.start({
+      open: () => this.isOpen,
+      changed: () => this.redraw(),
+      state: (playing, stoppedNow) => {
+        if (stoppedNow) void this._audioSeek(0);
+        this._mediaState(playing);
+      },
+      error: (text) => showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, text),
+      undecodable: () => void this._dropUndecodableTune(),
+    });
+    // Rewound at the first drawing, before anything has played.
+    void this._audioSeek(0);
+    await this.keepAwake();
+  }
+
+  _audioPlay(): Promise<void> {
+    return this.logged('_audioPlay', () => this.player.play(this.localPath));
+  }
+
+  _audioPause(): Promise<void> {
+    return this.logged('_audioPause', () => this.player.pause());
+  }
+
+  _audioSeek(value: number): Promise<void> {
+    return this.logged('_audioSeek', () => this.player.seek(value));
+  }
+
+  _audioStop(): Promise<void> {
+    return this.logged('_audioStop', () => this.player.stop());
+  }
+
+  /** The tune on the device loaded, at the app's tempo (the tune's own needs no command). */
+  async _audioPreload(): Promise<void> {
+    if (this.localPath === '') return;
+    await this.logged('_audioPreload', () => this.player.preload(this.localPath));
+    if (this.tuneRate !== 1) await this._audioRate(this.tuneRate);
+  }
+
+  private _audioRate(rate: number): Promise<void> {
+    return this.logged('_audioRate', () => this.player.setRate(rate));
+  }
+
   protected override dispose(): void {
     void this._close();
   }
 
   /** Stops a tune that plays or is paused, lets the player go, then lets the screen sleep. */
   private async _close(): Promise<void> {
-    if (this.isActive) void this._audioStop();
+    if (this.player.isActive) void this._audioStop();
     try {
-      await this.releasePlayer();
+      await this.player.release();
     } catch (error) {
-      Utils.showLogger(this.disposeTag + errorText(error));
+      showLogger(this.player.disposeTag + errorText(error));
     }
     if (this.mediaShown) this.deps.app.platform.mediaSession.clear();
     // The hymn turned to in this page's place keeps the screen on: its lock is taken already.
@@ -143,12 +191,12 @@ export abstract class HymnPageState extends PageState {
 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
   async getData(): Promise<void> {
-    Utils.showLogger('hymnpage() getData() Entered');
+    showLogger('hymnpage() getData() Entered');
     let hymn: Hymn;
     try {
       hymn = await this.deps.createParser().getHymn(this.hymnNo);
     } catch (error) {
-      Utils.showLogger(`hymnpage() getData() ${errorText(error)}`);
+      showLogger(`hymnpage() getData() ${errorText(error)}`);
       if (!this.isOpen) return;
       this.hymn = undefined;
       this.isLoading = false;
@@ -156,7 +204,7 @@ export abstract class HymnPageState extends PageState {
       return;
     }
     if (!this.isOpen) return;
-    Utils.showLogger(`hymnpage() getData() result: ${hymn.title}`);
+    showLogger(`hymnpage() getData() result: ${hymn.title}`);
     this.hymn = hymn;
     this.isLoading = false;
     this.redraw();
@@ -171,61 +219,70 @@ export abstract class HymnPageState extends PageState {
     this.tuneRate = tuneRate;
     this.redraw();
 
-    const baseUrl = await this.deps.app.utils.readPrefStr(prefKeys.VOVAZA_BASE_URL);
+    const baseUrl = await this.deps.app.prefs.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;
-    Utils.showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
+    showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
     if (baseUrl) {
       this.audioUrl = baseUrl + tuneFileName(this.hymnNo);
-      Utils.showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
+      showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
       this.redraw();
     }
 
-    const dwnAllowed = await this.deps.app.utils.readPrefBool('vovazadw');
+    const dwnAllowed = await this.deps.app.prefs.readPrefBool('vovazadw');
     if (!this.isOpen) return;
-    Utils.showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
-    this.isDwnAllowed = dwnAllowed;
+    showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
+    // Read again after the settings page: a tune on the device stays playable, another is looked for.
+    if (!dwnAllowed) {
+      if (this.tune.kind !== 'onDevice') this.tune = { kind: 'disabled' };
+      this.redraw();
+      return;
+    }
+    if (this.tune.kind === 'loading' || this.tune.kind === 'disabled') this.tune = { kind: 'none' };
     this.redraw();
-    if (dwnAllowed) await this._checkTune();
+    await this._checkTune();
   }
 
   /** Looks for the tune on the device, then on the server; a failing check changes nothing. */
   private async _checkTune(): Promise<void> {
+    const { platform, tuneFiles, storagePermission, dialogs } = this.deps.app.platform;
     try {
-      const path = await this.deps.app.utils.fileExistLocally(tuneFileName(this.hymnNo));
+      const path = await fileExistLocally(
+        platform,
+        { files: tuneFiles, permission: storagePermission, dialogs },
+        tuneFileName(this.hymnNo),
+      );
       if (!this.isOpen) return;
-      Utils.showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
+      showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
       if (path !== undefined) {
-        this.isAudioAvail = true;
-        this.isAudioDwnAllowed = true;
-        this.localPath = path;
+        this.tune = { kind: 'onDevice', path };
         this.redraw();
         void this._audioPreload();
         return;
       }
-      const onServer = await this.deps.app.utils.pingUrl(this.audioUrl);
+      const onServer = await pingUrl(this.audioUrl);
       if (!this.isOpen) return;
-      Utils.showLogger(`hymnpage() pingUrl result: ${onServer}`);
-      if (onServer) {
-        this.isAudioAvail = true;
+      showLogger(`hymnpage() pingUrl result: ${onServer}`);
+      if (onServer && this.tune.kind === 'none') {
+        this.tune = { kind: 'onServer' };
         this.redraw();
       }
     } catch (error) {
-      Utils.showLogger(`hymnpage() getData() ${errorText(error)}`);
+      showLogger(`hymnpage() getData() ${errorText(error)}`);
     }
   }
 
   /** Keeps the screen on while the page is open; a failure leaves it as it is. */
-  protected async keepAwake(): Promise<void> {
+  private async keepAwake(): Promise<void> {
     this.awake = this.deps.app.platform.wakeLock.keepAwake().catch(() => {});
     await this.awake;
   }
 
   /** Runs a player command; one that fails is logged under its tag, and nothing is shown. */
-  protected async logged(tag: string, run: () => Promise<void>): Promise<void> {
+  private async logged(tag: string, run: () => Promise<void>): Promise<void> {
     try {
       await run();
     } catch (error) {
-      Utils.showLogger(`${tag}() ${errorText(error)}`);
+      showLogger(`${tag}() ${errorText(error)}`);
     }
   }
 
@@ -241,17 +298,12 @@ export abstract class HymnPageState extends PageState {
     this.redraw();
     await this._audioRate(rate);
     await writeTuneRate(this.deps.app.prefs, rate).catch((error: unknown) =>
-      Utils.showLogger(`_setTuneRate() ${errorText(error)}`),
+      showLogger(`_setTuneRate() ${errorText(error)}`),
     );
   }
 
-  /** A tune just loaded plays at the app's tempo; the tune's own needs no command. */
-  protected async _preloadedRate(): Promise<void> {
-    if (this.tuneRate !== 1) await this._audioRate(this.tuneRate);
-  }
-
   /** Lock-screen and headset controls follow the player: shown once it first plays. */
-  protected _mediaState(playing: boolean): void {
+  private _mediaState(playing: boolean): void {
     const media = this.deps.app.platform.mediaSession;
     if (playing && !this.mediaShown) {
       this.mediaShown = true;
@@ -281,30 +333,37 @@ export abstract class HymnPageState extends PageState {
   }
 
   private _tuneButton(): void {
-    Utils.showLogger(
-      `isAudioAvail: ${this.isAudioAvail}  isDwnAllowed: ${this.isDwnAllowed}   isAudioDwnAllowed: ${this.isAudioDwnAllowed}`,
+    // The line names the flags the system's log has always shown, read from the tune's state.
+    const { kind } = this.tune;
+    const available = kind === 'onServer' || kind === 'downloading' || kind === 'onDevice';
+    showLogger(
+      `isAudioAvail: ${available}  isDwnAllowed: ${kind !== 'disabled'}   isAudioDwnAllowed: ${kind === 'onDevice'}`,
     );
-    if (this.isAudioAvail && this.isAudioDwnAllowed) {
-      this._togglePlayback();
-    } else if (this.isAudioAvail && this.isDwnAllowed) {
-      void this.openOnce('download', () =>
-        this.deps.app.utils.alertInfo('Will you like to download the audio file? ', {
-          function: () => void this.prepDwnAudio(),
-        }),
-      );
-    } else if (this.isDwnAllowed) {
-      this.deps.app.utils.showMsgusingGlobalKey(this, SORRY);
-    } else {
-      this.deps.app.utils.showMsgusingGlobalKey(
-        this,
-        'Audio Download Disabled. Go to Settings to Enable',
-      );
+    const { dialogs } = this.deps.app.platform;
+    switch (this.tune.kind) {
+      case 'onDevice':
+        this.player.toggle(this.tune.path);
+        break;
+      case 'onServer':
+        void this.openOnce('download', () =>
+          alertInfo(dialogs, 'Will you like to download the audio file? ', {
+            function: () => void this.prepDwnAudio(),
+          }),
+        );
+        break;
+      case 'disabled':
+        showMsgusingGlobalKey(dialogs, this, 'Audio Download Disabled. Go to Settings to Enable');
+        break;
+      case 'downloading':
+        break;
+      default:
+        showMsgusingGlobalKey(dialogs, this, SORRY);
     }
   }
 
   /** The download question's "OK": the storage permission on Android, then the download. */
   async prepDwnAudio(): Promise<void> {
-    Utils.showLogger('prepDwnAudio() Entered');
+    showLogger('prepDwnAudio() Entered');
     const { platform, tuneFiles, storagePermission, dialogs } = this.deps.app.platform;
     try {
       let folder: string | undefined;
@@ -316,7 +375,7 @@ export abstract class HymnPageState extends PageState {
       }
       if (folder) await this.dwnAudio(folder);
     } catch (error) {
-      Utils.showLogger(`prepDwnAudio() ${errorText(error)}`);
+      showLogger(`prepDwnAudio() ${errorText(error)}`);
     }
   }
 
@@ -327,16 +386,17 @@ export abstract class HymnPageState extends PageState {
    * closed meanwhile changes nothing, while the file is still written.
    */
   async dwnAudio(folder: string): Promise<void> {
-    Utils.showLogger('dwnAudio() Entered');
-    const { utils } = this.deps.app;
+    showLogger('dwnAudio() Entered');
+    const { dialogs } = this.deps.app.platform;
     const { platform, tuneFiles } = this.deps.app.platform;
-    utils.showMsgusingGlobalKey(this, 'Downloading...');
-    this.dwnProgress = { received: 0, total: undefined };
+    showMsgusingGlobalKey(dialogs, this, 'Downloading...');
+    const before = this.tune;
+    this.tune = { kind: 'downloading', progress: { received: 0, total: undefined } };
     this.redraw();
     const tunes = tuneFolder(platform, folder);
     try {
       await tuneFiles.mkdir(tunes);
-      Utils.showLogger(tunes);
+      showLogger(tunes);
       const path = await downloadTune(
         tuneFiles,
         this.audioUrl,
@@ -345,17 +405,15 @@ export abstract class HymnPageState extends PageState {
         (progress) => this._dwnProgress(progress),
       );
       if (!this.isOpen) return;
-      this.dwnProgress = undefined;
-      this.isAudioDwnAllowed = true;
-      this.localPath = path;
+      this.tune = { kind: 'onDevice', path };
       this.redraw();
-      utils.showMsgusingGlobalKey(this, 'Audio Completed');
+      showMsgusingGlobalKey(dialogs, this, 'Audio Completed');
       void this._audioPreload();
       void this._audioPlay();
     } catch (error) {
-      Utils.showLogger(`dwnAudio() ${errorText(error)}`);
+      showLogger(`dwnAudio() ${errorText(error)}`);
       if (!this.isOpen) return;
-      this.dwnProgress = undefined;
+      this.tune = before;
       this.redraw();
       // The download button is back: the message says why, so the user can try again.
       const message =
@@ -364,7 +422,7 @@ export abstract class HymnPageState extends PageState {
           : error instanceof TuneNotSavedError
             ? NOT_SAVED
             : NOT_DOWNLOADED;
-      utils.showMsgusingGlobalKey(this, message);
+      showMsgusingGlobalKey(dialogs, this, message);
     }
   }
 
@@ -372,24 +430,23 @@ export abstract class HymnPageState extends PageState {
    * The player cannot decode the tune on the device (a damaged file): it is removed, the user is
    * told, and the download button is back in place of the play control.
    */
-  protected async _dropUndecodableTune(): Promise<void> {
+  private async _dropUndecodableTune(): Promise<void> {
     const path = this.localPath;
     if (!this.isOpen || path === '') return;
-    Utils.showLogger(`hymnpage() cannot decode ${path}: removed`);
-    this.isAudioDwnAllowed = false;
-    this.localPath = '';
+    showLogger(`hymnpage() cannot decode ${path}: removed`);
+    this.tune = { kind: 'onServer' };
     this.redraw();
     await this.deps.app.platform.tuneFiles
       .remove(path)
-      .catch((error: unknown) => Utils.showLogger(`hymnpage() remove ${errorText(error)}`));
-    if (this.isOpen) this.deps.app.utils.showMsgusingGlobalKey(this, UNDECODABLE);
+      .catch((error: unknown) => showLogger(`hymnpage() remove ${errorText(error)}`));
+    showMsgusingGlobalKey(this.deps.app.platform.dialogs, this, UNDECODABLE);
   }
 
   /** A progress report redraws only where the ring would change. */
   private _dwnProgress(progress: DownloadProgress): void {
-    if (!this.isOpen) return;
+    if (!this.isOpen || this.tune.kind !== 'downloading') return;
     const shown = this.dwnPercent;
-    this.dwnProgress = progress;
+    this.tune = { kind: 'downloading', progress };
     if (this.dwnPercent !== shown) this.redraw();
   }
 
@@ -429,10 +486,10 @@ export abstract class HymnPageState extends PageState {
    */
   turn(turn: Turn): void {
     if (!this.isOpen || this.turned) return;
-    const { nav, platform, utils } = this.deps.app;
+    const { nav, platform } = this.deps.app;
     const target = turnTarget(this.hymnNo, turn);
     if ('end' in target) {
-      utils.showMsgusingGlobalKey(this, END_OF_BOOK[target.end]);
+      showMsgusingGlobalKey(platform.dialogs, this, END_OF_BOOK[target.end]);
       return;
     }
     this.turned = nav.replace(hymnPageRoute(platform.platform, target.hymnNo));

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { testApp, type TestApp } from '../../app/testing';
 import type { ChannelValue } from '../../platform/audioChannel';
 import { Hymn } from '../hymn';
-import { HymnPageAndroidState } from './HymnPageAndroidState';
-import { HymnPageIOSState } from './HymnPageIOSState';
+import { ChannelTunePlayer } from './channelTunePlayer';
+import { ElementTunePlayer } from './elementTunePlayer';
+import { HymnPageState } from './HymnPageState';
 
 const BASE = 'http://127.0.0.1:9/audio/';
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
@@ -38,20 +39,39 @@ function serve(
   return fetch;
 }
 
-async function open<F extends typeof HymnPageAndroidState | typeof HymnPageIOSState>(
-  Form: F,
-  tuneOnDevice = false,
-): Promise<InstanceType<F>> {
+/** The two forms of the hymn page, by their players. */
+const HymnPageAndroidState = 'HymnPage';
+const HymnPageIOSState = 'HymnPageIOS';
+type Form = typeof HymnPageAndroidState | typeof HymnPageIOSState;
+type PageOf<F extends Form> = HymnPageState<
+  F extends typeof HymnPageAndroidState ? ChannelTunePlayer : ElementTunePlayer
+>;
+
+/** A hymn page of that form over the app's services. */
+function pageOf<F extends Form>(
+  form: F,
+  hymnNo: string,
+  hymn = new Hymn('T', hymnNo, ''),
+): PageOf<F> {
+  const player =
+    form === HymnPageAndroidState
+      ? new ChannelTunePlayer(app.audio)
+      : new ElementTunePlayer(app.platform.audioPlayer, app.platform.platform);
+  return new HymnPageState(hymnNo, {
+    app,
+    createParser: () => ({ getHymn: async () => hymn }),
+    player,
+  }) as PageOf<F>;
+}
+
+async function open<F extends Form>(Form: F, tuneOnDevice = false): Promise<PageOf<F>> {
   app = await testApp(Form === HymnPageAndroidState ? 'android' : 'linux');
   await app.prefs.writeDataBool('vovazadw', true);
   await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
   if (tuneOnDevice)
     app.platform.tuneFiles.add(Form === HymnPageAndroidState ? ANDROID_FILE : IOS_FILE);
   app.platform.audioPlayer.files.add(IOS_FILE);
-  const page = new Form('12', {
-    app,
-    createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
-  }) as InstanceType<F>;
+  const page = pageOf(Form, '12', new Hymn('Title 12', '12', '1. Line'));
   page.start();
   await vi.waitFor(() =>
     expect(lines()).toContain(
@@ -87,16 +107,15 @@ describe.each([
     const page = await open(Form);
     app.platform.dialogs.answer = 1;
     page._actionClick('shwdw');
-    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
-    expect(page.localPath).toBe(recorded);
-    expect(page.dwnProgress).toBeUndefined();
+    await vi.waitFor(() => expect(page.tune.kind).toBe('onDevice'));
+    expect(page.tune).toEqual({ kind: 'onDevice', path: recorded });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...', 'Audio Completed']);
     expect((await app.platform.tuneFiles.stat(recorded))?.size).toBe(MP3.length);
     expect(lines()).toEqual(
       expect.arrayContaining(['prepDwnAudio() Entered', 'dwnAudio() Entered']),
     );
     await settle();
-    if (page instanceof HymnPageAndroidState) {
+    if (page.player instanceof ChannelTunePlayer) {
       expect(
         channelCalls()
           .map(([m]) => m)
@@ -126,11 +145,11 @@ describe.each([
     page.subscribe(() => redraws.push(page.dwnPercent));
     const download = page.prepDwnAudio();
     await vi.waitFor(() => expect(page.dwnPercent).toBe(100));
-    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.tune.kind).not.toBe('onDevice');
     expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
     written();
     await download;
-    expect(page.isAudioDwnAllowed).toBe(true);
+    expect(page.tune.kind).toBe('onDevice');
     expect(redraws.slice(0, 2)).toEqual([undefined, 100]);
   });
 
@@ -139,8 +158,7 @@ describe.each([
     const page = await open(Form);
     app.platform.tuneFiles.add(recorded, new Blob(['ID3 earlier copy']));
     await page.prepDwnAudio();
-    expect(page.isAudioDwnAllowed).toBe(false);
-    expect(page.dwnProgress).toBeUndefined();
+    expect(page.tune.kind).not.toBe('onDevice');
     expect(app.platform.dialogs.messages).toEqual(['Downloading...', NOT_DOWNLOADED]);
     expect(await app.platform.tuneFiles.text(recorded)).toBe('ID3 earlier copy');
     expect(lines()).toContain('dwnAudio() Error: the body ended after 50 of 100 bytes');
@@ -165,8 +183,7 @@ describe.each([
     serve(body);
     const page = await open(Form);
     await page.prepDwnAudio();
-    expect(page.dwnProgress).toBeUndefined();
-    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.tune).toEqual({ kind: 'onServer' });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...', said]);
   });
 
@@ -177,7 +194,7 @@ describe.each([
       Object.assign(new Error('QuotaExceededError'), { name: 'FileSystemError' }),
     );
     await page.prepDwnAudio();
-    expect(page.dwnProgress).toBeUndefined();
+    expect(page.tune).toEqual({ kind: 'onServer' });
     expect(app.platform.dialogs.messages).toEqual([
       'Downloading...',
       'The tune could not be saved on this device.',
@@ -190,7 +207,7 @@ describe.each([
     await page.prepDwnAudio();
     expect(app.platform.dialogs.messages).toEqual(['Downloading...', SORRY]);
     expect(await app.platform.tuneFiles.stat(recorded)).toBeUndefined();
-    expect(page.isAudioDwnAllowed).toBe(false);
+    expect(page.tune.kind).not.toBe('onDevice');
   });
 
   it('a page closed during the download changes nothing, while the file is still written', async () => {
@@ -202,8 +219,8 @@ describe.each([
     const page = await open(Form);
     close = () => page.close();
     await page.prepDwnAudio();
-    expect(page.isAudioDwnAllowed).toBe(false);
-    expect(page.dwnProgress).toEqual({ received: 0, total: undefined });
+    expect(page.tune.kind).not.toBe('onDevice');
+    expect(page.tune).toEqual({ kind: 'downloading', progress: { received: 0, total: undefined } });
     expect(app.platform.dialogs.messages).toEqual(['Downloading...']);
     expect(await app.platform.tuneFiles.stat(recorded)).toBeDefined();
   });
@@ -215,9 +232,9 @@ describe.each([
     HymnPageAndroidState,
     ANDROID_FILE,
     // The native side's report for the page's player.
-    (page: HymnPageAndroidState) =>
+    (page: PageOf<'HymnPage'>) =>
       app.platform.audioChannel.send('player.onError.code', {
-        uid: page.audio.player.uid,
+        uid: page.player.audio.player.uid,
         argument: 'undecodable',
       }),
   ],
@@ -225,7 +242,7 @@ describe.each([
     'HymnPageIOS',
     HymnPageIOSState,
     IOS_FILE,
-    (page: HymnPageIOSState) => {
+    (page: PageOf<'HymnPageIOS'>) => {
       app.platform.audioPlayer.damaged.add(IOS_FILE);
       page._controlPress();
     },
@@ -234,10 +251,9 @@ describe.each([
   it('is removed once the player cannot decode it, the user told, the download offered', async () => {
     serve();
     const page = await open(Form, true);
-    await (play as (page: InstanceType<typeof Form>) => unknown)(page);
+    await (play as (page: PageOf<typeof Form>) => unknown)(page);
     await vi.waitFor(() => expect(app.platform.dialogs.messages).toEqual([DAMAGED]));
-    expect(page.isAudioDwnAllowed).toBe(false);
-    expect(page.localPath).toBe('');
+    expect(page.tune).toEqual({ kind: 'onServer' });
     expect(await app.platform.tuneFiles.stat(file)).toBeUndefined();
     app.platform.dialogs.answer = 1;
     page._actionClick('shwdw');
@@ -262,9 +278,9 @@ describe('download on Android', () => {
 
 describe('playback on Android', () => {
   /** A report of the native side for the page's player. */
-  const report = (page: HymnPageAndroidState, method: string, argument?: ChannelValue) =>
+  const report = (page: PageOf<'HymnPage'>, method: string, argument?: ChannelValue) =>
     app.platform.audioChannel.send(method, {
-      uid: page.audio.player.uid,
+      uid: page.player.audio.player.uid,
       ...(argument === undefined ? {} : { argument }),
     });
 
@@ -282,14 +298,26 @@ describe('playback on Android', () => {
     expect(channelCalls()).toHaveLength(2);
   });
 
+  it('leaves no player behind: pages opened and closed, and one made but never shown', async () => {
+    const first = await open(HymnPageAndroidState, true);
+    const pages = [first];
+    for (let i = 0; i < 2; i++) {
+      const page = pageOf(HymnPageAndroidState, '12');
+      page.start();
+      pages.push(page);
+    }
+    // StrictMode makes a page's state twice and keeps one: the other is never shown.
+    pageOf(HymnPageAndroidState, '12');
+    expect(app.audio.players.size).toBe(3);
+    for (const page of pages) page.close();
+    await vi.waitFor(() => expect(app.audio.players.size).toBe(0));
+  });
+
   it('play pauses every player of the app, then plays the file; the reports drive the control and the bar', async () => {
     const earlier = await open(HymnPageAndroidState, true);
-    const page = new HymnPageAndroidState('12', {
-      app,
-      createParser: () => ({ getHymn: async () => new Hymn('T', '12', '') }),
-    });
+    const page = pageOf(HymnPageAndroidState, '12');
     page.start();
-    await vi.waitFor(() => expect(page.isAudioDwnAllowed).toBe(true));
+    await vi.waitFor(() => expect(page.tune.kind).toBe('onDevice'));
     app.platform.audioChannel.calls.length = 0;
     page._controlPress();
     await settle();
@@ -298,9 +326,9 @@ describe('playback on Android', () => {
       (c.args as { uid: string }).uid,
     ]);
     expect(uids).toEqual([
-      ['player.pause', earlier.audio.player.uid],
-      ['player.pause', page.audio.player.uid],
-      ['player.play', page.audio.player.uid],
+      ['player.pause', earlier.player.audio.player.uid],
+      ['player.pause', page.player.audio.player.uid],
+      ['player.play', page.player.audio.player.uid],
     ]);
     await report(page, 'player.onReady', 4000);
     await settle();
@@ -405,7 +433,7 @@ describe('playback on other platforms', () => {
     await settle();
     player().report({ position: 5000 });
     player().report({ completed: true });
-    expect(page.position).toBe(0);
+    expect(page.player.position).toBe(0);
     expect(page.seekBar).toBeUndefined();
     page._actionClick('shwdw');
     page._controlPress();
@@ -421,7 +449,7 @@ describe('playback on other platforms', () => {
     page._controlPress();
     await settle();
     expect(player().commands.filter((c) => c.startsWith('play'))).toEqual([]);
-    expect(page.isAudioDwnAllowed).toBe(true);
+    expect(page.tune.kind).toBe('onDevice');
   });
 
   it('a source that cannot be set is logged as failed', async () => {
@@ -454,10 +482,7 @@ describe('playback on other platforms', () => {
     expect(app.nav.entries.at(-1)?.route).toEqual({ page: 'HymnPageIOS', hymnNo: '13' });
     // As the view does: the page replaced closes, the one in its place opens.
     page.close();
-    const next = new HymnPageIOSState('13', {
-      app,
-      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
-    });
+    const next = pageOf(HymnPageIOSState, '13', new Hymn('Title 13', '13', '1. Line'));
     next.start();
     await vi.waitFor(() => expect(player().commands.slice(-2)).toEqual(['stop', 'release']));
     await settle();
@@ -469,11 +494,11 @@ describe('playback on other platforms', () => {
 
   it('reports after the page has closed change nothing', async () => {
     const page = await open(HymnPageIOSState, true);
-    expect(page.duration).toBe(3000);
+    expect(page.player.duration).toBe(3000);
     page.close();
     await settle();
     player().report({ duration: 1000 });
-    expect(page.duration).toBe(3000);
+    expect(page.player.duration).toBe(3000);
   });
 });
 
@@ -513,10 +538,7 @@ describe.each([
     expect(tempoCommands()).toEqual(['preload', 'rate 0.75']);
     expect(await app.prefs.readPrefStr('zl_tune_rate')).toBe('0.75');
     page.close();
-    const next = new Form('12', {
-      app,
-      createParser: () => ({ getHymn: async (n: string) => new Hymn(`Title ${n}`, n, '1. Line') }),
-    });
+    const next = pageOf(Form, '12', new Hymn('Title 12', '12', '1. Line'));
     next.start();
     await vi.waitFor(() =>
       expect(tempoCommands()).toEqual(['preload', 'rate 0.75', 'preload', 'rate 0.75']),

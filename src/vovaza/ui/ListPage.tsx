@@ -3,13 +3,14 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { useApp } from '../../app/appContext';
-import { RetryNotice } from '../../app/controls';
-import { usePageState } from '../../app/hooks';
-import { preloadPage } from '../../app/pagePreload';
-import { Page } from '../../app/Page';
-import { hymnPageName, type PageRoute } from '../../app/pages';
-import type { Entry } from '../../model/entry';
+import { useApp } from '../../shared/appContext';
+import { RetryNotice } from '../../shared/controls';
+import { usePageState } from '../../shared/hooks';
+import { preloadPage } from '../../shared/pagePreload';
+import { Page } from '../../shared/Page';
+import type { PageRoute } from '../../shared/pages';
+import { hymnPageName } from '../routes';
+import type { Entry } from '../entry';
 import { HymnParser } from '../hymnParser';
 import { ListPageState } from './ListPageState';
 

@@ -1,7 +1,7 @@
 import { HYMNBOOK_ASSET } from '../hymnbookAsset';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
-import { Entry } from '../../model/entry';
+import { Entry } from '../entry';
 import type { FakeServices } from '../../platform/fakes';
 import { addRecent, setFavourite } from '../hymnLists';
 import { HymnParser } from '../hymnParser';

@@ -1,12 +1,11 @@
-import { PageState } from '../../app/PageState';
-import { readFontSize } from '../../utils/fontSize';
-import { errorText } from '../../utils/log';
-import type { Prefs } from '../../utils/prefs';
-import { Utils } from '../../utils/Utils';
-import { Entry } from '../../model/entry';
+import { PageState } from '../../shared/PageState';
+import { readFontSize } from '../../shared/fontSize';
+import { errorText, showLogger } from '../../base/log';
+import type { Prefs } from '../../shared/prefs';
+import { Entry } from '../entry';
 import type { HymnParser } from '../hymnParser';
 import { FAV_HYMNS, readFavourites, readRecent, RECENT_HYMNS } from '../hymnLists';
-import { hymnPageRoute } from '../../app/pages';
+import { hymnPageRoute } from '../routes';
 import type { HymnalDeps } from './HymnPageState';
 
 /** What the list page reads of the hymnbook: the indexes, and the titles of the user's own lists. */
@@ -85,7 +84,7 @@ export class ListPageState extends PageState {
     try {
       list = await this._getList(this.deps.createParser());
     } catch (error) {
-      Utils.showLogger(`ListPage() getList() ${errorText(error)}`);
+      showLogger(`ListPage() getList() ${errorText(error)}`);
       if (!this.isOpen) return;
       this.isLoading = false;
       this.failed = true;

@@ -1,3 +1,5 @@
+import { share } from '../../shared/sharing';
+import { getMoreAppsUrl } from '../../shared/links';
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -17,15 +19,16 @@ import {
   text,
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { useApp } from '../../app/appContext';
-import { myButton, myIcon } from '../../app/controls';
-import { cssColor } from '../../app/hexColor';
-import { useDark, useDimens, usePageState } from '../../app/hooks';
-import { AppBarAction, Page } from '../../app/Page';
-import { preloadPage } from '../../app/pagePreload';
-import { hymnPageName, type PageRoute } from '../../app/pages';
+import { useApp } from '../../shared/appContext';
+import { myButton, myIcon } from '../../shared/controls';
+import { cssColor } from '../../shared/hexColor';
+import { useDark, useDimens, usePageState } from '../../shared/hooks';
+import { AppBarAction, Page } from '../../shared/Page';
+import { preloadPage } from '../../shared/pagePreload';
+import type { PageRoute } from '../../shared/pages';
+import { hymnPageName } from '../routes';
 import type { OverlayHandle } from '../../platform/dialogs';
-import { SurveyCard } from '../../home/SurveyCard';
+import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 
@@ -195,7 +198,9 @@ export default function MyHomePage({
           type="button"
           className="zl-link"
           style={link}
-          onClick={() => void app.utils.getMoreAppsUrl()}
+          onClick={() =>
+            void getMoreAppsUrl(app.platform.platform, app.platform.launcher, app.prefs)
+          }
         >
           Get More
         </button>
@@ -203,7 +208,7 @@ export default function MyHomePage({
           type="button"
           className="zl-link"
           style={link}
-          onClick={() => void app.utils.share()}
+          onClick={() => void share(app.platform.share, app.prefs)}
         >
           Share
         </button>

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { FakeServices } from '../../platform/fakes';
-import { Utils } from '../../utils/Utils';
-import { MyHomePageState, SEARCH_DIALOG } from './MyHomePageState';
+import { MyHomePageState } from './MyHomePageState';
+import { prefKeys } from '../../shared/prefKeys';
 
 const INVALID = 'Invalid Hymn Number!. ';
 
@@ -91,7 +91,18 @@ describe('search', () => {
   it('shows the search dialog and opens the results for the term', async () => {
     fakes.dialogs.promptAnswer = { button: 0, text: 'grace' };
     await page.search();
-    expect(fakes.dialogs.prompts).toEqual([SEARCH_DIALOG]);
+    // The dialog's own texts, as the system words them.
+    expect(fakes.dialogs.prompts).toEqual([
+      {
+        title: 'Enter Search Term',
+        label: 'Search Text',
+        hint: 'eg. grace F.C.',
+        maxLength: 10,
+        buttons: ['Ok'],
+        enterButton: 0,
+        outsideTapCloses: false,
+      },
+    ]);
     expect(top()).toEqual({
       page: 'ListPage',
       pageName: 'Search Hymns',
@@ -189,9 +200,9 @@ describe('start', () => {
 
   it('runs the review prompt after the version, the update notice and the push set-up', async () => {
     await on('android');
-    await app.prefs.writeDataBool(Utils.KEY_UPDATE_REQUIRED, true);
-    await app.prefs.writeDataInt(Utils.KEY_CURRENT_VERSION_ANDR, 8);
-    await app.prefs.writeDataInt(Utils.REVIEW_DELAY_CNT, 0);
+    await app.prefs.writeDataBool(prefKeys.KEY_UPDATE_REQUIRED, true);
+    await app.prefs.writeDataInt(prefKeys.KEY_CURRENT_VERSION_ANDR, 8);
+    await app.prefs.writeDataInt(prefKeys.REVIEW_DELAY_CNT, 0);
     page.start();
     await vi.waitFor(() => expect(fakes.review.calls).toEqual(['writeReview']));
     expect(fakes.dialogs.alerts.map((a) => a.title)).toEqual(['New Update Available']);

@@ -1,11 +1,14 @@
-import { PageState } from '../../app/PageState';
-import { setUpPushMessaging } from '../../home/pushMessaging';
+import { showMsg } from '../../shared/messages';
+import { sendFeedback } from '../../shared/feedback';
+import { share } from '../../shared/sharing';
+import { getCurVersion, showVersionDialog } from '../../shared/updateNotice';
+import { PageState } from '../../shared/PageState';
+import { setUpPushMessaging } from '../../shared/pushMessaging';
 import type { PromptOptions } from '../../platform/dialogs';
-import { errorText } from '../../utils/log';
-import { Utils } from '../../utils/Utils';
+import { errorText, showLogger } from '../../base/log';
 import { LAST_HYMN } from '../hymnNumber';
 import { appReview } from './appReview';
-import { hymnPageRoute } from '../../app/pages';
+import { hymnPageRoute, listRoute } from '../routes';
 import type { HymnalDeps } from './HymnPageState';
 
 /** One entry of the page's menu: its text and its icon. */
@@ -42,7 +45,7 @@ export class MyHomePageState extends PageState {
 
   protected override init(): void {
     void this._readVersion().then(() => appReview(this.app));
-    void this.app.utils.showVersionDialog(this);
+    void showVersionDialog(this.app.platform, this.app.prefs, this);
     this.stopPushMessages = setUpPushMessaging(this.app);
     void this._preloadHymnbook();
   }
@@ -53,12 +56,12 @@ export class MyHomePageState extends PageState {
 
   private async _readVersion(): Promise<void> {
     try {
-      const version = await this.app.utils.getCurVersion();
+      const version = await getCurVersion(this.app.platform.app);
       if (!this.isOpen) return;
       this.appVersion = version;
       this.redraw();
     } catch (error) {
-      Utils.showLogger(`myHomePage() getCurVersion() ${errorText(error)}`);
+      showLogger(`myHomePage() getCurVersion() ${errorText(error)}`);
     }
   }
 
@@ -67,7 +70,7 @@ export class MyHomePageState extends PageState {
     try {
       await this.deps.createParser()._loadXml();
     } catch (error) {
-      Utils.showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
+      showLogger(`myHomePage() _preloadHymnbook() ${errorText(error)}`);
     }
   }
 
@@ -83,13 +86,13 @@ export class MyHomePageState extends PageState {
       this.enteredNo = this.enteredNo.slice(0, -1);
       this.redraw();
     } else if (k === 'az') {
-      this._gotoListPage('A - Z of Hymns', 'az');
+      this._gotoListPage('az');
     } else if (k === 'fl') {
-      this._gotoListPage('First Lines Index', 'fl');
+      this._gotoListPage('fl');
     } else if (k === 'fav') {
-      this._gotoListPage('Favourite Hymns', 'fav');
+      this._gotoListPage('fav');
     } else if (k === 'recent') {
-      this._gotoListPage('Recent Hymns', 'recent');
+      this._gotoListPage('recent');
     }
   }
 
@@ -102,7 +105,7 @@ export class MyHomePageState extends PageState {
       this.enteredNo = next;
       this.redraw();
     } else {
-      this.app.utils.showMsg('Invalid Hymn Number!. ');
+      showMsg(this.app.platform.dialogs, 'Invalid Hymn Number!. ');
     }
   }
 
@@ -111,15 +114,10 @@ export class MyHomePageState extends PageState {
     void this.openOnce('hymn', () => this.app.nav.push(route));
   }
 
-  _gotoListPage(pgn: string, pgk: string, pgSearch?: string): void {
-    void this.openOnce(pgk, () =>
-      this.app.nav.push({
-        page: 'ListPage',
-        pageName: pgn,
-        pgKey: pgk,
-        ...(pgSearch === undefined ? {} : { pgSearchStr: pgSearch }),
-      }),
-    );
+  /** Opens the index page of a kind (a search with its term), titled as its kind is. */
+  _gotoListPage(pgk: string, pgSearch?: string): void {
+    const route = listRoute(pgk, pgSearch);
+    if (route) void this.openOnce(pgk, () => this.app.nav.push(route));
   }
 
   /** The search dialog: the confirmed text, or none when it was closed otherwise. */
@@ -131,11 +129,11 @@ export class MyHomePageState extends PageState {
   /** The "Search" button: the term as typed without the blanks around it, unless empty, opens its results. */
   async search(): Promise<void> {
     const term = (await this.openOnce('search', () => this._asyncInputDialog()))?.trim();
-    if (this.isOpen && term) this._gotoListPage('Search Hymns', 'srch', term);
+    if (this.isOpen && term) this._gotoListPage('srch', term);
   }
 
   _select(choice: Choice): void {
-    Utils.showLogger('myHomePage() _select() Entered');
+    showLogger('myHomePage() _select() Entered');
     this._actionMenuClick(choice.text);
   }
 
@@ -145,10 +143,10 @@ export class MyHomePageState extends PageState {
         void this.openOnce('settings', () => this.app.nav.push({ page: 'SettingsPage' }));
         break;
       case 'share':
-        void this.openOnce('share', () => this.app.utils.share());
+        void this.openOnce('share', () => share(this.app.platform.share, this.app.prefs));
         break;
       case 'feedback':
-        void this.openOnce('feedback', () => this.app.utils.sendFeedback());
+        void this.openOnce('feedback', () => sendFeedback(this.app.platform));
         break;
     }
   }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { testApp, type TestApp } from '../../app/testing';
 import type { PlatformName } from '../../platform/platformName';
-import { prefKeys as k } from '../../utils/prefKeys';
+import { prefKeys as k } from '../../shared/prefKeys';
 import { appReview } from './appReview';
+import { loosePrefs } from '../../shared/testing';
 
 let app: TestApp;
 let log: MockInstance<typeof console.log>;
@@ -102,7 +103,7 @@ describe('appReview', () => {
 
   it('asks for the review when the count cannot be read (read as 0)', async () => {
     await on('android');
-    await app.prefs.writeDataStr(k.REVIEW_DELAY_CNT, 'five');
+    await loosePrefs(app.prefs).writeDataStr(k.REVIEW_DELAY_CNT, 'five');
     expect(await visits(1)).toEqual(['writeReview']);
   });
 

@@ -1,6 +1,6 @@
-import type { AppServices } from '../../app/appServices';
-import { errorText, showLogger } from '../../utils/log';
-import { prefKeys } from '../../utils/prefKeys';
+import type { AppServices } from '../../shared/appServices';
+import { errorText, showLogger } from '../../base/log';
+import { prefKeys } from '../../shared/prefKeys';
 
 /** Visits of the hymnal home before the first prompt, counted from the first visit. */
 export const FIRST_REVIEW_DELAY = 10;

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useRef, type PointerEvent } from 'react';
-import { useApp } from '../../app/appContext';
-import { PageFrameContext } from '../../app/Page';
+import { useApp } from '../../shared/appContext';
+import { PageFrameContext } from '../../shared/Page';
 import { keyTurn, swipeTurn } from '../hymnTurns';
 import type { HymnPageState } from './HymnPageState';
 

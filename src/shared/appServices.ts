@@ -1,0 +1,18 @@
+import type { PlatformServices } from '../platform';
+import type { Clock } from './clock';
+import type { Navigator } from './navigator';
+import type { Prefs } from './prefs';
+import type { ThemeHolder } from './ThemeHolder';
+
+/**
+ * Everything the app's code is given: built once by start-up (`createAppServices`), or afresh by
+ * each test. Each feature adds the services it owns in its index.ts (`declare module`), so shared
+ * code names no feature and start-up is checked to build every one.
+ */
+export interface AppServices {
+  platform: PlatformServices;
+  clock: Clock;
+  prefs: Prefs;
+  theme: ThemeHolder;
+  nav: Navigator;
+}
