@@ -35,6 +35,22 @@ export async function showPrompt(
   }
   if (options.numeric) input.inputmode = 'decimal';
 
+  const preview = document.createElement('p');
+  const { preview: sample } = options;
+  const showSize = () => {
+    const size = sample?.size(String(input.value ?? ''));
+    if (size !== undefined) preview.style.fontSize = `${size}px`;
+  };
+  if (sample) {
+    preview.className = 'zl-prompt-preview';
+    preview.textContent = sample.text;
+    showSize();
+  }
+  input.addEventListener('ionInput', () => {
+    showSize();
+    input.classList.remove('ion-invalid', 'ion-touched');
+  });
+
   let answered: (answer: PromptAnswer | undefined) => void = () => {};
   let failed: (error: unknown) => void = () => {};
   const answer = new Promise<PromptAnswer | undefined>((resolve, reject) => {
@@ -51,7 +67,16 @@ export async function showPrompt(
     htmlAttributes: { 'aria-label': options.title },
   });
   const press = (i: number) => {
-    answered({ button: i, text: String(input.value ?? '') });
+    const text = String(input.value ?? '');
+    const refusal = options.refuse?.(text, i);
+    if (refusal !== undefined) {
+      // Shown under the field and announced with it; the dialog stays.
+      input.errorText = refusal;
+      input.classList.add('ion-invalid', 'ion-touched');
+      void input.setFocus();
+      return;
+    }
+    answered({ button: i, text });
     void modal.dismiss(undefined, 'button');
   };
   options.buttons.forEach((text, i) => {
@@ -69,7 +94,7 @@ export async function showPrompt(
       if (event.key === 'Enter' && !event.isComposing) press(enterButton);
     });
   }
-  box.append(title, input, buttons);
+  box.append(title, input, ...(sample ? [preview] : []), buttons);
 
   // Closed otherwise (the system back, a tap outside where allowed): no answer.
   presentOnStack(overlays, modal, () => input.setFocus()).then(() => answered(undefined), failed);
