@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { registerAudit } from './audit.ts';
 import { localBus, type EventBus } from './eventBus.ts';
 import { Fcm, registerDevices } from './fcm.ts';
 import { clientAddress } from './clientAddress.ts';
+import { compression } from './compression.ts';
 import { registerAppCors, SHELL_ORIGINS } from './cors.ts';
 import { registerFeed } from './feed.ts';
 import { registerHealth } from './health.ts';
@@ -87,8 +87,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
   app.use(requestLog(options.log, (c) => clientAddress(c, trustedProxies)));
   app.use(securityHeaders(appPolicy(readIndex(options.distDir))));
   registerAppCors(app, options.appOrigins ?? SHELL_ORIGINS);
-  // Text, scripts, wasm and the hymnbook; never audio, pictures or the notice stream.
-  app.use(compress());
+  app.use(compression());
 
   registerHealth(app, store);
   registerFeed(app, {

@@ -67,8 +67,13 @@ export default function MyHomePage({
   const menuId = useId();
   const menu = useRef<HTMLIonPopoverElement>(null);
 
-  // The hymn page's code loads while the user types.
-  useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+  // The code of the pages it opens loads while the user types or reads: the hymn's, the lists'
+  // and the settings'.
+  useEffect(() => {
+    for (const page of [hymnPageName(app.platform.platform), 'ListPage', 'SettingsPage'] as const) {
+      preloadPage(page);
+    }
+  }, [app]);
 
   useKeypadKeys(state);
 
