@@ -365,9 +365,12 @@ test.describe('main page', () => {
       );
       // The headings stand above the links and the labels.
       const size = (selector: string) =>
-        page
-          .locator(selector)
-          .evaluateAll((all) => all.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+        page.locator(selector).evaluateAll((all) =>
+          // As drawn: a copy drawn out of sight has no boxes.
+          all
+            .filter((e) => e.getClientRects().length > 0)
+            .map((e) => parseFloat(getComputedStyle(e).fontSize)),
+        );
       const headings = [...(await size('main h2'))];
       const texts = [
         ...(await size('main .zl-link')),
