@@ -72,6 +72,9 @@ async function main(): Promise<void> {
   );
   // Values the operators replace while the app is open reach it at once.
   followRemoteValues(app);
+  // So is the hymn board, on the same stream.
+  app.hymnBoard.start();
+  app.hymnFollowing.start();
 
   // The pages the address names are open before the first frame.
   new AppHistory(
