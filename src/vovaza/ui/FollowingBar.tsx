@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type RefObject } from 'react';
 import { useApp } from '../../shared/appContext';
 import type { HymnBoardState } from '../hymnBoardEvent';
-import { nowSinging } from './HymnBoardBar';
+import { BoardBar } from './HymnBoardBar';
 
 /**
  * The board's state while the member follows it on this hymn's page, else none. Each stanza it
@@ -30,13 +30,12 @@ export function useFollowedStanza(
 export function FollowingBar({ state }: { state: HymnBoardState }) {
   const { hymnFollowing } = useApp();
   return (
-    <section className="zl-board-bar zl-following" aria-label="Following">
-      <p className="zl-board-now" aria-live="polite">
-        {nowSinging(state)}
-      </p>
-      <button type="button" className="zl-board-button" onClick={() => hymnFollowing.stop()}>
-        Stop following
-      </button>
-    </section>
+    <BoardBar
+      state={state}
+      name="Following"
+      className="zl-following"
+      button="Stop following"
+      onClick={() => hymnFollowing.stop()}
+    />
   );
 }
