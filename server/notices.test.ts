@@ -323,7 +323,7 @@ describe('the hymn board on the notice stream', () => {
       });
     }
     // An app that was offline catches up as it connects, with or without a Last-Event-ID.
-    for (const headers of [{}, { 'Last-Event-ID': '7' }]) {
+    for (const headers of [{}, { 'Last-Event-ID': '7' }] as Record<string, string>[]) {
       const late = await office.open(headers);
       expect(await late.next()).toEqual({ comment: 'connected' });
       expect((await late.nextEvent())?.data).toContain('"stanza":2');

@@ -39,8 +39,8 @@ describe('PUT /backoffice/service', () => {
     const office = await backOffice();
     const res = await office.request('PUT', JSON.stringify(body));
     expect([res.status, await res.json()]).toEqual([200, answer]);
-    const { note: _note, ...state } = answer as typeof answer & { note?: string };
-    expect(await office.board()).toEqual(state);
+    const { hymn, stanza, at } = answer;
+    expect(await office.board()).toEqual({ hymn, stanza, at });
   });
 
   const RANGE = { field: 'hymn', message: 'hymn must be a whole number from 1 to 260' };
