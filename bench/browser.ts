@@ -1,22 +1,25 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { serveDist } from '../server/testBackOffice';
+import { serveDist, type ServedBackOffice } from '../server/testBackOffice';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 
 export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 }
 
-/** Runs `measure` with the build in `distDir` served and a browser open; closes both after. */
+/**
+ * Runs `measure` with the build in `distDir` served (by `office`, with its operator) and a browser
+ * open; closes both after.
+ */
 export async function withServedBuild<T>(
   distDir: string,
-  measure: (browser: Browser, url: string) => Promise<T>,
+  measure: (browser: Browser, url: string, office: ServedBackOffice) => Promise<T>,
 ): Promise<T> {
   const app = await serveDist({ distDir });
   try {
     const browser = await launch();
     try {
-      return await measure(browser, app.url);
+      return await measure(browser, app.url, app);
     } finally {
       await browser.close();
     }
