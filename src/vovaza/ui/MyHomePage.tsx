@@ -32,6 +32,7 @@ import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { HymnBoardBar } from './HymnBoardBar';
 import { MyHomePageState, type Choice } from './MyHomePageState';
+import { useKeypadKeys } from './useKeypadKeys';
 
 defineButton();
 defineIcon();
@@ -69,6 +70,8 @@ export default function MyHomePage({
 
   // The hymn page's code loads while the user types.
   useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+
+  useKeypadKeys(state);
 
   // The toolkit moves the open menu out of the page, beyond React's own click handling. While
   // open it is on the overlay stack, so Back closes it, and so does the page leaving.
