@@ -1,6 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import { serveDist, type TestOptions } from '../server/testBackOffice';
+import { serveDist, type ServedBackOffice, type TestOptions } from '../server/testBackOffice';
 import { chromiumArgs, findChromium } from '../tests/chromium';
 import { median, report } from './stats';
 
@@ -17,12 +17,12 @@ export function launch(): Promise<Browser> {
 }
 
 /**
- * Runs `measure` with each build in `distDirs` served (by back offices with `options`) and a
- * browser open; closes them all after.
+ * Runs `measure` with each build in `distDirs` served (by back offices with `options`, each with
+ * its operator) and a browser open; closes them all after.
  */
 export async function withServedBuilds<T>(
   distDirs: readonly string[],
-  measure: (browser: Browser, urls: string[]) => Promise<T>,
+  measure: (browser: Browser, urls: string[], offices: ServedBackOffice[]) => Promise<T>,
   options: TestOptions = {},
 ): Promise<T> {
   const apps = await Promise.all(distDirs.map((distDir) => serveDist({ ...options, distDir })));
@@ -32,6 +32,7 @@ export async function withServedBuilds<T>(
       return await measure(
         browser,
         apps.map((app) => app.url),
+        apps,
       );
     } finally {
       await browser.close();
@@ -44,10 +45,14 @@ export async function withServedBuilds<T>(
 /** Runs `measure` with the build in `distDir` served and a browser open; closes both after. */
 export const withServedBuild = <T>(
   distDir: string,
-  measure: (browser: Browser, url: string) => Promise<T>,
+  measure: (browser: Browser, url: string, office: ServedBackOffice) => Promise<T>,
   options: TestOptions = {},
 ): Promise<T> =>
-  withServedBuilds([distDir], (browser, [url = '']) => measure(browser, url), options);
+  withServedBuilds(
+    [distDir],
+    (browser, [url = ''], [office]) => measure(browser, url, office as ServedBackOffice),
+    options,
+  );
 
 /** The median of `runs` timings of `once` for each of `urls`, the urls taken in turn. */
 export async function mediansInTurn(

@@ -75,6 +75,9 @@ async function main(): Promise<void> {
       return fetched;
     })
     .catch((error: unknown) => showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`));
+  // So is the hymn board, on the same stream.
+  app.hymnBoard.start();
+  app.hymnFollowing.start();
 
   // The pages the address names are open before the first frame.
   new AppHistory(

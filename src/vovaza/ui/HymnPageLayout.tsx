@@ -1,11 +1,12 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cloudDownload, pause, play, settings } from 'ionicons/icons';
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myIcon } from '../../shared/controls';
 import { useDimens, usePageState } from '../../shared/hooks';
 import { FavouriteStar } from './FavouriteStar';
+import { FollowingBar, useFollowedStanza } from './FollowingBar';
 import { useHymnTurns } from './useHymnTurns';
 import { AppBarAction, Page } from '../../shared/Page';
 import { parseHymnBody, type BodyNode } from '../hymnBody';
@@ -125,6 +126,8 @@ export function HymnPageLayout({
     [hymn],
   );
   const seekBar = state.seekBar;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const followed = useFollowedStanza(hymnNo, bodyRef, body !== undefined && body !== null);
 
   return (
     <Page
@@ -138,6 +141,7 @@ export function HymnPageLayout({
         </>
       }
     >
+      {followed && <FollowingBar state={followed} />}
       {state.isLoading ? (
         <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
@@ -160,7 +164,7 @@ export function HymnPageLayout({
             />
           )}
           {state.tune.kind === 'onDevice' && <TempoControl state={state} />}
-          <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
+          <div ref={bodyRef} className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>
         </article>

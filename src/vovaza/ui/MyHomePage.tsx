@@ -30,6 +30,7 @@ import { hymnPageName } from '../routes';
 import type { OverlayHandle } from '../../platform/dialogs';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
+import { HymnBoardBar } from './HymnBoardBar';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 import { useKeypadKeys } from './useKeypadKeys';
 
@@ -156,6 +157,7 @@ export default function MyHomePage({
         </ion-list>
       </ion-popover>
 
+      <HymnBoardBar />
       <img
         className="zl-home-picture"
         src="assets/700by500.jpg"
