@@ -199,7 +199,7 @@ const STEPS = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
 field('service').addEventListener('keydown', (event) => {
   const by = STEPS[event.key];
   if (!by || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-  if (event.key.startsWith('Arrow') && event.target instanceof HTMLInputElement) return;
+  if (event.key.startsWith('Arrow') && event.target.matches('input')) return;
   event.preventDefault();
   step(by);
 });
