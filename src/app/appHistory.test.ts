@@ -250,7 +250,7 @@ describe('the app history', () => {
     expect(app.exited).toBe(false);
 
     app.pressBack();
-    expect(app.exited).toBe(true);
+    await vi.waitFor(() => expect(app.exited).toBe(true));
   });
 });
 

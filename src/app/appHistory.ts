@@ -142,10 +142,14 @@ export class AppHistory {
     return () => offs.forEach((off) => off());
   }
 
-  /** Android's back: the top overlay, then the top page; at the root it leaves the app. */
+  /** Android's back: the top overlay, then the top page (its own back first); at the root it leaves the app. */
   private backButton(): void {
     if (this.overlays.count > 0) this.overlays.closeAbove(this.overlays.count - 1);
-    else if (!this.nav.pop()) this.app.exitApp();
+    else {
+      void this.nav.back().then((went) => {
+        if (!went) this.app.exitApp();
+      });
+    }
   }
 
   private navChanged(): void {

@@ -36,6 +36,16 @@ describe('page addresses', () => {
   });
 
   it.each([
+    ['/hymn/007', '7'],
+    ['/hymn/0260', '260'],
+    ['/hymn/0300', '0300'],
+    ['/hymn/000', '000'],
+  ])('%j opens the hymn numbered %j: leading zeros go within the book only', (address, hymnNo) => {
+    const hymn = { page: 'HymnPageIOS', hymnNo } as const;
+    expect(stackOfAddress(address, root, 'linux')).toEqual([root, hymnal, hymn]);
+  });
+
+  it.each([
     '/nowhere',
     '/hymn/',
     '/hymn/x1',

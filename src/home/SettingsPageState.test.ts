@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { testApp, type TestApp } from '../app/testing';
 import type { ThemeHolder } from '../shared/ThemeHolder';
 import type { FakeServices } from '../platform/fakes';
-import { SettingsPageState } from './SettingsPageState';
+import { FONT_SIZE_DIALOG, FONT_SIZE_REFUSED, SettingsPageState } from './SettingsPageState';
 
 let app: TestApp;
 let fakes: FakeServices;
@@ -81,21 +81,37 @@ describe('switches', () => {
 });
 
 describe('font-size dialog', () => {
-  it('shows 22.5 while nothing is stored, with a numeric field, and "Save" stores any text', async () => {
-    fakes.dialogs.promptAnswer = { button: 1, text: 'big' };
+  it('shows 22.5 while nothing is stored, with a numeric field, and "Save" stores the size', async () => {
+    fakes.dialogs.promptAnswer = { button: 1, text: '30' };
     await page.openFontSize();
-    // The dialog's own texts, as the system words them.
-    expect(fakes.dialogs.prompts).toEqual([
-      {
-        title: 'Set Font Size',
-        label: 'Enter Size',
-        numeric: true,
-        buttons: ['Cancel', 'Save'],
-        outsideTapCloses: true,
-        value: '22.5',
-      },
-    ]);
-    expect(await app.prefs.readPrefStr('gfz')).toBe('big');
+    expect(fakes.dialogs.prompts).toEqual([{ ...FONT_SIZE_DIALOG, value: '22.5' }]);
+    expect(await app.prefs.readPrefStr('gfz')).toBe('30');
+  });
+
+  it.each(['12', '72', '22.5', ' 40 '])('"Save" takes %j', (text) => {
+    expect(FONT_SIZE_DIALOG.refuse?.(text, 1)).toBeUndefined();
+  });
+
+  it.each(['500', '-5', '0', '11.9', '72.5', 'abc', '', '1e9'])(
+    '"Save" refuses %j with the range, and nothing is stored',
+    async (text) => {
+      expect(FONT_SIZE_REFUSED).toBe('Enter a size from 12 to 72.');
+      fakes.dialogs.promptAnswer = { button: 1, text };
+      await page.openFontSize();
+      expect(fakes.dialogs.refusals).toEqual([FONT_SIZE_REFUSED]);
+      expect(await app.prefs.prefExists('gfz')).toBe(false);
+      // "Cancel" closes it whatever is typed.
+      expect(FONT_SIZE_DIALOG.refuse?.(text, 0)).toBeUndefined();
+    },
+  );
+
+  it.each([
+    ['30', 33.5],
+    ['12', 15.5],
+    ['500', undefined],
+    ['abc', undefined],
+  ])('previews %j at the size of the hymn text: %j', (text, size) => {
+    expect(FONT_SIZE_DIALOG.preview?.size(text)).toBe(size);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import type { PromptOptions } from '../platform/dialogs';
 import type { WhenClosed } from '../platform/push';
-import { DEFAULT_FONT_SIZE } from '../shared/fontSize';
+import { DEFAULT_FONT_SIZE, enteredFontSize, FONT_SIZES } from '../shared/fontSize';
 import { errorText, showLogger } from '../base/log';
 
 /** The page's switches: their keys, in the page's order, with their defaults. */
@@ -17,13 +17,28 @@ export const SWITCHES = [
   },
 ] as const;
 
-/** The font-size dialog; it shows the stored size, or the default. */
+export const FONT_SIZE_REFUSED = `Enter a size from ${FONT_SIZES.min} to ${FONT_SIZES.max}.`;
+
+/**
+ * The font-size dialog; it shows the stored size, or the default. "Save" takes a size within
+ * range only; the line under the field shows the hymn text at the size typed.
+ */
 export const FONT_SIZE_DIALOG: Omit<PromptOptions, 'value'> = {
   title: 'Set Font Size',
   label: 'Enter Size',
   numeric: true,
   buttons: ['Cancel', 'Save'],
   outsideTapCloses: true,
+  refuse: (text, button) =>
+    button === 1 && enteredFontSize(text) === undefined ? FONT_SIZE_REFUSED : undefined,
+  preview: {
+    text: 'Amazing grace, how sweet the sound',
+    // As the hymn page draws its stanzas.
+    size: (text) => {
+      const size = enteredFontSize(text);
+      return size === undefined ? undefined : size + 3.5;
+    },
+  },
 };
 
 export type SwitchKey = (typeof SWITCHES)[number]['key'];
@@ -111,7 +126,7 @@ export class SettingsPageState extends PageState {
     if (key === 'ngton') await this.app.theme.setBrightness(value ? 'dark' : 'light');
   }
 
-  /** The font-size dialog: only "Save" stores its text (any text). */
+  /** The font-size dialog: only "Save" stores its text, a size within range. */
   async openFontSize(): Promise<void> {
     await this.openOnce('fontSize', async () => {
       const answer = await this.app.platform.dialogs.prompt({

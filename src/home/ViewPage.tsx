@@ -16,7 +16,7 @@ const WHITE = 0xffffffff;
 /** One web resource in a web view of its own, under the viewer's title bar. */
 export default function ViewPage({ route }: { route: Extract<PageRoute, { page: 'ViewPage' }> }) {
   const app = useApp();
-  const state = usePageState(() => new ViewPageState(app, route.webUrl, route.webTitle));
+  const state = usePageState(() => new ViewPageState(app, route.webUrl, route.webTitle, route));
   const dimens = useDimens();
   const host = useRef<HTMLDivElement>(null);
 
@@ -27,6 +27,7 @@ export default function ViewPage({ route }: { route: Extract<PageRoute, { page: 
   return (
     <Page
       title={state.isLoading ? 'loading...' : state.webTitle}
+      closes
       actions={
         <>
           {state.showBack && (
@@ -42,7 +43,19 @@ export default function ViewPage({ route }: { route: Extract<PageRoute, { page: 
         </>
       }
     >
-      <div ref={host} className="zl-webview-host" />
+      {state.offline && (
+        <div className="zl-page-error" role="alert">
+          <p>This page needs an internet connection. Connect, then try again.</p>
+          <button
+            type="button"
+            className="zl-wide-button zl-watch"
+            onClick={() => void state.retry()}
+          >
+            Retry
+          </button>
+        </div>
+      )}
+      <div ref={host} className="zl-webview-host" hidden={state.offline} />
     </Page>
   );
 }

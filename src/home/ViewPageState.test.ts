@@ -30,6 +30,21 @@ async function opened(url = URL_): Promise<{ state: ViewPageState; view: FakeWeb
 
 const arrows = (state: ViewPageState) => [state.showBack, state.showForward];
 
+describe('offline', () => {
+  it('makes no view while the device is offline, says so, and makes it on a retry once online', async () => {
+    fakes.connection.online = false;
+    const state = new ViewPageState(app, URL_, 'ZARED Webcast');
+    state.start();
+    await state.createView(host);
+    expect([state.offline, state.isLoading, fakes.webView.views.length]).toEqual([true, false, 0]);
+    await state.retry();
+    expect([state.offline, fakes.webView.views.length]).toEqual([true, 0]);
+    fakes.connection.online = true;
+    await state.retry();
+    expect([state.offline, state.isLoading, fakes.webView.views.length]).toEqual([false, true, 1]);
+  });
+});
+
 describe('loading', () => {
   it('reads "loading..." with no arrow until the first page has finished, then checks the arrows', async () => {
     const { state, view } = await opened();

@@ -1,5 +1,6 @@
 import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
+import type { PageRoute } from '../shared/pages';
 import type { AppLifecycleState } from '../platform/app';
 import type { WebViewController, WebViewOptions } from '../platform/webView';
 import { absoluteAddress } from '../shared/address';
@@ -23,18 +24,23 @@ function webAddress(url: string): string {
  */
 export class ViewPageState extends PageState {
   isLoading = true;
+  /** The device was offline when the view was to be made: a message and a retry instead. */
+  offline = false;
   showBack = false;
   showForward = false;
   /** Ready once the view has been made; every operation on the view waits for it. */
   readonly webController: Promise<WebViewController>;
   private made!: (controller: WebViewController) => void;
   private stopListening: (() => void) | undefined;
+  private stopBack: (() => void) | undefined;
   private creating = false;
+  private host: HTMLElement | undefined;
 
   constructor(
     private readonly app: Pick<AppServices, 'platform' | 'nav'>,
     readonly webUrl: string,
     readonly webTitle: string,
+    private readonly route?: PageRoute,
   ) {
     super();
     this.webController = new Promise((resolve) => (this.made = resolve));
@@ -44,19 +50,32 @@ export class ViewPageState extends PageState {
     this.stopListening = this.app.platform.app.onStateChange((state) =>
       this.didChangeAppLifecycleState(state),
     );
+    // The system back goes back through the viewer's own pages first, then closes it.
+    if (this.route) this.stopBack = this.app.nav.onBack(this.route, () => this.backInView());
   }
 
   protected override dispose(): void {
     this.stopListening?.();
+    this.stopBack?.();
     void this.onView(async (view) => {
       await view.loadUrl(BLANK);
       await view.close();
     });
   }
 
-  /** Makes the web view over `host`, the place the page keeps for it; once. */
+  /** Makes the web view over `host`, the place the page keeps for it; once, and not while offline. */
   async createView(host: HTMLElement): Promise<void> {
     if (this.creating) return;
+    this.host = host;
+    // A browser would show its own offline page in the view.
+    this.offline = !this.app.platform.connection.online;
+    if (this.offline) {
+      this.isLoading = false;
+      this.redraw();
+      return;
+    }
+    this.isLoading = true;
+    this.redraw();
     this.creating = true;
     let controller: WebViewController;
     try {
@@ -95,6 +114,11 @@ export class ViewPageState extends PageState {
     };
   }
 
+  /** The offline message's retry: the view is made once the device is online. */
+  retry(): Promise<void> {
+    return this.host ? this.createView(this.host) : Promise.resolve();
+  }
+
   /** Runs `operation` once the view is there; a failure (a view already gone) is dropped. */
   private async onView(operation: (view: WebViewController) => Promise<unknown>): Promise<void> {
     try {
@@ -106,6 +130,17 @@ export class ViewPageState extends PageState {
 
   goBack(): Promise<void> {
     return this.onView((view) => view.goBack());
+  }
+
+  /** Goes back in the view's own history; false where it has no page before this one. */
+  private async backInView(): Promise<boolean> {
+    let went = false;
+    await this.onView(async (view) => {
+      if (!(await view.canGoBack())) return;
+      await view.goBack();
+      went = true;
+    });
+    return went;
   }
 
   goForward(): Promise<void> {

@@ -24,6 +24,7 @@ import { FakeFilePicker } from './filePicker/fake';
 import { FakeAudioPlayers } from './audioPlayer/fake';
 import { FakeAudioChannel } from './audioChannel/fake';
 import { FakeMediaSession } from './mediaSession/fake';
+import { FakeConnection } from './connection/fake';
 import { FakeOfflineApp } from './offlineApp/fake';
 
 export interface FakeServices extends PlatformServices {
@@ -51,6 +52,7 @@ export interface FakeServices extends PlatformServices {
   push: FakePush;
   review: FakeReview;
   offlineApp: FakeOfflineApp;
+  connection: FakeConnection;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -82,5 +84,6 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     push: new FakePush(),
     review: new FakeReview(),
     offlineApp: new FakeOfflineApp(),
+    connection: new FakeConnection(),
   };
 }

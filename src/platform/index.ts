@@ -25,6 +25,7 @@ import { NativeFilePicker } from './filePicker';
 import { HtmlAudioPlayers, NativeAudioPlayers } from './audioPlayer';
 import { hostedAudioChannel } from './audioChannel';
 import { WebMediaSession } from './mediaSession';
+import { BrowserConnection } from './connection';
 import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
 
 export type { PlatformServices, PlatformSettings } from './services';
@@ -86,5 +87,6 @@ export function createServices(
       : new WebPush(noticeStream, new ClosedDelivery(settings.backOfficeHost, preferences)),
     review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
+    connection: new BrowserConnection(),
   };
 }

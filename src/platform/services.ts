@@ -23,6 +23,7 @@ import type { FilePickerPort } from './filePicker';
 import type { AudioPlayerPort } from './audioPlayer';
 import type { AudioChannelPort } from './audioChannel';
 import type { MediaSessionPort } from './mediaSession';
+import type { ConnectionPort } from './connection';
 import type { OfflineAppPort } from './offlineApp';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
@@ -55,6 +56,7 @@ export interface PlatformServices {
   push: PushPort;
   review: ReviewPort;
   offlineApp: OfflineAppPort;
+  connection: ConnectionPort;
 }
 
 /** The settings some services are built with; start-up hands in the app's. */

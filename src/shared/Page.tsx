@@ -1,6 +1,10 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useApp } from './appContext';
 
+const BACK_ICON = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z';
+const CLOSE_ICON =
+  'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
+
 /** Where a page stands in the stack: on top or not, opened by the user or there from the start. */
 export const PageFrameContext = createContext({ top: true, opened: false });
 
@@ -11,6 +15,8 @@ export const PageFrameContext = createContext({ top: true, opened: false });
  */
 export function Page(props: {
   title: string;
+  /** The way out is a close button (✕) rather than the Back arrow: the page has a back of its own. */
+  closes?: boolean;
   actions?: ReactNode;
   centerTitle?: boolean;
   children?: ReactNode;
@@ -30,14 +36,11 @@ export function Page(props: {
           <button
             type="button"
             className="zl-appbar-button"
-            aria-label="Back"
+            aria-label={props.closes ? 'Close' : 'Back'}
             onClick={() => nav.pop()}
           >
             <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <path
-                fill="currentColor"
-                d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-              />
+              <path fill="currentColor" d={props.closes ? CLOSE_ICON : BACK_ICON} />
             </svg>
           </button>
         )}

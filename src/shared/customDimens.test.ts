@@ -16,9 +16,9 @@ describe('CustomDimens', () => {
     expect(dimens.pick(75, 55)).toBe(large ? 75 : 55);
   });
 
-  it('gives white links in the dark theme and the brand colour in the light one', () => {
+  it('gives light indigo links in the dark theme (not the white of its text) and the brand colour in the light one', () => {
     const dimens = new CustomDimens(390, 844);
-    expect(dimens.getLinkColor({ dark: true })).toBe(0xffffffff);
+    expect(dimens.getLinkColor({ dark: true })).toBe(0xff9fa8da);
     expect(dimens.getLinkColor({ dark: false })).toBe(0xff303f9f);
     expect(dimens.getDefaultPrimaryColor().value).toBe(0xff303f9f);
   });

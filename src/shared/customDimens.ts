@@ -1,7 +1,8 @@
 import { HexColor } from './hexColor';
 
 export const BRAND_HEX = '303F9F';
-const WHITE = 0xffffffff;
+// Indigo 200: a link on the dark page, told apart from its white text and reading at 4.5:1 or more.
+const DARK_LINK = 0xff9fa8da;
 
 /** The screen size of a page's build, with the two-size rule every page follows. */
 export class CustomDimens {
@@ -21,7 +22,7 @@ export class CustomDimens {
   }
 
   getLinkColor(context: { dark: boolean }): number {
-    return context.dark ? WHITE : this.getDefaultPrimaryColor().value;
+    return context.dark ? DARK_LINK : this.getDefaultPrimaryColor().value;
   }
 
   getDefaultPrimaryColor(): HexColor {

@@ -12,6 +12,16 @@ export function parseFontSize(text: string | undefined): number {
   return Number.isFinite(size) && size > 0 ? size : Number.parseFloat(DEFAULT_FONT_SIZE);
 }
 
+/** The sizes the font-size dialog takes: from a size still read on a small phone to one a line still holds. */
+export const FONT_SIZES = { min: 12, max: 72 } as const;
+
+/** A size typed in the font-size dialog, when it is a number within `FONT_SIZES`. */
+export function enteredFontSize(text: string): number | undefined {
+  if (!decimal.test(text)) return undefined;
+  const size = Number.parseFloat(text);
+  return size >= FONT_SIZES.min && size <= FONT_SIZES.max ? size : undefined;
+}
+
 /** The user's font size ("gfz"). */
 export async function readFontSize(prefs: Prefs): Promise<number> {
   return parseFontSize(await prefs.readPrefStr('gfz'));

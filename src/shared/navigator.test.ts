@@ -25,6 +25,26 @@ describe('Navigator', () => {
     expect(nav.entries.map((e) => e.route.page)).toEqual(['MainPage', 'MyHomePage']);
   });
 
+  it("the system back goes to the top page's own back first, and closes the page when it is not taken", async () => {
+    const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
+    const viewer = { page: 'ViewPage', webUrl: 'https://z.example/', webTitle: 'T' } as const;
+    void nav.push(viewer);
+    let pagesBefore = 1;
+    const off = nav.onBack(viewer, async () => pagesBefore-- > 0);
+    expect(await nav.back()).toBe(true);
+    expect(nav.depth).toBe(2);
+    expect(await nav.back()).toBe(true);
+    expect(nav.depth).toBe(1);
+    expect(await nav.back()).toBe(false);
+    off();
+    // A page below the top does not take the back.
+    void nav.push(viewer);
+    void nav.push(home);
+    nav.onBack(viewer, async () => true);
+    expect(await nav.back()).toBe(true);
+    expect(nav.entries.at(-1)?.route).toBe(viewer);
+  });
+
   it('never pops the root', () => {
     const nav = new Navigator({ page: 'MainPage', title: 'ZARED LIVE' });
     expect(nav.pop()).toBe(false);

@@ -12,6 +12,8 @@ export interface NavEntry {
 export class Navigator {
   private stack: { entry: NavEntry; closed: () => void }[];
   private readonly listeners = new Set<() => void>();
+  /** What a page does first on the system back, by its route: true when it took the back itself. */
+  private readonly backHandlers = new Map<PageRoute, () => Promise<boolean>>();
   private nextId = 1;
   /** The pages, root first; a new array after every change (the views' snapshot). */
   entries: readonly NavEntry[];
@@ -54,6 +56,22 @@ export class Navigator {
     this.stack = [...this.stack.slice(0, -1), { entry, closed: top.closed }];
     this.changed();
     return true;
+  }
+
+  /** The page of `route` takes the system back first (a viewer goes back in its own pages). */
+  onBack(route: PageRoute, handler: () => Promise<boolean>): () => void {
+    this.backHandlers.set(route, handler);
+    return () => {
+      if (this.backHandlers.get(route) === handler) this.backHandlers.delete(route);
+    };
+  }
+
+  /** The system back: the top page's own back, or else closing it; false at the root. */
+  async back(): Promise<boolean> {
+    const top = this.stack.at(-1);
+    const handler = top && this.backHandlers.get(top.entry.route);
+    if (handler && (await handler()) && this.stack.at(-1) === top) return true;
+    return this.pop();
   }
 
   subscribe(listener: () => void): () => void {

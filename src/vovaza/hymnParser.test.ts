@@ -402,17 +402,18 @@ describe('getListHymnsSearch', () => {
 
   it.each([
     ['the number of a hymn and every hymn containing it', '2', ['OTHER (2)', 'TWELVE ( 12 )']],
-    [
-      'the line marker: every hymn with a line break',
-      'br',
-      ['AMAZING  GRACE (1)', 'TWELVE ( 12 )'],
-    ],
+    ['words on either side of a line break, not the marker', 'sweet', ['AMAZING  GRACE (1)']],
     ['the text of nested elements', 'no match here', ['OTHER (2)']],
     ['across the elements of a hymn', '12 twelve1. grace', ['TWELVE ( 12 )']],
   ])('matches %s', async (_, term, rows) => {
     expect(listed(await parserOf(xml).getListHymnsSearch(term))).toEqual([
       [term.toUpperCase(), rows],
     ]);
+  });
+
+  it('never matches the line marker, a line break', async () => {
+    expect(await parserOf(xml).getListHymnsSearch('br')).toEqual([]);
+    expect(await parserOf(xml).getListHymnsSearch('sweet-br-the')).toEqual([]);
   });
 
   it('gives an empty list when nothing matches', async () => {

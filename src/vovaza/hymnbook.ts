@@ -1,7 +1,7 @@
 import { Entry } from './entry';
 import { Hymn } from './hymn';
 import { filled, singleChild, type HymnDocument } from './hymnDocument';
-import { searchText } from './searchText';
+import { hymnSearchText, searchText } from './searchText';
 import { childrenNamed, type XmlElement } from './xmlTree';
 
 /** The letters of both indexes, in their order. */
@@ -118,7 +118,7 @@ const searchTexts = new WeakMap<HymnDocument, readonly string[]>();
 function searchTextsOf(document: HymnDocument): readonly string[] {
   let texts = searchTexts.get(document);
   if (!texts) {
-    texts = document.hymns.map((hymn) => searchText(hymn.text.trim()));
+    texts = document.hymns.map((hymn) => hymnSearchText(hymn.text.trim()));
     searchTexts.set(document, texts);
   }
   return texts;

@@ -1,4 +1,5 @@
 import type { PageAddress, PageEntries } from '../shared/pages';
+import { hymnNumber } from './hymnNumber';
 import { hymnalHome, hymnPageRoute, listRoute } from './routes';
 
 declare module '../shared/pages' {
@@ -12,8 +13,11 @@ declare module '../shared/pages' {
 
 const hymnAddress: PageAddress = {
   path: '/hymn/:hymnNo',
+  // "007" is hymn 7, and its address becomes "/hymn/7"; a number outside the book stays as typed.
   opens: ({ hymnNo = '' }, platform) =>
-    /^\d+$/.test(hymnNo) ? hymnPageRoute(platform, hymnNo) : undefined,
+    /^\d+$/.test(hymnNo)
+      ? hymnPageRoute(platform, String(hymnNumber(hymnNo) ?? hymnNo))
+      : undefined,
   beneath: [hymnalHome()],
 };
 

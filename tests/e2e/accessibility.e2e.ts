@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { cutTexts, expectContrast, focusIndicator, lightSurfaces, smallTargets } from './contrast';
 import { dialogPresented, expectAccessible, press, screens, storePrefs, themes } from './hymnal';
 
 const heading = (page: Page, name: string) =>
@@ -10,10 +11,32 @@ const places: {
   name: string;
   address: string;
   title: string;
-  prefs?: Record<string, string>;
+  prefs?: Record<string, number | string | boolean>;
   then?: (page: Page) => Promise<void>;
 }[] = [
   { name: 'the main page', address: '/', title: 'ZARED LIVE' },
+  {
+    name: "the programme's share dialog",
+    address: '/',
+    title: 'ZARED LIVE',
+    prefs: { _upc_prog_title: 'Convention', _upc_prog_desc_: 'Three days' },
+    then: async (page) => {
+      await page.getByRole('button', { name: 'Share Programme' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Share' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the update dialog',
+    address: '/?platform=android',
+    title: 'ZARED LIVE',
+    prefs: {
+      vaduduvir_force_update_required: true,
+      vaduduvir_update_version_code: 99,
+      vaduduvir_update_msg: 'A new version of ZARED Live is ready.',
+    },
+    then: (page) =>
+      expect(page.getByRole('alertdialog', { name: 'New Update Available' })).toBeVisible(),
+  },
   {
     name: 'the hymnal home page',
     address: '/#/vovaza',
@@ -27,6 +50,25 @@ const places: {
     then: async (page) => {
       await page.getByRole('button', { name: 'Menu' }).click();
       await expect(page.getByRole('button', { name: 'Feedback' })).toBeVisible();
+    },
+  },
+  {
+    name: "the hymnal's share dialog",
+    address: '/#/vovaza',
+    title: 'ZARED VOVAZA',
+    then: async (page) => {
+      await page.getByRole('button', { name: 'Share', exact: true }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Share' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the feedback question',
+    address: '/#/vovaza',
+    title: 'ZARED VOVAZA',
+    then: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('button', { name: 'Feedback' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Information' })).toBeVisible();
     },
   },
   {
@@ -58,7 +100,10 @@ const places: {
     name: 'the search results',
     address: '/#/vovaza/search/grace',
     title: 'Search Hymns',
-    then: (page) => page.getByRole('button', { name: 'GRACE', exact: true }).click(),
+    then: (page) =>
+      expect(
+        page.getByRole('button', { name: 'GRACE', exact: true, expanded: true }),
+      ).toBeVisible(),
   },
   { name: 'a search without results', address: '/#/vovaza/search/qqqq', title: 'Search Hymns' },
   { name: 'no favourites yet', address: '/#/vovaza/fav', title: 'Favourite Hymns' },
@@ -142,13 +187,19 @@ const places: {
   },
 ];
 
-for (const screen of screens) {
+// A phone at 200% zoom is 195 CSS px wide; WCAG asks for reflow down to 320.
+const zoomed = { name: '320 CSS px (zoom)', width: 320, height: 640 };
+
+for (const screen of [...screens, zoomed]) {
   for (const theme of themes) {
     test.describe(`accessibility, ${screen.name}, ${theme.name}`, () => {
       test.use({ viewport: { width: screen.width, height: screen.height } });
 
       for (const place of places) {
-        test(`${place.name} has no violation of any impact`, async ({ page, baseURL }) => {
+        test(`${place.name} has no violation of any impact, and every text and control contrasts`, async ({
+          page,
+          baseURL,
+        }) => {
           await page.route('**/audio/VOVAZA_12.mp3', (route) =>
             route.fulfill({ status: 200, headers: { 'content-length': '1000' } }),
           );
@@ -164,11 +215,97 @@ for (const screen of screens) {
           await expect(page.getByRole('progressbar')).toHaveCount(0);
           await place.then?.(page);
           await expectAccessible(page);
+          await expectContrast(page);
+          expect(await smallTargets(page)).toEqual([]);
+          // Reflow: nothing cut and nothing off the page, down to 320 CSS px (a phone at 200% zoom).
+          expect(await cutTexts(page)).toEqual([]);
         });
       }
     });
   }
 }
+
+test.describe('the dark theme', () => {
+  const lists: [string, string, (page: Page) => Promise<void>][] = [
+    [
+      '/#/vovaza/az',
+      'A - Z of Hymns',
+      (page) => page.getByRole('button', { name: 'G', exact: true }).click(),
+    ],
+    ['/#/vovaza/fav', 'Favourite Hymns', async () => {}],
+    [
+      '/#/vovaza/search/grace',
+      'Search Hymns',
+      (page) =>
+        expect(
+          page.getByRole('button', { name: 'GRACE', exact: true, expanded: true }),
+        ).toBeVisible(),
+    ],
+    ['/#/hymn/12', 'VOVAZA 12', async () => {}],
+  ];
+  for (const [address, title, open] of lists) {
+    test(`${title}: every surface is dark, and the light theme keeps its light blue`, async ({
+      page,
+      context,
+    }) => {
+      await storePrefs(page, { isDark: true, zl_fav_hymns: '[12,48]' });
+      await page.goto(address);
+      await expect(heading(page, title)).toBeVisible();
+      await open(page);
+      await expect(page.locator('.zl-hymn-row, .zl-hymn-title').first()).toBeVisible();
+      expect(await lightSurfaces(page)).toEqual([]);
+
+      const light = await context.newPage();
+      await storePrefs(light, { isDark: false, zl_fav_hymns: '[12,48]' });
+      await light.goto(address);
+      await expect(light.locator('html')).toHaveAttribute('data-theme', 'light');
+      await open(light);
+      await expect(light.locator('.zl-hymn-row, .zl-hymn-title').first()).toHaveCSS(
+        'background-color',
+        'rgb(227, 242, 253)',
+      );
+    });
+  }
+
+  test('links stay links: their colour is not the text colour', async ({ page }) => {
+    await storePrefs(page, { isDark: true });
+    await page.goto('/#/vovaza');
+    const link = page.getByRole('button', { name: 'Get More' });
+    const text = page.locator('.zl-disclaimer p');
+    const colours = async () => [
+      await link.evaluate((e) => getComputedStyle(e).color),
+      await text.evaluate((e) => getComputedStyle(e).color),
+    ];
+    await expect.poll(async () => new Set(await colours()).size).toBe(2);
+    await page.goto('/');
+    await expect(page.locator('.zl-next-heading')).not.toHaveCSS('color', 'rgb(255, 255, 255)');
+  });
+});
+
+test.describe('a phone at 200% zoom, 195 CSS px wide', () => {
+  test.use({ viewport: { width: 195, height: 422 } });
+
+  for (const [address, title] of [
+    ['/', 'ZARED LIVE'],
+    ['/#/hymn/5', 'VOVAZA 5'],
+    ['/#/vovaza', 'ZARED VOVAZA'],
+  ] as const) {
+    test(`${title}: titles and labels wrap, nothing is cut or off the page`, async ({ page }) => {
+      await page.goto(address);
+      await expect(heading(page, title)).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(await cutTexts(page)).toEqual([]);
+    });
+  }
+
+  test('the schedule: nothing is cut or off the page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Schedule' }).click();
+    // The programmes arrive with the first download, which the open schedule reads in.
+    await expect(page.locator('.zl-prog-start').first()).toBeVisible({ timeout: 15_000 });
+    expect(await cutTexts(page)).toEqual([]);
+  });
+});
 
 test('the page can be zoomed: the viewport allows pinching', async ({ page }) => {
   await page.goto('/');
@@ -214,6 +351,79 @@ test.describe('the keyboard', () => {
     const settings = await tabStops(page, 5);
     expect(settings.filter((stop) => stop.endsWith('(no ring)'))).toEqual([]);
   });
+
+  const dialogs: [string, string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+    [
+      'the search dialog',
+      '/#/vovaza',
+      (page) => page.getByRole('button', { name: 'Search' }).click(),
+      (page) => page.getByRole('dialog', { name: 'Enter Search Term' }),
+    ],
+    [
+      'the share dialog',
+      '/#/vovaza',
+      (page) => page.getByRole('button', { name: 'Share', exact: true }).click(),
+      (page) => page.getByRole('alertdialog', { name: 'Share' }),
+    ],
+    [
+      'the feedback question',
+      '/#/vovaza',
+      async (page) => {
+        await page.getByRole('button', { name: 'Menu' }).click();
+        await page.getByRole('button', { name: 'Feedback' }).click();
+      },
+      (page) => page.getByRole('alertdialog', { name: 'Information' }),
+    ],
+    [
+      'the download question',
+      '/#/hymn/12',
+      (page) =>
+        expect(async () => {
+          await page.getByRole('button', { name: 'Download tune' }).click();
+          await expect(page.getByRole('alertdialog')).toBeVisible({ timeout: 1000 });
+        }).toPass(),
+      (page) => page.getByRole('alertdialog', { name: 'Information' }),
+    ],
+  ];
+  for (const [name, address, open, dialog] of dialogs) {
+    test(`Escape closes ${name}, and only it`, async ({ page, baseURL }) => {
+      await page.route('**/audio/VOVAZA_12.mp3', (route) =>
+        route.fulfill({ status: 200, headers: { 'content-length': '1000' } }),
+      );
+      await storePrefs(page, { vovazadw: true, _zared_vovaza_base_url_: `${baseURL}audio/` });
+      await page.goto(address);
+      await open(page);
+      await expect(dialog(page)).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    });
+  }
+
+  for (const theme of themes) {
+    test(`the focus ring stands out 3:1 from each control and from what is behind it, ${theme.name}`, async ({
+      page,
+    }) => {
+      await storePrefs(page, theme.prefs);
+      const weak: string[] = [];
+      for (const [address, title, stops] of [
+        ['/', 'ZARED LIVE', 16],
+        ['/#/vovaza', 'ZARED VOVAZA', 21],
+      ] as const) {
+        await page.goto(address);
+        await expect(heading(page, title)).toBeVisible();
+        for (let i = 0; i < stops; i++) {
+          await page.keyboard.press('Tab');
+          const { control, contrast } = await focusIndicator(page);
+          if (control !== 'nothing' && contrast < 3)
+            weak.push(`${title}: ${control} ${contrast.toFixed(2)}:1`);
+        }
+      }
+      expect(weak).toEqual([]);
+    });
+  }
 
   test('an opened page takes the focus to its title; closing it gives the focus back', async ({
     page,

@@ -122,6 +122,38 @@ test.describe('hymn page', () => {
     );
   });
 
+  test('an address with leading zeros opens that hymn at its plain address', async ({
+    page,
+    baseURL,
+  }) => {
+    const asked: string[] = [];
+    await page.route('**/audio/**', (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      return route.fulfill({ status: 404 });
+    });
+    await storePrefs(page, { vovazadw: true, _zared_vovaza_base_url_: `${baseURL}audio/` });
+    await page.goto('/#/hymn/007');
+    await expect(page.getByRole('heading', { name: 'VOVAZA 7', exact: true })).toBeVisible();
+    await expect(titleBox(page)).toHaveText(hymnTitle(7));
+    await expect(page).toHaveURL(/#\/hymn\/7$/);
+    await expect.poll(() => asked).toEqual(['/audio/VOVAZA_7.mp3']);
+  });
+
+  test('offline, a tune not on the device says that the device is offline', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await storePrefs(page, { vovazadw: true, _zared_vovaza_base_url_: `${baseURL}audio/` });
+    await openHymnal(page);
+    await context.setOffline(true);
+    await press(page, '5', 'Enter');
+    await page.getByRole('button', { name: 'Download tune' }).click();
+    await expect(
+      message(page, 'The device is offline. Connect to the internet to get this tune.'),
+    ).toBeVisible();
+  });
+
   test('with downloads off the tune button says so', async ({ page }) => {
     await storePrefs(page, { vovazadw: false });
     await openHymn(page, '5');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { smallTargets } from './contrast';
 import { expect, test } from './fixtures';
 import type { Listening } from '../../server/listen';
 import { serveDist } from '../../server/testBackOffice';
@@ -151,6 +152,8 @@ for (const [form, query] of [
       await download(page);
       await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
       await expect(tempo.getByRole('button')).toHaveText(['0.75×', '0.9×', '1×', '1.1×']);
+      // Each large enough for a finger, as every control, and so is everything else on the page.
+      expect(await smallTargets(page)).toEqual([]);
       await expect(tempo.getByRole('button', { name: '1×', exact: true })).toHaveAttribute(
         'aria-pressed',
         'true',

@@ -96,7 +96,7 @@ for (const screen of screens) {
       await expect(page.getByRole('heading', { name: hymnTitle(12) })).toBeVisible();
     });
 
-    test('the search dialog takes ten characters and opens nothing for an empty term', async ({
+    test('the search dialog takes sixty characters and opens nothing for an empty term', async ({
       page,
     }) => {
       await openHymnal(page);
@@ -107,8 +107,8 @@ for (const screen of screens) {
       await expect(field).toBeFocused();
       await expect(field).toHaveAttribute('placeholder', 'eg. grace F.C.');
       await field.pressSequentially('abcdefghijk');
-      await expect(field).toHaveValue('abcdefghij');
-      await expect(page.getByText('10 / 10')).toBeVisible();
+      await expect(field).toHaveValue('abcdefghijk');
+      await expect(page.getByText('11 / 60')).toBeVisible();
       await dialogPresented(page);
       await page.mouse.click(5, screen.height - 5);
       await expect(dialog).toBeVisible();
@@ -142,6 +142,31 @@ test.describe('hymnal home page', () => {
       'analytics screen_view HymnPage',
       'analytics screen_view HymnPageIOS',
     ]);
+  });
+
+  test('a phone on its side shows the whole keypad without scrolling', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openHymnal(page);
+    for (const key of ['Delete', '1', '9', '0', 'Enter', 'A - Z', 'First Lines', 'Search']) {
+      const box = await page.getByRole('button', { name: key, exact: true }).boundingBox();
+      expect(box && box.y + box.height, key).toBeLessThanOrEqual(390);
+    }
+    await expect(numberDisplay(page)).toBeInViewport({ ratio: 1 });
+  });
+
+  test("a keyboard's digits, Backspace and Enter work as the keypad's keys", async ({ page }) => {
+    await openHymnal(page);
+    await page.keyboard.type('129');
+    await expect(numberDisplay(page)).toHaveText('129');
+    await page.keyboard.press('Backspace');
+    await expect(numberDisplay(page)).toHaveText('12');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
+    // Not while a dialog is open over the page.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByLabel('Search Text').pressSequentially('3');
+    await expect(numberDisplay(page)).toHaveText('12');
   });
 
   test('the menu opens the settings page and asks before feedback', async ({ page }) => {

@@ -18,10 +18,11 @@ export function hymnTitle(n: number): string {
 }
 
 /** Preferences as the app stores them, set before the app starts. */
-export async function storePrefs(page: Page, prefs: Record<string, boolean | string>) {
+export async function storePrefs(page: Page, prefs: Record<string, boolean | number | string>) {
+  const tags = { boolean: 'b', number: 'i', string: 's' } as const;
   const entries = Object.entries(prefs).map(([key, value]) => [
     key,
-    JSON.stringify(typeof value === 'boolean' ? { b: value } : { s: value }),
+    JSON.stringify({ [tags[typeof value as keyof typeof tags]]: value }),
   ]);
   await page.addInitScript((pairs) => {
     for (const [key, value] of pairs) localStorage.setItem(key ?? '', value ?? '');

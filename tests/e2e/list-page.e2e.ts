@@ -1,9 +1,19 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectAccessible, hymnTitle, openHymnal, screens, storePrefs, themes } from './hymnal';
+import {
+  dialogPresented,
+  expectAccessible,
+  hymnTitle,
+  openHymnal,
+  screens,
+  storePrefs,
+  themes,
+} from './hymnal';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true, expanded: false });
+const openHeading = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true, expanded: true });
 
 async function search(page: Page, term: string) {
   await page.getByRole('button', { name: 'Search' }).click();
@@ -52,13 +62,12 @@ for (const screen of screens) {
       await expect(page.getByRole('heading', { name: hymnTitle(1) })).toBeVisible();
     });
 
-    test('Search: the term heads the results, collapsed; a row opens its hymn', async ({
+    test('Search: the term heads the results, shown open; a row opens its hymn', async ({
       page,
     }) => {
       await openHymnal(page);
       await search(page, 'grace');
-      await expect(page.getByRole('button', { name: /^.+ \(\d+\)$/ })).toHaveCount(0);
-      await heading(page, 'GRACE').click();
+      await expect(openHeading(page, 'GRACE')).toBeVisible();
       const rows = page.getByRole('button', { name: /^.+ \(\d+\)$/ });
       expect(await rows.count()).toBeGreaterThan(1);
       const first = (await rows.first().textContent()) ?? '';
@@ -71,11 +80,39 @@ for (const screen of screens) {
 }
 
 test.describe('index pages', () => {
-  test('a search without matches shows an empty page', async ({ page }) => {
+  test('a search without matches says so', async ({ page }) => {
     await openHymnal(page);
-    await search(page, 'qqqq');
+    await search(page, 'zzz');
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toBeEmpty();
+    await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toHaveText(
+      'No hymn contains "zzz".',
+    );
+  });
+
+  test('the line marker is a line break: "br" finds only the words with it', async ({ page }) => {
+    await openHymnal(page);
+    await search(page, 'br');
+    const rows = page.getByRole('button', { name: /^.+ \(\d+\)$/ });
+    await expect(rows.first()).toBeVisible();
+    expect(await rows.count()).toBeLessThan(260);
+    await rows.first().click();
+    await expect(page.locator('.zl-hymn')).toContainText(/br/i);
+  });
+
+  test('the search field takes a whole first line and says its limit', async ({ page }) => {
+    const line = '1. You set the mountains on their base';
+    await openHymnal(page);
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByLabel('Search Text');
+    await expect(field).toBeFocused();
+    await dialogPresented(page);
+    await field.pressSequentially('x'.repeat(61));
+    await expect(field).toHaveValue('x'.repeat(60));
+    await expect(page.getByText('60 / 60')).toBeVisible();
+    await field.fill(line);
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(openHeading(page, line.toUpperCase())).toBeVisible();
+    await expect(page.getByRole('button', { name: /\(1\)$/ })).toBeVisible();
   });
 
   test.describe('search as people type', () => {
@@ -86,14 +123,13 @@ test.describe('index pages', () => {
     }) => {
       await openHymnal(page);
       await search(page, 'grace ');
-      await heading(page, 'GRACE').click();
+      await expect(openHeading(page, 'GRACE')).toBeVisible();
       await expect(rows(page)).toHaveCount(39);
     });
 
     test("the phone's typographic apostrophe finds the plain one", async ({ page }) => {
       await openHymnal(page);
       await search(page, 'creation’s');
-      await heading(page, 'CREATION’S').click();
       await expect(rows(page).first()).toBeVisible();
       await rows(page).first().click();
       await expect(page.locator('.zl-hymn')).toContainText("Creation's");
@@ -105,7 +141,7 @@ test.describe('index pages', () => {
       await page.getByLabel('Search Text').fill('grace');
       await page.getByLabel('Search Text').press('Enter');
       await expect(page.getByRole('heading', { name: 'Search Hymns' })).toBeVisible();
-      await expect(heading(page, 'GRACE')).toBeVisible();
+      await expect(openHeading(page, 'GRACE')).toBeVisible();
     });
 
     test('blanks only open nothing; a term without matches shows the empty page', async ({
@@ -119,7 +155,9 @@ test.describe('index pages', () => {
       await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
       await search(page, ' qqqq ');
       await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toBeEmpty();
+      await expect(page.locator('.zl-page:not(.zl-page-below) .zl-index')).toHaveText(
+        'No hymn contains "qqqq".',
+      );
     });
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ownBackOffice } from './backOffice';
-import { expectAccessible, screens, storePrefs, themes } from './hymnal';
+import { expectAccessible, message, screens, storePrefs, themes } from './hymnal';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -45,6 +45,7 @@ test.beforeEach(async ({ page }) => {
     // A share sheet and a window opener that keep what they were given.
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => void kept.shared?.push(data.text ?? ''),
+      configurable: true,
     });
     window.open = (url?: string | URL) => {
       kept.opened?.push(String(url));
@@ -169,7 +170,8 @@ test.describe('main page', () => {
     for (const [key, title] of opens) {
       await page.getByRole('button', { name: key }).first().click();
       await expect(heading(page, title)).toBeVisible();
-      await button(page, 'Back').click();
+      // The viewer closes; the other pages go back.
+      await page.getByRole('button', { name: /^(Back|Close)$/ }).click();
       await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     }
     await button(page, 'Schedule').click();
@@ -219,13 +221,15 @@ test.describe('main page', () => {
     expect(mail.searchParams.get('body')).toContain('\r\nApp: ZARED Live\r\nVersion: 1.0.0\r\n');
   });
 
+  const upcoming = {
+    is_prog_expired: false,
+    _upc_prog_img_url_: 'assets/prog-service.png',
+    _upc_prog_title: 'Crusade & Revival',
+    _upc_prog_desc_: 'Three nights #1',
+  };
+
   test('"Share Programme" shares the upcoming title and description', async ({ page }) => {
-    await storePrefs(page, {
-      is_prog_expired: false,
-      _upc_prog_img_url_: 'assets/prog-service.png',
-      _upc_prog_title: 'Crusade & Revival',
-      _upc_prog_desc_: 'Three nights #1',
-    });
+    await storePrefs(page, upcoming);
     await page.goto('/');
     await expect(page.getByRole('img', { name: 'Upcoming programme' })).toHaveAttribute(
       'src',
@@ -237,6 +241,30 @@ test.describe('main page', () => {
       .toEqual([
         'Crusade & Revival\n\nThree nights #1\n\nDownload ZARED Live with Hymns app. \n\n',
       ]);
+  });
+
+  // A browser without a share sheet: the text is shown in a dialog, to be copied.
+  test('the share dialog shows the text line for line, and Copy says "Copied"', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => delete (navigator as { share?: unknown }).share);
+    await storePrefs(page, upcoming);
+    await page.goto('/');
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    await page.getByRole('button', { name: 'Share Programme', exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Share' });
+    const shared = 'Crusade & Revival\n\nThree nights #1\n\nDownload ZARED Live with Hymns app.';
+    await expect
+      .poll(() =>
+        dialog.locator('.alert-message').evaluate((e) => (e as HTMLElement).innerText.trim()),
+      )
+      .toBe(shared);
+    await dialog.getByRole('button', { name: 'Copy' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(message(page, 'Copied')).toBeVisible();
+    expect((await page.evaluate(() => navigator.clipboard.readText())).trim()).toBe(shared);
   });
 
   test("the operators' upcoming programme and survey show from the next start on", async ({
@@ -314,12 +342,24 @@ test.describe('main page', () => {
       );
       await expect(heading(page, 'Next Ministration')).toHaveCSS(
         'font-size',
-        screen.large ? '25.5px' : '17.3px',
+        screen.large ? '28px' : '19.8px',
       );
       await expect(page.locator('.zl-version')).toHaveCSS(
         'font-size',
-        screen.large ? '25.5px' : '17.3px',
+        screen.large ? '21px' : '17.3px',
       );
+      // The headings stand above the links and the labels.
+      const size = (selector: string) =>
+        page
+          .locator(selector)
+          .evaluateAll((all) => all.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+      const headings = [...(await size('main h2'))];
+      const texts = [
+        ...(await size('main .zl-link')),
+        ...(await size('.zl-grid-label')),
+        ...(await size('.zl-version')),
+      ];
+      expect(Math.min(...headings)).toBeGreaterThan(Math.max(...texts));
       await button(page, 'Devotional').click();
       await expect(page.getByRole('menuitem', { name: 'Vivizede' })).toHaveCSS(
         'font-size',

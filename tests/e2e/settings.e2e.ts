@@ -73,12 +73,34 @@ for (const screen of screens) {
       expect(await stored(page, 'gfz')).toBeNull();
 
       field = await openFontSize(page);
-      await field.fill('abc');
+      await field.fill('40');
       await page.getByRole('button', { name: 'Save' }).click();
-      await expect.poll(() => stored(page, 'gfz')).toBe('{"s":"abc"}');
+      await expect.poll(() => stored(page, 'gfz')).toBe('{"s":"40"}');
       field = await openFontSize(page);
-      await expect(field).toHaveValue('abc');
+      await expect(field).toHaveValue('40');
       await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    });
+
+    test('the font-size dialog refuses a size outside 12 to 72, staying open, and previews the size typed', async ({
+      page,
+    }) => {
+      await openSettings(page);
+      const field = await openFontSize(page);
+      const preview = page.locator('.zl-prompt-preview');
+      await expect(preview).toHaveCSS('font-size', '26px');
+      for (const text of ['500', '-5', '0', 'abc']) {
+        await field.fill(text);
+        await page.getByRole('button', { name: 'Save' }).click();
+        await expect(page.getByText('Enter a size from 12 to 72.')).toBeVisible();
+        await expect(field).toHaveAttribute('aria-invalid', 'true');
+        await expect(fontSizeDialog(page)).toBeVisible();
+        expect(await stored(page, 'gfz')).toBeNull();
+      }
+      await field.fill('30');
+      await expect(preview).toHaveCSS('font-size', '33.5px');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(fontSizeDialog(page)).toHaveCount(0);
+      expect(await stored(page, 'gfz')).toBe('{"s":"30"}');
     });
   });
 }

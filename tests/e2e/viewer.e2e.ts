@@ -59,11 +59,55 @@ test.describe('web page viewer', () => {
     await expect(arrow(page, 'Go forward')).toBeVisible();
   });
 
+  test("Android's back goes back through the viewer's pages first, then closes it; its way out is a close button", async ({
+    page,
+  }) => {
+    await page.goto('/?platform=android&e2e');
+    await openGridKey(page, 'Sermons', 'ZARED Sermons');
+    await expect(page.getByRole('button', { name: 'Back', exact: true })).toHaveCount(0);
+    await expect(
+      page.getByRole('button', { name: 'Close', exact: true }).locator('path'),
+    ).toHaveAttribute('d', /^M19 6\.41/);
+    await frame(page).getByRole('link', { name: 'Walking in Faith' }).click();
+    await expect(frame(page).getByRole('heading', { name: 'Walking in Faith' })).toBeVisible();
+    const pressBackButton = () =>
+      page.evaluate(() =>
+        (window as Window & { zaredE2e?: { pressBackButton(): void } }).zaredE2e?.pressBackButton(),
+      );
+    await pressBackButton();
+    await expect(frame(page).getByRole('heading', { name: 'ZARED Sermons' })).toBeVisible();
+    await expect(heading(page, 'ZARED Sermons')).toBeVisible();
+    await pressBackButton();
+    await expect(heading(page, 'ZARED LIVE')).toBeVisible();
+    await expect(page.locator('.zl-page')).toHaveCount(1);
+  });
+
+  test('offline, says that the page needs a connection, and loads it on a retry once online', async ({
+    page,
+    context,
+  }) => {
+    // The viewer's code is on the device (the installed app keeps it offline; here it is loaded once).
+    await page.goto('/');
+    await openGridKey(page, 'Webcast', 'ZARED Webcast');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Webcast', exact: true }).click();
+    const said = page.getByRole('alert').filter({ hasText: 'needs an internet connection' });
+    await expect(said).toBeVisible();
+    await expect(page.locator('iframe.zl-webview')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(said).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(said).toHaveCount(0);
+    await expect(frame(page).getByRole('heading', { name: 'ZARED Webcast' })).toBeVisible();
+  });
+
   test("closing after following links returns to the main page, whatever the frame's history", async ({
     page,
   }) => {
     await followLinkOnSermons(page);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(heading(page, 'ZARED LIVE')).toBeVisible();
     await expect(page.locator('.zl-page')).toHaveCount(1);
     await openGridKey(page, 'Webcast', 'ZARED Webcast');

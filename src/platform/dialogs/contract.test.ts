@@ -30,7 +30,10 @@ interface Subject {
  * with the field's text, or none when the dialog closed otherwise.
  */
 function outcome(
-  options: { buttons: string[]; value?: string; outsideTapCloses?: boolean },
+  options: { buttons: string[]; value?: string; outsideTapCloses?: boolean } & Pick<
+    PromptOptions,
+    'refuse'
+  >,
   gestures: Gesture[],
 ): PromptAnswer | undefined {
   let text = options.value ?? '';
@@ -39,7 +42,10 @@ function outcome(
     if (gesture === 'outside') {
       if (options.outsideTapCloses) return undefined;
     } else if ('type' in gesture) text = gesture.type;
-    else return { button: options.buttons.indexOf(gesture.press), text };
+    else {
+      const button = options.buttons.indexOf(gesture.press);
+      if (options.refuse?.(text, button) === undefined) return { button, text };
+    }
   }
   throw new Error('the dialog was left open');
 }
@@ -251,6 +257,16 @@ describe.each<[string, () => Subject]>([
   ])('on a tap outside a prompt, %s', async (_, options, gestures, expected) => {
     const [, answer] = await make().open((port) => port.prompt(options), gestures);
     expect(answer).toEqual(expected);
+  });
+
+  it('keep a prompt open on an answer it refuses, saying why under the field', async () => {
+    const sized: PromptOptions = {
+      ...fontSize,
+      refuse: (text, button) => (button === 1 && Number(text) < 12 ? 'From 12 up.' : undefined),
+    };
+    const gestures: Gesture[] = [{ type: '9' }, { press: 'OK' }, { type: '14' }, { press: 'OK' }];
+    const [, answer] = await make().open((port) => port.prompt(sized), gestures);
+    expect(answer).toEqual({ button: 1, text: '14' });
   });
 
   it('close a prompt on the system back with none', async () => {

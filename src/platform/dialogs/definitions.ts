@@ -19,6 +19,10 @@ export interface PromptOptions {
   enterButton?: number;
   /** Whether a tap outside closes it (without a button). */
   outsideTapCloses: boolean;
+  /** Why the text may not close the dialog with this button, shown while it stays open; none: it may. */
+  refuse?: (text: string, button: number) => string | undefined;
+  /** A line under the field, drawn at the size the field's text gives (none: the size stays). */
+  preview?: { text: string; size: (text: string) => number | undefined };
 }
 
 /** The button pressed and the field's text at that moment. */

@@ -10,7 +10,8 @@ function checkButton(button: number, buttons: string[]): void {
 
 /**
  * Records what was shown; `answer` picks the button an alert is closed with (-1: the system back),
- * `promptAnswer` what a text dialog gives back (none: closed without a button), `menuAnswer` the
+ * `promptAnswer` what a text dialog is answered with (none: closed without a button; an answer it
+ * refuses is recorded in `refusals`, and the dialog then closed without one), `menuAnswer` the
  * entry a menu gives.
  */
 export class FakeDialogs implements DialogsPort {
@@ -18,6 +19,8 @@ export class FakeDialogs implements DialogsPort {
   readonly alerts: { title: string; message: string; buttons: string[] }[] = [];
   readonly prompts: PromptOptions[] = [];
   readonly messages: string[] = [];
+  /** What the prompts said when they refused the answer given. */
+  readonly refusals: string[] = [];
   readonly snackBars: string[] = [];
   readonly menus: MenuOptions[] = [];
   menuAnswer: number | undefined;
@@ -36,7 +39,12 @@ export class FakeDialogs implements DialogsPort {
     if (!answer) return undefined;
     checkButton(answer.button, options.buttons);
     // The field takes no more than its limit, however much is typed.
-    return { ...answer, text: answer.text.slice(0, options.maxLength) };
+    const given = { ...answer, text: answer.text.slice(0, options.maxLength) };
+    // A refused answer keeps the dialog open, until the user gives up on it.
+    const refusal = options.refuse?.(given.text, given.button);
+    if (refusal === undefined) return given;
+    this.refusals.push(refusal);
+    return undefined;
   }
 
   message(text: string): void {

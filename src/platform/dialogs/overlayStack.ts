@@ -2,6 +2,8 @@
 export interface OverlayHandle {
   /** The overlay has gone by itself (a button, a choice); completes once its back entry is left. */
   closed(): Promise<void>;
+  /** Whether it is the top one. */
+  readonly top: boolean;
 }
 
 interface Overlay {
@@ -25,11 +27,15 @@ export class OverlayStack {
     const overlay = { close };
     this.overlays = [...this.overlays, overlay];
     void this.changed();
+    const overlays = () => this.overlays;
     return {
       closed: async () => {
         if (!this.overlays.includes(overlay)) return;
         this.overlays = this.overlays.filter((o) => o !== overlay);
         await this.changed();
+      },
+      get top() {
+        return overlays().at(-1) === overlay;
       },
     };
   }
@@ -71,8 +77,17 @@ export async function presentOnStack(
   presented: () => Promise<void> = async () => {},
 ): Promise<void> {
   const handle = stack.open(() => void overlay.dismiss(undefined, 'back'));
-  await overlay.present();
-  await presented();
-  await overlay.onDidDismiss();
+  // Escape closes the top overlay as Back does; the toolkit's closes only those a tap outside does.
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && handle.top) void overlay.dismiss(undefined, 'back');
+  };
+  document.addEventListener('keydown', onKey);
+  try {
+    await overlay.present();
+    await presented();
+    await overlay.onDidDismiss();
+  } finally {
+    document.removeEventListener('keydown', onKey);
+  }
   await handle.closed();
 }

@@ -32,6 +32,22 @@ export async function showPrompt(
   }
   if (options.numeric) input.inputmode = 'decimal';
 
+  const preview = document.createElement('p');
+  const { preview: sample } = options;
+  const showSize = () => {
+    const size = sample?.size(String(input.value ?? ''));
+    if (size !== undefined) preview.style.fontSize = `${size}px`;
+  };
+  if (sample) {
+    preview.className = 'zl-prompt-preview';
+    preview.textContent = sample.text;
+    showSize();
+  }
+  input.addEventListener('ionInput', () => {
+    showSize();
+    input.classList.remove('ion-invalid', 'ion-touched');
+  });
+
   let answer: PromptAnswer | undefined;
   const buttons = document.createElement('div');
   buttons.className = 'zl-prompt-buttons';
@@ -43,7 +59,16 @@ export async function showPrompt(
     htmlAttributes: { 'aria-label': options.title },
   });
   const press = (i: number) => {
-    answer = { button: i, text: String(input.value ?? '') };
+    const text = String(input.value ?? '');
+    const refusal = options.refuse?.(text, i);
+    if (refusal !== undefined) {
+      // Shown under the field and announced with it; the dialog stays.
+      input.errorText = refusal;
+      input.classList.add('ion-invalid', 'ion-touched');
+      void input.setFocus();
+      return;
+    }
+    answer = { button: i, text };
     void modal.dismiss(undefined, 'button');
   };
   options.buttons.forEach((text, i) => {
@@ -61,7 +86,7 @@ export async function showPrompt(
       if (event.key === 'Enter' && !event.isComposing) press(enterButton);
     });
   }
-  box.append(title, input, buttons);
+  box.append(title, input, ...(sample ? [preview] : []), buttons);
 
   await presentOnStack(overlays, modal, () => input.setFocus());
   return answer;

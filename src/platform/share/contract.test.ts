@@ -74,9 +74,9 @@ describe.each<[string, () => Subject]>([
 
 describe('the web share', () => {
   it.each([
-    ['Copy puts the text on the clipboard', 1, 'Hymn 12'],
-    ['Close leaves the clipboard', 0, 'before'],
-  ])('without a share sheet, a dialog shows the text: %s', async (_, pressed, clipboard) => {
+    ['Copy puts the text on the clipboard and says so', 1, 'Hymn 12', ['Copied']],
+    ['Close leaves the clipboard', 0, 'before', []],
+  ])('without a share sheet, a dialog shows the text: %s', async (_, pressed, clipboard, said) => {
     await navigator.clipboard.writeText('before');
     const dialogs = Object.assign(new FakeDialogs(), { answer: pressed });
     await new WebShare(dialogs).share('Hymn 12');
@@ -84,6 +84,16 @@ describe('the web share', () => {
       { title: 'Share', message: 'Hymn 12', buttons: ['Close', 'Copy'] },
     ]);
     expect(await navigator.clipboard.readText()).toBe(clipboard);
+    expect(dialogs.snackBars).toEqual(said);
+  });
+
+  it('says so when the clipboard refuses the text, never "Copied"', async () => {
+    vi.stubGlobal('navigator', {
+      clipboard: { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) },
+    });
+    const dialogs = Object.assign(new FakeDialogs(), { answer: 1 });
+    await new WebShare(dialogs).share('Hymn 12');
+    expect(dialogs.snackBars).toEqual(['Could not copy the text.']);
   });
 
   it('falls back to the dialog when the sheet fails other than by the user closing it', async () => {

@@ -19,6 +19,13 @@ export class WebShare implements SharePort {
       message: text,
       buttons: ['Close', 'Copy'],
     });
-    if (pressed === 1) await navigator.clipboard.writeText(text);
+    if (pressed !== 1) return;
+    try {
+      await navigator.clipboard.writeText(text);
+    } catch {
+      this.dialogs.snackBar('Could not copy the text.');
+      return;
+    }
+    this.dialogs.snackBar('Copied');
   }
 }

@@ -176,6 +176,18 @@ describe('loading sequence', () => {
     }
   });
 
+  it('a tune the server was not reached for says that the device is offline, when it is', async () => {
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataBool('vovazadw', true);
+    fakes.connection.online = false;
+    fetch.mockRejectedValue(new TypeError('Failed to fetch'));
+    const page = await opened('9');
+    page._actionClick('shwdw');
+    expect(fakes.dialogs.messages).toEqual([
+      'The device is offline. Connect to the internet to get this tune.',
+    ]);
+  });
+
   it('a file check that fails changes no flag and shows nothing', async () => {
     await on('android');
     await app.prefs.writeDataBool('vovazadw', true);

@@ -52,6 +52,7 @@ export type TuneState =
   | { kind: 'onDevice'; path: string };
 
 const SORRY = 'Sorry. Audio for this hymn not available at this moment.';
+const OFFLINE = 'The device is offline. Connect to the internet to get this tune.';
 const NOT_DOWNLOADED = 'The download did not complete. Check your connection and try again.';
 const NOT_SAVED = 'The tune could not be saved on this device.';
 const UNDECODABLE =
@@ -339,7 +340,7 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     showLogger(
       `isAudioAvail: ${available}  isDwnAllowed: ${kind !== 'disabled'}   isAudioDwnAllowed: ${kind === 'onDevice'}`,
     );
-    const { dialogs } = this.deps.app.platform;
+    const { dialogs, connection } = this.deps.app.platform;
     switch (this.tune.kind) {
       case 'onDevice':
         this.player.toggle(this.tune.path);
@@ -357,7 +358,8 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       case 'downloading':
         break;
       default:
-        showMsgusingGlobalKey(dialogs, this, SORRY);
+        // Not there on the server, or the server not reached for want of a network.
+        showMsgusingGlobalKey(dialogs, this, connection.online ? SORRY : OFFLINE);
     }
   }
 

@@ -177,9 +177,14 @@ describe("the user's own lists", () => {
     expect(page.emptyText).toBe(line);
   });
 
-  it('an empty index or search says nothing', async () => {
-    fakes.assets.texts.set(HYMNBOOK_ASSET, book);
-    expect((await loaded(pageOfBook('srch', 'zzz'))).emptyText).toBeUndefined();
+  it('a search without results says what it missed', async () => {
+    expect((await loaded(pageOfBook('srch', 'zzz'))).emptyText).toBe('No hymn contains "zzz".');
+    expect((await loaded(pageOfBook('srch', 'grace'))).emptyText).toBeUndefined();
+  });
+
+  it("a search's one group of results is shown open; an index's groups are closed", async () => {
+    expect([...(await loaded(pageOfBook('srch', 'grace'))).expanded]).toEqual(['0']);
+    expect([...(await loaded(pageOfBook('az'))).expanded]).toEqual([]);
   });
 
   it('a list beneath a hymn page is read again when its hymns change, and not after it closes', async () => {

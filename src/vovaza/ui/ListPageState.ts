@@ -60,9 +60,11 @@ export class ListPageState extends PageState {
     super();
   }
 
-  /** The line an empty list of the user's own shows; none for an index. */
+  /** The line an empty list shows: how a list of the user's own fills, or what a search missed. */
   get emptyText(): string | undefined {
-    return this.list?.length === 0 ? OWN_LISTS.get(this.pgKey)?.empty : undefined;
+    if (this.list?.length !== 0) return undefined;
+    if (this.pgKey === 'srch') return `No hymn contains "${this.pgSearchStr ?? ''}".`;
+    return OWN_LISTS.get(this.pgKey)?.empty;
   }
 
   protected override init(): void {
@@ -94,6 +96,8 @@ export class ListPageState extends PageState {
     const fontSize = await readFontSize(this.deps.app.prefs);
     if (!this.isOpen) return;
     this.list = list;
+    // A search's one group of results is shown open.
+    if (this.pgKey === 'srch' && list?.length === 1) this.expanded.add('0');
     this.fontSize = fontSize;
     this.isLoading = false;
     this.failed = false;

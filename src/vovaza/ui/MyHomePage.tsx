@@ -31,6 +31,7 @@ import type { OverlayHandle } from '../../platform/dialogs';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { MyHomePageState, type Choice } from './MyHomePageState';
+import { useKeypadKeys } from './useKeypadKeys';
 
 defineButton();
 defineIcon();
@@ -68,6 +69,8 @@ export default function MyHomePage({
 
   // The hymn page's code loads while the user types.
   useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+
+  useKeypadKeys(state);
 
   // The toolkit moves the open menu out of the page, beyond React's own click handling. While
   // open it is on the overlay stack, so Back closes it, and so does the page leaving.

@@ -47,6 +47,26 @@ describe('keypad', () => {
     expect(fakes.dialogs.messages).toEqual(messages);
   });
 
+  it.each([
+    [['1', '2', 'Enter'], false, '12', 'HymnPageIOS'],
+    [['1', '2', 'Backspace', 'Backspace', '5', 'Enter'], false, '5', 'HymnPageIOS'],
+    // Enter on a focused control presses that control, not the keypad's.
+    [['1', '2', 'Enter'], true, '12', 'MainPage'],
+  ])(
+    'the keyboard keys %j (on a control: %j) type %j and open %j',
+    (keys, onControl, shown, opened) => {
+      const taken = keys.map((key) => page.keyPressed(key, onControl));
+      expect(taken).toEqual(keys.map((key) => key !== 'Enter' || !onControl));
+      expect(page.enteredNo).toBe(shown);
+      expect(top()?.page).toBe(opened);
+    },
+  );
+
+  it.each(['a', 'Tab', ' ', 'F5', 'ArrowLeft'])('leaves the key %j to the browser', (key) => {
+    expect(page.keyPressed(key, false)).toBe(false);
+    expect(page.enteredNo).toBe('');
+  });
+
   it('redraws for each accepted key only', () => {
     const redraw = vi.fn();
     page.subscribe(redraw);
@@ -97,7 +117,7 @@ describe('search', () => {
         title: 'Enter Search Term',
         label: 'Search Text',
         hint: 'eg. grace F.C.',
-        maxLength: 10,
+        maxLength: 60,
         buttons: ['Ok'],
         enterButton: 0,
         outsideTapCloses: false,

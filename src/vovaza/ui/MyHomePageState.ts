@@ -22,7 +22,8 @@ export const SEARCH_DIALOG: PromptOptions = {
   title: 'Enter Search Term',
   label: 'Search Text',
   hint: 'eg. grace F.C.',
-  maxLength: 10,
+  // A whole first line of a hymn.
+  maxLength: 60,
   buttons: ['Ok'],
   enterButton: 0,
   outsideTapCloses: false,
@@ -94,6 +95,25 @@ export class MyHomePageState extends PageState {
     } else if (k === 'recent') {
       this._gotoListPage('recent');
     }
+  }
+
+  /**
+   * A key of the keyboard as the keypad's: a digit, Backspace for Delete, Enter for "Enter" (not
+   * while a control has the focus, which Enter presses). Whether the key was the keypad's.
+   */
+  keyPressed(key: string, onControl: boolean): boolean {
+    if (/^[0-9]$/.test(key)) {
+      this.app.platform.clickSound.play();
+      this._butClicked(key);
+    } else if (key === 'Backspace') {
+      this._butClicked('delHymnNo');
+    } else if (key === 'Enter' && !onControl) {
+      this.app.platform.clickSound.play();
+      this._butClicked('enter');
+    } else {
+      return false;
+    }
+    return true;
   }
 
   /** Appends a digit: no leading zero, at most three digits, never beyond the last hymn. */
