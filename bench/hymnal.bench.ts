@@ -2,7 +2,7 @@
 // in Chromium at 4x CPU. The first open of a page load fetches the hymn page's code and the
 // hymnbook; a second open finds both.
 import type { Browser, Page } from '@playwright/test';
-import { pressToPaint, throttledPage, withServedBuild } from './browser';
+import { DIST, pressToPaint, throttledPage, withServedBuild } from './browser';
 import { median, report } from './stats';
 
 const RUNS = 15;
@@ -32,20 +32,20 @@ async function run(browser: Browser, url: string): Promise<[number, number]> {
 }
 
 export default function (): Promise<void> {
-  return withServedBuild('dist', async (browser, url) => {
+  return withServedBuild(DIST, async (browser, url) => {
     const times: [number, number][] = [];
     for (let i = 0; i < RUNS; i++) times.push(await run(browser, url));
     report(
       '"Enter" to painted hymn, first open (4x CPU)',
       median(times.map((t) => t[0])),
       'ms',
-      '100 ms',
+      '60 ms',
     );
     report(
       '"Enter" to painted hymn, again (4x CPU)',
       median(times.map((t) => t[1])),
       'ms',
-      '100 ms',
+      '60 ms',
     );
   });
 }

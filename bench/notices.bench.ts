@@ -1,6 +1,7 @@
 // The notice stream under load, and the store on PostgreSQL beside the file:
 // - 10,000 stream clients across two back offices on one PostgreSQL database, one notice posted to
-//   one of them: every client's arrival from the POST (p50, p99);
+//   one of them: every client's arrival from the POST (p50, p99); then a leader's PUT of the hymn
+//   board: every client's `service` event from the PUT (p50, p99), as on one back office alone;
 // - the memory of 10,000 idle streams in the back office's own process;
 // - 500 concurrent feed requests on PostgreSQL beside the same on the embedded file (p50, p99).
 // The clients are plain sockets of this process; each back office runs in a child of its own. The
@@ -50,14 +51,17 @@ async function start(env: Record<string, string> = {}): Promise<Running> {
   return { child, url: new URL(url), token, memory };
 }
 
-/** A stream client: `open` once the stream has begun, `notice` at the first notice. */
+/** A stream client: `open` once the stream has begun; `next(kind)` at the next event of that kind. */
 function streamClient(url: URL) {
   const socket: Socket = connect(Number(url.port), url.hostname);
   let text = '';
   let opened = () => {};
-  let noticed = (_at: number) => {};
+  let awaited: { kind: string; arrived: (at: number) => void } | undefined;
   const open = new Promise<void>((done) => (opened = done));
-  const notice = new Promise<number>((done) => (noticed = done));
+  const next = (kind: string) => {
+    text = '';
+    return new Promise<number>((arrived) => (awaited = { kind, arrived }));
+  };
   socket.setEncoding('utf8');
   socket.on('connect', () =>
     socket.write(`GET /backoffice/notices/stream HTTP/1.1\r\nHost: ${url.host}\r\n\r\n`),
@@ -65,11 +69,14 @@ function streamClient(url: URL) {
   socket.on('data', (chunk: string) => {
     text += chunk;
     if (text.includes(': connected')) opened();
-    if (text.includes('event: notice')) noticed(performance.now());
+    if (awaited && text.includes(`event: ${awaited.kind}\n`)) {
+      awaited.arrived(performance.now());
+      awaited = undefined;
+    }
     if (text.length > 4096) text = text.slice(-1024);
   });
   socket.on('error', () => {});
-  return { socket, open, notice };
+  return { socket, open, next };
 }
 
 /** `count` clients, spread over the back offices, a few hundred connecting at a time. */
@@ -85,18 +92,42 @@ async function openClients(urls: URL[], count: number) {
   return clients;
 }
 
-/** Posts one notice and waits for every client's arrival, as ms from the POST, sorted. */
-async function noticeArrivals(post: Running, clients: ReturnType<typeof streamClient>[]) {
-  const posted = performance.now();
-  const res = await fetch(new URL('/backoffice/notices', post.url), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${post.token}` },
-    body: JSON.stringify({ title: 'Prayer Vigil', body: 'Tonight at 9 in the main hall' }),
+/** What is sent and the event each client waits for: a notice, or the leader's hymn board. */
+const SENDS = {
+  notice: ['POST', '/backoffice/notices', { title: 'Prayer Vigil', body: 'Tonight at 9' }, 202],
+  service: ['PUT', '/backoffice/service', { hymn: 48, stanza: 2 }, 200],
+} as const;
+
+/** Sends one and waits for every client's arrival of its event, as ms from the request, sorted. */
+async function arrivals(
+  kind: keyof typeof SENDS,
+  to: Running,
+  clients: ReturnType<typeof streamClient>[],
+) {
+  const [method, path, body, status] = SENDS[kind];
+  const waited = clients.map((c) => c.next(kind));
+  const sent = performance.now();
+  const res = await fetch(new URL(path, to.url), {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${to.token}` },
+    body: JSON.stringify(body),
   });
-  if (res.status !== 202) throw new Error(`the notice was answered ${res.status}`);
-  return (await Promise.all(clients.map((c) => c.notice)))
-    .map((at) => at - posted)
-    .sort((a, b) => a - b);
+  if (res.status !== status) throw new Error(`the ${kind} was answered ${res.status}`);
+  return (await Promise.all(waited)).map((at) => at - sent).sort((a, b) => a - b);
+}
+
+/** The p50 and p99 of every client's arrival, for each kind sent. */
+async function reportArrivals(
+  label: string,
+  to: Running,
+  clients: ReturnType<typeof streamClient>[],
+) {
+  for (const kind of Object.keys(SENDS) as (keyof typeof SENDS)[]) {
+    const times = await arrivals(kind, to, clients);
+    const what = `${label}: ${kind} to all ${times.length} clients`;
+    report(`${what}, p50`, percentile(times, 0.5), 'ms');
+    report(`${what}, p99`, percentile(times, 0.99), 'ms', '<= 1000 ms');
+  }
 }
 
 async function idleMemory(): Promise<void> {
@@ -108,9 +139,7 @@ async function idleMemory(): Promise<void> {
   const heap = (idle.heapUsed + idle.external - before.heapUsed - before.external) / CLIENTS / 1024;
   report(`memory per idle stream (heap), ${CLIENTS} streams`, heap, 'KB', '<= 10 KB');
   report(`memory per idle stream (rss), ${CLIENTS} streams`, rss, 'KB');
-  const arrivals = await noticeArrivals(office, clients);
-  report(`one back office: ${arrivals.length} clients, p50`, percentile(arrivals, 0.5), 'ms');
-  report(`one back office: ${arrivals.length} clients, p99`, percentile(arrivals, 0.99), 'ms');
+  await reportArrivals('one back office', office, clients);
   for (const c of clients) c.socket.destroy();
   office.child.kill();
 }
@@ -119,14 +148,7 @@ async function twoInstances(url: string): Promise<void> {
   const first = await start({ DATABASE_URL: url, OPERATOR: '1' });
   const second = await start({ DATABASE_URL: url });
   const clients = await openClients([first.url, second.url], CLIENTS);
-  const arrivals = await noticeArrivals(first, clients);
-  report(`two back offices: all ${arrivals.length} clients, p50`, percentile(arrivals, 0.5), 'ms');
-  report(
-    `two back offices: all ${arrivals.length} clients, p99`,
-    percentile(arrivals, 0.99),
-    'ms',
-    '<= 1000 ms',
-  );
+  await reportArrivals('two back offices', first, clients);
   for (const c of clients) c.socket.destroy();
   first.child.kill();
   second.child.kill();

@@ -1,7 +1,8 @@
 // The programme database on the real SQLite: storing a 500- and a 10,000-programme feed the way
 // the app does (the feed client into the database), in Node (wasm, in memory) and in Chromium
-// (the app's worker on the origin's private files), each against a bare insert loop of the same
-// rows in one transaction; and getNextProg answered 100 times.
+// (the app's worker on the origin's private files; there 100,000 too, with the longest task of
+// the main thread meanwhile), each against a bare insert loop of the same rows in one
+// transaction; and getNextProg answered 100 times.
 import { execFileSync } from 'node:child_process';
 import { FakeDialogs } from '../src/platform/dialogs/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
@@ -15,7 +16,8 @@ import { bareInsertLoop, feedBody, tableRows } from './progFeed';
 import { median, report, timeMs } from './stats';
 
 const COUNTS = [500, 10_000];
-const rounds = (count: number) => (count > 1000 ? 3 : 7);
+const BROWSER_COUNTS = [...COUNTS, 100_000];
+const rounds = (count: number) => (count > 1000 ? 5 : 7);
 
 /** An empty, opened database with a feed client of its own that has downloaded nothing yet. */
 async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: EndPoint }> {
@@ -54,7 +56,7 @@ async function nodeFigures(prefs: Prefs): Promise<Figures> {
     figures.push(
       [`Node: bare insert loop, ${count} rows`, bare, 'ms'],
       [`Node: store a ${count}-programme feed`, stored, 'ms'],
-      [`Node: store ${count} / bare loop`, stored / bare, 'x', '1.5x'],
+      [`Node: store ${count} / bare loop`, stored / bare, 'x', '1.3x'],
     );
   }
   const body = feedBody(500);
@@ -67,7 +69,8 @@ async function nodeFigures(prefs: Prefs): Promise<Figures> {
   return figures;
 }
 
-type BenchPage = { bench: Record<'app' | 'bare', (count: number) => Promise<number>> };
+type Timed = { ms: number; longestTask: number };
+type BenchPage = { bench: Record<'app' | 'bare', (count: number) => Promise<Timed>> };
 
 async function browserFigures(): Promise<Figures> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/storage/vite.config.ts'], {
@@ -86,17 +89,21 @@ async function browserFigures(): Promise<Figures> {
           count,
         ] as const);
       await once();
-      const times: number[] = [];
+      const times: Timed[] = [];
       for (let i = 0; i < rounds(count); i++) times.push(await once());
-      return median(times);
+      return {
+        ms: median(times.map((t) => t.ms)),
+        longestTask: median(times.map((t) => t.longestTask)),
+      };
     };
-    for (const count of COUNTS) {
+    for (const count of BROWSER_COUNTS) {
       const bare = await measure('bare', count);
       const stored = await measure('app', count);
       figures.push(
-        [`Chromium: bare insert loop, ${count} rows`, bare, 'ms'],
-        [`Chromium: store a ${count}-programme feed`, stored, 'ms'],
-        [`Chromium: store ${count} / bare loop`, stored / bare, 'x', '1.5x'],
+        [`Chromium: bare insert loop, ${count} rows`, bare.ms, 'ms'],
+        [`Chromium: store a ${count}-programme feed`, stored.ms, 'ms'],
+        [`Chromium: store ${count} / bare loop`, stored.ms / bare.ms, 'x', '1.3x'],
+        [`Chromium: store ${count}, longest main-thread task`, stored.longestTask, 'ms', '50 ms'],
       );
     }
     return figures;

@@ -4,7 +4,7 @@
 // store beside a bare fetch of it. The back office's own tune of hymn 12 is 20 s (160 KB); the
 // 3 MB one is made here and answered at the same address.
 import type { Browser, Page } from '@playwright/test';
-import { throttledPage, withServedBuild } from './browser';
+import { DIST, throttledPage, withServedBuild } from './browser';
 import { serveTune, silentMp3 } from './silentTune';
 import { median, report } from './stats';
 
@@ -18,8 +18,6 @@ declare global {
 
 /** Marks the time of the first click on a button named `button`, and the first tune playing. */
 async function markTimes(page: Page): Promise<void> {
-  // The runner names the script's inner functions through a helper that the page lacks.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(() => {
     const marks: Record<string, number> = {};
     window.marks = marks;
@@ -161,7 +159,7 @@ async function bareFetch(browser: Browser, url: string, tune: Buffer): Promise<n
 
 export default function (): Promise<void> {
   const big = silentMp3(3 * 1024 * 1024);
-  return withServedBuild('dist', async (browser, url) => {
+  return withServedBuild(DIST, async (browser, url) => {
     const downloads: [number, number, number][] = [];
     const reopens: [number, number][] = [];
     const stores: [number, number, number][] = [];

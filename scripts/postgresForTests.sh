@@ -8,7 +8,8 @@ if [ -z "$bin" ]; then
   echo "PostgreSQL is not installed (apt-get install postgresql)" >&2
   exit 1
 fi
-port=${PGTEST_PORT:-55432}
+# A free loopback port unless one is named: another server may hold any fixed one.
+port=${PGTEST_PORT:-$(node -e "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })")}
 dir=$(mktemp -d "${TMPDIR:-/tmp}/zl-pg.XXXXXX")
 as=()
 if [ "$(id -u)" = 0 ]; then

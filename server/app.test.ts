@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { logLine } from './log.ts';
 import { testBackOffice } from './testBackOffice.ts';
@@ -106,6 +106,16 @@ describe('back office', () => {
     expect(res.headers.get('Vary')).toContain('Accept-Encoding');
     const body = gunzipSync(Buffer.from(await res.arrayBuffer()));
     expect(body.toString('utf8')).toBe(content);
+  });
+
+  it('compresses with brotli where the client takes it', async () => {
+    const { app } = await backOffice();
+    const res = await app.request('/assets/vovaza.bin', {
+      headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' },
+    });
+    expect(res.headers.get('Content-Encoding')).toBe('br');
+    const body = brotliDecompressSync(Buffer.from(await res.arrayBuffer()));
+    expect(body.toString('utf8')).toBe(HYMNBOOK);
   });
 
   it('compresses wasm and the feed, but not pictures, small files or a client that takes none', async () => {

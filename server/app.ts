@@ -1,15 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
-import { compress } from 'hono/compress';
 import { HTTPException } from 'hono/http-exception';
 import { registerAudit } from './audit.ts';
 import { localBus, type EventBus } from './eventBus.ts';
 import { Fcm, registerDevices } from './fcm.ts';
 import { clientAddress } from './clientAddress.ts';
+import { compression } from './compression.ts';
 import { registerAppCors, SHELL_ORIGINS } from './cors.ts';
 import { registerFeed } from './feed.ts';
 import { registerHealth } from './health.ts';
+import { hymnbookStanzas } from './hymnbookStanzas.ts';
 import type { Log } from './log.ts';
 import { NoticeDelivery, registerNotices } from './notices.ts';
 import { DEFAULT_RETRY, type NoticeSender, type RetryPolicy } from './noticeSenders.ts';
@@ -20,6 +22,7 @@ import { registerProgrammes } from './programmes.ts';
 import { WebPushReminders } from './reminders.ts';
 import { registerRemoteConfig } from './remoteConfig.ts';
 import { requestLog } from './requestLog.ts';
+import { registerServiceBoard } from './serviceBoard.ts';
 import { route } from './routes.ts';
 import { appPolicy, securityHeaders } from './securityHeaders.ts';
 import { staticFiles } from './staticFiles.ts';
@@ -62,7 +65,12 @@ export interface BackOfficeOptions {
   fcm?: Fcm;
   /** Events to every process sharing the store; this process alone by default. */
   bus?: EventBus;
+  /** How many stanzas hymn n has: the hymn board's bounds (the hymnbook's by default). */
+  stanzasOf?: (hymn: number) => number;
 }
+
+/** The hymnbook the app ships, whose stanzas bound the hymn board. */
+const HYMNBOOK = fileURLToPath(new URL('../public/assets/vovaza.bin', import.meta.url));
 
 export const DELETED_DAYS = 60;
 /** Reminders are looked for this often. */
@@ -87,8 +95,7 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
   app.use(requestLog(options.log, (c) => clientAddress(c, trustedProxies)));
   app.use(securityHeaders(appPolicy(readIndex(options.distDir))));
   registerAppCors(app, options.appOrigins ?? SHELL_ORIGINS);
-  // Text, scripts, wasm and the hymnbook; never audio, pictures or the notice stream.
-  app.use(compress());
+  app.use(compression());
 
   registerHealth(app, store);
   registerFeed(app, {
@@ -128,6 +135,13 @@ export function createBackOffice(options: BackOfficeOptions): Hono {
   }).start(REMINDERS_EVERY_MS, options.stopping);
   registerRemoteConfig(app, { store, operatorsOnly, replaced: () => notices.announceValues() });
   registerNotices(app, notices, operatorsOnly, store);
+  registerServiceBoard(app, {
+    store,
+    operatorsOnly,
+    now: options.now,
+    stanzasOf: options.stanzasOf ?? hymnbookStanzas(HYMNBOOK),
+    announce: (state) => notices.announceBoard(state),
+  });
   webPush.register(app);
   registerDevices(app, store);
   registerProgrammes(app, { store, operatorsOnly });

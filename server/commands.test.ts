@@ -51,11 +51,27 @@ describe('npm run operator', () => {
     ],
     ['a token for nobody', ['token', 'nobody'], '', /no operator nobody/],
     ['no command', [], '', /usage: npm run operator/],
+    ['an unknown flag', ['add', 'bob', '--all'], 'a long enough password\n', /usage/],
+    ['the service flag on a token', ['token', 'bob', '--service'], '', /usage/],
   ])('refuses %s with one line', (_, args, input, message) => {
     const refused = operator(mkdtempSync(join(tmpdir(), 'zared-command-')), args, input);
     expect(refused.status).toBe(1);
     expect(refused.stderr.trim()).toMatch(message);
     expect(refused.stderr.trim().split('\n')).toHaveLength(1);
+  });
+
+  it('adds an account given only the service right with --service', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zared-command-'));
+    const added = operator(dir, ['add', 'choir', '--service'], 'a long enough password\n');
+    expect([added.status, added.stdout.trim()]).toEqual([
+      0,
+      'Operator choir added, with the service right only',
+    ]);
+    expect(operator(dir, ['add', 'ann'], 'a long enough password\n').status).toBe(0);
+    const store = openSqliteStore({ path: join(dir, 'zared.db'), now: () => new Date() });
+    expect((await store.operator('choir'))?.serviceOnly).toBe(true);
+    expect((await store.operator('ann'))?.serviceOnly).toBe(false);
+    await store.close();
   });
 
   it('refuses a second operator of the same name', () => {

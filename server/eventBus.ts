@@ -1,8 +1,14 @@
 import pg from 'pg';
+import type { BoardState } from './hymnBoard.ts';
 
-/** What every process of the back office hears: a notice sent, or the remote values replaced. */
+/**
+ * What every process of the back office hears: a notice sent, the remote values replaced, or the
+ * hymn board changed or ended (`null`).
+ */
 export type BusEvent =
-  { kind: 'notice'; id: number; title: string; body: string } | { kind: 'values' };
+  | { kind: 'notice'; id: number; title: string; body: string }
+  | { kind: 'values' }
+  | { kind: 'service'; state: BoardState | null };
 
 /** Events to every back-office process sharing the store, this one too. */
 export interface EventBus {

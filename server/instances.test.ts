@@ -106,6 +106,33 @@ describe.skipIf(!TEST_DATABASE_URL)('two back offices on one PostgreSQL database
     });
   });
 
+  it('sends the hymn board set on one to the other’s streams, and ends it there too', async () => {
+    const { a, b, bearer } = await pair();
+    const onB = await streamed(b.url('/backoffice/notices/stream'), (t) =>
+      t.includes('data: null'),
+    );
+    const put = await fetch(a.url('/backoffice/service'), {
+      method: 'PUT',
+      headers: bearer,
+      body: JSON.stringify({ hymn: 48, stanza: 2 }),
+    });
+    expect(put.status).toBe(200);
+    // A stream opened on the other after the change catches up at once.
+    const late = await streamed(b.url('/backoffice/notices/stream'), (t) =>
+      t.includes('event: service'),
+    );
+    expect(await late.read()).toMatch(/event: service\ndata: \{"hymn":48,"stanza":2,"at":"/);
+    expect(
+      await (await fetch(b.url('/backoffice/service'), { headers: bearer })).json(),
+    ).toMatchObject({ hymn: 48, stanza: 2 });
+    expect(
+      (await fetch(a.url('/backoffice/service'), { method: 'DELETE', headers: bearer })).status,
+    ).toBe(204);
+    expect(await onB.read()).toMatch(
+      /event: service\ndata: \{"hymn":48[^\n]*\n\nevent: service\ndata: null/,
+    );
+  });
+
   it('shares sessions and failed sign-ins', async () => {
     const { a, b, operator } = await pair();
     const signIn = (on: typeof a, password: string) =>

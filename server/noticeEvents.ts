@@ -5,8 +5,11 @@ export interface StreamEvent {
   frame: Buffer;
 }
 
-/** The kinds of event: a notice for the survey card, or word that the remote values were replaced. */
-export type StreamEventKind = 'notice' | 'values';
+/**
+ * The kinds of event: a notice for the survey card, word that the remote values were replaced, or
+ * the hymn board's state.
+ */
+export type StreamEventKind = 'notice' | 'values' | 'service';
 
 /** How far back a client that comes back is given what it missed. */
 export const REPLAY_WINDOW_MS = 24 * 60 * 60 * 1000;

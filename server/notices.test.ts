@@ -301,3 +301,71 @@ describe('the bounds of the streams', () => {
     await expect.poll(async () => (await open()).res.status).toBe(200);
   });
 });
+
+describe('the hymn board on the notice stream', () => {
+  // Hymn 48 has three stanzas, the others four.
+  const stanzasOf = (hymn: number) => (hymn === 48 ? 3 : 4);
+  const board = (body: unknown) => JSON.stringify(body);
+
+  it('sends every change and the end to every open stream, the state in force to each new one', async () => {
+    const office = await backOffice({ stanzasOf });
+    const streams = [await office.open(), await office.open()];
+    for (const s of streams) await s.next();
+    const put = await office.operator('PUT', '/backoffice/service', board({ hymn: 48, stanza: 2 }));
+    expect([put.status, await put.json()]).toEqual([
+      200,
+      { hymn: 48, stanza: 2, at: '2026-05-10T12:00:00.000Z' },
+    ]);
+    for (const s of streams) {
+      expect(await s.nextEvent()).toEqual({
+        event: 'service',
+        data: '{"hymn":48,"stanza":2,"at":"2026-05-10T12:00:00.000Z"}',
+      });
+    }
+    // An app that was offline catches up as it connects, with or without a Last-Event-ID.
+    for (const headers of [{}, { 'Last-Event-ID': '7' }] as Record<string, string>[]) {
+      const late = await office.open(headers);
+      expect(await late.next()).toEqual({ comment: 'connected' });
+      expect((await late.nextEvent())?.data).toContain('"stanza":2');
+      late.leave();
+    }
+    expect((await office.operator('DELETE', '/backoffice/service')).status).toBe(204);
+    for (const s of streams)
+      expect(await s.nextEvent()).toEqual({ event: 'service', data: 'null' });
+    // Nothing in force: a new stream gets the next notice first.
+    const after = await office.open();
+    await after.next();
+    await office.notice('after');
+    expect((await after.nextEvent())?.event).toBe('notice');
+    for (const s of [...streams, after]) s.leave();
+  });
+
+  it('gives a stream opened after the three hours nothing, and GET answers null', async () => {
+    const office = await backOffice({ stanzasOf });
+    await office.operator('PUT', '/backoffice/service', board({ hymn: 12, stanza: 1 }));
+    office.clock.now += 3 * 3600_000;
+    expect(await (await office.operator('GET', '/backoffice/service')).json()).toBeNull();
+    const stream = await office.open();
+    await stream.next();
+    await office.notice('later');
+    expect((await stream.nextEvent())?.event).toBe('notice');
+    stream.leave();
+  });
+
+  it('catches up a restarted back office from the store', async () => {
+    const now = () => new Date('2026-05-10T11:00:00Z');
+    const { app, store } = await testBackOffice({ stanzasOf, now });
+    const { token } = await testOperator(store, 'leader');
+    const res = await app.request('/backoffice/service', {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: board({ hymn: 7, stanza: 4 }),
+    });
+    expect(res.status).toBe(200);
+    const again = await backOffice({ store, stanzasOf });
+    const stream = await again.open();
+    await stream.next();
+    expect((await stream.nextEvent())?.data).toContain('"hymn":7,"stanza":4');
+    stream.leave();
+  });
+});

@@ -1,7 +1,9 @@
 import type { HttpBindings } from '@hono/node-server';
 import { RESPONSE_ALREADY_SENT } from '@hono/node-server/utils/response';
 import type { Context, Hono } from 'hono';
+import { BoardStream } from './boardStream.ts';
 import type { BusEvent, EventBus } from './eventBus.ts';
+import type { BoardState } from './hymnBoard.ts';
 import { eventFrame, RecentEvents } from './noticeEvents.ts';
 import {
   deliver,
@@ -53,21 +55,38 @@ export interface NoticesOptions {
 
 /**
  * The notice stream and what sends on it: notices, each an event whose id is the stored notice's,
- * which a client coming back names to get what it missed; and word that the remote values were
+ * which a client coming back names to get what it missed; word that the remote values were
  * replaced (`announceValues`), which carries no id: a client that missed it gets the values at
- * its next start.
+ * its next start; and the hymn board (`announceBoard`), whose state in force every new stream
+ * gets first.
  */
 export class NoticeDelivery {
   readonly streams: NoticeStreams;
   private readonly recent: RecentEvents;
+  private readonly board: BoardStream;
   private readonly options: NoticesOptions;
 
   constructor(options: NoticesOptions) {
     this.options = options;
     this.recent = new RecentEvents(() => options.now().getTime());
     this.streams = new NoticeStreams(options.limits);
-    options.stopping?.addEventListener('abort', () => this.streams.end());
+    this.board = new BoardStream(options.now, (frame) => this.streams.send(frame));
+    options.stopping?.addEventListener('abort', () => {
+      this.streams.end();
+      this.board.stop();
+    });
     options.bus.listen((event) => this.heard(event));
+    void options.store.boardState().then(
+      (kept) => this.board.start(kept),
+      () => {
+        // No board to catch up with until the next change.
+      },
+    );
+  }
+
+  /** Tells the open apps of every process the hymn board's new state, or its end (`null`). */
+  announceBoard(state: BoardState | null): Promise<void> {
+    return this.options.bus.publish({ kind: 'service', state });
   }
 
   /** Tells the open apps of every process that the remote values were replaced. */
@@ -81,6 +100,10 @@ export class NoticeDelivery {
   private heard(event: BusEvent): void {
     if (event.kind === 'values') {
       this.streams.send(eventFrame(undefined, 'values', {}));
+      return;
+    }
+    if (event.kind === 'service') {
+      this.board.show(event.state);
       return;
     }
     const frame = eventFrame(event.id, 'notice', { title: event.title, body: event.body });
@@ -137,7 +160,7 @@ export class NoticeDelivery {
     // connection names it in the address.
     const lastId = c.req.header('Last-Event-ID') ?? c.req.query('lastEventId');
     const missed = this.recent.missed(lastId).map((e) => e.frame);
-    this.streams.add(outgoing, headers, missed);
+    this.streams.add(outgoing, headers, [...missed, ...this.board.catchUp()]);
     return RESPONSE_ALREADY_SENT;
   }
 }

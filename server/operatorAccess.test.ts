@@ -23,8 +23,8 @@ async function backOffice() {
       peer,
     );
   /** A signed-in session: its cookie and its CSRF token. */
-  const session = async () => {
-    const res = await signIn(operator.name, operator.password);
+  const session = async (who = operator) => {
+    const res = await signIn(who.name, who.password);
     expect(res.status).toBe(201);
     const cookie = (res.headers.get('Set-Cookie') ?? '').split(';')[0] ?? '';
     const { csrfToken } = (await res.json()) as { csrfToken: string };
@@ -37,6 +37,7 @@ async function backOffice() {
     audit: (await office.store.auditLog(100)).filter((e) => !e.action.startsWith('session.'))
       .length,
     notices: (await office.store.notices(10)).length,
+    board: await office.store.boardState(),
   });
   return { ...office, clock, operator, request, signIn, session, state };
 }
@@ -59,6 +60,12 @@ const ROUTES: [string, string, string | undefined, number][] = [
   ['GET', '/backoffice/audit', undefined, 200],
   ['GET', '/backoffice/remote-config/keys', undefined, 200],
   ['GET', '/backoffice/remote-config/history', undefined, 200],
+];
+// The hymn board's: open to the accounts given only the service right too.
+const SERVICE_ROUTES: typeof ROUTES = [
+  ['PUT', '/backoffice/service', '{"hymn": 48, "stanza": 2}', 200],
+  ['DELETE', '/backoffice/service', undefined, 204],
+  ['GET', '/backoffice/service', undefined, 200],
 ];
 
 type Office = Awaited<ReturnType<typeof backOffice>>;
@@ -144,7 +151,7 @@ const CREDENTIALS: [string, boolean, (o: Office) => Promise<[Record<string, stri
     ],
   ];
 
-describe.each(ROUTES)('operators only: %s %s', (method, path, body, ok) => {
+describe.each([...ROUTES, ...SERVICE_ROUTES])('operators only: %s %s', (method, path, body, ok) => {
   it.each(CREDENTIALS)('with %s: allowed %s', async (_, allowed, credentials) => {
     const office = await backOffice();
     const [headers, peer] = await credentials(office);
@@ -184,7 +191,9 @@ describe('sessions', () => {
     const office = await backOffice();
     const { cookie } = await office.session();
     const before = await office.state();
-    for (const [method, path, body] of ROUTES.filter(([m]) => m !== 'GET')) {
+    for (const [method, path, body] of [...ROUTES, ...SERVICE_ROUTES].filter(
+      ([m]) => m !== 'GET',
+    )) {
       const res = await office.request(path, {
         method,
         body,
@@ -199,7 +208,12 @@ describe('sessions', () => {
     const office = await backOffice();
     const { cookie, csrfToken } = await office.session();
     const res = await office.request('/backoffice/session', { headers: { Cookie: cookie } });
-    expect(await res.json()).toEqual({ name: 'tester', csrfToken, today: '2020-05-20' });
+    expect(await res.json()).toEqual({
+      name: 'tester',
+      serviceOnly: false,
+      csrfToken,
+      today: '2020-05-20',
+    });
     expect((await office.request('/backoffice/session')).status).toBe(401);
   });
 
@@ -215,6 +229,55 @@ describe('sessions', () => {
       body,
     });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('an account given only the service right', () => {
+  const serviceAccount = async () => {
+    const office = await backOffice();
+    const leader = await testOperator(office.store, 'choir', true);
+    const { cookie, csrfToken } = await office.session(leader);
+    const ways: [string, Record<string, string>][] = [
+      ['its token', { Authorization: `Bearer ${leader.token}` }],
+      ['its session', { Cookie: cookie, 'X-CSRF-Token': csrfToken }],
+    ];
+    return { office, cookie, ways };
+  };
+
+  it('uses the hymn board by its token and its session', async () => {
+    const { office, ways } = await serviceAccount();
+    for (const [way, headers] of ways) {
+      for (const [method, path, body, ok] of SERVICE_ROUTES) {
+        const res = await office.request(path, {
+          method,
+          body,
+          headers: { ...(body && JSON_TYPE), ...headers },
+        });
+        expect(res.status, `${way}: ${method} ${path}`).toBe(ok);
+      }
+    }
+  });
+
+  it('is refused every other operators’ route (403) and changes nothing', async () => {
+    const { office, ways } = await serviceAccount();
+    const before = await office.state();
+    for (const [way, headers] of ways) {
+      for (const [method, path, body] of ROUTES) {
+        const res = await office.request(path, {
+          method,
+          body,
+          headers: { ...(body && JSON_TYPE), ...headers },
+        });
+        expect(res.status, `${way}: ${method} ${path}`).toBe(403);
+      }
+    }
+    expect(await office.state()).toEqual(before);
+  });
+
+  it('is told so at sign-in, for the console', async () => {
+    const { office, cookie } = await serviceAccount();
+    const res = await office.request('/backoffice/session', { headers: { Cookie: cookie } });
+    expect(await res.json()).toMatchObject({ name: 'choir', serviceOnly: true });
   });
 });
 

@@ -26,7 +26,7 @@ export interface AccessOptions {
 }
 
 /** Who made an operators' request, and how: a session needs its CSRF token for a change. */
-type Signed = { name: string; session?: string };
+type Signed = { name: string; serviceOnly: boolean; session?: string };
 // By the request's context: the body limit puts a Request of its own in place of the one received.
 const signedIn = new WeakMap<Context, Signed>();
 
@@ -42,6 +42,8 @@ const csrfToken = (session: string) => secretDigest(`csrf:${session}`);
 
 const unauthorized = (c: Context) =>
   c.json({ error: 'Sign in, or send an operator’s token' }, 401, { 'WWW-Authenticate': 'Bearer' });
+const serviceOnlyRefused = (c: Context) =>
+  c.json({ error: 'This account may use only the hymn board (the Service page)' }, 403);
 const tooMany = (c: Context, seconds: number) =>
   c.json({ error: `Too many failed attempts: try again in ${seconds} s` }, 429, {
     'Retry-After': String(seconds),
@@ -85,11 +87,14 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
   // The console lists this month and the next by the back office's clock (GMT).
   const today = () => options.now().toISOString().slice(0, 10);
 
+  /** Whether the operator of that name may use only the hymn board. */
+  const serviceOnly = async (name: string) => (await store.operator(name))?.serviceOnly ?? true;
+
   /** The session the cookie names, while it lasts. */
   const session = async (c: Context): Promise<Signed | undefined> => {
     const id = getCookie(c, SESSION_COOKIE);
     const name = id && (await store.sessionOperator(secretDigest(id), options.now().toISOString()));
-    return id && name ? { name, session: id } : undefined;
+    return id && name ? { name, serviceOnly: await serviceOnly(name), session: id } : undefined;
   };
 
   const authenticate: MiddlewareHandler = async (c, next) => {
@@ -103,13 +108,19 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
         await byAddress.fail(from);
         return unauthorized(c);
       }
-      signedIn.set(c, { name });
+      signedIn.set(c, { name, serviceOnly: await serviceOnly(name) });
       return next();
     }
     const signed = await session(c);
     if (!signed) return unauthorized(c);
     signedIn.set(c, signed);
     return next();
+  };
+
+  // An account given only the service right reaches the hymn board's routes and no other.
+  const everyRight: MiddlewareHandler = async (c, next) => {
+    if (signedIn.get(c)?.serviceOnly !== false) return serviceOnlyRefused(c);
+    await next();
   };
 
   // A page of another site can make the browser send the cookie, but cannot read the token.
@@ -127,7 +138,12 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
         const signed = await session(c);
         if (!signed?.session) return unauthorized(c);
         return c.json(
-          { name: signed.name, csrfToken: csrfToken(signed.session), today: today() },
+          {
+            name: signed.name,
+            serviceOnly: signed.serviceOnly,
+            csrfToken: csrfToken(signed.session),
+            today: today(),
+          },
           200,
           {
             'Cache-Control': 'no-store',
@@ -168,6 +184,7 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
         return c.json(
           {
             name: operator.name,
+            serviceOnly: operator.serviceOnly,
             csrfToken: csrfToken(id),
             expiresAt: expires.toISOString(),
             today: today(),
@@ -189,13 +206,20 @@ export function operatorAccess(app: Hono, options: AccessOptions) {
     ],
   });
 
+  const change = (bytes: number): H[] => [csrf, jsonOnly, limitBody(bytes)];
   return {
     /** What an operators' read passes first. */
-    reads: [authenticate] as H[],
+    reads: [authenticate, everyRight] as H[],
     /** What an operators' change passes first: also its CSRF token, a JSON body, a size limit. */
-    changes: (bytes = OPERATOR_BODY_LIMIT): H[] => [authenticate, csrf, jsonOnly, limitBody(bytes)],
+    changes: (bytes = OPERATOR_BODY_LIMIT): H[] => [authenticate, everyRight, ...change(bytes)],
     /** A deletion has no body to declare. */
-    removals: [authenticate, csrf] as H[],
+    removals: [authenticate, everyRight, csrf] as H[],
+    /** The hymn board's routes: the same, open to the accounts given only the service right too. */
+    service: {
+      reads: [authenticate] as H[],
+      changes: [authenticate, ...change(OPERATOR_BODY_LIMIT)],
+      removals: [authenticate, csrf] as H[],
+    },
   };
 }
 

@@ -1,5 +1,5 @@
-// npm run operator -- add NAME | token NAME | revoke NAME: the back office's operators, on the
-// database of ZARED_DATA_DIR. `add` reads the password from standard input (never an argument,
+// npm run operator -- add NAME [--service] | token NAME | revoke NAME: the back office's operators,
+// on the database of ZARED_DATA_DIR; `--service` gives the account only the hymn board's right. `add` reads the password from standard input (never an argument,
 // which other users of the machine can see); `token` prints a new token once (only its hash is kept).
 import { createInterface } from 'node:readline';
 import { Writable } from 'node:stream';
@@ -8,7 +8,7 @@ import { readSettings, SettingError } from './settings.ts';
 import { openSqliteStore } from './store/sqlite.ts';
 import { StoreOpenError } from './store/store.ts';
 
-const USAGE = 'usage: npm run operator -- add NAME | token NAME | revoke NAME';
+const USAGE = 'usage: npm run operator -- add NAME [--service] | token NAME | revoke NAME';
 const SHORTEST_PASSWORD = 12;
 
 /** The first line of standard input; at a terminal, asked for without echoing what is typed. */
@@ -26,9 +26,15 @@ async function readPassword(): Promise<string> {
   return '';
 }
 
-async function run(command: string | undefined, name: string | undefined): Promise<string> {
+async function run(
+  command: string | undefined,
+  name: string | undefined,
+  flags: string[],
+): Promise<string> {
+  const serviceOnly = command === 'add' && flags.length === 1 && flags[0] === '--service';
   if (!command || !name || !['add', 'token', 'revoke'].includes(command))
     throw new SettingError(USAGE);
+  if (flags.length > 0 && !serviceOnly) throw new SettingError(USAGE);
   if (!/^[\w.@-]{1,64}$/.test(name)) {
     throw new SettingError('a name of letters, digits, ".", "@", "_" or "-", at most 64');
   }
@@ -42,8 +48,10 @@ async function run(command: string | undefined, name: string | undefined): Promi
       if (password.length < SHORTEST_PASSWORD) {
         throw new SettingError(`the password needs at least ${SHORTEST_PASSWORD} characters`);
       }
-      await store.addOperator(name, await hashPassword(password));
-      return `Operator ${name} added`;
+      await store.addOperator(name, await hashPassword(password), serviceOnly);
+      return serviceOnly
+        ? `Operator ${name} added, with the service right only`
+        : `Operator ${name} added`;
     }
     if (command === 'token') {
       const token = newSecret();
@@ -59,7 +67,7 @@ async function run(command: string | undefined, name: string | undefined): Promi
 }
 
 try {
-  console.log(await run(process.argv[2], process.argv[3]));
+  console.log(await run(process.argv[2], process.argv[3], process.argv.slice(4)));
 } catch (error) {
   if (!(error instanceof SettingError || error instanceof StoreOpenError)) throw error;
   console.error(error.message);

@@ -57,10 +57,14 @@ export interface TestOperator {
   token: string;
 }
 
-/** An operator with a password and a token of its own, both random. */
-export async function testOperator(store: Store, name = 'tester'): Promise<TestOperator> {
+/** An operator with a password and a token of its own, both random; or one given only the service right. */
+export async function testOperator(
+  store: Store,
+  name = 'tester',
+  serviceOnly = false,
+): Promise<TestOperator> {
   const password = randomBytes(12).toString('base64url');
-  await store.addOperator(name, await hashPassword(password));
+  await store.addOperator(name, await hashPassword(password), serviceOnly);
   const token = newSecret();
   await store.addToken(name, secretDigest(token));
   return { name, password, token };

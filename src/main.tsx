@@ -15,7 +15,6 @@ import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
-import { _fetchRemoteConfigs, followRemoteValues } from './home/remoteConfigs';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './base/log';
@@ -67,11 +66,18 @@ async function main(): Promise<void> {
     .setUp()
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
   // The remote values, then the programme check; the first pages read what the last run stored.
-  _fetchRemoteConfigs(app).catch((error: unknown) =>
-    showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`),
-  );
-  // Values the operators replace while the app is open reach it at once.
-  followRemoteValues(app);
+  // Its code comes beside the first frame's, not in it. Values the operators replace while the
+  // app is open reach it at once.
+  import('./home/remoteConfigs')
+    .then(({ _fetchRemoteConfigs, followRemoteValues }) => {
+      const fetched = _fetchRemoteConfigs(app);
+      followRemoteValues(app);
+      return fetched;
+    })
+    .catch((error: unknown) => showLogger(`main() _fetchRemoteConfigs() ${errorText(error)}`));
+  // So is the hymn board, on the same stream.
+  app.hymnBoard.start();
+  app.hymnFollowing.start();
 
   // The pages the address names are open before the first frame.
   new AppHistory(
@@ -105,15 +111,22 @@ async function main(): Promise<void> {
   }
 
   void whenIdle()
-    .then(() => loadOneTapAway(app))
-    .finally(() => {
-      // The database's wasm and the offline copy of every file come once those have arrived.
-      oneTapAwayLoaded();
-      platform.offlineApp
-        .keep()
-        .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+    .then(() => {
+      // Made before the first tap, whose click would otherwise wait on it.
+      platform.clickSound.prepare();
+      return loadOneTapAway(app);
     })
-    .then(() => warmUpPages(app, ONE_TAP_AWAY))
+    .then(() => {
+      // The database's worker and wasm come once those have arrived, then the offline copy of
+      // every file (a database that does not open says so where it is used).
+      oneTapAwayLoaded();
+      void app.dbProvider
+        .database()
+        .catch(() => {})
+        .then(() => platform.offlineApp.keep())
+        .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
+      return warmUpPages(app, ONE_TAP_AWAY);
+    })
     .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }
 

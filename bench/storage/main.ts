@@ -1,6 +1,7 @@
 // The storage benchmark's page: `bench.app(n)` stores an n-programme feed the way the app does
 // (the feed client into the programme database, on the browser's SQLite), `bench.bare(n)` inserts
-// the same rows in the bare loop; each gives milliseconds, from an empty table.
+// the same rows in the bare loop; each gives milliseconds, from an empty table, and the longest
+// task the main thread ran meanwhile.
 import { FakeDialogs } from '../../src/platform/dialogs/fake';
 import { WebPreferences } from '../../src/platform/preferences';
 import { WebSqlite } from '../../src/platform/sqlite';
@@ -18,6 +19,27 @@ const dialogs = new FakeDialogs();
 const prefs = Prefs.open(new WebPreferences(), dialogs);
 const bareWorker = new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' });
 
+// The main thread's tasks over 50 ms, as the browser reports them.
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({
+  type: 'longtask',
+  buffered: true,
+});
+
+/** Milliseconds of `work`, and of the longest task of the main thread while it ran. */
+async function timed(work: () => Promise<unknown>): Promise<{ ms: number; longestTask: number }> {
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  // The observer hears of a task after it ended.
+  await new Promise((resolve) => setTimeout(resolve));
+  const longestTask = Math.max(
+    0,
+    ...longTasks.filter((t) => t.startTime >= start).map((t) => t.duration),
+  );
+  return { ms, longestTask };
+}
+
 function askBare(message: unknown): Promise<void> {
   return new Promise((resolve) => {
     bareWorker.onmessage = () => resolve();
@@ -25,25 +47,23 @@ function askBare(message: unknown): Promise<void> {
   });
 }
 
-async function app(count: number): Promise<number> {
+async function app(count: number) {
   const body = feedBody(count);
   globalThis.fetch = async () => new Response(body);
   const helper = new DbHelper(sqlite, systemClock, dialogs);
   const feed = new EndPoint(await prefs, systemClock, helper);
   feed._baseUrl = '/backoffice/proc';
   await (await helper.database()).run('DELETE FROM ZARED_REMD');
-  const start = performance.now();
-  await feed.fetchProgs();
-  while ((await helper.getTableCount(VIVAZ_TB)) < count);
-  return performance.now() - start;
+  return timed(async () => {
+    await feed.fetchProgs();
+    while ((await helper.getTableCount(VIVAZ_TB)) < count);
+  });
 }
 
-async function bare(count: number): Promise<number> {
+async function bare(count: number) {
   const rows = tableRows(count);
   await askBare({ op: 'empty' });
-  const start = performance.now();
-  await askBare({ op: 'store', rows });
-  return performance.now() - start;
+  return timed(() => askBare({ op: 'store', rows }));
 }
 
 (window as Window & { bench?: object }).bench = { app, bare };

@@ -1,9 +1,10 @@
-// The operators' console: sign-in, programmes, remote values, notices and the audit log. Every
+// The operators' console: sign-in, the hymn board, programmes, remote values, notices and the
+// audit log. Every
 // rule is the back office's: this page shows what it answers, field by field.
 'use strict';
 
 const field = (id) => document.getElementById(id);
-const session = { csrfToken: '', today: '' };
+const session = { csrfToken: '', today: '', serviceOnly: false };
 
 const escapeHtml = (text) =>
   String(text ?? '').replace(
@@ -48,15 +49,25 @@ function showSignIn(message = '') {
   field('sign-in-name').focus();
 }
 
+/** The sections of the console: an account given only the service right sees the first alone. */
+const SECTIONS = ['service', 'programmes', 'values', 'notices', 'audit'];
+
 function signedIn(data) {
   session.csrfToken = data.csrfToken;
   session.today = data.today;
+  session.serviceOnly = data.serviceOnly === true;
   field('loading').hidden = true;
   field('sign-in-section').hidden = true;
   field('who-name').textContent = data.name;
   field('who').hidden = false;
   field('sections').hidden = false;
   field('console').hidden = false;
+  for (const id of SECTIONS.slice(1)) {
+    field(id).hidden = session.serviceOnly;
+    document.querySelector(`#sections a[href="#${id}"]`).parentElement.hidden = session.serviceOnly;
+  }
+  void loadService();
+  if (session.serviceOnly) return;
   // The listing first; the other sections once it has been painted, so they do not delay it.
   void loadProgrammes()
     .then(afterPaint)
@@ -83,7 +94,7 @@ field('sign-in').addEventListener('submit', async (event) => {
     field('sign-in-password').value = '';
     say('sign-in-answer', '');
     signedIn(answer.data);
-    field('programmes-heading').focus();
+    field(session.serviceOnly ? 'service' : 'programmes-heading').focus();
   } catch (error) {
     say('sign-in-answer', `Not signed in: ${error}`);
   }
@@ -111,6 +122,87 @@ function showErrors(ids, errors) {
   field(shown[0]?.field)?.focus();
   return shown.length;
 }
+
+// --- the hymn board --------------------------------------------------------------------------
+
+let board = null;
+
+function showBoard(state) {
+  board = state;
+  say(
+    'service-now',
+    state
+      ? `Now singing: Hymn ${state.hymn} · stanza ${state.stanza} (since ${state.at.slice(11, 16)} GMT)`
+      : 'No service is running.',
+  );
+  if (state) {
+    field('service-hymn').value = String(state.hymn);
+    field('service-stanza').value = String(state.stanza);
+  }
+}
+
+async function loadService() {
+  const answer = await api('/backoffice/service');
+  if (answer.status === 200) showBoard(answer.data);
+  else say('service-answer', failure(answer));
+}
+
+/** Puts hymn and stanza on the board; a refused one is marked on its field. */
+async function setBoard(hymn, stanza) {
+  for (const id of ['service-hymn', 'service-stanza']) {
+    field(id).removeAttribute('aria-invalid');
+    say(`${id}-error`, '');
+  }
+  say('service-answer', 'Sending…');
+  const answer = await api('/backoffice/service', { method: 'PUT', body: { hymn, stanza } });
+  if (answer.status === 200) {
+    const { note, ...state } = answer.data;
+    showBoard(state);
+    return say('service-answer', note ?? '');
+  }
+  if (answer.status === 400 && answer.data?.field) {
+    const id = `service-${answer.data.field}`;
+    field(id).setAttribute('aria-invalid', 'true');
+    say(`${id}-error`, answer.data.message);
+    say('service-answer', `Not changed: ${answer.data.message}.`);
+    return field(id).focus();
+  }
+  say('service-answer', failure(answer));
+}
+
+/** A number typed in a field, or what the back office refuses (it names the range). */
+const typed = (id) => (field(id).value.trim() === '' ? null : Number(field(id).value));
+
+/** The next (+1) or previous (-1) stanza of the hymn on the board, or of the one typed. */
+function step(by) {
+  const hymn = board?.hymn ?? typed('service-hymn');
+  const stanza = (board?.stanza ?? typed('service-stanza') ?? 1) + by;
+  if (stanza < 1) return say('service-answer', 'Stanza 1 is the first.');
+  void setBoard(hymn, stanza);
+}
+
+field('service-form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  void setBoard(typed('service-hymn'), typed('service-stanza'));
+});
+field('service-next').addEventListener('click', () => step(1));
+field('service-previous').addEventListener('click', () => step(-1));
+field('service-end').addEventListener('click', async () => {
+  const answer = await api('/backoffice/service', { method: 'DELETE' });
+  if (answer.status !== 204) return say('service-answer', failure(answer));
+  showBoard(null);
+  say('service-answer', 'Service ended.');
+});
+
+// Presenter clickers send Page Down and Page Up; in a field the arrows move its caret.
+const STEPS = { ArrowRight: 1, PageDown: 1, ArrowLeft: -1, PageUp: -1 };
+field('service').addEventListener('keydown', (event) => {
+  const by = STEPS[event.key];
+  if (!by || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  if (event.key.startsWith('Arrow') && event.target.matches('input')) return;
+  event.preventDefault();
+  step(by);
+});
 
 // --- programmes --------------------------------------------------------------------------------
 

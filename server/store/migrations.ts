@@ -22,6 +22,15 @@ export const DELIVERY_TABLES = `CREATE TABLE kept_values (key TEXT PRIMARY KEY, 
 export const SIGN_IN_FAILURES = `CREATE TABLE sign_in_failures (key TEXT NOT NULL, at BIGINT NOT NULL);
    CREATE INDEX sign_in_failures_by_key ON sign_in_failures (key, at);`;
 
+export const HYMN_BOARD = `ALTER TABLE operators ADD COLUMN service_only INTEGER NOT NULL DEFAULT 0;
+   CREATE TABLE hymn_board (
+     id INTEGER PRIMARY KEY,
+     hymn INTEGER NOT NULL,
+     stanza INTEGER NOT NULL,
+     at TEXT NOT NULL,
+     set_by TEXT NOT NULL
+   );`;
+
 /**
  * The schema, one step per version (SQLite's `user_version` says which ran last). Steps are only
  * ever added: a database of any earlier version is brought up to date by the steps it lacks.
@@ -104,6 +113,8 @@ export const MIGRATIONS: readonly string[] = [
   DELIVERY_TABLES,
   // 5: failed sign-ins, so that every process counts them.
   SIGN_IN_FAILURES,
+  // 6: the hymn board (one row while a service runs) and the accounts given only its right.
+  HYMN_BOARD,
 ];
 
 /**

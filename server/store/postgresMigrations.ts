@@ -1,4 +1,4 @@
-import { DELIVERY_TABLES, SIGN_IN_FAILURES } from './migrations.ts';
+import { DELIVERY_TABLES, HYMN_BOARD, SIGN_IN_FAILURES } from './migrations.ts';
 
 // The schema on PostgreSQL: the same tables, columns and steps as the embedded file's
 // (migrations.ts), one step for each of its steps, in PostgreSQL's words.
@@ -76,7 +76,8 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
    );`,
   // 3: what each way of sending did with a notice (taken, failed, given up), as JSON.
   `ALTER TABLE notices ADD COLUMN deliveries TEXT NOT NULL DEFAULT '{}';`,
-  // 4 and 5: the same words on both.
+  // 4, 5 and 6: the same words on both.
   DELIVERY_TABLES,
   SIGN_IN_FAILURES,
+  HYMN_BOARD,
 ];

@@ -3,7 +3,6 @@ import type { RemoteConfigDocument } from '../remoteConfig.ts';
 import type {
   AuditEntry,
   NoticeRecord,
-  OperatorRecord,
   Programme,
   ProgrammeFields,
   RemoteValueChange,
@@ -280,19 +279,32 @@ export function sqlStore(db: SqlDatabase, clock: () => Date): Store {
     audit: (actor, action, subject, detail) =>
       change(async () => void (await audit(actor, action, subject, detail))),
 
-    addOperator: (name, passwordHash) =>
+    addOperator: (name, passwordHash, serviceOnly = false) =>
       change(async () => {
         await run(
-          'INSERT INTO operators (name, password_hash, created_at) VALUES ($name, $hash, $at)',
-          { name, hash: passwordHash, at: now() },
+          'INSERT INTO operators (name, password_hash, service_only, created_at) VALUES ($name, $hash, $service, $at)',
+          { name, hash: passwordHash, service: serviceOnly ? 1 : 0, at: now() },
         );
-        await audit('operator command', 'operator.add', name);
+        await audit(
+          'operator command',
+          'operator.add',
+          name,
+          serviceOnly ? { right: 'service' } : {},
+        );
       }),
     operator: async (name) => {
-      const row = await get('SELECT id, name, password_hash FROM operators WHERE name = $name', {
-        name,
-      });
-      return row && ({ ...row, id: Number(row.id) } as unknown as OperatorRecord);
+      const row = await get(
+        'SELECT id, name, password_hash, service_only FROM operators WHERE name = $name',
+        { name },
+      );
+      return (
+        row && {
+          id: Number(row.id),
+          name: row.name as string,
+          password_hash: row.password_hash as string,
+          serviceOnly: Number(row.service_only) === 1,
+        }
+      );
     },
     revokeOperator: (name) =>
       change(async () => {
@@ -342,6 +354,29 @@ export function sqlStore(db: SqlDatabase, clock: () => Date): Store {
         const name = await sessionName(idHash);
         await run('DELETE FROM sessions WHERE id_hash = $hash', { hash: idHash });
         if (name) await audit(name, 'session.end', name);
+      }),
+
+    boardState: async () => {
+      const row = await get('SELECT hymn, stanza, at FROM hymn_board WHERE id = 1');
+      return row
+        ? { hymn: Number(row.hymn), stanza: Number(row.stanza), at: row.at as string }
+        : null;
+    },
+    setBoard: (state, actor) =>
+      change(async () => {
+        await run(
+          `INSERT INTO hymn_board (id, hymn, stanza, at, set_by) VALUES (1, $hymn, $stanza, $at, $actor)
+           ON CONFLICT (id) DO UPDATE SET hymn = excluded.hymn, stanza = excluded.stanza,
+             at = excluded.at, set_by = excluded.set_by`,
+          { ...state, actor },
+        );
+        await audit(actor, 'service.set', `hymn ${state.hymn} stanza ${state.stanza}`);
+      }),
+    endBoard: (actor) =>
+      change(async () => {
+        const ended = (await run('DELETE FROM hymn_board')) > 0;
+        if (ended) await audit(actor, 'service.end', 'hymn board');
+        return ended;
       }),
 
     keepOnce: async (key, value) => {

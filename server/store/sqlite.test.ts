@@ -35,6 +35,7 @@ describe('the database file', () => {
     expect(tables(db)).toEqual([
       'api_tokens',
       'audit_log',
+      'hymn_board',
       'kept_values',
       'meta',
       'notices',

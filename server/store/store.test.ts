@@ -120,10 +120,36 @@ describe.each([
     ]);
   });
 
+  test('keeps the hymn board, one state at a time, until it is ended', async () => {
+    const store = await open();
+    expect(await store.boardState()).toBeNull();
+    await store.setBoard({ hymn: 48, stanza: 2, at: '2026-05-10T12:00:00.000Z' }, 'ann');
+    await store.setBoard({ hymn: 260, stanza: 3, at: '2026-05-10T12:01:00.000Z' }, 'choir');
+    expect(await store.boardState()).toEqual({
+      hymn: 260,
+      stanza: 3,
+      at: '2026-05-10T12:01:00.000Z',
+    });
+    expect(await store.endBoard('ann')).toBe(true);
+    expect(await store.boardState()).toBeNull();
+    expect(await store.endBoard('ann')).toBe(false);
+    expect((await store.auditLog(5)).map((e) => `${e.actor} ${e.action} ${e.subject}`)).toEqual([
+      'ann service.end hymn board',
+      'choir service.set hymn 260 stanza 3',
+      'ann service.set hymn 48 stanza 2',
+    ]);
+  });
+
   test('knows operators by their tokens and sessions until revoked or expired', async () => {
     const store = await open();
     await store.addOperator('ann', 'hash');
-    expect(await store.operator('ann')).toMatchObject({ name: 'ann', password_hash: 'hash' });
+    await store.addOperator('choir', 'hash', true);
+    expect(await store.operator('ann')).toMatchObject({
+      name: 'ann',
+      password_hash: 'hash',
+      serviceOnly: false,
+    });
+    expect(await store.operator('choir')).toMatchObject({ serviceOnly: true });
     expect(await store.operator('bob')).toBeUndefined();
     expect(await store.addToken('ann', 't1')).toBe(true);
     expect(await store.addToken('bob', 't2')).toBe(false);
@@ -143,6 +169,7 @@ describe.each([
       'session.end',
       'session.start',
       'token.add',
+      'operator.add',
       'operator.add',
     ]);
   });

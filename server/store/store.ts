@@ -1,5 +1,6 @@
 // What the back office keeps. Every member is asynchronous so that a database server can stand
 // behind the same interface as the embedded file.
+import type { BoardState } from '../hymnBoard.ts';
 import type { RemoteConfigDocument } from '../remoteConfig.ts';
 
 /** A programme's fields as the feed names them; hymns as numbers. */
@@ -63,6 +64,8 @@ export interface OperatorRecord {
   id: number;
   name: string;
   password_hash: string;
+  /** Given only the service right: the hymn board and nothing else. */
+  serviceOnly: boolean;
 }
 
 export interface Store {
@@ -107,7 +110,7 @@ export interface Store {
   /** For what changes nothing stored but is still an operator's act (sign-in, sign-out). */
   audit(actor: string, action: string, subject: string, detail?: unknown): Promise<void>;
 
-  addOperator(name: string, passwordHash: string): Promise<void>;
+  addOperator(name: string, passwordHash: string, serviceOnly?: boolean): Promise<void>;
   operator(name: string): Promise<OperatorRecord | undefined>;
   /** Ends every session and token of the operator; whether there was one of that name. */
   revokeOperator(name: string): Promise<boolean>;
@@ -118,6 +121,12 @@ export interface Store {
   /** The operator's name for a session that has not expired at `now`. */
   sessionOperator(idHash: string, now: string): Promise<string | undefined>;
   deleteSession(idHash: string): Promise<void>;
+
+  /** The hymn board as last set, however old (`boardInForce` says whether it still holds). */
+  boardState(): Promise<BoardState | null>;
+  setBoard(state: BoardState, actor: string): Promise<void>;
+  /** Whether there was a board to end. */
+  endBoard(actor: string): Promise<boolean>;
 
   /** The value kept under `key`; `value` is kept first when there is none (the first start's). */
   keepOnce(key: string, value: () => string): Promise<string>;

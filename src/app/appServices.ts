@@ -2,6 +2,7 @@ import type { PlatformServices } from '../platform';
 import { DbHelper, EndPoint, LocalNotifier } from '../programmes';
 import type { AppServices } from '../shared/appServices';
 import { AssetTexts } from '../vovaza/assetText';
+import { HymnBoard, HymnFollowing } from '../vovaza';
 import { systemClock, type Clock } from '../shared/clock';
 import { Prefs } from '../shared/prefs';
 import { Navigator } from '../shared/navigator';
@@ -24,6 +25,8 @@ export async function createAppServices(
     platform.platform,
     platform.app,
   );
+  const nav = new Navigator(root);
+  const hymnBoard = new HymnBoard(platform.push);
   return {
     platform,
     clock,
@@ -33,7 +36,9 @@ export async function createAppServices(
     endPoint,
     notifier,
     theme: new ThemeHolder(prefs),
-    nav: new Navigator(root),
+    nav,
+    hymnBoard,
+    hymnFollowing: new HymnFollowing(hymnBoard, nav, platform.platform),
     // The client's code loads with the hymn page; the registry is the app's from the start.
     audio: { channel: platform.audioChannel, players: new Map() },
   };

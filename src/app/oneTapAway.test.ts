@@ -1,30 +1,72 @@
 import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
 import { describe, expect, it, vi } from 'vitest';
-import { loadOneTapAway, ONE_TAP_AWAY } from './oneTapAway';
+import { inTurn, loadOneTapAway, ONE_TAP_AWAY } from './oneTapAway';
 import { registerPageLoader } from '../shared/pagePreload';
 import { testApp } from './testing';
 
+const asked: string[] = [];
+vi.mock('../platform/ionicSetup', () => {
+  asked.push('toolkit');
+  return {};
+});
+
+/** A load that records its start and settles when released (failing where `fails`). */
+function held(name: string, fails = false) {
+  let release = () => {};
+  const load = vi.fn(() => {
+    asked.push(name);
+    return new Promise<void>((resolve, reject) => {
+      release = () => (fails ? reject(new Error('offline')) : resolve());
+    });
+  });
+  return { load, release: () => release() };
+}
+
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('inTurn', () => {
+  it('starts each load once the one before has arrived or failed, and settles after the last', async () => {
+    asked.length = 0;
+    const [a, b, c] = [held('a', true), held('b'), held('c')];
+    let settled = false;
+    const loading = inTurn([a.load, b.load, c.load]).then(() => (settled = true));
+    await turn();
+    expect(asked).toEqual(['a']);
+    a.release();
+    await turn();
+    expect(asked).toEqual(['a', 'b']);
+    b.release();
+    await turn();
+    expect(asked).toEqual(['a', 'b', 'c']);
+    expect(settled).toBe(false);
+    c.release();
+    await loading;
+    expect(settled).toBe(true);
+  });
+});
+
 describe('loadOneTapAway', () => {
-  it('asks for the code of every page one tap away and for the hymnbook at once, and settles when each has come or failed', async () => {
+  it('loads the toolkit, then every page one tap away at once, then the hymnbook, and settles when each has come or failed', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    asked.length = 0;
     const app = await testApp();
-    const asked: string[] = [];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    for (const { page } of ONE_TAP_AWAY) {
-      registerPageLoader(page, () => {
-        asked.push(page);
-        return page === 'SchedPage' ? Promise.reject(new Error('offline')) : held;
-      });
-    }
+    const pages = ONE_TAP_AWAY.map(({ page }) => {
+      const loader = held(page, page === 'SchedPage');
+      registerPageLoader(page, loader.load);
+      return loader;
+    });
     const read = vi.spyOn(app.assetTexts, 'getStringFromAsset');
     let settled = false;
     const loading = loadOneTapAway(app).then(() => (settled = true));
-    expect(read).toHaveBeenCalledWith(HYMNBOOK_ASSET);
-    expect(asked).toEqual(['MyHomePage', 'SchedPage', 'SettingsPage', 'ViewPage']);
-    expect(settled).toBe(false);
-    release();
+    await turn();
+    expect(asked).toEqual(['toolkit', 'MyHomePage', 'SchedPage', 'SettingsPage', 'ViewPage']);
+    expect(read).not.toHaveBeenCalled();
+    for (const page of pages.slice(0, -1)) page.release();
+    await turn();
+    expect(read).not.toHaveBeenCalled();
+    pages.at(-1)?.release();
     await loading;
+    expect(read).toHaveBeenCalledWith(HYMNBOOK_ASSET);
     expect(settled).toBe(true);
   });
 });

@@ -22,16 +22,26 @@ export function whenIdle(timeout = 2000): Promise<void> {
 }
 
 /**
- * Loads the code of every page one tap away and reads the hymnbook, all at once; settles when each
- * has arrived or failed (a page that failed loads again when it is opened).
+ * Runs the loads one after the other, each once the one before has arrived or failed, so that on a
+ * slow link each has the link to itself; settles when the last has.
  */
-export async function loadOneTapAway(app: Pick<AppServices, 'assetTexts'>): Promise<void> {
-  await Promise.allSettled([
-    ...ONE_TAP_AWAY.map((route) => loadPageAhead(route.page)),
-    // The hymnbook's text is asked for beside the parser's code, not after it.
-    Promise.all([
-      import('../vovaza/hymnParser'),
-      app.assetTexts.getStringFromAsset(HYMNBOOK_ASSET),
-    ]).then(([{ HymnParser }]) => new HymnParser(app.assetTexts)._loadXml()),
+export async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promise<void> {
+  for (const load of loads) await Promise.allSettled([load()]);
+}
+
+/**
+ * Loads what the first taps need, in the order of the taps they serve: the toolkit (every page
+ * but the main one draws with it), then the code of every page one tap away, then the hymnbook
+ * (its text beside the parser's code). A page that failed loads again when it is opened.
+ */
+export function loadOneTapAway(app: Pick<AppServices, 'assetTexts'>): Promise<void> {
+  return inTurn([
+    () => import('../platform/ionicSetup'),
+    () => Promise.all(ONE_TAP_AWAY.map((route) => loadPageAhead(route.page))),
+    () =>
+      Promise.all([
+        import('../vovaza/hymnParser'),
+        app.assetTexts.getStringFromAsset(HYMNBOOK_ASSET),
+      ]).then(([{ HymnParser }]) => new HymnParser(app.assetTexts)._loadXml()),
   ]);
 }

@@ -1,4 +1,4 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { keepOnSuccess } from '../base/keepOnSuccess';
 import { registerPageLoader } from '../shared/pagePreload';
 import type { PageName, RouteOf } from '../shared/pages';
@@ -9,31 +9,34 @@ type PageView<K extends PageName> = ComponentType<Props<K>>;
 
 /**
  * A page whose code loads when it is first pushed or preloaded: its chunk and every chunk it
- * imports are asked for at once (each page imports the toolkit's set-up first itself). Once its
- * code is there the page draws at once, not through the loading indicator (whose content React
- * reveals no sooner than 300 ms after it). Code that failed to load (offline) is loaded again the
- * next time the page is opened.
+ * imports are asked for at once (each page imports the toolkit's set-up first itself). A page
+ * whose code is there draws at once; one pushed before shows the loading indicator until its code
+ * arrives, and the page the moment it has (never through a suspended lazy view, which React
+ * reveals no sooner than 300 ms after its indicator). Code that failed to load (offline) shows the
+ * page's failure, and is loaded again the next time the page is opened.
  */
 function later<K extends PageName>(
   name: K,
   load: () => Promise<{ default: PageView<K> }>,
 ): PageView<K> {
   let view: PageView<K> | undefined;
-  const fetch = keepOnSuccess(() =>
-    load().then((module) => {
-      view = module.default;
-      return module;
-    }),
-  );
+  const fetch = keepOnSuccess(() => load().then((module) => (view = module.default)));
   registerPageLoader(name, fetch);
-  // A lazy view keeps its failure for good: each page opened gets its own, kept by its route
-  // while React draws it again and again until its code is there.
-  const lazyViews = new WeakMap<Props<K>['route'], PageView<K>>();
   return function LaterPage(props: Props<K>) {
-    // Decided once per page, so that a page is never drawn anew when its code arrives.
-    const [ready] = useState(() => view);
-    let shown = ready ?? lazyViews.get(props.route);
-    if (!shown) lazyViews.set(props.route, (shown = lazy(fetch)));
+    const [shown, setShown] = useState<PageView<K> | { failed: unknown } | undefined>(() => view);
+    useEffect(() => {
+      if (shown) return;
+      let live = true;
+      fetch().then(
+        (arrived) => live && setShown(() => arrived),
+        (error: unknown) => live && setShown({ failed: error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [shown]);
+    if (!shown) return <div className="zl-spinner" role="progressbar" aria-label="Loading" />;
+    if (typeof shown === 'object') throw shown.failed;
     return createElement(shown, props);
   };
 }

@@ -7,7 +7,6 @@ import './pageRegistry';
 import { warmUpPages } from './pageWarmUp';
 
 // The toolkit's elements stay plain elements here: their styles need a real browser.
-vi.mock('@ionic/core/components/ion-card.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => {} }));
 
 const bed = programmeTestBed();

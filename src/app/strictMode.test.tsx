@@ -7,7 +7,6 @@ import SchedPage from '../programmes/SchedPage';
 import { AppContext } from '../shared/appContext';
 
 // The toolkit's elements stay plain elements here: their styles need a real browser.
-vi.mock('@ionic/core/components/ion-card.js', () => ({ defineCustomElement: () => {} }));
 vi.mock('@ionic/core/components/ion-spinner.js', () => ({ defineCustomElement: () => {} }));
 
 const bed = programmeTestBed();

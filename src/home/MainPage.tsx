@@ -7,6 +7,7 @@ import { AppBarAction, Page } from '../shared/Page';
 import type { PageRoute } from '../shared/pages';
 import { MainPageState } from './MainPageState';
 import { ProgHymns } from '../programmes';
+import { HymnBoardBar } from '../vovaza';
 import { SurveyCard } from '../shared/SurveyCard';
 
 // The system's settings icon (ionicons "settings-sharp", MIT licence).
@@ -88,6 +89,7 @@ export function MainPage({ route }: { route: Extract<PageRoute, { page: 'MainPag
       }
     >
       <div className="zl-main">
+        <HymnBoardBar />
         <h2 className="zl-upcoming-heading">{'  Upcoming'}</h2>
         <NetworkPicture
           src={state.upcImgUrl}

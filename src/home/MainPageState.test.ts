@@ -148,6 +148,69 @@ describe('the upcoming item', () => {
   });
 });
 
+describe('the next programme kept beside the preferences', () => {
+  /** The database never answers: what shows comes from the preferences alone. */
+  const databaseHeld = () =>
+    vi.spyOn(bed.app.dbProvider, 'getNextProg').mockReturnValue(new Promise(() => {}));
+
+  /** A page that has found the programme `pdid` as the next one, closed again. */
+  async function found(pdid: string): Promise<void> {
+    const state = mainPage();
+    state.start();
+    await vi.waitFor(() => expect(state.nextProg?.pdid).toBe(pdid));
+    state.close();
+  }
+
+  /** The next start's page, the database held, once it has shown what the preferences keep. */
+  async function nextStart(): Promise<MainPageState> {
+    databaseHeld();
+    const state = mainPage();
+    state.start();
+    await vi.waitFor(() => expect(bed.lines()).toContain('upcExpired: false'));
+    await vi.advanceTimersByTimeAsync(0);
+    return state;
+  }
+
+  it('shows at start the one the last look found, with its hymns, before the database answers', async () => {
+    const p = programme('p', '2020-05-10', '18:00', 'Sunday Service');
+    p.hymns = [12, 48];
+    await bed.app.dbProvider.newProg(p);
+    await found('p');
+    const next = await nextStart();
+    expect(next.nextProg?.pname).toBe('Sunday Service');
+    expect(next.nextProg?.hymns).toEqual([12, 48]);
+    expect(next.convertProgDateTime()).toBe('Sunday May 10, 2020 06:00 PM');
+  });
+
+  it.each([
+    ['starts within the hour', '2020-05-10', '12:30'],
+    ['has started', '2020-05-10', '11:00'],
+  ])('leaves out a kept one that %s, as the database would', async (_, pdate, ptime) => {
+    await bed.app.dbProvider.newProg(programme('p', pdate, ptime));
+    // Kept when it was still the next one.
+    at('2020-05-10T09:00:00Z');
+    await found('p');
+    at('2020-05-10T12:00:00Z');
+    expect((await nextStart()).nextProg).toBeUndefined();
+  });
+
+  it('forgets the kept one when the database has none, and ignores a kept text that does not read', async () => {
+    await bed.app.dbProvider.newProg(programme('p', '2020-05-10', '18:00'));
+    await found('p');
+    await bed.app.dbProvider.deleteSched('p');
+    const emptied = await shown();
+    expect(emptied.nextProg).toBeUndefined();
+    emptied.close();
+
+    for (const kept of ['', 'not json', '{"row": null}']) {
+      await bed.app.prefs.writeDataStr('zl_next_prog', kept);
+      const next = await nextStart();
+      expect(next.nextProg).toBeUndefined();
+      next.close();
+    }
+  });
+});
+
 describe('_fetchNextProg', () => {
   it('shows the next programme as soon as a download has been stored, not 10 seconds later', async () => {
     feedOf({ did: 'p', pdate: '2020-05-10', ptime: '18:00', prog: 'Sunday Service' });

@@ -8,7 +8,7 @@ import type { AppServices } from '../shared/appServices';
 import { config } from '../shared/config';
 import type { CustomDimens } from '../shared/customDimens';
 import { PageState } from '../shared/PageState';
-import { convertProgDateTime, type ProgSched } from '../programmes';
+import { convertProgDateTime, keepNextProg, keptNextProg, type ProgSched } from '../programmes';
 import type { AppLifecycleState } from '../platform/app';
 import { setUpPushMessaging } from '../shared/pushMessaging';
 import { errorText, showLogger } from '../base/log';
@@ -94,6 +94,9 @@ export class MainPageState extends PageState {
     }
     if (this.appVersion !== undefined) this.appVersion = `v${this.appVersion}`;
     this.redraw();
+    // The programme found at the last look shows at once; the database's answer follows.
+    const kept = await keptNextProg(this.app.prefs, this.app.clock.now());
+    if (kept && this.isOpen && this.nextProg === undefined) await this.showNext(kept);
     await this._fetchNextProg();
   }
 
@@ -111,20 +114,21 @@ export class MainPageState extends PageState {
       showLogger(`_fetchNextProg() ${errorText(error)}`);
       return;
     }
-    if (next?.pdid) {
-      try {
-        next.hymns = await this.app.dbProvider.getProgHymns(next.pdid);
-      } catch (error) {
-        showLogger(`_fetchNextProg() getProgHymns() ${errorText(error)}`);
-      }
-    }
     if (!this.isOpen || attempt !== this.attempt) return;
-    this.nextProg = next;
+    void keepNextProg(this.app.prefs, next);
     showLogger(`nextProg: ${next ? next.toString() : 'null'}`);
     if (!next) {
+      this.nextProg = undefined;
+      this.redraw();
       this.retry = setTimeout(() => void this._fetchNextProg(), RETRY_MS);
       return;
     }
+    await this.showNext(next);
+  }
+
+  /** Shows the programme as the next one, on the Upcoming card too once that has expired. */
+  private async showNext(next: ProgSched): Promise<void> {
+    this.nextProg = next;
     this.upcExpired = await this.app.prefs.readPrefBool(prefKeys.UPC_EXPIRED);
     if (this.upcExpired) {
       this.upcImgUrl = next.pimg ?? undefined;

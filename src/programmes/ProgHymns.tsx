@@ -1,17 +1,14 @@
 import { Fragment, useRef } from 'react';
 import { useApp } from '../shared/appContext';
-import { cssColor } from '../shared/hexColor';
-import { useDark, useDimens } from '../shared/hooks';
 import { hymnPageRoute } from '../vovaza';
 
 /**
- * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn; nothing when it lists
- * none. Drawn by the schedule's cards and the main page's next programme.
+ * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn in the link colour
+ * (the stylesheet's, by theme); nothing when it lists none. Drawn by the schedule's cards and the
+ * main page's next programme.
  */
 export function ProgHymns({ hymns, fontSize }: { hymns: readonly number[]; fontSize: number }) {
   const app = useApp();
-  const dimens = useDimens();
-  const dark = useDark();
   // A double tap opens one hymn page.
   const opening = useRef(false);
   if (hymns.length === 0) return null;
@@ -22,7 +19,6 @@ export function ProgHymns({ hymns, fontSize }: { hymns: readonly number[]; fontS
       .push(hymnPageRoute(app.platform.platform, String(hymnNo)))
       .finally(() => (opening.current = false));
   };
-  const color = cssColor(dimens.getLinkColor({ dark }));
   return (
     <div className="zl-prog-hymns" style={{ fontSize }}>
       {'Hymns '}
@@ -32,7 +28,6 @@ export function ProgHymns({ hymns, fontSize }: { hymns: readonly number[]; fontS
           <button
             type="button"
             className="zl-link"
-            style={{ color }}
             aria-label={`Hymn ${hymnNo}`}
             onClick={() => open(hymnNo)}
           >

@@ -1,11 +1,11 @@
 import '../platform/ionicSetup';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { memo, useDeferredValue } from 'react';
 import { useApp } from '../shared/appContext';
-import { useDark, useDimens, usePageState } from '../shared/hooks';
+import type { CustomDimens } from '../shared/customDimens';
+import { useDimens, usePageState } from '../shared/hooks';
 import { RetryNotice } from '../shared/controls';
-import { cssColor } from '../shared/hexColor';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { Page } from '../shared/Page';
 import type { PageRoute } from '../shared/pages';
@@ -14,15 +14,24 @@ import { ProgHymns } from './ProgHymns';
 import { SchedPageState } from './SchedPageState';
 
 defineButton();
-defineCard();
 defineSpinner();
 
-function ProgCard({ state, programme }: { state: SchedPageState; programme: ProgSched }) {
-  const dimens = useDimens();
-  const dark = useDark();
+/**
+ * One programme's card. Plain elements styled as the toolkit's card, sized by the list: a month
+ * of them draws within a frame or two on a slow phone.
+ */
+const ProgCard = memo(function ProgCard({
+  state,
+  programme,
+  dimens,
+}: {
+  state: SchedPageState;
+  programme: ProgSched;
+  dimens: CustomDimens;
+}) {
   const rowSize = dimens.pick(25.5, 17.3);
   return (
-    <ion-card className="zl-prog-card">
+    <article className="zl-prog-card">
       <NetworkPicture src={programme.pimg} alt="" style={{ height: dimens.pick(290, 170) }} />
       <div className="zl-prog-name" style={{ fontSize: dimens.pick(26.5, 20.9) }}>
         {`${programme.nameLine()} `}
@@ -38,14 +47,28 @@ function ProgCard({ state, programme }: { state: SchedPageState; programme: Prog
         <button
           type="button"
           className="zl-link"
-          style={{ fontSize: rowSize, color: cssColor(dimens.getLinkColor({ dark })) }}
+          style={{ fontSize: rowSize }}
           onClick={() => void state.share(programme)}
         >
           {'  SHARE '}
         </button>
       </div>
-    </ion-card>
+    </article>
   );
+});
+
+/** More cards than any screen shows at once: the ones drawn in the first frame of the list. */
+const FIRST_SCREEN = 5;
+
+/** The cards: the first screen's in the first frame, the others just after, while nothing waits. */
+function ProgList({ state, progs }: { state: SchedPageState; progs: readonly ProgSched[] }) {
+  const dimens = useDimens();
+  const shown = useDeferredValue(progs.length, Math.min(FIRST_SCREEN, progs.length));
+  return progs
+    .slice(0, shown)
+    .map((programme, i) => (
+      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} dimens={dimens} />
+    ));
 }
 
 /** This month's programmes from today on, one card each. */
@@ -54,9 +77,7 @@ export default function SchedPage(_: { route: Extract<PageRoute, { page: 'SchedP
   const state = usePageState(() => new SchedPageState(app));
   let body;
   if (state.loaded) {
-    body = state.progs?.map((programme, i) => (
-      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
-    ));
+    body = state.progs && <ProgList state={state} progs={state.progs} />;
   } else if (state.failed) {
     body = <RetryNotice text="The programmes could not be read." onRetry={() => state.retry()} />;
   } else body = <ion-spinner className="zl-center" aria-label="Loading" />;

@@ -63,12 +63,7 @@ export class SchedPageState extends PageState {
       const count = await this.app.dbProvider.getTableCount(VIVAZ_TB);
       showLogger(`Sched : ${count}`);
       const progs = await this.app.dbProvider.getCurMonthProgs();
-      for (const programme of progs ?? []) {
-        showLogger(`locDate: ${programme.locdate}`);
-        if (programme.pdid !== null) {
-          programme.hymns = await this.app.dbProvider.getProgHymns(programme.pdid);
-        }
-      }
+      for (const programme of progs ?? []) showLogger(`locDate: ${programme.locdate}`);
       if (!this.isOpen) return;
       this.progs = progs;
       this.loaded = true;

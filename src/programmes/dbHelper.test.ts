@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { systemClock } from '../shared/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
-import { ProgSched } from './progsched';
+import { parseHymnList, ProgSched } from './progsched';
 import { DbHelper, HYMNS_TB, PROGS_NOT_KEPT, VIVAZ_TB } from './dbHelper';
 import { at, programme, programmeTestBed } from './testing';
 
@@ -17,6 +17,14 @@ async function store(...rows: [string, string, string][]): Promise<void> {
 }
 
 const ids = (list: { pdid: string | null }[] | undefined) => list?.map((p) => p.pdid);
+
+/** The hymns stored for a programme, as its hymns' table holds them. */
+async function hymnsOf(store: DbHelper, pdid: string): Promise<number[]> {
+  const { rows } = await (
+    await store.database()
+  ).run(`SELECT hymns FROM ${HYMNS_TB} WHERE pdid = ?`, [pdid]);
+  return parseHymnList(rows[0]?.['hymns']);
+}
 
 describe('the database file', () => {
   it('creates the table with the exact statement, at version 6', async () => {
@@ -378,7 +386,7 @@ describe("the programmes' hymns", () => {
     expect(ids(await helper.getCurMonthProgs())).toEqual(['k1', 'k2', 'k3']);
     expect((await helper.getNextProg())?.pdid).toBe('k2');
     expect((await helper.getNextProg({ isNots: true }))?.pdid).toBe('k2');
-    expect(await helper.getProgHymns('k1')).toEqual([]);
+    expect((await helper.getCurMonthProgs())?.map((p) => p.hymns)).toEqual([[], [], []]);
     // Opened again (the next start): the step finds its table and changes nothing.
     const again = new DbHelper(port, systemClock, bed.fakes.dialogs);
     expect(await again.getTableCount(VIVAZ_TB)).toBe(4);
@@ -394,19 +402,42 @@ describe("the programmes' hymns", () => {
     };
     await db.newProg(listed('p1', [12, 48, 201]));
     await db.newProg(listed('p2', []));
-    expect([await db.getProgHymns('p1'), await db.getProgHymns('p2')]).toEqual([[12, 48, 201], []]);
+    expect([await hymnsOf(db, 'p1'), await hymnsOf(db, 'p2')]).toEqual([[12, 48, 201], []]);
     await db.newProg(listed('p1', [5]));
-    expect(await db.getProgHymns('p1')).toEqual([5]);
+    expect(await hymnsOf(db, 'p1')).toEqual([5]);
     // A rewrite from a feed that lists none leaves none.
     await db.newProg(listed('p1', []));
-    expect(await db.getProgHymns('p1')).toEqual([]);
+    expect(await hymnsOf(db, 'p1')).toEqual([]);
     await db.newProg(listed('p2', [7, 8]));
     expect(await db.deleteSched('p2')).toBe(1);
-    expect(await db.getProgHymns('p2')).toEqual([]);
+    expect(await hymnsOf(db, 'p2')).toEqual([]);
     // The programme's own row and its columns are as before.
     expect((await db.getCurMonthProgs())?.map(String)).toEqual([
       'ProgSched{pdate: 2020-05-20, ptime: 10:00, pname: p1, prepeat: 0, pdid: p1, ptag: Tag, pimg: null, locdate: 2020-05-20 10:00, isdel: null}',
     ]);
     expect(await db.getTableCount(HYMNS_TB)).toBe(0);
+  });
+
+  it('are read with their programmes in the same query, by the schedule and the next programme', async () => {
+    at('2020-05-10T08:00:00Z');
+    for (const [id, ptime, hymns] of [
+      ['p1', '10:00', [12, 48, 201]],
+      ['p2', '11:00', []],
+      ['p3', '12:00', [260]],
+    ] as const) {
+      const p = programme(id, '2020-05-20', ptime);
+      p.hymns = [...hymns];
+      await db.newProg(p);
+    }
+    const database = await db.database();
+    const [transaction, run] = [vi.spyOn(database, 'transaction'), vi.spyOn(database, 'run')];
+    const month = await db.getCurMonthProgs();
+    expect([transaction.mock.calls.length, run.mock.calls.length]).toEqual([0, 1]);
+    expect(month?.map((p) => [p.pdid, p.hymns])).toEqual([
+      ['p1', [12, 48, 201]],
+      ['p2', []],
+      ['p3', [260]],
+    ]);
+    expect((await db.getNextProg())?.hymns).toEqual([12, 48, 201]);
   });
 });

@@ -21,6 +21,16 @@ const DELETE_PROG = `DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`;
 const DELETE_HYMNS = `DELETE FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`;
 const STORE_HYMNS = `INSERT OR REPLACE INTO ${HYMNS_TB} (${c.KEY_DID}, hymns) VALUES (?, ?)`;
 
+/** Each programme's row with its hymns ("hymns": "12,48,201", or null), in one query. */
+const PROGS_WITH_HYMNS = `SELECT p.*, h.hymns AS hymns FROM ${VIVAZ_TB} AS p LEFT JOIN ${HYMNS_TB} AS h ON h.${c.KEY_DID} = p.${c.KEY_DID}`;
+
+/** A programme read with its hymns. */
+function programmeOf(row: Record<string, unknown>): ProgSched {
+  const programme = ProgSched.fromDatabaseJson(row);
+  programme.hymns = parseHymnList(row['hymns']);
+  return programme;
+}
+
 /** The step that stores a programme's hymns, or removes them when the feed lists none. */
 function hymnsStep(programme: ProgSched): { sql: string; params: SqlValue[] } {
   return programme.hymns.length > 0
@@ -150,18 +160,18 @@ export class DbHelper {
   }
 
   /**
-   * The earliest programme by local start that starts more than an hour from now (display) or at
-   * least 90 minutes from now (`isNots`, reminders), in whatever month or year.
+   * The earliest programme by local start, with its hymns, that starts more than an hour from now
+   * (display) or at least 90 minutes from now (`isNots`, reminders), in whatever month or year.
    */
   async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
     const limit = format(this.clock.now() + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
     const db = await this.database();
     const { rows } = await db.run(
-      `SELECT * FROM ${VIVAZ_TB} WHERE julianday(${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
-        `ORDER BY ${c.KEY_LOCAL_DATETME} ASC, ${c.KEY_DID} ASC LIMIT 1`,
+      `${PROGS_WITH_HYMNS} WHERE julianday(p.${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
+        `ORDER BY p.${c.KEY_LOCAL_DATETME} ASC, p.${c.KEY_DID} ASC LIMIT 1`,
       [limit],
     );
-    return rows[0] ? ProgSched.fromDatabaseJson(rows[0]) : undefined;
+    return rows[0] ? programmeOf(rows[0]) : undefined;
   }
 
   /** Whether any programme is stored from today on (local start). */
@@ -174,23 +184,22 @@ export class DbHelper {
     return Number(rows[0]?.['CNTNO'] ?? 0) > 0;
   }
 
-  /** This month's programmes (GMT) from today on, by date and time; none rather than an empty list. */
+  /**
+   * This month's programmes (GMT) from today on, by date and time, each with its hymns; none rather
+   * than an empty list.
+   */
   async getCurMonthProgs(): Promise<ProgSched[] | undefined> {
     const db = await this.database();
     // 'now' is the app's clock, bound as seconds, so a worker's clock and the page's agree.
     const now = Math.floor(this.clock.now() / 1000);
-    const rows = await db.transaction(
-      async (tx) =>
-        (
-          await tx.run(
-            `SELECT  * FROM ${VIVAZ_TB} WHERE strftime('%Y', pdate) = strftime('%Y', ?1, 'unixepoch') ` +
-              `AND strftime('%m', pdate) = strftime('%m', ?1, 'unixepoch') ` +
-              `AND strftime('%d', pdate) >= strftime('%d', ?1, 'unixepoch') ORDER BY pdate,ptime ASC`,
-            [now],
-          )
-        ).rows,
+    // One statement, which SQLite reads as a whole: one call to the database's worker.
+    const { rows } = await db.run(
+      `${PROGS_WITH_HYMNS} WHERE strftime('%Y', pdate) = strftime('%Y', ?1, 'unixepoch') ` +
+        `AND strftime('%m', pdate) = strftime('%m', ?1, 'unixepoch') ` +
+        `AND strftime('%d', pdate) >= strftime('%d', ?1, 'unixepoch') ORDER BY pdate,ptime ASC`,
+      [now],
     );
-    return rows.length > 0 ? rows.map((row) => ProgSched.fromDatabaseJson(row)) : undefined;
+    return rows.length > 0 ? rows.map(programmeOf) : undefined;
   }
 
   async checkSchedExist(id: string): Promise<boolean> {
@@ -266,12 +275,5 @@ export class DbHelper {
     if (programme.pdid === null) return;
     const { sql, params } = hymnsStep(programme);
     await db.run(sql, params);
-  }
-
-  /** The hymns of the programme with that identifier, in the feed's order; none when it lists none. */
-  async getProgHymns(pdid: string): Promise<number[]> {
-    const db = await this.database();
-    const { rows } = await db.run(`SELECT hymns FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`, [pdid]);
-    return parseHymnList(rows[0]?.['hymns']);
   }
 }

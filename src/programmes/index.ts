@@ -5,6 +5,7 @@ import type { LocalNotifier } from './localNotifier';
 
 export { DbHelper } from './dbHelper';
 export { EndPoint } from './endpoint';
+export { keepNextProg, keptNextProg } from './keptNextProg';
 export { LocalNotifier } from './localNotifier';
 export { convertProgDateTime, type ProgSched } from './progsched';
 export { ProgHymns } from './ProgHymns';

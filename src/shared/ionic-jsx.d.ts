@@ -13,7 +13,6 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-button': IonElement<IonJSX.IonButton, HTMLIonButtonElement>;
-      'ion-card': IonElement<IonJSX.IonCard, HTMLIonCardElement>;
       'ion-icon': IonElement<IonJSX.IonIcon, HTMLIonIconElement>;
       'ion-item': IonElement<IonJSX.IonItem, HTMLIonItemElement>;
       'ion-label': IonElement<IonJSX.IonLabel, HTMLIonLabelElement>;

@@ -33,11 +33,12 @@ export const prefSchema = {
   _upc_prog_img_url_: { type: 's', name: 'UPC_IMG_URL' },
   rta_opt_out: { type: 'b', absent: false, name: 'REVIEW_DONE' },
   _review_delay_cnt_: { type: 'i', name: 'REVIEW_DELAY_CNT' },
-  // The app's own keys (their prefix is the app's): the user's lists of hymns, the tune's tempo
-  // and the hymn page's layout.
+  // The app's own keys (their prefix is the app's): the user's lists of hymns, the tune's tempo,
+  // the next programme the main page last found and the hymn page's layout.
   zl_fav_hymns: { type: 's', absent: '[]' },
   zl_recent_hymns: { type: 's', absent: '[]' },
   zl_tune_rate: { type: 's', absent: '1' },
+  zl_next_prog: { type: 's', absent: '' },
   zl_chorus_once: { type: 'b', absent: false },
 } as const satisfies Record<
   string,

@@ -22,7 +22,10 @@ for (const screen of screens) {
       await openHymnal(page);
       const size = async (name: string) =>
         (await page.getByRole('button', { name, exact: true }).boundingBox())?.height;
-      const picture = await page.locator('img.zl-home-picture').boundingBox();
+      // The shown page's (a copy drawn out of sight, once idle, may be there too).
+      const picture = await page
+        .locator('.zl-page:not(.zl-page-below) img.zl-home-picture')
+        .boundingBox();
       expect(picture?.height).toBe(screen.large ? 290 : 170);
       expect(picture?.width).toBe(screen.width);
       expect(await size('5')).toBe(screen.large ? 75 : 55);

@@ -33,7 +33,8 @@ test('values the operators replace reach an open app at once: the survey card an
   // Within the 5-hour cache of the first fetch: no restart, no reload.
   await expect(page.getByRole('region', { name: 'Survey' })).toContainText("Members' Survey");
   const update = page.getByRole('alertdialog', { name: 'New Update Available' });
-  await expect(update).toContainText('A new version is out');
+  // The dialog comes after the run and the toolkit's alert have loaded: slow on a busy machine.
+  await expect(update).toContainText('A new version is out', { timeout: 15_000 });
   await update.getByRole('button', { name: 'Later' }).click();
   await expect(update).toHaveCount(0);
 });

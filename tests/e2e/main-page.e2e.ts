@@ -60,12 +60,25 @@ const kept = (page: Page, what: 'shared' | 'opened') =>
     what,
   );
 
+/**
+ * The main page's first look at the database has been answered (none yet: the feed is on its
+ * way). The page's clock runs on only then: the database starts in real time, after the pages'
+ * code and the hymnbook, and a clock run on before would time its first answer out.
+ */
+const databaseAnswered = (page: Page) =>
+  page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'nextProg: null',
+    timeout: 60_000,
+  });
+
 test.describe('main page', () => {
   test('shows the no-programme text, then the next programme once the feed has landed', async ({
     page,
   }) => {
     await page.clock.install({ time: NOW });
+    const looked = databaseAnswered(page);
     await page.goto(server.url);
+    await looked;
     await expect(page.locator('.zl-next-name')).toHaveText(NO_PROGRAMME);
     await expect(page.locator('.zl-next-start')).toHaveText('');
     await expect(async () => {
@@ -80,7 +93,9 @@ test.describe('main page', () => {
 
   test('cuts a programme name of a megabyte after three lines', async ({ page }) => {
     await page.clock.install({ time: '2020-05-21T10:00:00Z' });
+    const looked = databaseAnswered(page);
     await page.goto(server.url);
+    await looked;
     await expect(async () => {
       await page.clock.runFor(10_000);
       await expect(page.locator('.zl-next-name')).toContainText('xxxx', { timeout: 500 });
@@ -350,9 +365,12 @@ test.describe('main page', () => {
       );
       // The headings stand above the links and the labels.
       const size = (selector: string) =>
-        page
-          .locator(selector)
-          .evaluateAll((all) => all.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+        page.locator(selector).evaluateAll((all) =>
+          // As drawn: a copy drawn out of sight has no boxes.
+          all
+            .filter((e) => e.getClientRects().length > 0)
+            .map((e) => parseFloat(getComputedStyle(e).fontSize)),
+        );
       const headings = [...(await size('main h2'))];
       const texts = [
         ...(await size('main .zl-link')),

@@ -12,7 +12,7 @@ import { download } from './tunes';
 // The installed web app: these tests let the app's service worker in (the others keep it out).
 test.use({ serviceWorkers: 'allow' });
 
-const cards = (page: Page) => page.locator('ion-card.zl-prog-card');
+const cards = (page: Page) => page.locator('.zl-prog-card');
 const programmeNames = (page: Page) => cards(page).locator('.zl-prog-name').allTextContents();
 
 /** A first visit, until the app's worker holds every file of the build. */

@@ -1,35 +1,30 @@
 import { expect, test } from './fixtures';
 
-test('once idle, loads the pages one tap away and the hymnbook at once, and the database after them', async ({
+test('once idle, loads the toolkit, then the pages one tap away at once, then the hymnbook, then the database, each once the one before has arrived', async ({
   page,
 }) => {
-  const oneTapAway = [
-    'MyHomePage-',
-    'SchedPage-',
-    'SettingsPage-',
-    'ViewPage-',
-    'ionic-',
-    'vovaza.bin',
-  ];
-  const isOneTapAway = (name: string) => oneTapAway.some((prefix) => name.startsWith(prefix));
-  // Their answers are held until the test lets them go: asked for at once, each is asked for
-  // while none has arrived; the database's worker is asked for only once they all have.
-  const held = new Map<string, () => void>();
-  const requested: string[] = [];
+  // Every script but the entry, and the hymnbook, take a while: a request made only once another
+  // has arrived starts a full delay later.
+  const DELAY = 400;
+  const requested = new Map<string, number>();
+  const arrived = new Map<string, number>();
   await page.route(/\/assets\/(?!index-)[^/]*\.(js|bin)$/, async (route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    requested.push(name);
-    if (isOneTapAway(name)) await new Promise<void>((release) => held.set(name, release));
+    requested.set(name, Date.now());
+    await new Promise((resolve) => setTimeout(resolve, DELAY));
     await route.continue();
+    arrived.set(name, Date.now());
   });
   await page.goto('/');
-  const heldFor = () =>
-    oneTapAway.filter((prefix) => [...held.keys()].some((n) => n.startsWith(prefix)));
-  await expect.poll(heldFor, { timeout: 10_000 }).toEqual(oneTapAway);
-  expect(requested.filter((name) => name.startsWith('worker-'))).toEqual([]);
+  const time = (map: Map<string, number>, prefix: string) =>
+    [...map].find(([name]) => name.startsWith(prefix))?.[1] ?? Infinity;
+  const pages = ['MyHomePage-', 'SchedPage-', 'SettingsPage-', 'ViewPage-'];
+  await expect.poll(() => time(requested, 'worker-'), { timeout: 15_000 }).toBeLessThan(Infinity);
 
-  for (const release of held.values()) release();
-  await expect
-    .poll(() => requested.some((name) => name.startsWith('worker-')), { timeout: 10_000 })
-    .toBe(true);
+  const asked = pages.map((prefix) => time(requested, prefix));
+  expect(Math.max(...asked) - Math.min(...asked)).toBeLessThan(DELAY);
+  expect(Math.min(...asked)).toBeGreaterThanOrEqual(time(arrived, 'ionic-'));
+  const pagesArrived = Math.max(...pages.map((prefix) => time(arrived, prefix)));
+  expect(time(requested, 'vovaza.bin')).toBeGreaterThanOrEqual(pagesArrived);
+  expect(time(requested, 'worker-')).toBeGreaterThanOrEqual(time(arrived, 'vovaza.bin'));
 });

@@ -39,7 +39,7 @@ async function scheduled(page: Page, expected: string[]) {
     await page.getByRole('button', { name: 'Schedule' }).click();
     await expect(page.getByRole('heading', { name: 'May, 2020 Schedule' })).toBeVisible();
     try {
-      await expect(page.locator('ion-card.zl-prog-card .zl-prog-name')).toHaveText(expected, {
+      await expect(page.locator('.zl-prog-card .zl-prog-name')).toHaveText(expected, {
         timeout: 1000,
       });
     } finally {

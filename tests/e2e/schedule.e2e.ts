@@ -49,7 +49,7 @@ async function back(page: Page) {
   await expect(page.getByRole('heading', { name: 'ZARED LIVE' })).toBeVisible();
 }
 
-const cards = (page: Page) => page.locator('ion-card.zl-prog-card');
+const cards = (page: Page) => page.locator('.zl-prog-card');
 
 /** The reminder planned when the app goes to the background at NOW. */
 const reminder = {

@@ -10,7 +10,7 @@ import { hymnTitle, message, press } from './hymnal';
 const SETTINGS_NOT_KEPT = 'Settings will not be kept on this device.';
 const PROGS_NOT_KEPT = 'Programmes will not be kept on this device.';
 
-const cards = (page: Page) => page.locator('ion-card.zl-prog-card');
+const cards = (page: Page) => page.locator('.zl-prog-card');
 
 async function openSchedule(page: Page) {
   await page.getByRole('button', { name: 'Schedule' }).click();

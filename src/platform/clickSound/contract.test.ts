@@ -8,8 +8,15 @@ function webAudio() {
   const contexts: object[] = [];
   const tones: { start: number; stop: number }[] = [];
   const node = () => ({ connect: (next: unknown) => next });
+  const resumed: object[] = [];
   class StubAudioContext {
     currentTime = 5;
+    // Made before any tap, as the browser's autoplay rule has it.
+    state = 'suspended';
+    async resume() {
+      this.state = 'running';
+      resumed.push(this);
+    }
     destination = node();
     constructor() {
       contexts.push(this);
@@ -35,7 +42,7 @@ function webAudio() {
   vi.stubGlobal('AudioContext', StubAudioContext);
   // A tone is heard once it has started and is stopped a moment later.
   const heard = () => tones.filter(({ start, stop }) => stop > start).length;
-  return { contexts, tones, heard };
+  return { contexts, tones, heard, resumed };
 }
 
 afterEach(() => vi.unstubAllGlobals());
@@ -73,6 +80,7 @@ describe.each<[string, () => Subject]>([
 ])('the %s click sound', (_, make) => {
   it('plays a click on every tap where there is sound, and is silently nothing where there is none', () => {
     const { port, heard, hasSound } = make();
+    port.prepare();
     port.play();
     port.play();
     expect(heard()).toBe(hasSound ? 2 : 0);
@@ -88,5 +96,21 @@ describe('the web click sound', () => {
     expect(heard()).toBe(2);
     expect(contexts).toHaveLength(1);
     for (const { start, stop } of tones) expect(stop - start).toBeLessThanOrEqual(0.05);
+  });
+});
+
+describe('the web click sound made ready ahead', () => {
+  it('makes its one audio context before the first tap, and resumes it on that tap', () => {
+    const { contexts, heard, resumed } = webAudio();
+    const port = new WebClickSound();
+    port.prepare();
+    expect(contexts).toHaveLength(1);
+    expect(resumed).toHaveLength(0);
+    port.prepare();
+    port.play();
+    port.play();
+    expect(contexts).toHaveLength(1);
+    expect(resumed).toHaveLength(1);
+    expect(heard()).toBe(2);
   });
 });

@@ -4,10 +4,23 @@ import type { ClickSoundPort } from './definitions';
 export class WebClickSound implements ClickSoundPort {
   private context: AudioContext | undefined;
 
+  /**
+   * Making the audio context takes ~50 ms on a slow phone. One made before any tap starts
+   * suspended (the browser's autoplay rule) and is resumed by the first tap's click.
+   */
+  prepare(): void {
+    try {
+      this.context ??= new AudioContext();
+    } catch {
+      // No audio output: a tap stays silent.
+    }
+  }
+
   play(): void {
     try {
       this.context ??= new AudioContext();
       const ctx = this.context;
+      if (ctx.state === 'suspended') ctx.resume().catch(() => {});
       const osc = ctx.createOscillator();
       const gain = ctx.createGain();
       osc.frequency.value = 1800;

@@ -47,8 +47,9 @@ export interface DialogsPort {
    */
   alert(options: { title: string; message: string; buttons: string[] }): Promise<number>;
   /**
-   * Shows a dialog with one focused text field; resolves with the button and the text, or with
-   * none when it is closed otherwise (a tap outside where allowed, the system back).
+   * Shows a dialog with one focused text field; resolves with the button and the text as the
+   * button is pressed (the dialog then closes), or with none when it is closed otherwise (a tap
+   * outside where allowed, the system back).
    */
   prompt(options: PromptOptions): Promise<PromptAnswer | undefined>;
   /** Shows a short toast in the middle of the screen and a snack bar at the bottom for 4 seconds. */

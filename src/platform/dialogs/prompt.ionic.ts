@@ -10,7 +10,10 @@ defineButton();
 defineInput();
 defineModal();
 
-/** A one-field text dialog as a small modal: label, hint, counter, buttons; texts set as text. */
+/**
+ * A one-field text dialog as a small modal: label, hint, counter, buttons; texts set as text. A
+ * button's answer is given as it is pressed, so its work starts while the dialog closes.
+ */
 export async function showPrompt(
   overlays: OverlayStack,
   options: PromptOptions,
@@ -48,7 +51,12 @@ export async function showPrompt(
     input.classList.remove('ion-invalid', 'ion-touched');
   });
 
-  let answer: PromptAnswer | undefined;
+  let answered: (answer: PromptAnswer | undefined) => void = () => {};
+  let failed: (error: unknown) => void = () => {};
+  const answer = new Promise<PromptAnswer | undefined>((resolve, reject) => {
+    answered = resolve;
+    failed = reject;
+  });
   const buttons = document.createElement('div');
   buttons.className = 'zl-prompt-buttons';
   const modal = await modalController.create({
@@ -68,7 +76,7 @@ export async function showPrompt(
       void input.setFocus();
       return;
     }
-    answer = { button: i, text };
+    answered({ button: i, text });
     void modal.dismiss(undefined, 'button');
   };
   options.buttons.forEach((text, i) => {
@@ -88,6 +96,7 @@ export async function showPrompt(
   }
   box.append(title, input, ...(sample ? [preview] : []), buttons);
 
-  await presentOnStack(overlays, modal, () => input.setFocus());
+  // Closed otherwise (the system back, a tap outside where allowed): no answer.
+  presentOnStack(overlays, modal, () => input.setFocus()).then(() => answered(undefined), failed);
   return answer;
 }

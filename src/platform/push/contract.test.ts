@@ -46,6 +46,8 @@ interface Bed {
   notice(title: string, body: string): Promise<void>;
   /** The operators replace the remote values. */
   replaceValues(): void;
+  /** The hymn board sends this data. */
+  board(data: string): void;
 }
 
 function fakeBed(): Bed {
@@ -54,6 +56,7 @@ function fakeBed(): Bed {
     port,
     notice: (title, body) => port.send('foreground', { notification: { title, body } }),
     replaceValues: () => port.replaceValues(),
+    board: (data) => port.board(data),
   };
 }
 
@@ -66,6 +69,9 @@ function webBed(): Bed {
     },
     replaceValues: () => {
       for (const source of open()) source.event('values', '{}');
+    },
+    board: (data) => {
+      for (const source of open()) source.event('service', data);
     },
   };
 }
@@ -113,6 +119,18 @@ describe.each([
     replaceValues();
     expect(told).toBe(1);
   });
+
+  it("hand each hymn board event's data as it came, the end too, until the listener stops", () => {
+    const { port, board, notice } = make();
+    const got: string[] = [];
+    const off = port.onHymnBoard((data) => got.push(data));
+    board('{"hymn":48,"stanza":2,"at":"2027-01-02T10:00:00.000Z"}');
+    board('null');
+    void notice('Prayer', 'Tonight at 7');
+    off();
+    board('{"hymn":48,"stanza":3}');
+    expect(got).toEqual(['{"hymn":48,"stanza":2,"at":"2027-01-02T10:00:00.000Z"}', 'null']);
+  });
 });
 
 describe('the notice stream', () => {
@@ -120,14 +138,16 @@ describe('the notice stream', () => {
     vi.useRealTimers();
   });
 
-  it('keeps one connection for notices and values, closed after the last listener of either', () => {
+  it('keeps one connection for notices, values and the board, closed after the last listener', () => {
     const stream = stubStream();
     const offNotice = stream.on('notice', () => {});
     const offValues = stream.on('values', () => {});
+    const offBoard = stream.on('service', () => {});
     expect(StubSource.made).toHaveLength(1);
     offNotice();
-    expect(open()).toHaveLength(1);
     offValues();
+    expect(open()).toHaveLength(1);
+    offBoard();
     expect(open()).toHaveLength(0);
   });
 

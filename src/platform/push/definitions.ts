@@ -23,6 +23,8 @@ export interface PushPort {
   getToken(): Promise<string | undefined>;
   /** Calls the listener each time operators replace the remote values while the app runs; returns the unsubscriber. */
   onValuesReplaced(listener: () => void): () => void;
+  /** Calls the listener with the data of each hymn board event (what is being sung, or its end) as text; returns the unsubscriber. */
+  onHymnBoard(listener: (data: string) => void): () => void;
   /** What reaches the app while it is closed; none where that is not the app's to choose (the shells, a browser without push). */
   whenClosed(): Promise<WhenClosed | undefined>;
   /** Sets it, on a tap (the user may be asked to allow notifications); what holds after. */

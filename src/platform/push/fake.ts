@@ -4,6 +4,7 @@ import type { PushListener, PushMessage, PushPort, PushRoute, WhenClosed } from 
 export class FakePush implements PushPort {
   readonly listeners = new Map<PushRoute, Set<PushListener>>();
   readonly valuesListeners = new Set<() => void>();
+  readonly boardListeners = new Set<(data: string) => void>();
   permissionAsked = 0;
   /** What reaches the app while closed; none: not offered. `refuse` makes the user say no. */
   closed: WhenClosed | undefined = 'off';
@@ -31,6 +32,11 @@ export class FakePush implements PushPort {
     return () => this.valuesListeners.delete(listener);
   }
 
+  onHymnBoard(listener: (data: string) => void): () => void {
+    this.boardListeners.add(listener);
+    return () => this.boardListeners.delete(listener);
+  }
+
   async whenClosed(): Promise<WhenClosed | undefined> {
     return this.closed;
   }
@@ -44,6 +50,11 @@ export class FakePush implements PushPort {
   /** The operators replace the remote values. */
   replaceValues(): void {
     for (const listener of [...this.valuesListeners]) listener();
+  }
+
+  /** The hymn board sends this data. */
+  board(data: string): void {
+    for (const listener of [...this.boardListeners]) listener(data);
   }
 
   /** How many listeners wait on that way. */

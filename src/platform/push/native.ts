@@ -74,6 +74,11 @@ export class NativePush implements PushPort {
     return this.stream.on('values', listener);
   }
 
+  /** The hymn board comes on the same stream: only numbers, so a weak connection carries it. */
+  onHymnBoard(listener: (data: string) => void): () => void {
+    return this.stream.on('service', listener);
+  }
+
   /** The push service brings notices while the app is closed, and the device plans reminders. */
   async whenClosed(): Promise<WhenClosed | undefined> {
     return undefined;

@@ -1,5 +1,8 @@
-/** The kinds of event on the back office's stream: a notice, or word that the remote values changed. */
-export type StreamEventKind = 'notice' | 'values';
+/**
+ * The kinds of event on the back office's stream: a notice, word that the remote values changed,
+ * or the hymn board's state.
+ */
+export type StreamEventKind = 'notice' | 'values' | 'service';
 
 /** A browser gives up on a stream answered other than 200 (the back office's cap: 503); then this. */
 export const RECONNECT_AFTER_MS = 30_000;
@@ -17,6 +20,7 @@ export class NoticeStream {
   private readonly listeners = new Map<StreamEventKind, Set<(data: string) => void>>([
     ['notice', new Set()],
     ['values', new Set()],
+    ['service', new Set()],
   ]);
 
   constructor(

@@ -50,6 +50,10 @@ export class WebPush implements PushPort {
     return this.stream.on('values', listener);
   }
 
+  onHymnBoard(listener: (data: string) => void): () => void {
+    return this.stream.on('service', listener);
+  }
+
   async getToken(): Promise<string | undefined> {
     return undefined;
   }

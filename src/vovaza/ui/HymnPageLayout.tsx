@@ -1,11 +1,12 @@
 import '../../platform/ionicSetup';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { cloudDownload, desktop, pause, play, settings, shareSocial, tv } from 'ionicons/icons';
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myIcon } from '../../shared/controls';
 import { useDimens, usePageState } from '../../shared/hooks';
 import { FavouriteStar } from './FavouriteStar';
+import { FollowingBar, useFollowedStanza } from './FollowingBar';
 import { useHymnTurns } from './useHymnTurns';
 import { HymnVerse } from './HymnVerse';
 import { AppBarMenu } from '../../shared/AppBarMenu';
@@ -140,6 +141,8 @@ export function HymnPageLayout({
     [hymn, chorusOnce],
   );
   const seekBar = state.seekBar;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const followed = useFollowedStanza(hymnNo, bodyRef, body !== undefined && body !== null);
 
   return (
     <Page
@@ -158,6 +161,7 @@ export function HymnPageLayout({
         </>
       }
     >
+      {followed && <FollowingBar state={followed} />}
       {state.isLoading ? (
         <div className="zl-spinner" role="progressbar" aria-label="Loading" />
       ) : (
@@ -181,7 +185,7 @@ export function HymnPageLayout({
           )}
           {state.tune.kind === 'onDevice' && <TempoControl state={state} />}
           {state.secondScreen && <SecondScreenControl state={state} />}
-          <div className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
+          <div ref={bodyRef} className="zl-hymn-body" style={{ fontSize: state.bodyFontSize }}>
             {body}
           </div>
         </article>

@@ -25,6 +25,7 @@ import type { PageRoute } from '../../shared/pages';
 import { hymnPageName } from '../routes';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
+import { HymnBoardBar } from './HymnBoardBar';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 import { useKeypadKeys } from './useKeypadKeys';
 
@@ -56,8 +57,13 @@ export default function MyHomePage({
   const dimens = useDimens();
   const dark = useDark();
 
-  // The hymn page's code loads while the user types.
-  useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+  // The code of the pages it opens loads while the user types or reads: the hymn's, the lists'
+  // and the settings'.
+  useEffect(() => {
+    for (const page of [hymnPageName(app.platform.platform), 'ListPage', 'SettingsPage'] as const) {
+      preloadPage(page);
+    }
+  }, [app]);
 
   useKeypadKeys(state);
 
@@ -89,6 +95,7 @@ export default function MyHomePage({
         <AppBarMenu label="Menu" choices={choices} onSelect={(choice) => state._select(choice)} />
       }
     >
+      <HymnBoardBar />
       <img
         className="zl-home-picture"
         src="assets/700by500.jpg"
