@@ -22,6 +22,7 @@ export default function ProjectorPage({ route }: { route: RouteOf<'ProjectorPage
     return new ProjectorPageState(route.hymnNo, {
       getHymn: (no) => parser.getHymn(no),
       presentation: app.platform.presentation,
+      board: app.hymnBoard,
     });
   });
   const dimens = useDimens();
@@ -48,14 +49,26 @@ export default function ProjectorPage({ route }: { route: RouteOf<'ProjectorPage
     <Page
       title={state.title}
       actions={
-        <AppBarAction label="Full screen" onClick={() => toggleFullScreen(view.current)}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path
-              fill="currentColor"
-              d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z"
-            />
-          </svg>
-        </AppBarAction>
+        <>
+          {(state.serviceRuns || state.following) && (
+            <button
+              type="button"
+              className="zl-appbar-button"
+              aria-pressed={state.following}
+              onClick={() => state.setFollowing(!state.following)}
+            >
+              Follow
+            </button>
+          )}
+          <AppBarAction label="Full screen" onClick={() => toggleFullScreen(view.current)}>
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+              <path
+                fill="currentColor"
+                d="M7 14H5v5h5v-2H7v-3zm-2-4h2V7h3V5H5v5zm12 7h-3v2h5v-5h-2v3zM14 5v2h3v3h2V5h-5z"
+              />
+            </svg>
+          </AppBarAction>
+        </>
       }
     >
       <section ref={view} className="zl-projector" aria-label="Projector view" {...turns}>

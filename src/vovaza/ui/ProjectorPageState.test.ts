@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakePresentation } from '../../platform/presentation/fake';
 import { Hymn } from '../hymn';
+import type { HymnBoardState } from '../hymnBoardEvent';
 import {
   projectorKey,
   projectorMessage,
@@ -13,9 +14,27 @@ const BODIES: Record<string, string> = {
   '48': '<b>Come</b><br>1. Alpha<br>2. Beta',
 };
 
-async function opened(hymnNo: string, presentation = new FakePresentation()) {
+/** A hymn board in memory: its state, set as the stream would. */
+function board() {
+  let state: HymnBoardState | null = null;
+  const listeners = new Set<() => void>();
+  return {
+    read: () => state,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set(next: HymnBoardState | null) {
+      state = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+async function opened(hymnNo: string, presentation = new FakePresentation(), hymnBoard = board()) {
   const state = new ProjectorPageState(hymnNo, {
     presentation,
+    board: hymnBoard,
     getHymn: async (no) => {
       const body = BODIES[no];
       if (body === undefined) throw new Error(`no hymn ${no}`);
@@ -126,5 +145,30 @@ describe('the projector view', () => {
     ['[', undefined],
   ])('reads the message %j as %s', (data, step) => {
     expect(readProjectorMessage(data)).toBe(step);
+  });
+
+  it('follows the hymn board once asked to, and stops when asked to', async () => {
+    const hymnBoard = board();
+    const state = await opened('12', new FakePresentation(), hymnBoard);
+    expect(state.serviceRuns).toBe(false);
+    hymnBoard.set({ hymn: 12, stanza: 2 });
+    expect(state.serviceRuns).toBe(true);
+    // Not following yet: the view stays where the presenter has it.
+    expect(shown(state)).toEqual(['1. One', 1]);
+    state.setFollowing(true);
+    expect(shown(state)).toEqual(['2. Two', 1]);
+    hymnBoard.set({ hymn: 12, stanza: 3 });
+    expect(shown(state)).toEqual(['3. Three', 1]);
+    hymnBoard.set({ hymn: 48, stanza: 2 });
+    await settled(state);
+    expect(state.title).toBe('VOVAZA 48');
+    expect(shown(state)).toEqual(['2. Beta', 0]);
+    // The service ends: the view stays on its last stanza.
+    hymnBoard.set(null);
+    expect(state.serviceRuns).toBe(false);
+    expect(shown(state)).toEqual(['2. Beta', 0]);
+    state.setFollowing(false);
+    hymnBoard.set({ hymn: 12, stanza: 1 });
+    expect(state.title).toBe('VOVAZA 48');
   });
 });

@@ -2,6 +2,7 @@ import { PageState } from '../../shared/PageState';
 import { errorText, showLogger } from '../../base/log';
 import type { Hymn } from '../hymn';
 import { parseHymnBody } from '../hymnBody';
+import type { HymnBoard } from '../hymnBoard';
 import type { HymnBoardState } from '../hymnBoardEvent';
 import type { PresentationPort } from '../../platform/presentation';
 import { stanzasWithChoruses, type StanzaWithChoruses } from '../hymnStanzas';
@@ -12,6 +13,8 @@ export interface ProjectorDeps {
   getHymn(hymnNo: string): Promise<Hymn>;
   /** The page that put this view on its screen, driving it. */
   presentation: Pick<PresentationPort, 'onMessage'>;
+  /** What the congregation is singing now, which the view can follow. */
+  board: Pick<HymnBoard, 'read' | 'subscribe'>;
 }
 
 /** What the hymn page sends the projector view on a second screen: a step on or back. */
@@ -62,7 +65,10 @@ export class ProjectorPageState extends PageState {
     this.hymnNo = hymnNo;
   }
 
+  /** The view moves with the hymn board. */
+  following = false;
   private stopListening = () => {};
+  private stopWatching = () => {};
 
   protected override init(): void {
     void this.load();
@@ -71,10 +77,29 @@ export class ProjectorPageState extends PageState {
       if (step) this.step(step);
       else showLogger(`projector() message not read: ${data.slice(0, 80)}`);
     });
+    this.stopWatching = this.deps.board.subscribe(() => {
+      const now = this.deps.board.read();
+      if (this.following && now) this.show(now);
+      else this.redraw();
+    });
   }
 
   protected override dispose(): void {
     this.stopListening();
+    this.stopWatching();
+  }
+
+  /** A service is running: the view can follow it. */
+  get serviceRuns(): boolean {
+    return this.deps.board.read() !== null;
+  }
+
+  /** Following the board on or off; on, the view moves to what is being sung now. */
+  setFollowing(on: boolean): void {
+    this.following = on;
+    const now = this.deps.board.read();
+    if (on && now) this.show(now);
+    else this.redraw();
   }
 
   get title(): string {
