@@ -217,3 +217,28 @@ test.describe('following the hymn board', () => {
     });
   }
 });
+
+test('the projector view follows the board once "Follow" is pressed, and stays when it ends', async ({
+  page,
+  request,
+}) => {
+  await page.goto(`${server.url}#/project/12`);
+  const view = page.getByRole('region', { name: 'Projector view' });
+  await expect(view.getByRole('group', { name: 'Stanza 1', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Follow' })).toHaveCount(0);
+  await lead(request, { hymn: 12, stanza: 2 });
+  const follow = page.getByRole('button', { name: 'Follow' });
+  await expect(follow).toHaveAttribute('aria-pressed', 'false');
+  // Not yet following: the presenter's own place stays.
+  await expect(view.getByRole('group', { name: 'Stanza 1', exact: true })).toBeVisible();
+  await follow.click();
+  await expect(follow).toHaveAttribute('aria-pressed', 'true');
+  await expect(view.getByRole('group', { name: 'Stanza 2', exact: true })).toBeVisible();
+  await lead(request, { hymn: 12, stanza: 3 });
+  await expect(view.getByRole('group', { name: 'Stanza 3', exact: true })).toBeVisible();
+  await lead(request, { hymn: 48, stanza: 1 });
+  await expect(page.getByRole('heading', { name: 'VOVAZA 48', level: 1 })).toBeVisible();
+  await expect(view.getByRole('group', { name: 'Stanza 1', exact: true })).toBeVisible();
+  await lead(request, null);
+  await expect(view.getByRole('group', { name: 'Stanza 1', exact: true })).toBeVisible();
+});
