@@ -5,7 +5,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import type { OverlayHandle } from '../platform/dialogs';
 import { useApp } from './appContext';
 import { myIcon } from './controls';
@@ -45,6 +45,12 @@ export function AppBarMenu<C extends MenuChoice>({
   useEffect(() => {
     select.current = onSelect;
   });
+  // The menu's elements are made after the page's first frame, which they would otherwise delay.
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setMade(true));
+    return () => clearTimeout(timer);
+  }, []);
 
   // The toolkit moves the open menu out of the page, beyond React's own click handling. While
   // open it is on the overlay stack, so Back closes it, and so does the page leaving.
@@ -71,7 +77,7 @@ export function AppBarMenu<C extends MenuChoice>({
       // Gone with the page, even when it was opening.
       void popover.dismiss();
     };
-  }, [app, choices]);
+  }, [app, choices, made]);
 
   return (
     <>
@@ -82,23 +88,25 @@ export function AppBarMenu<C extends MenuChoice>({
         </AppBarAction>
       </span>
       {/* The toolkit marks the popover modal; a role makes that mark valid. */}
-      <ion-popover
-        ref={menu}
-        role="dialog"
-        aria-label={label}
-        trigger={anchorId}
-        triggerAction="click"
-        dismissOnSelect
-      >
-        <ion-list lines="none">
-          {choices.map((choice, i) => (
-            <ion-item key={choice.text} button detail={false} data-choice={i}>
-              <span slot="start">{myIcon(choice.icon, dimens)}</span>
-              <ion-label style={{ fontSize: dimens.pick(27.5, 20.3) }}>{choice.text}</ion-label>
-            </ion-item>
-          ))}
-        </ion-list>
-      </ion-popover>
+      {made && (
+        <ion-popover
+          ref={menu}
+          role="dialog"
+          aria-label={label}
+          trigger={anchorId}
+          triggerAction="click"
+          dismissOnSelect
+        >
+          <ion-list lines="none">
+            {choices.map((choice, i) => (
+              <ion-item key={choice.text} button detail={false} data-choice={i}>
+                <span slot="start">{myIcon(choice.icon, dimens)}</span>
+                <ion-label style={{ fontSize: dimens.pick(27.5, 20.3) }}>{choice.text}</ion-label>
+              </ion-item>
+            ))}
+          </ion-list>
+        </ion-popover>
+      )}
     </>
   );
 }
