@@ -159,9 +159,7 @@ test.describe('following the hymn board', () => {
     await Promise.all(contexts.map((c) => c.close()));
   });
 
-  // The bar takes the state in force on reconnecting, but the stanza is not brought into view since
-  // the board's state is sent as each stream opens: to mend before this runs again.
-  test.fixme('a follower that lost its connection gets the state in force when it is back', async ({
+  test('a follower that lost its connection gets the state in force when it is back', async ({
     page,
     request,
   }) => {
@@ -170,6 +168,8 @@ test.describe('following the hymn board', () => {
       await lead(request, { hymn: 48, stanza: 1 });
       await page.goto(line.url);
       await follow(page, 48, 1);
+      // The hymn's text has come through the line before it is cut.
+      await expectInView(page, 1);
       line.cut(true);
       await lead(request, { hymn: 48, stanza: 2 });
       await lead(request, { hymn: 48, stanza: 3 });
