@@ -168,6 +168,8 @@ test.describe('following the hymn board', () => {
       await lead(request, { hymn: 48, stanza: 1 });
       await page.goto(line.url);
       await follow(page, 48, 1);
+      // The hymn's text has come through the line before it is cut.
+      await expectInView(page, 1);
       line.cut(true);
       await lead(request, { hymn: 48, stanza: 2 });
       await lead(request, { hymn: 48, stanza: 3 });
