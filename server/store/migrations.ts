@@ -31,11 +31,19 @@ export const HYMN_BOARD = `ALTER TABLE operators ADD COLUMN service_only INTEGER
      set_by TEXT NOT NULL
    );`;
 
+/** A database's own words for what the steps need: a generated row id, and a column of insertion order. */
+interface Dialect {
+  generatedId: string;
+  /** A column (with its comma) where the database keeps no insertion order of its own. */
+  rowOrder: string;
+}
+
 /**
- * The schema, one step per version (SQLite's `user_version` says which ran last). Steps are only
- * ever added: a database of any earlier version is brought up to date by the steps it lacks.
+ * The schema, one step per version (SQLite's `user_version` and PostgreSQL's own table say which ran
+ * last), the same tables, columns and steps on both databases. Steps are only ever added: a database
+ * of any earlier version is brought up to date by the steps it lacks.
  */
-export const MIGRATIONS: readonly string[] = [
+const steps = ({ generatedId, rowOrder }: Dialect): readonly string[] => [
   // 1: the content the feed, the remote values and the notices come from, and its audit log.
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value INTEGER NOT NULL);
    INSERT INTO meta (key, value) VALUES ('revision', 0);
@@ -58,14 +66,14 @@ export const MIGRATIONS: readonly string[] = [
      hymn INTEGER NOT NULL,
      PRIMARY KEY (did, position)
    );
-   CREATE TABLE remote_values (
+   CREATE TABLE remote_values (${rowOrder}
      key TEXT PRIMARY KEY,
      value TEXT NOT NULL,
      updated_at TEXT NOT NULL,
      updated_by TEXT NOT NULL
    );
    CREATE TABLE remote_value_changes (
-     id INTEGER PRIMARY KEY,
+     id ${generatedId},
      key TEXT NOT NULL,
      old_value TEXT,
      new_value TEXT,
@@ -73,7 +81,7 @@ export const MIGRATIONS: readonly string[] = [
      changed_by TEXT NOT NULL
    );
    CREATE TABLE notices (
-     id INTEGER PRIMARY KEY,
+     id ${generatedId},
      title TEXT NOT NULL,
      body TEXT NOT NULL,
      sent_at TEXT NOT NULL,
@@ -81,7 +89,7 @@ export const MIGRATIONS: readonly string[] = [
      streams INTEGER NOT NULL
    );
    CREATE TABLE audit_log (
-     id INTEGER PRIMARY KEY,
+     id ${generatedId},
      at TEXT NOT NULL,
      actor TEXT NOT NULL,
      action TEXT NOT NULL,
@@ -90,7 +98,7 @@ export const MIGRATIONS: readonly string[] = [
    );`,
   // 2: operators, their sessions and their scripts' tokens (secrets only as hashes).
   `CREATE TABLE operators (
-     id INTEGER PRIMARY KEY,
+     id ${generatedId},
      name TEXT NOT NULL UNIQUE,
      password_hash TEXT NOT NULL,
      created_at TEXT NOT NULL
@@ -116,6 +124,15 @@ export const MIGRATIONS: readonly string[] = [
   // 6: the hymn board (one row while a service runs) and the accounts given only its right.
   HYMN_BOARD,
 ];
+
+/** The steps on the embedded database, whose tables keep their insertion order (rowid). */
+export const MIGRATIONS = steps({ generatedId: 'INTEGER PRIMARY KEY', rowOrder: '' });
+
+/** The steps on PostgreSQL. */
+export const POSTGRES_MIGRATIONS = steps({
+  generatedId: 'INTEGER GENERATED ALWAYS AS IDENTITY PRIMARY KEY',
+  rowOrder: '\n     id INTEGER GENERATED ALWAYS AS IDENTITY,',
+});
 
 /**
  * Runs the steps the database lacks, all in one transaction: a failure leaves it at the version it

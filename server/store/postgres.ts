@@ -1,7 +1,6 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
-import { MIGRATIONS } from './migrations.ts';
-import { POSTGRES_MIGRATIONS } from './postgresMigrations.ts';
+import { POSTGRES_MIGRATIONS } from './migrations.ts';
 import { sqlStore, type Params, type Row, type SqlDatabase } from './sqlStore.ts';
 import { StoreOpenError, StoreWriteError, type Store } from './store.ts';
 
@@ -55,9 +54,6 @@ function positional(text: string, params: Params): [string, unknown[]] {
 
 /** The steps the database lacks, in one transaction, one process at a time. */
 async function migrate(client: pg.PoolClient): Promise<void> {
-  if (POSTGRES_MIGRATIONS.length !== MIGRATIONS.length) {
-    throw new Error('the PostgreSQL schema lacks a step of the embedded one');
-  }
   await client.query('BEGIN');
   try {
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
