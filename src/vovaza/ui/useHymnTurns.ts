@@ -1,7 +1,6 @@
-import { useContext, useEffect, useRef, type PointerEvent } from 'react';
-import { useApp } from '../../shared/appContext';
-import { PageFrameContext } from '../../shared/Page';
+import { useRef, type PointerEvent } from 'react';
 import { swipeTurn, type Turn } from '../hymnTurns';
+import { usePageKeys } from './usePageKeys';
 
 // Controls whose arrow keys and drags are their own: text fields, lists, sliders (the seek bar).
 const OWN_MOVES = 'input, textarea, select, [contenteditable], [role="slider"]';
@@ -21,29 +20,16 @@ export function useHymnTurns<A extends string>(
   actionOf: (key: string) => A | undefined,
   act: (action: A | Turn) => void,
 ) {
-  const { platform } = useApp();
-  const { top } = useContext(PageFrameContext);
   const start = useRef<{ id: number; x: number; y: number }>(undefined);
-  const latest = useRef(act);
-  useEffect(() => {
-    latest.current = act;
+  usePageKeys((event) => {
+    const action = actionOf(event.key);
+    if (!action || event.defaultPrevented || event.repeat) return false;
+    // Alt+Left is the browser's Back; Shift and the others select or jump.
+    if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return false;
+    if (ownMove(event.target)) return false;
+    act(action);
+    return true;
   });
-
-  useEffect(() => {
-    if (!top) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      const action = actionOf(event.key);
-      if (!action || event.defaultPrevented || event.repeat) return;
-      // Alt+Left is the browser's Back; Shift and the others select or jump.
-      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-      if (ownMove(event.target)) return;
-      if (platform.dialogs.overlays.count > 0) return;
-      event.preventDefault();
-      latest.current(action);
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [top, actionOf, platform]);
 
   return {
     onPointerDown(event: PointerEvent) {
@@ -60,7 +46,7 @@ export function useHymnTurns<A extends string>(
       // A move that leaves text selected was a selection.
       if (window.getSelection()?.isCollapsed === false) return;
       const turn = swipeTurn(event.clientX - from.x, event.clientY - from.y);
-      if (turn) latest.current(turn);
+      if (turn) act(turn);
     },
     onPointerCancel() {
       start.current = undefined;
