@@ -8,10 +8,11 @@ import { fakeServices } from '../src/platform/fakes';
 
 export async function prerenderRoot(): Promise<string> {
   // Services on ports that reach nothing: drawing the first frame uses none of them.
-  const app = await createAppServices(fakeServices(undefined), {
-    page: 'MainPage',
-    title: APP_TITLE,
-  });
+  const app = await createAppServices(
+    fakeServices(undefined),
+    { page: 'MainPage', title: APP_TITLE },
+    () => new Promise(() => {}),
+  );
   // The app's debug lines are for its runs on a device, not for the build's output.
   const log = console.log;
   console.log = () => {};

@@ -45,7 +45,7 @@ async function main(): Promise<void> {
 
   let app: AppServices;
   try {
-    app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE });
+    app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE }, whenIdle);
     await writeFirstStartDefaults(app.prefs);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);
@@ -117,9 +117,11 @@ async function main(): Promise<void> {
       return loadOneTapAway(app);
     })
     .then(() => {
-      // The database's worker and wasm come once those have arrived, then the offline copy of
-      // every file (a database that does not open says so where it is used).
+      // The database's worker and wasm come once those have arrived, the schedule read from it
+      // ahead, then the offline copy of every file (a database that does not open says so where
+      // it is used).
       oneTapAwayLoaded();
+      void app.schedAhead.readWhenIdle();
       void app.dbProvider
         .database()
         .catch(() => {})

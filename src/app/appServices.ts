@@ -1,5 +1,5 @@
 import type { PlatformServices } from '../platform';
-import { DbHelper, EndPoint, LocalNotifier } from '../programmes';
+import { DbHelper, EndPoint, LocalNotifier, SchedReadAhead } from '../programmes';
 import type { AppServices } from '../shared/appServices';
 import { AssetTexts } from '../vovaza/assetText';
 import { HymnBoard, HymnFollowing } from '../vovaza';
@@ -9,10 +9,14 @@ import { Navigator } from '../shared/navigator';
 import type { PageRoute } from '../shared/pages';
 import { ThemeHolder } from '../shared/ThemeHolder';
 
-/** Opens the preference store (the one step waited for) and builds the services on it. */
+/**
+ * Opens the preference store (the one step waited for) and builds the services on it; `idle`
+ * resolves once the app has nothing else to do.
+ */
 export async function createAppServices(
   platform: PlatformServices,
   root: PageRoute,
+  idle: () => Promise<void>,
   clock: Clock = systemClock,
 ): Promise<AppServices> {
   const prefs = await Prefs.open(platform.preferences, platform.dialogs);
@@ -35,6 +39,7 @@ export async function createAppServices(
     dbProvider,
     endPoint,
     notifier,
+    schedAhead: new SchedReadAhead(dbProvider, clock, endPoint, idle),
     theme: new ThemeHolder(prefs),
     nav,
     hymnBoard,

@@ -13,7 +13,8 @@ export async function testApp(
   root: PageRoute = { page: 'MainPage', title: 'ZARED LIVE' },
 ): Promise<TestApp> {
   const fakes = fakeServices(platform);
-  const app = await createAppServices(fakes, root);
+  // Never idle: what the app does ahead while idle, a test starts itself.
+  const app = await createAppServices(fakes, root, () => new Promise(() => {}));
   return { ...app, platform: fakes };
 }
 

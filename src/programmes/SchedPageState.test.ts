@@ -25,10 +25,7 @@ describe('getData', () => {
     const drawn: [string, boolean][] = [];
     state.subscribe(() => drawn.push([state.pageTitle, state.loaded]));
     await state.getData();
-    expect(drawn).toEqual([
-      ['May, 2020 Schedule', false],
-      ['May, 2020 Schedule', true],
-    ]);
+    expect(drawn).toEqual([['May, 2020 Schedule', true]]);
     expect(state.progs?.map((p) => p.pdid)).toEqual(['s']);
     expect(bed.log).toHaveBeenCalledWith('Sched : 3');
   });
@@ -68,7 +65,6 @@ describe('getData', () => {
     expect(state.progs?.map((p) => p.pdid)).toEqual(['s']);
     expect(read).toHaveBeenCalledTimes(2);
     expect(drawn).toEqual([
-      [false, false],
       [false, true],
       [false, false],
       [true, false],
@@ -95,6 +91,53 @@ describe('getData', () => {
     bed.app.endPoint.forget();
     await bed.app.endPoint.downloadProgs();
     expect(read).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['stays drawn as it is when the reading finds the same', [], ['s'], 0],
+    ['is replaced by what the reading finds', ['later'], ['s', 'later'], 1],
+  ])(
+    'a list read ahead is there from the first frame, and %s',
+    async (_, added, listed, redrawn) => {
+      await bed.app.dbProvider.newProg(service());
+      await bed.app.schedAhead.read();
+      // Stored without a download, as another tab stores it: nothing forgets the reading.
+      for (const pdid of added)
+        await bed.app.dbProvider.newProg(programme(pdid, '2020-05-21', '17:00'));
+      const state = new SchedPageState(bed.app);
+      const first = state.progs;
+      expect([state.loaded, first?.map((p) => p.pdid)]).toEqual([true, ['s']]);
+      let drawn = 0;
+      state.subscribe(() => drawn++);
+      await state.getData();
+      expect([drawn, state.progs?.map((p) => p.pdid)]).toEqual([redrawn, listed]);
+      if (redrawn === 0) expect(state.progs).toBe(first);
+      expect(bed.log).toHaveBeenCalledWith(`Sched : ${listed.length}`);
+    },
+  );
+
+  it.each([
+    ['a hymn', (p: ProgSched) => (p.hymns = [12])],
+    ['the start', (p: ProgSched) => (p.ptime = '18:00')],
+  ])('a list read ahead is replaced when the reading finds another %s', async (_, change) => {
+    await bed.app.dbProvider.newProg(service());
+    await bed.app.schedAhead.read();
+    const changed = service();
+    change(changed);
+    await bed.app.dbProvider.newProg(changed);
+    const state = new SchedPageState(bed.app);
+    await state.getData();
+    expect(state.progs?.map((p) => [p.ptime, p.hymns])).toEqual([[changed.ptime, changed.hymns]]);
+  });
+
+  it('a list read ahead gives way to the failure when the reading as it opens fails', async () => {
+    await bed.app.dbProvider.newProg(service());
+    await bed.app.schedAhead.read();
+    vi.spyOn(DbHelper.prototype, 'getCurMonthProgs').mockRejectedValueOnce(new Error('no worker'));
+    const state = new SchedPageState(bed.app);
+    expect(state.loaded).toBe(true);
+    await state.getData();
+    expect([state.loaded, state.failed, state.progs]).toEqual([false, true, undefined]);
   });
 
   it('drops the list when the page has closed meanwhile', async () => {

@@ -4,7 +4,15 @@ import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
 import { convertProgDateTime, type ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
-import { VIVAZ_TB } from './dbHelper';
+
+/** The same programmes, field by field and hymn by hymn. */
+function sameProgs(a: readonly ProgSched[] | undefined, b: readonly ProgSched[] | undefined) {
+  if (a === undefined || b === undefined) return a === b;
+  return (
+    a.length === b.length &&
+    a.every((p, i) => p.toString() === b[i]?.toString() && p.hymns.join() === b[i].hymns.join())
+  );
+}
 
 /** The schedule page: this month's programmes from today on, read once when it is shown. */
 export class SchedPageState extends PageState {
@@ -21,11 +29,17 @@ export class SchedPageState extends PageState {
   constructor(
     private readonly app: Pick<
       AppServices,
-      'dbProvider' | 'endPoint' | 'clock' | 'platform' | 'prefs' | 'notifier'
+      'schedAhead' | 'endPoint' | 'clock' | 'platform' | 'prefs' | 'notifier'
     >,
   ) {
     super();
     this.pageTitle = this.monthTitle();
+    // Read while the app was idle: the cards are in the first frame, the reading as it opens follows.
+    const ready = app.schedAhead.ready;
+    if (ready) {
+      this.progs = ready.progs;
+      this.loaded = true;
+    }
   }
 
   private monthTitle(): string {
@@ -54,17 +68,22 @@ export class SchedPageState extends PageState {
     this.redraw();
   }
 
-  /** Reads the list; a failure is shown with a way to try again, never as a circle that spins on. */
+  /**
+   * Reads the list; a failure is shown with a way to try again, never as a circle that spins on.
+   * Drawn again only where it changes what is shown.
+   */
   async getData(): Promise<void> {
-    this.pageTitle = this.monthTitle();
-    this.failed = false;
-    this.redraw();
+    const title = this.monthTitle();
+    if (this.failed || title !== this.pageTitle) {
+      this.pageTitle = title;
+      this.failed = false;
+      this.redraw();
+    }
     try {
-      const count = await this.app.dbProvider.getTableCount(VIVAZ_TB);
+      const { count, progs } = await this.app.schedAhead.read();
       showLogger(`Sched : ${count}`);
-      const progs = await this.app.dbProvider.getCurMonthProgs();
       for (const programme of progs ?? []) showLogger(`locDate: ${programme.locdate}`);
-      if (!this.isOpen) return;
+      if (!this.isOpen || (this.loaded && sameProgs(this.progs, progs))) return;
       this.progs = progs;
       this.loaded = true;
       this.redraw();
@@ -72,6 +91,8 @@ export class SchedPageState extends PageState {
       showLogger(`SchedPage getData() ${errorText(error)}`);
       if (!this.isOpen) return;
       this.failed = true;
+      this.loaded = false;
+      this.progs = undefined;
       this.redraw();
     }
   }

@@ -2,11 +2,13 @@
 import type { DbHelper } from './dbHelper';
 import type { EndPoint } from './endpoint';
 import type { LocalNotifier } from './localNotifier';
+import type { SchedReadAhead } from './schedReadAhead';
 
 export { DbHelper } from './dbHelper';
 export { EndPoint } from './endpoint';
 export { keepNextProg, keptNextProg } from './keptNextProg';
 export { LocalNotifier } from './localNotifier';
+export { SchedReadAhead } from './schedReadAhead';
 export { convertProgDateTime, type ProgSched } from './progsched';
 export { ProgHymns } from './ProgHymns';
 
@@ -17,5 +19,7 @@ declare module '../shared/appServices' {
     /** The one programme database of the process. */
     dbProvider: DbHelper;
     notifier: LocalNotifier;
+    /** The schedule page's reading, made ahead while the app is idle. */
+    schedAhead: SchedReadAhead;
   }
 }
