@@ -140,6 +140,21 @@ describe('getData', () => {
     expect([state.loaded, state.failed, state.progs]).toEqual([false, true, undefined]);
   });
 
+  it.each([
+    ['reads once that frame is drawn', false, 1],
+    ['reads nothing when the page has closed before', true, 0],
+  ])('with a list read ahead, the page opens without reading, %s', async (_, closes, reads) => {
+    await bed.app.dbProvider.newProg(service());
+    await bed.app.schedAhead.read();
+    const read = vi.spyOn(bed.app.schedAhead, 'read');
+    const state = new SchedPageState(bed.app);
+    state.start();
+    expect(read).not.toHaveBeenCalled();
+    if (closes) state.close();
+    await vi.runAllTimersAsync();
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
   it('drops the list when the page has closed meanwhile', async () => {
     await bed.app.dbProvider.newProg(service());
     const state = new SchedPageState(bed.app);
@@ -152,18 +167,23 @@ describe('getData', () => {
 
 describe('the reminder permission', () => {
   it.each([
-    ['where the user is still to be asked, asks once, saying why while it asks', true, 1],
+    [
+      'where the user is still to be asked, says why from the first frame, asks once, then says no more',
+      true,
+      1,
+    ],
     ['where set-up has asked or the user has decided, asks nothing', false, 0],
   ])('%s', async (_, undecided, asks) => {
     bed.fakes.localNotifications.undecided = undecided;
     const state = new SchedPageState(bed.app);
+    expect(state.askingPermission).toBe(undecided);
     const saying: boolean[] = [];
     state.subscribe(() => saying.push(state.askingPermission));
     state.start();
     await vi.waitFor(() => expect(state.loaded).toBe(true));
-    expect(bed.fakes.localNotifications.asks).toBe(asks);
-    expect(saying.filter((s) => s)).toHaveLength(asks);
+    await vi.waitFor(() => expect(bed.fakes.localNotifications.asks).toBe(asks));
     expect(state.askingPermission).toBe(false);
+    expect(saying.filter((s) => s)).toEqual([]);
     state.close();
   });
 });

@@ -22,9 +22,13 @@ export class SchedPageState extends PageState {
   progs: ProgSched[] | undefined;
   /** This month's title from the first frame on, so no placeholder title flashes by. */
   pageTitle: string;
-  /** The browser is asking to allow the reminder: the page says why. */
-  askingPermission = false;
+  /**
+   * The browser is asking to allow the reminder: the page says why. Known before the first frame,
+   * so the reason is drawn in it and nothing below it moves after.
+   */
+  askingPermission: boolean;
   private stopDownloads: (() => void) | undefined;
+  private reading: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly app: Pick<
@@ -34,7 +38,9 @@ export class SchedPageState extends PageState {
   ) {
     super();
     this.pageTitle = this.monthTitle();
-    // Read while the app was idle: the cards are in the first frame, the reading as it opens follows.
+    this.askingPermission = app.notifier.mayAskPermission();
+    // Read while the app was idle: the cards are in the first frame, the reading as it opens
+    // follows it.
     const ready = app.schedAhead.ready;
     if (ready) {
       this.progs = ready.progs;
@@ -47,7 +53,8 @@ export class SchedPageState extends PageState {
   }
 
   protected override init(): void {
-    void this.getData();
+    if (this.loaded) this.reading = setTimeout(() => void this.getData());
+    else void this.getData();
     // A download stored while the page is shown (the first on a fresh install, or after a RETRY)
     // is read in at once.
     this.stopDownloads = this.app.endPoint.onDownloaded(() => void this.getData());
@@ -56,13 +63,12 @@ export class SchedPageState extends PageState {
 
   protected override dispose(): void {
     this.stopDownloads?.();
+    clearTimeout(this.reading);
   }
 
   /** In a browser the tap that opened the page is the one the question may follow. */
   private async _askPermission(): Promise<void> {
-    if (!this.app.notifier.mayAskPermission()) return;
-    this.askingPermission = true;
-    this.redraw();
+    if (!this.askingPermission) return;
     await this.app.notifier.askPermission();
     this.askingPermission = false;
     this.redraw();
