@@ -9,10 +9,7 @@ import { Navigator } from '../shared/navigator';
 import type { PageRoute } from '../shared/pages';
 import { ThemeHolder } from '../shared/ThemeHolder';
 
-/**
- * Opens the preference store (the one step waited for) and builds the services on it; `idle`
- * resolves once the app has nothing else to do.
- */
+/** Opens the preference store (the one step waited for) and builds the services on it. */
 export async function createAppServices(
   platform: PlatformServices,
   root: PageRoute,
@@ -34,6 +31,7 @@ export async function createAppServices(
   return {
     platform,
     clock,
+    idle,
     prefs,
     assetTexts,
     dbProvider,

@@ -141,16 +141,22 @@ describe('getData', () => {
   });
 
   it.each([
-    ['reads once that frame is drawn', false, 1],
-    ['reads nothing when the page has closed before', true, 0],
-  ])('with a list read ahead, the page opens without reading, %s', async (_, closes, reads) => {
+    ['reads once the app is idle', false, 1],
+    ['reads nothing when the page has closed by then', true, 0],
+  ])('with a list read ahead, the page opens without reading, and %s', async (_, closes, reads) => {
     await bed.app.dbProvider.newProg(service());
     await bed.app.schedAhead.read();
     const read = vi.spyOn(bed.app.schedAhead, 'read');
-    const state = new SchedPageState(bed.app);
+    let idle = () => {};
+    const state = new SchedPageState({
+      ...bed.app,
+      idle: () => new Promise((resolve) => (idle = resolve)),
+    });
     state.start();
+    await vi.runAllTimersAsync();
     expect(read).not.toHaveBeenCalled();
     if (closes) state.close();
+    idle();
     await vi.runAllTimersAsync();
     expect(read).toHaveBeenCalledTimes(reads);
   });

@@ -28,19 +28,18 @@ export class SchedPageState extends PageState {
    */
   askingPermission: boolean;
   private stopDownloads: (() => void) | undefined;
-  private reading: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly app: Pick<
       AppServices,
-      'schedAhead' | 'endPoint' | 'clock' | 'platform' | 'prefs' | 'notifier'
+      'schedAhead' | 'endPoint' | 'clock' | 'idle' | 'platform' | 'prefs' | 'notifier'
     >,
   ) {
     super();
     this.pageTitle = this.monthTitle();
     this.askingPermission = app.notifier.mayAskPermission();
     // Read while the app was idle: the cards are in the first frame, the reading as it opens
-    // follows it.
+    // waits until the list is drawn.
     const ready = app.schedAhead.ready;
     if (ready) {
       this.progs = ready.progs;
@@ -53,8 +52,12 @@ export class SchedPageState extends PageState {
   }
 
   protected override init(): void {
-    if (this.loaded) this.reading = setTimeout(() => void this.getData());
-    else void this.getData();
+    if (!this.loaded) void this.getData();
+    else {
+      void this.app.idle().then(() => {
+        if (this.isOpen) return this.getData();
+      });
+    }
     // A download stored while the page is shown (the first on a fresh install, or after a RETRY)
     // is read in at once.
     this.stopDownloads = this.app.endPoint.onDownloaded(() => void this.getData());
@@ -63,7 +66,6 @@ export class SchedPageState extends PageState {
 
   protected override dispose(): void {
     this.stopDownloads?.();
-    clearTimeout(this.reading);
   }
 
   /** In a browser the tap that opened the page is the one the question may follow. */

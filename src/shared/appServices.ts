@@ -12,6 +12,8 @@ import type { ThemeHolder } from './ThemeHolder';
 export interface AppServices {
   platform: PlatformServices;
   clock: Clock;
+  /** Resolves once the app has nothing else to do (work that can wait waits for it). */
+  idle: () => Promise<void>;
   prefs: Prefs;
   theme: ThemeHolder;
   nav: Navigator;
