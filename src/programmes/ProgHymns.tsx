@@ -4,10 +4,10 @@ import { hymnPageRoute } from '../vovaza';
 
 /**
  * A programme's hymns, "Hymns 12 · 48 · 201", each number opening its hymn in the link colour
- * (the stylesheet's, by theme); nothing when it lists none. Drawn by the schedule's cards and the
- * main page's next programme.
+ * (the stylesheet's, by theme); nothing when it lists none. Drawn by the schedule's cards (sized by
+ * the stylesheet) and the main page's next programme (by `fontSize`).
  */
-export function ProgHymns({ hymns, fontSize }: { hymns: readonly number[]; fontSize: number }) {
+export function ProgHymns({ hymns, fontSize }: { hymns: readonly number[]; fontSize?: number }) {
   const app = useApp();
   // A double tap opens one hymn page.
   const opening = useRef(false);

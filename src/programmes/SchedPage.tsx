@@ -3,8 +3,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { memo, useDeferredValue } from 'react';
 import { useApp } from '../shared/appContext';
-import type { CustomDimens } from '../shared/customDimens';
-import { useDimens, usePageState } from '../shared/hooks';
+import { usePageState } from '../shared/hooks';
 import { RetryNotice } from '../shared/controls';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { Page } from '../shared/Page';
@@ -17,39 +16,25 @@ defineButton();
 defineSpinner();
 
 /**
- * One programme's card. Plain elements styled as the toolkit's card, sized by the list: a month
- * of them draws within a frame or two on a slow phone.
+ * One programme's card. Plain elements styled as the toolkit's card, sized by the stylesheet's
+ * screen classes: a month of them draws within a frame or two on a slow phone.
  */
 const ProgCard = memo(function ProgCard({
   state,
   programme,
-  dimens,
 }: {
   state: SchedPageState;
   programme: ProgSched;
-  dimens: CustomDimens;
 }) {
-  const rowSize = dimens.pick(25.5, 17.3);
   return (
     <article className="zl-prog-card">
-      <NetworkPicture src={programme.pimg} alt="" style={{ height: dimens.pick(290, 170) }} />
-      <div className="zl-prog-name" style={{ fontSize: dimens.pick(26.5, 20.9) }}>
-        {`${programme.nameLine()} `}
-      </div>
-      <div className="zl-prog-start" style={{ fontSize: dimens.pick(23.5, 18.9) }}>
-        {state.convertProgDateTime(programme)}
-      </div>
-      <ProgHymns hymns={programme.hymns} fontSize={rowSize} />
+      <NetworkPicture src={programme.pimg} alt="" />
+      <div className="zl-prog-name">{`${programme.nameLine()} `}</div>
+      <div className="zl-prog-start">{state.convertProgDateTime(programme)}</div>
+      <ProgHymns hymns={programme.hymns} />
       <div className="zl-prog-row">
-        <span className="zl-prog-gmt" style={{ fontSize: rowSize }}>
-          {state.gmtTime(programme)}
-        </span>
-        <button
-          type="button"
-          className="zl-link"
-          style={{ fontSize: rowSize }}
-          onClick={() => void state.share(programme)}
-        >
+        <span className="zl-prog-gmt">{state.gmtTime(programme)}</span>
+        <button type="button" className="zl-link" onClick={() => void state.share(programme)}>
           {'  SHARE '}
         </button>
       </div>
@@ -62,12 +47,11 @@ const FIRST_SCREEN = 5;
 
 /** The cards: the first screen's in the first frame, the others just after, while nothing waits. */
 function ProgList({ state, progs }: { state: SchedPageState; progs: readonly ProgSched[] }) {
-  const dimens = useDimens();
   const shown = useDeferredValue(progs.length, Math.min(FIRST_SCREEN, progs.length));
   return progs
     .slice(0, shown)
     .map((programme, i) => (
-      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} dimens={dimens} />
+      <ProgCard key={programme.pdid ?? i} state={state} programme={programme} />
     ));
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ownBackOffice } from './backOffice';
 import { expect, test } from './fixtures';
+import { screens } from './hymnal';
 
 // Its own back office with a fixed feed, and the device one hour ahead of GMT, so local and GMT
 // times differ on every card.
@@ -176,6 +177,31 @@ test.describe('schedule page', () => {
     await openSchedule(second);
     await expect(cards(second)).toHaveCount(3, { timeout: 15_000 });
   });
+
+  for (const screen of screens) {
+    test(`sizes the cards by the screen class, ${screen.name}`, async ({ page }) => {
+      await page.setViewportSize({ width: screen.width, height: screen.height });
+      await page.goto(`${server.url}?e2e`);
+      await waitForStoredFeed(page);
+      await openSchedule(page);
+      const card = cards(page).nth(1);
+      await expect(card.locator('.zl-picture')).toHaveCSS(
+        'height',
+        screen.large ? '290px' : '170px',
+      );
+      const sizes = {
+        '.zl-prog-name': screen.large ? '26.5px' : '20.9px',
+        '.zl-prog-start': screen.large ? '23.5px' : '18.9px',
+        '.zl-prog-hymns': screen.large ? '25.5px' : '17.3px',
+        '.zl-prog-hymns button': screen.large ? '25.5px' : '17.3px',
+        '.zl-prog-gmt': screen.large ? '25.5px' : '17.3px',
+        '.zl-prog-row button': screen.large ? '25.5px' : '17.3px',
+      };
+      for (const [selector, size] of Object.entries(sizes)) {
+        await expect(card.locator(selector).first()).toHaveCSS('font-size', size);
+      }
+    });
+  }
 
   test('shares the invitation and plans the reminder when the app goes to the background', async ({
     page,
