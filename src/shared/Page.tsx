@@ -27,7 +27,10 @@ export function Page(props: {
   // Decided when the page is first drawn.
   const [focusTitle] = useState(frame.top && frame.opened);
   useEffect(() => {
-    if (focusTitle) title.current?.focus({ preventScroll: true });
+    if (!focusTitle) return;
+    // Once the first frame is drawn: focusing lays the page out at once, before that frame would.
+    const timer = setTimeout(() => title.current?.focus({ preventScroll: true }));
+    return () => clearTimeout(timer);
   }, [focusTitle]);
   return (
     <>
