@@ -3,6 +3,19 @@ import { useState, type CSSProperties } from 'react';
 const BANNER = 'assets/banner.png';
 
 /**
+ * Marks the picture as come (at once when the browser has it already), which hides the progress
+ * circle beside it. The element's own state, not React's: a list of pictures draws nothing anew as
+ * each one comes.
+ */
+function watchLoad(img: HTMLImageElement | null) {
+  if (!img) return;
+  const come = () => img.setAttribute('data-come', '');
+  if (img.complete && img.naturalWidth > 0) return come();
+  img.addEventListener('load', come, { once: true });
+  return () => img.removeEventListener('load', come);
+}
+
+/**
  * A picture from the network: a progress circle while it loads, the banner when there is no
  * address or the picture cannot be loaded. Kept between runs by the WebView's HTTP cache.
  */
@@ -13,19 +26,21 @@ export function NetworkPicture(props: {
   style?: CSSProperties;
 }) {
   const { src } = props;
-  // Each remembers the address it is about, so a new address starts loading afresh.
-  const [loaded, setLoaded] = useState<string>();
+  // Remembers the address it is about, so a new address starts loading afresh.
   const [failed, setFailed] = useState<string>();
   const showBanner = !src || failed === src;
+  const shown = showBanner ? BANNER : src;
   return (
     <div className={`zl-picture ${props.className ?? ''}`} style={props.style}>
+      {/* A new address is a new element, which has not come yet. */}
       <img
-        src={showBanner ? BANNER : src}
+        key={shown}
+        ref={watchLoad}
+        src={shown}
         alt={props.alt}
-        onLoad={() => src && setLoaded(src)}
         onError={() => src && setFailed(src)}
       />
-      {!showBanner && loaded !== src && (
+      {!showBanner && (
         <div className="zl-picture-progress" role="progressbar" aria-label="Loading" />
       )}
     </div>

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkPicture } from './NetworkPicture';
+
+let root: Root;
+let host: HTMLElement;
+
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  host = document.createElement('div');
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const draw = (src: string | null) => act(() => root.render(<NetworkPicture src={src} alt="" />));
+const img = () => host.querySelector('img') as HTMLImageElement;
+/** What shows: the address, whether the picture has come, whether a progress circle is beside it. */
+const shown = () => [
+  img().getAttribute('src'),
+  img().hasAttribute('data-come'),
+  host.querySelector('[role="progressbar"]') !== null,
+];
+
+describe('a picture from the network', () => {
+  it('shows its progress circle until it has come, and again for a new address', () => {
+    draw('assets/a.png');
+    expect(shown()).toEqual(['assets/a.png', false, true]);
+    act(() => img().dispatchEvent(new Event('load')));
+    // The stylesheet hides the circle after a picture that has come.
+    expect(shown()).toEqual(['assets/a.png', true, true]);
+    draw('assets/b.png');
+    expect(shown()).toEqual(['assets/b.png', false, true]);
+  });
+
+  it('has come at once when the browser has it already', () => {
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(600);
+    draw('assets/a.png');
+    expect(shown()).toEqual(['assets/a.png', true, true]);
+  });
+
+  it.each([
+    ['an address that cannot be loaded', 'assets/missing.png', true],
+    ['no address', null, false],
+  ])('shows the banner, without a circle, for %s', (_, src, fails) => {
+    draw(src);
+    if (fails) act(() => img().dispatchEvent(new Event('error')));
+    expect(shown()).toEqual(['assets/banner.png', false, false]);
+  });
+});
