@@ -1,31 +1,19 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NetworkPicture } from './NetworkPicture';
+import { reactRootBed } from './testing';
 
-let root: Root;
-let host: HTMLElement;
+const bed = reactRootBed();
 
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
-
-const draw = (src: string | null) => act(() => root.render(<NetworkPicture src={src} alt="" />));
-const img = () => host.querySelector('img') as HTMLImageElement;
+const draw = (src: string | null) =>
+  act(() => bed.root.render(<NetworkPicture src={src} alt="" />));
+const img = () => bed.host.querySelector('img') as HTMLImageElement;
 /** What shows: the address, whether the picture has come, whether a progress circle is beside it. */
 const shown = () => [
   img().getAttribute('src'),
   img().hasAttribute('data-come'),
-  host.querySelector('[role="progressbar"]') !== null,
+  bed.host.querySelector('[role="progressbar"]') !== null,
 ];
 
 describe('a picture from the network', () => {

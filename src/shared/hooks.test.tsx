@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useDimens, usePageState } from './hooks';
 import { PageState } from './PageState';
+import { reactRootBed } from './testing';
 
 class Counter extends PageState {
   count = 0;
@@ -21,20 +21,7 @@ function viewport(width: number, height: number): void {
   happyDOM.setViewport({ width, height });
 }
 
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  host = document.createElement('div');
-  document.body.append(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const bed = reactRootBed();
 
 describe('usePageState', () => {
   it('subscribes once, however often the page redraws', () => {
@@ -43,9 +30,9 @@ describe('usePageState', () => {
     function View() {
       return <p>{usePageState(() => state).count}</p>;
     }
-    act(() => root.render(<View />));
+    act(() => bed.root.render(<View />));
     for (let i = 0; i < 3; i++) act(() => state.bump());
-    expect(host.textContent).toBe('3');
+    expect(bed.host.textContent).toBe('3');
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 });
@@ -59,10 +46,10 @@ describe('useDimens', () => {
       return <p>{dimens.pick('large', 'small')}</p>;
     }
     act(() => viewport(390, 844));
-    act(() => root.render(<View />));
-    expect(host.textContent).toBe('small');
+    act(() => bed.root.render(<View />));
+    expect(bed.host.textContent).toBe('small');
     act(() => viewport(800, 844));
-    expect(host.textContent).toBe('large');
+    expect(bed.host.textContent).toBe('large');
     expect(new Set(seen).size).toBe(2);
   });
 });

@@ -1,3 +1,6 @@
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach } from 'vitest';
 import type { Prefs } from './prefs';
 
 type Loose<F> = F extends (key: never, ...rest: infer R) => infer T
@@ -16,4 +19,20 @@ export type LoosePrefs = {
  */
 export function loosePrefs(prefs: Prefs): LoosePrefs {
   return prefs as never;
+}
+
+/** A React root on an element of the page: made before each test, unmounted and removed after it. */
+export function reactRootBed(): { root: Root; host: HTMLElement } {
+  const bed = {} as { root: Root; host: HTMLElement };
+  beforeEach(() => {
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+    bed.host = document.createElement('div');
+    document.body.append(bed.host);
+    bed.root = createRoot(bed.host);
+  });
+  afterEach(() => {
+    act(() => bed.root.unmount());
+    bed.host.remove();
+  });
+  return bed;
 }
