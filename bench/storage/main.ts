@@ -50,7 +50,8 @@ function askBare(message: unknown): Promise<void> {
 }
 
 async function app(count: number) {
-  const body = feedBody(count);
+  // Bytes, as the network gives them: a text would be encoded on the main thread by the stand-in.
+  const body = new TextEncoder().encode(feedBody(count));
   globalThis.fetch = async () => new Response(body);
   const helper = new DbHelper(sqlite, systemClock, dialogs);
   const feed = new EndPoint(await prefs, systemClock, helper, workers);

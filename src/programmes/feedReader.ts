@@ -5,18 +5,31 @@ import { errorOf, type ThreadFailure } from '../base/threadFailure';
 import type { WorkersPort } from '../platform/workers';
 import { readFeed, type FeedDownload } from './feed';
 
+/**
+ * A feed of fewer bytes (some 1,700 programmes) is read in this thread, in well under the 50 ms of
+ * a long task: starting a worker for it would take longer than the reading (some 15 ms measured).
+ */
+export const WORKER_FROM_BYTES = 256 * 1024;
+
 /** What the feed worker sends back: the download, or why the body is no feed. */
 export type FeedAnswer = { download: FeedDownload } | { failure: ThreadFailure };
 
 /**
- * The feed in the body (`readFeed`), read in the feed worker, or in this thread where the platform
- * runs no workers. The body is handed over: it is empty afterwards. Rejects as `readFeed` throws,
- * or when the worker fails.
+ * The feed in the body (`readFeed`), read in the feed worker, or in this thread where the feed is
+ * small or the platform runs no workers. The body is handed over: it is empty afterwards. Rejects
+ * as `readFeed` throws, or when the worker fails.
  */
 export function readFeedBody(workers: WorkersPort, body: ArrayBuffer): Promise<FeedDownload> {
-  const worker = workers.start(
-    () => new Worker(new URL('./feedWorker.ts', import.meta.url), { type: 'module', name: 'feed' }),
-  );
+  const worker =
+    body.byteLength < WORKER_FROM_BYTES
+      ? undefined
+      : workers.start(
+          () =>
+            new Worker(new URL('./feedWorker.ts', import.meta.url), {
+              type: 'module',
+              name: 'feed',
+            }),
+        );
   if (!worker) return new Promise((resolve) => resolve(readFeed(body)));
   return new Promise<FeedDownload>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<FeedAnswer>) => {

@@ -321,6 +321,14 @@ describe('the fake SQLite', () => {
 });
 
 describe('the web SQLite', () => {
+  it("hands a batch's buffer over to the worker rather than copying it", async () => {
+    const db = await new WebSqlite().open('F', versioned(1));
+    const steps = packSteps([{ sql: "INSERT INTO t VALUES ('a', 1)", params: [] }]);
+    await db.batch(steps);
+    expect(steps.buffer.byteLength).toBe(0);
+    expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'a' }]);
+  });
+
   it('rejects the open where the engine cannot get at its files, with the failure it gave', async () => {
     InProcessWorker.refusal = new DOMException('Access to storage is not allowed', 'SecurityError');
     await expect(new WebSqlite().open('F', versioned(1))).rejects.toMatchObject({
