@@ -14,7 +14,12 @@ describe.each<[string, () => unknown, () => FakeWorkers | WebWorkers, Worker | u
     () => new WebWorkers(),
     undefined,
   ],
-  ['the browser', () => vi.stubGlobal('Worker', class {}), () => new WebWorkers(), worker],
+  [
+    'the browser',
+    () => vi.stubGlobal('Worker', function Worker() {}),
+    () => new WebWorkers(),
+    worker,
+  ],
 ])('%s', (_, setUp, make, expected) => {
   it(expected ? 'starts the worker it is given' : 'starts none: the work runs in-thread', () => {
     setUp();
