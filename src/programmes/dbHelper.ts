@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { parseHymnList, ProgSched, PROG_COLUMNS } from './progsched';
 import {
   DELETE_HYMNS,
@@ -12,6 +11,7 @@ import {
 import type { DialogsPort } from '../platform/dialogs';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import type { Clock } from '../shared/clock';
+import { dateTimeText, formatDate } from '../shared/dateTime';
 import { keepOnSuccess } from '../base/keepOnSuccess';
 import { showLogger } from '../base/log';
 import { onceMessage } from '../shared/messages';
@@ -158,7 +158,7 @@ export class DbHelper {
    * (display) or at least 90 minutes from now (`isNots`, reminders), in whatever month or year.
    */
   async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
-    const limit = format(this.clock.now() + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
+    const limit = dateTimeText(this.clock.now() + (isNots ? 90 : 60) * 60_000);
     const db = await this.database();
     const { rows } = await db.run(
       `${PROGS_WITH_HYMNS} WHERE julianday(p.${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
@@ -173,7 +173,7 @@ export class DbHelper {
     const db = await this.database();
     const { rows } = await db.run(
       `SELECT COUNT(*) AS CNTNO FROM ${VIVAZ_TB} WHERE ${c.KEY_LOCAL_DATETME} >= ?`,
-      [format(this.clock.now(), 'yyyy-MM-dd')],
+      [formatDate(this.clock.now(), 'yyyy-MM-dd')],
     );
     return Number(rows[0]?.['CNTNO'] ?? 0) > 0;
   }
