@@ -16,8 +16,8 @@ export type FeedAnswer = { download: FeedDownload } | { failure: ThreadFailure }
 
 /**
  * The feed in the body (`readFeed`), read in the feed worker, or in this thread where the feed is
- * small or the platform runs no workers. The body is handed over: it is empty afterwards. Rejects
- * as `readFeed` throws, or when the worker fails.
+ * small or the platform runs no workers. The body is handed over: the caller does not use it
+ * again. Rejects as `readFeed` throws, or when the worker fails.
  */
 export function readFeedBody(workers: WorkersPort, body: ArrayBuffer): Promise<FeedDownload> {
   const worker =

@@ -34,7 +34,8 @@ export interface SqlDatabase extends SqlRunner {
    * Runs the packed steps (`packSteps`, `StepPacker`) in order in one transaction, as one
    * operation: all of them, or none when one fails or the buffer is not packed steps (the failure
    * goes on to the caller). A statement text is prepared once for all its steps where the platform
-   * allows. The buffer is handed over to the database (transferred): it is empty afterwards.
+   * allows. The buffer is handed over (transferred where the database runs in another thread):
+   * the caller does not use it again.
    */
   batch(steps: PackedSteps): Promise<void>;
   /** Whether what is stored outlives the run; false where the platform keeps it in memory only. */

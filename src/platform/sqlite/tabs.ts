@@ -60,8 +60,9 @@ export class WorkerHost {
   post(request: WorkerRequest): Promise<unknown> {
     const worker = (this.worker ??= this.start());
     const answered = new Promise((resolve, reject) => {
-      this.pending.set(request.id, { resolve, reject });
+      // A request that cannot be sent (a batch's buffer handed over before) waits for no answer.
       worker.postMessage(request, handedOver(request));
+      this.pending.set(request.id, { resolve, reject });
     });
     return inTime(answered).catch((error: unknown) => {
       if (error instanceof NoAnswer && this.worker === worker) this.drop(worker, error);
