@@ -212,9 +212,9 @@ describe('re-planning by itself', () => {
     const storeProgs = db.storeProgs.bind(db);
     let commit = () => {};
     vi.spyOn(db, 'storeProgs').mockImplementationOnce(
-      (programmes) =>
+      (batch) =>
         new Promise((resolve) => {
-          commit = () => void storeProgs(programmes).then(resolve);
+          commit = () => void storeProgs(batch).then(resolve);
         }),
     );
     feed(item('a', '17:00'), item('b', '18:00'));

@@ -2,6 +2,7 @@ import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlRow } from './definitions';
 import { openQueued } from './sqlQueue';
 import { keepOnSuccess } from '../../base/keepOnSuccess';
+import { unpackSteps } from '../../base/packedSteps';
 
 const READS = /^\s*(SELECT|PRAGMA|WITH)\b/i;
 
@@ -53,10 +54,10 @@ export class NativeSqlite implements SqlPort {
           };
         },
         // One call over the bridge, in the plugin's own transaction; Android's statement cache
-        // prepares a repeated text once.
-        batch: async (steps) => {
+        // prepares a repeated text once. The bridge takes the steps as objects.
+        batch: async (packed) => {
           await db.executeSet(
-            steps.map(({ sql, params }) => ({ statement: sql, values: [...params] })),
+            unpackSteps(packed).map(({ sql, params }) => ({ statement: sql, values: [...params] })),
             true,
             'no',
           );
