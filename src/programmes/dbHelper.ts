@@ -1,4 +1,5 @@
 import { parseHymnList, ProgSched, PROG_COLUMNS } from './progsched';
+import type { ProgBatch } from './progBatch';
 import {
   DELETE_HYMNS,
   DELETE_PROG,
@@ -6,8 +7,7 @@ import {
   HYMNS_TB,
   INSERT_PROG,
   VIVAZ_TB,
-  type ProgBatch,
-} from './progBatch';
+} from './progStatements';
 import type { DialogsPort } from '../platform/dialogs';
 import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import type { Clock } from '../shared/clock';
@@ -16,7 +16,7 @@ import { keepOnSuccess } from '../base/keepOnSuccess';
 import { showLogger } from '../base/log';
 import { onceMessage } from '../shared/messages';
 
-export { HYMNS_TB, VIVAZ_TB } from './progBatch';
+export { HYMNS_TB, VIVAZ_TB } from './progStatements';
 
 const c = PROG_COLUMNS;
 const DATABASE_NAME = 'ZARED_DB';

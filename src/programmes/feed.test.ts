@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { unpackSteps } from '../base/packedSteps';
 import { readFeed } from './feed';
-import { DELETE_HYMNS, DELETE_PROG, INSERT_PROG } from './progBatch';
+import { DELETE_HYMNS, DELETE_PROG, INSERT_PROG } from './progStatements';
 
 const zone = process.env.TZ;
 afterEach(() => {

@@ -3,7 +3,7 @@
 // download, and the download comes back with its batch packed; both are handed over, not copied.
 import { errorOf, type ThreadFailure } from '../base/threadFailure';
 import type { WorkersPort } from '../platform/workers';
-import { readFeed, type FeedDownload } from './feed';
+import type { FeedDownload } from './feed';
 
 /**
  * A feed of fewer bytes (some 1,700 programmes) is read in this thread, in well under the 50 ms of
@@ -30,7 +30,8 @@ export function readFeedBody(workers: WorkersPort, body: ArrayBuffer): Promise<F
               name: 'feed',
             }),
         );
-  if (!worker) return new Promise((resolve) => resolve(readFeed(body)));
+  // The reading's code comes with the first download: the start-up does not carry it.
+  if (!worker) return import('./feed').then(({ readFeed }) => readFeed(body));
   return new Promise<FeedDownload>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<FeedAnswer>) => {
       if ('download' in data) resolve(data.download);

@@ -2,7 +2,6 @@ import type { SQLiteConnection } from '@capacitor-community/sqlite';
 import type { SqlDatabase, SqlOpenOptions, SqlPort, SqlResult, SqlRow } from './definitions';
 import { openQueued } from './sqlQueue';
 import { keepOnSuccess } from '../../base/keepOnSuccess';
-import { unpackSteps } from '../../base/packedSteps';
 
 const READS = /^\s*(SELECT|PRAGMA|WITH)\b/i;
 
@@ -54,8 +53,10 @@ export class NativeSqlite implements SqlPort {
           };
         },
         // One call over the bridge, in the plugin's own transaction; Android's statement cache
-        // prepares a repeated text once. The bridge takes the steps as objects.
+        // prepares a repeated text once. The bridge takes the steps as objects; their reader
+        // comes with the first batch, not with the start-up.
         batch: async (packed) => {
+          const { unpackSteps } = await import('../../base/packedSteps');
           await db.executeSet(
             unpackSteps(packed).map(({ sql, params }) => ({ statement: sql, values: [...params] })),
             true,
