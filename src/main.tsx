@@ -14,7 +14,6 @@ import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
 import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
-import { warmUpPages } from './app/pageWarmUp';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './base/log';
@@ -127,7 +126,8 @@ async function main(): Promise<void> {
         .catch(() => {})
         .then(() => platform.offlineApp.keep())
         .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
-      return warmUpPages(app, ONE_TAP_AWAY);
+      // Its code comes when it is needed, not with the first frame's.
+      return import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(app, ONE_TAP_AWAY));
     })
     .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }

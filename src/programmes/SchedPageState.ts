@@ -4,6 +4,7 @@ import { PageState } from '../shared/PageState';
 import { formatDate } from '../shared/dateTime';
 import { convertProgDateTime, type ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
+import { VIVAZ_TB } from './dbHelper';
 
 /** The same programmes, field by field and hymn by hymn. */
 function sameProgs(a: readonly ProgSched[] | undefined, b: readonly ProgSched[] | undefined) {
@@ -32,7 +33,14 @@ export class SchedPageState extends PageState {
   constructor(
     private readonly app: Pick<
       AppServices,
-      'schedAhead' | 'endPoint' | 'clock' | 'idle' | 'platform' | 'prefs' | 'notifier'
+      | 'dbProvider'
+      | 'schedAhead'
+      | 'endPoint'
+      | 'clock'
+      | 'idle'
+      | 'platform'
+      | 'prefs'
+      | 'notifier'
     >,
   ) {
     super();
@@ -88,7 +96,11 @@ export class SchedPageState extends PageState {
       this.redraw();
     }
     try {
-      const { count, progs } = await this.app.schedAhead.read();
+      // Both asked at once: one wait for the database's worker.
+      const [count, progs] = await Promise.all([
+        this.app.dbProvider.getTableCount(VIVAZ_TB),
+        this.app.schedAhead.read(),
+      ]);
       showLogger(`Sched : ${count}`);
       for (const programme of progs ?? []) showLogger(`locDate: ${programme.locdate}`);
       if (!this.isOpen || (this.loaded && sameProgs(this.progs, progs))) return;

@@ -45,14 +45,14 @@ beforeEach(() => {
 });
 
 describe('the reading kept for the first frame', () => {
-  it('is what the page reads: the row count and the list from today on', async () => {
+  it("is this month's list from today on", async () => {
     await bed.app.dbProvider.newProg(programme('s', '2020-05-20', '17:00'));
     await bed.app.dbProvider.newProg(programme('old', '2020-05-19', '17:00'));
     const ahead = readAhead();
     expect(ahead.ready).toBeUndefined();
-    const reading = await ahead.read();
-    expect([reading.count, reading.progs?.map((p) => p.pdid)]).toEqual([2, ['s']]);
-    expect(ahead.ready).toBe(reading);
+    const progs = await ahead.read();
+    expect(progs?.map((p) => p.pdid)).toEqual(['s']);
+    expect(ahead.ready?.progs).toBe(progs);
   });
 
   it.each([
@@ -74,7 +74,7 @@ describe('the reading kept for the first frame', () => {
     const moments = idleMoments();
     const ahead = readAhead(moments.idle);
     await ahead.read();
-    expect(ahead.ready).toEqual({ count: 0, progs: undefined });
+    expect(ahead.ready).toEqual({ progs: undefined });
     feedOf('n');
     await bed.app.endPoint.downloadProgs();
     expect(ahead.ready).toBeUndefined();
@@ -96,14 +96,13 @@ describe('the reading kept for the first frame', () => {
     // The next use makes them anew.
     await bed.app.dbProvider.getTableCount('ZARED_REMD');
     moments.come();
-    await vi.waitFor(() => expect(ahead.ready).toEqual({ count: 0, progs: undefined }));
+    await vi.waitFor(() => expect(ahead.ready).toEqual({ progs: undefined }));
   });
 
   it('is not made of a reading that was under way when a download was stored', async () => {
     let downloaded = () => {};
     let answer = (_: string[]) => {};
     const db = {
-      getTableCount: async () => 1,
       getCurMonthProgs: () =>
         new Promise<ReturnType<typeof programme>[]>((resolve) => {
           answer = (dids) => resolve(dids.map((did) => programme(did, '2020-05-20', '17:00')));
@@ -117,7 +116,7 @@ describe('the reading kept for the first frame', () => {
     const before = ahead.read();
     downloaded();
     answer(['before']);
-    expect((await before).progs?.map((p) => p.pdid)).toEqual(['before']);
+    expect((await before)?.map((p) => p.pdid)).toEqual(['before']);
     expect(ahead.ready).toBeUndefined();
   });
 });
