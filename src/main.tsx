@@ -116,11 +116,9 @@ async function main(): Promise<void> {
       return loadOneTapAway(app);
     })
     .then(() => {
-      // The database's worker and wasm come once those have arrived, the schedule read from it
-      // ahead, then the offline copy of every file (a database that does not open says so where
-      // it is used).
+      // The database's worker and wasm come once those have arrived, then the offline copy of
+      // every file (a database that does not open says so where it is used).
       oneTapAwayLoaded();
-      void app.schedAhead.readWhenIdle();
       void app.dbProvider
         .database()
         .catch(() => {})

@@ -1,5 +1,5 @@
 import type { PlatformServices } from '../platform';
-import { DbHelper, EndPoint, LocalNotifier, SchedReadAhead } from '../programmes';
+import { DbHelper, EndPoint, LocalNotifier } from '../programmes';
 import type { AppServices } from '../shared/appServices';
 import { AssetTexts } from '../vovaza/assetText';
 import { HymnBoard, HymnFollowing } from '../vovaza';
@@ -37,7 +37,7 @@ export async function createAppServices(
     dbProvider,
     endPoint,
     notifier,
-    schedAhead: new SchedReadAhead(dbProvider, clock, endPoint, idle),
+    schedAhead: {},
     theme: new ThemeHolder(prefs),
     nav,
     hymnBoard,

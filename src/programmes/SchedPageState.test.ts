@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProgSched } from './progsched';
 import { DbHelper } from './dbHelper';
+import { schedReader } from './schedReadAhead';
 import { SchedPageState } from './SchedPageState';
 import { at, programme, programmeTestBed } from './testing';
 
@@ -100,7 +101,7 @@ describe('getData', () => {
     'a list read ahead is there from the first frame, and %s',
     async (_, added, listed, redrawn) => {
       await bed.app.dbProvider.newProg(service());
-      await bed.app.schedAhead.read();
+      await schedReader(bed.app).read();
       // Stored without a download, as another tab stores it: nothing forgets the reading.
       for (const pdid of added)
         await bed.app.dbProvider.newProg(programme(pdid, '2020-05-21', '17:00'));
@@ -121,7 +122,7 @@ describe('getData', () => {
     ['the start', (p: ProgSched) => (p.ptime = '18:00')],
   ])('a list read ahead is replaced when the reading finds another %s', async (_, change) => {
     await bed.app.dbProvider.newProg(service());
-    await bed.app.schedAhead.read();
+    await schedReader(bed.app).read();
     const changed = service();
     change(changed);
     await bed.app.dbProvider.newProg(changed);
@@ -132,7 +133,7 @@ describe('getData', () => {
 
   it('a list read ahead gives way to the failure when the reading as it opens fails', async () => {
     await bed.app.dbProvider.newProg(service());
-    await bed.app.schedAhead.read();
+    await schedReader(bed.app).read();
     vi.spyOn(DbHelper.prototype, 'getCurMonthProgs').mockRejectedValueOnce(new Error('no worker'));
     const state = new SchedPageState(bed.app);
     expect(state.loaded).toBe(true);
@@ -145,8 +146,8 @@ describe('getData', () => {
     ['reads nothing when the page has closed by then', true, 0],
   ])('with a list read ahead, the page opens without reading, and %s', async (_, closes, reads) => {
     await bed.app.dbProvider.newProg(service());
-    await bed.app.schedAhead.read();
-    const read = vi.spyOn(bed.app.schedAhead, 'read');
+    await schedReader(bed.app).read();
+    const read = vi.spyOn(schedReader(bed.app), 'read');
     let idle = () => {};
     const state = new SchedPageState({
       ...bed.app,

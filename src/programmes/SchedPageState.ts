@@ -5,6 +5,7 @@ import { formatDate } from '../shared/dateTime';
 import { convertProgDateTime, type ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
 import { VIVAZ_TB } from './dbHelper';
+import { schedReader, type SchedReadAhead } from './schedReadAhead';
 
 /** The same programmes, field by field and hymn by hymn. */
 function sameProgs(a: readonly ProgSched[] | undefined, b: readonly ProgSched[] | undefined) {
@@ -29,6 +30,7 @@ export class SchedPageState extends PageState {
    */
   askingPermission: boolean;
   private stopDownloads: (() => void) | undefined;
+  private readonly ahead: SchedReadAhead;
 
   constructor(
     private readonly app: Pick<
@@ -48,7 +50,8 @@ export class SchedPageState extends PageState {
     this.askingPermission = app.notifier.mayAskPermission();
     // Read while the app was idle: the cards are in the first frame, the reading as it opens
     // waits until the list is drawn.
-    const ready = app.schedAhead.ready;
+    this.ahead = schedReader(app);
+    const ready = this.ahead.ready;
     if (ready) {
       this.progs = ready.progs;
       this.loaded = true;
@@ -99,7 +102,7 @@ export class SchedPageState extends PageState {
       // Both asked at once: one wait for the database's worker.
       const [count, progs] = await Promise.all([
         this.app.dbProvider.getTableCount(VIVAZ_TB),
-        this.app.schedAhead.read(),
+        this.ahead.read(),
       ]);
       showLogger(`Sched : ${count}`);
       for (const programme of progs ?? []) showLogger(`locDate: ${programme.locdate}`);

@@ -8,7 +8,6 @@ export { DbHelper } from './dbHelper';
 export { EndPoint } from './endpoint';
 export { keepNextProg, keptNextProg } from './keptNextProg';
 export { LocalNotifier } from './localNotifier';
-export { SchedReadAhead } from './schedReadAhead';
 export { convertProgDateTime, type ProgSched } from './progsched';
 export { ProgHymns } from './ProgHymns';
 
@@ -19,7 +18,7 @@ declare module '../shared/appServices' {
     /** The one programme database of the process. */
     dbProvider: DbHelper;
     notifier: LocalNotifier;
-    /** The schedule page's reading, made ahead while the app is idle. */
-    schedAhead: SchedReadAhead;
+    /** The schedule's list read ahead; made with the schedule's code (`schedReader`). */
+    schedAhead: { reader?: SchedReadAhead };
   }
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EndPoint } from './endpoint';
-import { SchedReadAhead } from './schedReadAhead';
+import { SchedReadAhead, schedReader } from './schedReadAhead';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -135,11 +135,24 @@ describe('reading ahead once idle', () => {
 
   it('keeps nothing and throws nothing when the database cannot be read: the page says so', async () => {
     const moments = idleMoments();
-    vi.spyOn(bed.app.dbProvider, 'getCurMonthProgs').mockRejectedValueOnce(new Error('no worker'));
+    vi.spyOn(bed.app.dbProvider, 'getCurMonthProgs').mockRejectedValue(new Error('no worker'));
     const ahead = readAhead(moments.idle);
     const reading = ahead.readWhenIdle();
     moments.come();
     await expect(reading).resolves.toBeUndefined();
     expect(ahead.ready).toBeUndefined();
+  });
+});
+
+describe("the app's reader ahead", () => {
+  it('is made once, on its first need, and reads ahead once the app is idle', async () => {
+    await bed.app.dbProvider.newProg(programme('s', '2020-05-20', '17:00'));
+    const moments = idleMoments();
+    const app = { ...bed.app, idle: moments.idle };
+    const reader = schedReader(app);
+    expect(schedReader(app)).toBe(reader);
+    expect(reader.ready).toBeUndefined();
+    moments.come();
+    await vi.waitFor(() => expect(listed(reader)).toEqual(['s']));
   });
 });

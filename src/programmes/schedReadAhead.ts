@@ -1,3 +1,4 @@
+import type { AppServices } from '../shared/appServices';
 import type { Clock } from '../shared/clock';
 import type { DbHelper } from './dbHelper';
 import type { EndPoint } from './endpoint';
@@ -10,9 +11,9 @@ const DAY_MS = 86_400_000;
 
 /**
  * The schedule page's list, read ahead while the app is idle, so that the page draws its cards in
- * the frame of the tap (it still reads as it opens, and shows what that finds). A stored download
- * or tables made anew forget it, and it is read again once idle; a failed reading forgets it too,
- * and one of another day is not used.
+ * the frame of the tap (it still reads as it opens, and shows what that finds). Read once idle after
+ * it is made; a stored download or tables made anew forget it, and it is read again once idle; a
+ * failed reading forgets it too, and one of another day is not used.
  */
 export class SchedReadAhead {
   private kept: { day: number; progs: MonthProgs } | undefined;
@@ -31,6 +32,7 @@ export class SchedReadAhead {
     };
     endPoint.onDownloaded(changed);
     db.onTablesLost(changed);
+    void this.readWhenIdle();
   }
 
   /** Reads the list and keeps it; after a failure nothing is kept, as what the database holds is not known. */
@@ -66,4 +68,20 @@ export class SchedReadAhead {
   private day(): number {
     return Math.floor(this.clock.now() / DAY_MS);
   }
+}
+
+/**
+ * The app's one reader ahead, made on its first need: by the schedule page's state, which the
+ * pages' warm-up makes out of sight once their code has loaded. Its code stays out of the first
+ * page's.
+ */
+export function schedReader(
+  app: Pick<AppServices, 'schedAhead' | 'dbProvider' | 'clock' | 'endPoint' | 'idle'>,
+): SchedReadAhead {
+  return (app.schedAhead.reader ??= new SchedReadAhead(
+    app.dbProvider,
+    app.clock,
+    app.endPoint,
+    app.idle,
+  ));
 }
