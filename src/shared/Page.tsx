@@ -28,9 +28,10 @@ export function Page(props: {
   const [focusTitle] = useState(frame.top && frame.opened);
   useEffect(() => {
     if (!focusTitle) return;
-    // Once the first frame is drawn: focusing lays the page out at once, before that frame would.
-    const timer = setTimeout(() => title.current?.focus({ preventScroll: true }));
-    return () => clearTimeout(timer);
+    // In the page's first frame, once the toolkit has drawn its elements: the layout that the
+    // focus forces is then the frame's own, not one more of the page half drawn.
+    const frame = requestAnimationFrame(() => title.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
   }, [focusTitle]);
   return (
     <>
