@@ -9,18 +9,6 @@ export const ONE_TAP_AWAY: PageRoute[] = Object.values(pageEntries).flatMap((ent
   entry.oneTapAway ? [entry.oneTapAway] : [],
 );
 
-/** Resolves once the page has loaded and the browser is idle (after `timeout` ms of waiting at most). */
-export function whenIdle(timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout })
-        : setTimeout(resolve, 200);
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
-  });
-}
-
 /**
  * Runs the loads one after the other, each once the one before has arrived or failed, so that on a
  * slow link each has the link to itself; settles when the last has.

@@ -27,7 +27,11 @@ export function Page(props: {
   // Decided when the page is first drawn.
   const [focusTitle] = useState(frame.top && frame.opened);
   useEffect(() => {
-    if (focusTitle) title.current?.focus({ preventScroll: true });
+    if (!focusTitle) return;
+    // In the page's first frame, once the toolkit has drawn its elements: the layout that the
+    // focus forces is then the frame's own, not one more of the page half drawn.
+    const frame = requestAnimationFrame(() => title.current?.focus({ preventScroll: true }));
+    return () => cancelAnimationFrame(frame);
   }, [focusTitle]);
   return (
     <>

@@ -1,27 +1,78 @@
-import { describe, expect, it, vi } from 'vitest';
-import { preloadPage, registerPageLoader } from './pagePreload';
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageRoute } from './pages';
+import {
+  drawPagesAhead,
+  preloadPages,
+  registerPageDrawer,
+  registerPageLoader,
+} from './pagePreload';
 
-describe('preloadPage', () => {
-  it('runs the registered loader of that page only', () => {
-    const list = vi.fn(async () => {});
-    const settings = vi.fn(async () => {});
+/** The browser's idle callbacks, held until the test lets them run. */
+const idle: (() => void)[] = [];
+const drawnRoutes: PageRoute[][] = [];
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await turn();
+};
+
+beforeEach(() => {
+  idle.length = 0;
+  drawnRoutes.length = 0;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  registerPageDrawer(async (routes) => void drawnRoutes.push(routes));
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('preloadPages', () => {
+  it('loads the code of each page at once, and draws them once it is there and the browser is idle', async () => {
+    let arrive = () => {};
+    const list = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const hymn = vi.fn(async () => {});
     registerPageLoader('ListPage', list);
-    registerPageLoader('SettingsPage', settings);
-    preloadPage('ListPage');
+    registerPageLoader('HymnPageIOS', hymn);
+    const routes: PageRoute[] = [
+      { page: 'ListPage', pageName: 'A - Z of Hymns', pgKey: 'az' },
+      { page: 'HymnPageIOS', hymnNo: '1' },
+    ];
+    preloadPages(routes);
     expect(list).toHaveBeenCalledTimes(1);
-    expect(settings).not.toHaveBeenCalled();
+    expect(hymn).toHaveBeenCalledTimes(1);
+
+    await settle();
+    expect(drawnRoutes).toEqual([]);
+    for (const run of idle) run();
+    await settle();
+    expect(drawnRoutes).toEqual([]);
+    arrive();
+    await settle();
+    expect(drawnRoutes).toEqual([routes]);
   });
 
-  it('leaves a failed load to the push, and a page without a loader alone', async () => {
+  it('leaves a failed load to the push, and still draws what it can', async () => {
     const failing = vi.fn(() => Promise.reject(new Error('offline')));
     registerPageLoader('HymnPage', failing);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    preloadPage('HymnPage');
-    preloadPage('MainPage');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    preloadPages([{ page: 'HymnPage', hymnNo: '1' }]);
+    for (const run of idle) run();
+    await settle();
     process.off('unhandledRejection', unhandled);
     expect(failing).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();
+    expect(drawnRoutes).toEqual([[{ page: 'HymnPage', hymnNo: '1' }]]);
+  });
+});
+
+describe('drawPagesAhead', () => {
+  it('draws a page once in the run, whoever asks again and with whatever values', async () => {
+    await drawPagesAhead([{ page: 'SchedPage' }]);
+    await drawPagesAhead([{ page: 'SchedPage' }, { page: 'ProjectorPage', hymnNo: '3' }]);
+    await drawPagesAhead([{ page: 'ProjectorPage', hymnNo: '4' }]);
+    expect(drawnRoutes).toEqual([
+      [{ page: 'SchedPage' }],
+      [{ page: 'ProjectorPage', hymnNo: '3' }],
+    ]);
   });
 });
