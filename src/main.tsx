@@ -16,8 +16,7 @@ import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY } from './app/oneTapAway';
 import { warmUpPages } from './app/pageWarmUp';
 import { whenIdle } from './shared/idle';
-import { drawPagesAhead, loadPageAhead, registerPageDrawer } from './shared/pagePreload';
-import { hymnalAhead } from './vovaza';
+import { drawPagesAhead, registerPageDrawer } from './shared/pagePreload';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './base/log';
@@ -121,16 +120,12 @@ async function main(): Promise<void> {
       return loadOneTapAway(app);
     })
     .then(() => {
-      // The database's worker and wasm come once those have arrived, then the code of the pages
-      // the hymnal's home opens, then the offline copy of every file (a database that does not
-      // open says so where it is used).
+      // The database's worker and wasm come once those have arrived, then the offline copy of
+      // every file (a database that does not open says so where it is used).
       oneTapAwayLoaded();
       void app.dbProvider
         .database()
         .catch(() => {})
-        .then(() =>
-          Promise.all(hymnalAhead(platform.platform).map(({ page }) => loadPageAhead(page))),
-        )
         .then(() => platform.offlineApp.keep())
         .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
       return drawPagesAhead(ONE_TAP_AWAY);

@@ -9,7 +9,7 @@ export { HymnFollowing } from './hymnFollowing';
 export { HymnBoardBar } from './ui/HymnBoardBar';
 export { HYMNBOOK_ASSET } from './hymnbookAsset';
 export { hymnNumber } from './hymnNumber';
-export { hymnalAhead, hymnalHome, hymnPageRoute } from './routes';
+export { hymnalHome, hymnPageRoute } from './routes';
 export { copyDir, openDwnload } from './tunes/tunes';
 
 declare module '../shared/appServices' {
