@@ -21,6 +21,7 @@ import {
   type DownloadProgress,
 } from '../tunes/tunes';
 import type { Hymn } from '../hymn';
+import { hymnTextSizes } from '../hymnReading';
 import type { HymnParser } from '../hymnParser';
 import { hymnPageRoute } from '../routes';
 import type { SeekBar, TunePlayer } from './tunePlayer';
@@ -119,11 +120,11 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   }
 
   get titleFontSize(): number {
-    return this.fontSize + 2.5;
+    return hymnTextSizes(this.fontSize).title;
   }
 
   get bodyFontSize(): number {
-    return this.fontSize + 3.5;
+    return hymnTextSizes(this.fontSize).body;
   }
 
   protected override init(): void {

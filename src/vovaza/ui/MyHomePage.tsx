@@ -17,7 +17,7 @@ import { useEffect, type ReactNode } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myButton, myIcon } from '../../shared/controls';
 import { cssColor } from '../../shared/hexColor';
-import { useDark, useDimens, usePageState } from '../../shared/hooks';
+import { useDark, useDimens, useIdle, usePageState } from '../../shared/hooks';
 import { AppBarMenu } from '../../shared/AppBarMenu';
 import { Page } from '../../shared/Page';
 import { preloadPages } from '../../shared/pagePreload';
@@ -26,6 +26,7 @@ import { hymnalAhead } from '../routes';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { HymnBoardBar } from './HymnBoardBar';
+import { HymnTypeSample } from './HymnTypeSample';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 import { useKeypadKeys } from './useKeypadKeys';
 
@@ -56,6 +57,7 @@ export default function MyHomePage({
   );
   const dimens = useDimens();
   const dark = useDark();
+  const idle = useIdle();
 
   // The pages it opens are made ready while the user types or reads.
   useEffect(() => preloadPages(hymnalAhead(app.platform.platform)), [app]);
@@ -174,6 +176,7 @@ export default function MyHomePage({
           is designed for church use.
         </p>
       </section>
+      {idle && state.fontSize !== undefined && <HymnTypeSample fontSize={state.fontSize} />}
     </Page>
   );
 }
