@@ -202,6 +202,13 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
   async getData(): Promise<void> {
     showLogger('hymnpage() getData() Entered');
+    // Read beside the hymn and shown with it: one drawing of the page, not one for each.
+    const { prefs } = this.deps.app;
+    const settings = Promise.all([
+      readFontSize(prefs),
+      prefs.readPrefBool('zl_chorus_once'),
+      readTuneRate(prefs),
+    ]);
     let hymn: Hymn;
     try {
       hymn = await this.deps.createParser().getHymn(this.hymnNo);
@@ -215,22 +222,12 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     }
     if (!this.isOpen) return;
     showLogger(`hymnpage() getData() result: ${hymn.title}`);
+    const [fontSize, chorusOnce, tuneRate] = await settings;
+    if (!this.isOpen) return;
     this.hymn = hymn;
     this.isLoading = false;
-    this.redraw();
-
-    const fontSize = await readFontSize(this.deps.app.prefs);
-    if (!this.isOpen) return;
     this.fontSize = fontSize;
-    this.redraw();
-
-    const chorusOnce = await this.deps.app.prefs.readPrefBool('zl_chorus_once');
-    if (!this.isOpen) return;
     this.chorusOnce = chorusOnce;
-    this.redraw();
-
-    const tuneRate = await readTuneRate(this.deps.app.prefs);
-    if (!this.isOpen) return;
     this.tuneRate = tuneRate;
     this.redraw();
 
