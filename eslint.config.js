@@ -144,6 +144,16 @@ export default defineConfig(
     rules: {
       '@typescript-eslint/no-restricted-imports': restricted(...appCode),
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      // A worker's script is bundled from where it is named, which no import rule sees.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "NewExpression[callee.name='Worker'] > NewExpression[callee.name='URL'] > Literal[value=/^(?!\\.\\/)/]",
+          message:
+            "A worker's script lies beside the module that starts it ('./…'): a feature's worker in the feature.",
+        },
+      ],
     },
   },
   {

@@ -1,8 +1,8 @@
 // The feed the storage benchmarks store: `count` programmes, six a day from today on, as the back
 // office sends them, and the same programmes as the table's rows.
-import { format } from 'date-fns';
 import { ProgSched } from '../src/programmes/progsched';
 import type { SqlValue } from '../src/platform/sqlite';
+import { formatDate } from '../src/shared/dateTime';
 
 function feedItems(count: number) {
   const day = 86_400_000;
@@ -10,7 +10,7 @@ function feedItems(count: number) {
     const start = new Date(Date.now() + Math.floor(i / 6) * day);
     return {
       did: `b${i}`,
-      pdate: format(start, 'yyyy-MM-dd'),
+      pdate: formatDate(start, 'yyyy-MM-dd'),
       ptime: `${String(5 + (i % 6) * 3).padStart(2, '0')}:30`,
       prog: `Programme ${i}`,
       prog_tag: i % 4 ? 'Tag line' : null,

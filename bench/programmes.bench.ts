@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { FakeDialogs } from '../src/platform/dialogs/fake';
 import { FakePreferences } from '../src/platform/preferences/fake';
+import { FakeWorkers } from '../src/platform/workers/fake';
 import { NodeSqlite, nodeWasm } from '../src/platform/sqlite/memory';
 import { DbHelper, VIVAZ_TB } from '../src/programmes/dbHelper';
 import { EndPoint } from '../src/programmes/endpoint';
@@ -22,7 +23,7 @@ const rounds = (count: number) => (count > 1000 ? 5 : 7);
 /** An empty, opened database with a feed client of its own that has downloaded nothing yet. */
 async function freshHelper(prefs: Prefs): Promise<{ helper: DbHelper; feed: EndPoint }> {
   const helper = new DbHelper(new NodeSqlite(), systemClock, new FakeDialogs());
-  const feed = new EndPoint(prefs, systemClock, helper);
+  const feed = new EndPoint(prefs, systemClock, helper, new FakeWorkers());
   feed._baseUrl = 'https://bo.example/backoffice/proc';
   await helper.database();
   return { helper, feed };

@@ -7,7 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
-import { DIST, launch, throttledPage } from './browser';
+import { BUILDS, DIST, launch, throttledPage } from './browser';
 import { serveDist } from '../server/testBackOffice';
 import { median, report } from './stats';
 
@@ -75,40 +75,48 @@ export default async function (): Promise<void> {
   execFileSync('npx', ['vite', 'build', '--config', 'bench/reference/vite.config.ts'], {
     stdio: 'inherit',
   });
-  const app = await serveDist({ distDir: DIST });
+  const apps = await Promise.all(BUILDS.map((distDir) => serveDist({ distDir })));
   const reference = await serveDist({ distDir: 'bench/out/reference' });
   try {
-    // Alternate the two, so that a busy moment of the machine weighs on both alike.
+    // Taken in turn, so that a busy moment of the machine weighs on each alike.
     const browser = await launch();
-    const appTimes: [number, number][] = [];
+    const appTimes = apps.map((): [number, number][] => []);
     const refTimes: [number, number][] = [];
     try {
       for (let i = 0; i < RUNS; i++) {
         // "Settings" is in the grid's last row: the page is there in full.
-        appTimes.push(await timeToAction(browser, app.url, 'Settings'));
+        for (const [b, app] of apps.entries()) {
+          appTimes[b]?.push(await timeToAction(browser, app.url, 'Settings'));
+        }
         refTimes.push(await timeToAction(browser, reference.url, 'VOVAZA'));
       }
     } finally {
       await browser.close();
     }
-    const appMs = median(appTimes.map(([clickable]) => clickable));
     const refMs = median(refTimes.map(([clickable]) => clickable));
-    const appDrawnMs = median(appTimes.map(([, drawn]) => drawn));
-    const refDrawnMs = median(refTimes.map(([, drawn]) => drawn));
-    report('start-up: main page painted in full (4x CPU)', appMs, 'ms');
-    report('start-up: main page taken over by the app (4x CPU)', appDrawnMs, 'ms');
     report('start-up: @ionic/react empty page clickable (4x CPU)', refMs, 'ms');
-    report('start-up: @ionic/react drawn by React (4x CPU)', refDrawnMs, 'ms');
-    report('painted in full / reference clickable', appMs / refMs, 'x');
-    report('taken over / reference clickable', appDrawnMs / refMs, 'x', '<= 0.6');
-    const kb = firstPageJsGzip(DIST) / 1024;
-    report('first page JS (gzip)', kb, 'KB', '<= 106.5 KB, as before');
+    report(
+      'start-up: @ionic/react drawn by React (4x CPU)',
+      median(refTimes.map(([, drawn]) => drawn)),
+      'ms',
+    );
+    for (const [b, times] of appTimes.entries()) {
+      const distDir = BUILDS[b] ?? DIST;
+      const named = (name: string) => (BUILDS.length > 1 ? `${name} [${distDir}]` : name);
+      const appMs = median(times.map(([clickable]) => clickable));
+      const appDrawnMs = median(times.map(([, drawn]) => drawn));
+      report(named('start-up: main page painted in full (4x CPU)'), appMs, 'ms');
+      report(named('start-up: main page taken over by the app (4x CPU)'), appDrawnMs, 'ms');
+      report(named('painted in full / reference clickable'), appMs / refMs, 'x');
+      report(named('taken over / reference clickable'), appDrawnMs / refMs, 'x', '<= 0.6');
+      const kb = firstPageJsGzip(distDir) / 1024;
+      report(named('first page JS (gzip)'), kb, 'KB', '<= 106.5 KB, as before');
+    }
     const lazy = readdirSync(join(DIST, 'assets')).filter((f) => f.endsWith('.js')).length;
     console.log(
-      `(${lazy} JS files in dist/assets; the others load when their page is first pushed)`,
+      `(${lazy} JS files in ${DIST}/assets; the others load when their page is first pushed)`,
     );
   } finally {
-    await app.close();
-    await reference.close();
+    await Promise.all([...apps, reference].map((app) => app.close()));
   }
 }

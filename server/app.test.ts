@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { logLine } from './log.ts';
 import { testBackOffice } from './testBackOffice.ts';
 
@@ -108,12 +108,17 @@ describe('back office', () => {
     expect(body.toString('utf8')).toBe(content);
   });
 
-  it('compresses with brotli where the client takes it', async () => {
+  it('compresses with brotli where the client takes it, once its best brotli is made', async () => {
     const { app } = await backOffice();
-    const res = await app.request('/assets/vovaza.bin', {
-      headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' },
+    const send = () =>
+      app.request('/assets/vovaza.bin', {
+        headers: { 'Accept-Encoding': 'gzip, deflate, br, zstd' },
+      });
+    const res = await vi.waitFor(async () => {
+      const answer = await send();
+      expect(answer.headers.get('Content-Encoding')).toBe('br');
+      return answer;
     });
-    expect(res.headers.get('Content-Encoding')).toBe('br');
     const body = brotliDecompressSync(Buffer.from(await res.arrayBuffer()));
     expect(body.toString('utf8')).toBe(HYMNBOOK);
   });

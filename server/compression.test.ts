@@ -1,21 +1,22 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
-import { describe, expect, it } from 'vitest';
-import { chooseEncoding, compression } from './compression.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { compression, takenEncodings } from './compression.ts';
 
-describe('chooseEncoding', () => {
+describe('takenEncodings', () => {
   it.each([
-    ['gzip, deflate, br, zstd', 'br'],
-    ['br;q=1.0, gzip;q=0.8', 'br'],
-    ['gzip, deflate', 'gzip'],
-    ['GZIP', 'gzip'],
-    ['br;q=0, gzip', 'gzip'],
-    ['br;q=0', undefined],
-    ['identity', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('for "%s" is %s', (accept, encoding) => {
-    expect(chooseEncoding(accept)).toBe(encoding);
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['br;q=1.0, gzip;q=0.8', ['br', 'gzip']],
+    ['gzip, deflate', ['gzip']],
+    ['GZIP', ['gzip']],
+    ['br;q=0, gzip', ['gzip']],
+    ['br', ['br']],
+    ['br;q=0', []],
+    ['identity', []],
+    ['', []],
+    [undefined, []],
+  ])('for "%s" are %j', (accept, encodings) => {
+    expect(takenEncodings(accept)).toEqual(encodings);
   });
 });
 
@@ -36,29 +37,56 @@ function server() {
 }
 
 describe('compression', () => {
-  it('sends brotli where it is taken, gzip otherwise, each decoding to the very text', async () => {
+  const decoders = { br: brotliDecompressSync, gzip: gunzipSync };
+  /** The answer's encoding and its bytes decoded. */
+  async function sent(app: Hono, path: string, accept: string) {
+    const res = await app.request(path, { headers: { 'Accept-Encoding': accept } });
+    const encoding = res.headers.get('Content-Encoding') as keyof typeof decoders;
+    const bytes = Buffer.from(await res.arrayBuffer());
+    return { res, encoding, bytes, text: decoders[encoding](bytes).toString('utf8') };
+  }
+  /** Waits until the file's best brotli has been made (the answers turn to brotli). */
+  const bestMade = (app: Hono) =>
+    vi.waitFor(async () => expect((await sent(app, '/file', 'br, gzip')).encoding).toBe('br'));
+
+  it.each([
+    ['gzip, deflate, br', 'br', 'br'],
+    ['gzip, deflate', 'gzip', 'gzip'],
+  ])('an answer made per request to "%s" goes in %s', async (accept, encoding) => {
     const { app } = server();
-    for (const [accept, encoding, decode] of [
-      ['gzip, deflate, br', 'br', brotliDecompressSync],
-      ['gzip, deflate', 'gzip', gunzipSync],
-    ] as const) {
-      for (const path of ['/file', '/answer']) {
-        const res = await app.request(path, { headers: { 'Accept-Encoding': accept } });
-        expect(res.headers.get('Content-Encoding')).toBe(encoding);
-        expect(res.headers.get('Vary')).toContain('Accept-Encoding');
-        const bytes = Buffer.from(await res.arrayBuffer());
-        const text = decode(bytes).toString('utf8');
-        expect(path === '/file' ? text : JSON.parse(text).text).toBe(TEXT);
-      }
-    }
+    const answer = await sent(app, '/answer', accept);
+    expect(answer.encoding).toBe(encoding);
+    expect(answer.res.headers.get('Vary')).toContain('Accept-Encoding');
+    expect(JSON.parse(answer.text).text).toBe(TEXT);
   });
 
-  it("weakens a file's validator, and sends the same bytes again", async () => {
+  it('sends a file in gzip while its best brotli is being made, then in brotli', async () => {
     const { app } = server();
-    const send = () => app.request('/file', { headers: { 'Accept-Encoding': 'br' } });
-    const [first, again] = [await send(), await send()];
-    expect(first.headers.get('ETag')).toBe('W/"abc-1"');
-    expect(Buffer.from(await again.arrayBuffer())).toEqual(Buffer.from(await first.arrayBuffer()));
+    const first = await sent(app, '/file', 'gzip, deflate, br');
+    expect([first.encoding, first.text]).toEqual(['gzip', TEXT]);
+    expect(first.res.headers.get('Vary')).toContain('Accept-Encoding');
+    await bestMade(app);
+    const best = await sent(app, '/file', 'gzip, deflate, br');
+    expect([best.encoding, best.text]).toEqual(['br', TEXT]);
+    expect(best.bytes.length).toBeLessThan(first.bytes.length);
+    // A client that takes gzip alone keeps getting it.
+    expect((await sent(app, '/file', 'gzip')).encoding).toBe('gzip');
+  });
+
+  it('sends quick brotli to a client that takes no gzip, until the best is made', async () => {
+    const { app } = server();
+    const first = await sent(app, '/file', 'br');
+    expect([first.encoding, first.text]).toEqual(['br', TEXT]);
+    await bestMade(app);
+    expect((await sent(app, '/file', 'br')).text).toBe(TEXT);
+  });
+
+  it("weakens a file's validator, and sends the same bytes again once made", async () => {
+    const { app } = server();
+    await bestMade(app);
+    const [first, again] = [await sent(app, '/file', 'br'), await sent(app, '/file', 'br')];
+    expect(first.res.headers.get('ETag')).toBe('W/"abc-1"');
+    expect(again.bytes).toEqual(first.bytes);
   });
 
   it('leaves alone a client that takes neither, and the event stream', async () => {

@@ -5,6 +5,7 @@
 import { FakeDialogs } from '../../src/platform/dialogs/fake';
 import { WebPreferences } from '../../src/platform/preferences';
 import { WebSqlite } from '../../src/platform/sqlite';
+import { WebWorkers } from '../../src/platform/workers';
 import { DbHelper, VIVAZ_TB } from '../../src/programmes/dbHelper';
 import { EndPoint } from '../../src/programmes/endpoint';
 import { systemClock } from '../../src/shared/clock';
@@ -15,6 +16,7 @@ import { feedBody, tableRows } from '../progFeed';
 console.log = () => {};
 
 const sqlite = new WebSqlite();
+const workers = new WebWorkers();
 const dialogs = new FakeDialogs();
 const prefs = Prefs.open(new WebPreferences(), dialogs);
 const bareWorker = new Worker(new URL('./bareWorker.ts', import.meta.url), { type: 'module' });
@@ -48,10 +50,11 @@ function askBare(message: unknown): Promise<void> {
 }
 
 async function app(count: number) {
-  const body = feedBody(count);
+  // Bytes, as the network gives them: a text would be encoded on the main thread by the stand-in.
+  const body = new TextEncoder().encode(feedBody(count));
   globalThis.fetch = async () => new Response(body);
   const helper = new DbHelper(sqlite, systemClock, dialogs);
-  const feed = new EndPoint(await prefs, systemClock, helper);
+  const feed = new EndPoint(await prefs, systemClock, helper, workers);
   feed._baseUrl = '/backoffice/proc';
   await (await helper.database()).run('DELETE FROM ZARED_REMD');
   return timed(async () => {

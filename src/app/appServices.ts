@@ -18,7 +18,7 @@ export async function createAppServices(
   const prefs = await Prefs.open(platform.preferences, platform.dialogs);
   const assetTexts = new AssetTexts(platform.assets);
   const dbProvider = new DbHelper(platform.sqlite, clock, platform.dialogs);
-  const endPoint = new EndPoint(prefs, clock, dbProvider);
+  const endPoint = new EndPoint(prefs, clock, dbProvider, platform.workers);
   const notifier = new LocalNotifier(
     platform.localNotifications,
     endPoint,

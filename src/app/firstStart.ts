@@ -1,4 +1,4 @@
-import { SWITCHES } from '../home/SettingsPageState';
+import { SWITCHES } from '../home/settingsSwitches';
 import type { Prefs } from '../shared/prefs';
 
 /**

@@ -56,15 +56,25 @@ describe('when shown', () => {
     expect(bed.app.endPoint._baseUrl).toBe('/backoffice/proc');
   });
 
-  it("moves earlier versions' tunes into the tune folder, once", async () => {
-    const moved = vi.mocked(copyDir);
-    moved.mockClear();
-    const state = mainPage();
-    state.start();
-    state.close();
-    state.start();
-    expect(moved).toHaveBeenCalledTimes(1);
-  });
+  it.each([
+    ['android', 1],
+    ['linux', 0],
+    [undefined, 0],
+  ] as const)(
+    "on %s, moves earlier versions' tunes into the tune folder %i time(s)",
+    async (platform, times) => {
+      fakes.platform = platform;
+      const moved = vi.mocked(copyDir);
+      moved.mockClear();
+      const state = mainPage();
+      state.start();
+      state.close();
+      state.start();
+      await vi.waitFor(() => expect(bed.lines()).toContain('nextProg: null'), { interval: 1 });
+      if (times > 0) await vi.waitFor(() => expect(moved).toHaveBeenCalled(), { interval: 1 });
+      expect(moved).toHaveBeenCalledTimes(times);
+    },
+  );
 
   it('starts the update notice and the push-message set-up once, and lets the push go when it goes', async () => {
     const notice = vi.mocked(showVersionDialog);

@@ -3,7 +3,7 @@ import { sendFeedback } from '../shared/feedback';
 import { getMoreAppsUrl } from '../shared/links';
 import { share } from '../shared/sharing';
 import { getCurVersion, showVersionDialog } from '../shared/updateNotice';
-import { copyDir, hymnalHome, openDwnload } from '../vovaza';
+import { hymnalHome, tuneMoves } from '../vovaza';
 import type { AppServices } from '../shared/appServices';
 import { config } from '../shared/config';
 import type { CustomDimens } from '../shared/customDimens';
@@ -62,9 +62,14 @@ export class MainPageState extends PageState {
     void this._init();
     void showVersionDialog(this.app.platform, this.app.prefs, this);
     this.stopPushMessages = setUpPushMessaging(this.app);
-    // Earlier versions' tunes move into the tune folder (Android); it logs its own failures.
+    // Earlier versions' tunes move into the tune folder; only Android had them, so only there is
+    // the move's code loaded. It logs its own failures.
     const { platform, tuneFiles: files, storagePermission: permission } = this.app.platform;
-    void copyDir(platform, { files, permission });
+    if (platform === 'android') {
+      void tuneMoves()
+        .then(({ copyDir }) => copyDir(platform, { files, permission }))
+        .catch((error: unknown) => showLogger(`copyDir() ${errorText(error)}`));
+    }
   }
 
   protected override dispose(): void {
@@ -194,7 +199,11 @@ export class MainPageState extends PageState {
         await this.openOnce('devotional', () => this._showPopupMenu());
         return;
       case 'dwn':
-        await this.openOnce('downloads', () => openDwnload(platform.platform, platform.filePicker));
+        await this.openOnce('downloads', () =>
+          tuneMoves()
+            .then(({ openDwnload }) => openDwnload(platform.platform, platform.filePicker))
+            .catch((error: unknown) => showLogger(`openDwnload() ${errorText(error)}`)),
+        );
         return;
     }
   }

@@ -5,7 +5,8 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { useApp } from '../shared/appContext';
 import { useDimens, usePageState } from '../shared/hooks';
 import { Page } from '../shared/Page';
-import { SettingsPageState, SWITCHES, WHEN_CLOSED } from './SettingsPageState';
+import { SettingsPageState, WHEN_CLOSED } from './SettingsPageState';
+import { SWITCHES } from './settingsSwitches';
 
 defineItem();
 defineLabel();

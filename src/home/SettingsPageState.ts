@@ -4,24 +4,7 @@ import type { PromptOptions } from '../platform/dialogs';
 import type { WhenClosed } from '../platform/push';
 import { DEFAULT_FONT_SIZE, enteredFontSize, FONT_SIZES } from '../shared/fontSize';
 import { errorText, showLogger } from '../base/log';
-
-/** The page's switches: their keys, in the page's order, with their defaults. */
-export const SWITCHES = [
-  { key: 'ngton', title: 'Night Mode', description: 'Dark theme activation', default: false },
-  { key: 'vovazand', title: 'Tap Sound Effect', description: 'Enable click sound', default: true },
-  {
-    key: 'vovazadw',
-    title: 'Download Hymn Audio',
-    description: 'Show/hide the downlaod audio view',
-    default: true,
-  },
-  {
-    key: 'zl_chorus_once',
-    title: 'Chorus once',
-    description: 'Show the chorus after the first stanza only',
-    default: false,
-  },
-] as const;
+import { SWITCHES, type SwitchKey } from './settingsSwitches';
 
 export const FONT_SIZE_REFUSED = `Enter a size from ${FONT_SIZES.min} to ${FONT_SIZES.max}.`;
 
@@ -46,8 +29,6 @@ export const FONT_SIZE_DIALOG: Omit<PromptOptions, 'value'> = {
     },
   },
 };
-
-export type SwitchKey = (typeof SWITCHES)[number]['key'];
 
 /** The browser's choices of what reaches it while the app is closed. */
 export const WHEN_CLOSED = {

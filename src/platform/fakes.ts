@@ -27,6 +27,7 @@ import { FakeAudioChannel } from './audioChannel/fake';
 import { FakeMediaSession } from './mediaSession/fake';
 import { FakeConnection } from './connection/fake';
 import { FakeOfflineApp } from './offlineApp/fake';
+import { FakeWorkers } from './workers/fake';
 
 export interface FakeServices extends PlatformServices {
   preferences: FakePreferences;
@@ -55,6 +56,7 @@ export interface FakeServices extends PlatformServices {
   review: FakeReview;
   offlineApp: FakeOfflineApp;
   connection: FakeConnection;
+  workers: FakeWorkers;
 }
 
 /** Fakes of every port, for Vitest; SQLite is the real one, in memory, fresh for every set. */
@@ -88,5 +90,6 @@ export function fakeServices(platform: PlatformName | undefined = 'linux'): Fake
     review: new FakeReview(),
     offlineApp: new FakeOfflineApp(),
     connection: new FakeConnection(),
+    workers: new FakeWorkers(),
   };
 }

@@ -28,6 +28,7 @@ import { hostedAudioChannel } from './audioChannel';
 import { WebMediaSession } from './mediaSession';
 import { BrowserConnection } from './connection';
 import { NativeOfflineApp, WebOfflineApp } from './offlineApp';
+import { WebWorkers } from './workers';
 
 export type { PlatformServices, PlatformSettings } from './services';
 export type { PlatformName } from './platformName';
@@ -90,5 +91,6 @@ export function createServices(
     review: native ? new NativeReview() : new WebReview(launcher, settings.reviewUrl),
     offlineApp: native ? new NativeOfflineApp() : new WebOfflineApp(),
     connection: new BrowserConnection(),
+    workers: new WebWorkers(),
   };
 }

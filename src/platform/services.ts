@@ -26,6 +26,7 @@ import type { AudioChannelPort } from './audioChannel';
 import type { MediaSessionPort } from './mediaSession';
 import type { ConnectionPort } from './connection';
 import type { OfflineAppPort } from './offlineApp';
+import type { WorkersPort } from './workers';
 
 /** The platform's services, one implementation of each port, picked once at start-up. */
 export interface PlatformServices {
@@ -59,6 +60,7 @@ export interface PlatformServices {
   review: ReviewPort;
   offlineApp: OfflineAppPort;
   connection: ConnectionPort;
+  workers: WorkersPort;
 }
 
 /** The settings some services are built with; start-up hands in the app's. */

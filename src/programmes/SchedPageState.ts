@@ -1,7 +1,7 @@
 import { share } from '../shared/sharing';
-import { format } from 'date-fns';
 import type { AppServices } from '../shared/appServices';
 import { PageState } from '../shared/PageState';
+import { formatDate } from '../shared/dateTime';
 import { convertProgDateTime, type ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
 import { VIVAZ_TB } from './dbHelper';
@@ -29,7 +29,7 @@ export class SchedPageState extends PageState {
   }
 
   private monthTitle(): string {
-    return `${format(this.app.clock.now(), 'MMM, yyyy')} Schedule`;
+    return `${formatDate(this.app.clock.now(), 'MMM, yyyy')} Schedule`;
   }
 
   protected override init(): void {

@@ -3,6 +3,7 @@ import { systemClock } from '../shared/clock';
 import { NodeSqlite } from '../platform/sqlite/memory';
 import { parseHymnList, ProgSched } from './progsched';
 import { DbHelper, HYMNS_TB, PROGS_NOT_KEPT, VIVAZ_TB } from './dbHelper';
+import { progBatch } from './progBatch';
 import { at, programme, programmeTestBed } from './testing';
 
 const bed = programmeTestBed();
@@ -68,7 +69,7 @@ describe('the database file', () => {
   ])('opened where the platform keeps the file %s', async (_, kept, messages) => {
     const helper = new DbHelper(new NodeSqlite({ kept }), systemClock, bed.fakes.dialogs);
     await helper.getTableCount(VIVAZ_TB);
-    await helper.storeProgs([programme('p', '2020-05-20', '10:00')]);
+    await helper.storeProgs(progBatch([programme('p', '2020-05-20', '10:00')]));
     expect(await helper.checkSchedExist('p')).toBe(true);
     expect(bed.fakes.dialogs.messages).toEqual(messages);
   });
@@ -141,16 +142,18 @@ describe('storeProgs', () => {
     at('2020-05-10T08:00:00Z');
     await store(['kept', '2020-05-12', '10:00'], ['gone', '2020-05-12', '11:00']);
     bed.log.mockClear();
-    await db.storeProgs([
-      programme('new', '2020-05-13', '09:00'),
-      programme('kept', '2020-05-14', '18:30', 'Moved'),
-      deleted('gone'),
-      deleted('never'),
-      programme('back', '2020-05-15', '09:00'),
-      deleted('back'),
-      deleted('again'),
-      programme('again', '2020-05-16', '09:00'),
-    ]);
+    await db.storeProgs(
+      progBatch([
+        programme('new', '2020-05-13', '09:00'),
+        programme('kept', '2020-05-14', '18:30', 'Moved'),
+        deleted('gone'),
+        deleted('never'),
+        programme('back', '2020-05-15', '09:00'),
+        deleted('back'),
+        deleted('again'),
+        programme('again', '2020-05-16', '09:00'),
+      ]),
+    );
     expect((await db.getCurMonthProgs())?.map((p) => [p.pdid, p.pname, p.locdate])).toEqual([
       ['new', 'new', '2020-05-13 09:00'],
       ['kept', 'Moved', '2020-05-14 18:30'],
@@ -168,12 +171,14 @@ describe('storeProgs', () => {
       "CREATE TRIGGER refuse BEFORE INSERT ON ZARED_REMD WHEN NEW.pdid = 'bad' BEGIN SELECT RAISE(ABORT, 'disk full'); END",
     );
     await expect(
-      db.storeProgs([
-        programme('a', '2020-05-13', '09:00'),
-        deleted('kept'),
-        programme('bad', '2020-05-14', '09:00'),
-        programme('c', '2020-05-15', '09:00'),
-      ]),
+      db.storeProgs(
+        progBatch([
+          programme('a', '2020-05-13', '09:00'),
+          deleted('kept'),
+          programme('bad', '2020-05-14', '09:00'),
+          programme('c', '2020-05-15', '09:00'),
+        ]),
+      ),
     ).rejects.toThrow('disk full');
     expect(ids(await db.getCurMonthProgs())).toEqual(['kept']);
   });

@@ -1,25 +1,26 @@
-import { format } from 'date-fns';
 import { parseHymnList, ProgSched, PROG_COLUMNS } from './progsched';
+import type { ProgBatch } from './progBatch';
+import {
+  DELETE_HYMNS,
+  DELETE_PROG,
+  hymnsStep,
+  HYMNS_TB,
+  INSERT_PROG,
+  VIVAZ_TB,
+} from './progStatements';
 import type { DialogsPort } from '../platform/dialogs';
-import type { SqlDatabase, SqlPort, SqlRunner, SqlValue } from '../platform/sqlite';
+import type { SqlDatabase, SqlPort, SqlRunner } from '../platform/sqlite';
 import type { Clock } from '../shared/clock';
+import { dateTimeText, formatDate } from '../shared/dateTime';
 import { keepOnSuccess } from '../base/keepOnSuccess';
 import { showLogger } from '../base/log';
 import { onceMessage } from '../shared/messages';
 
+export { HYMNS_TB, VIVAZ_TB } from './progStatements';
+
 const c = PROG_COLUMNS;
-export const VIVAZ_TB = 'ZARED_REMD';
 const DATABASE_NAME = 'ZARED_DB';
 const DATABASE_VERSION = 6;
-/** The programmes' hymns, beside the programme table, whose shape stays as every version has it. */
-export const HYMNS_TB = 'ZARED_PROG_HYMNS';
-
-// The stored row's columns, in `toDatabaseJson`'s order.
-const ROW_COLUMNS = Object.keys(new ProgSched().toDatabaseJson());
-const INSERT_PROG = `INSERT INTO ${VIVAZ_TB} (${ROW_COLUMNS.join(', ')}) VALUES (${ROW_COLUMNS.map(() => '?').join(', ')})`;
-const DELETE_PROG = `DELETE FROM ${VIVAZ_TB} WHERE ${c.KEY_DID} = ?`;
-const DELETE_HYMNS = `DELETE FROM ${HYMNS_TB} WHERE ${c.KEY_DID} = ?`;
-const STORE_HYMNS = `INSERT OR REPLACE INTO ${HYMNS_TB} (${c.KEY_DID}, hymns) VALUES (?, ?)`;
 
 /** Each programme's row with its hymns ("hymns": "12,48,201", or null), in one query. */
 const PROGS_WITH_HYMNS = `SELECT p.*, h.hymns AS hymns FROM ${VIVAZ_TB} AS p LEFT JOIN ${HYMNS_TB} AS h ON h.${c.KEY_DID} = p.${c.KEY_DID}`;
@@ -29,13 +30,6 @@ function programmeOf(row: Record<string, unknown>): ProgSched {
   const programme = ProgSched.fromDatabaseJson(row);
   programme.hymns = parseHymnList(row['hymns']);
   return programme;
-}
-
-/** The step that stores a programme's hymns, or removes them when the feed lists none. */
-function hymnsStep(programme: ProgSched): { sql: string; params: SqlValue[] } {
-  return programme.hymns.length > 0
-    ? { sql: STORE_HYMNS, params: [programme.pdid, programme.hymns.join(',')] }
-    : { sql: DELETE_HYMNS, params: [programme.pdid] };
 }
 
 /** Said once a run where the platform keeps the database in memory only. */
@@ -164,7 +158,7 @@ export class DbHelper {
    * (display) or at least 90 minutes from now (`isNots`, reminders), in whatever month or year.
    */
   async getNextProg({ isNots = false }: { isNots?: boolean } = {}): Promise<ProgSched | undefined> {
-    const limit = format(this.clock.now() + (isNots ? 90 : 60) * 60_000, 'yyyy-MM-dd HH:mm:ss.SSS');
+    const limit = dateTimeText(this.clock.now() + (isNots ? 90 : 60) * 60_000);
     const db = await this.database();
     const { rows } = await db.run(
       `${PROGS_WITH_HYMNS} WHERE julianday(p.${c.KEY_LOCAL_DATETME}) ${isNots ? '>=' : '>'} julianday(?) ` +
@@ -179,7 +173,7 @@ export class DbHelper {
     const db = await this.database();
     const { rows } = await db.run(
       `SELECT COUNT(*) AS CNTNO FROM ${VIVAZ_TB} WHERE ${c.KEY_LOCAL_DATETME} >= ?`,
-      [format(this.clock.now(), 'yyyy-MM-dd')],
+      [formatDate(this.clock.now(), 'yyyy-MM-dd')],
     );
     return Number(rows[0]?.['CNTNO'] ?? 0) > 0;
   }
@@ -245,29 +239,13 @@ export class DbHelper {
   }
 
   /**
-   * Stores a download as a whole or not at all, in one transaction and in the list's order: a
-   * programme flagged deleted ("isdel" "1") is deleted by identifier, any other inserted, the
-   * table's unique identifier replacing the stored one. Reads see the table before or after it.
+   * Stores a download (`progBatch`) as a whole or not at all, in one transaction and in the list's
+   * order. Reads see the table before or after it. Its buffer is handed to the database.
    */
-  async storeProgs(programmes: readonly ProgSched[]): Promise<void> {
+  async storeProgs(batch: ProgBatch): Promise<void> {
     const db = await this.database();
-    let deleted = 0;
-    await db.batch(
-      programmes.flatMap((programme) => {
-        if (programme.isdel !== '1') {
-          return [
-            { sql: INSERT_PROG, params: Object.values(programme.toDatabaseJson()) },
-            hymnsStep(programme),
-          ];
-        }
-        deleted++;
-        return [
-          { sql: DELETE_PROG, params: [programme.pdid] },
-          { sql: DELETE_HYMNS, params: [programme.pdid] },
-        ];
-      }),
-    );
-    showLogger(`storeProgs res: ${programmes.length - deleted} stored, ${deleted} deleted`);
+    await db.batch(batch.steps);
+    showLogger(`storeProgs res: ${batch.stored} stored, ${batch.deleted} deleted`);
   }
 
   /** The programme's hymns as the feed gave them; a programme without any has no row. */

@@ -1,22 +1,16 @@
 import { config } from '../shared/config';
-import { ProgSched } from './progsched';
+import type { ProgSched } from './progsched';
 import { errorText, showLogger } from '../base/log';
+import type { WorkersPort } from '../platform/workers';
 import type { Clock } from '../shared/clock';
 import { prefKeys } from '../shared/prefKeys';
 import type { Prefs } from '../shared/prefs';
 import { VIVAZ_TB, type DbHelper } from './dbHelper';
+import { readFeedBody } from './feedReader';
 import { retryDelayMs, type FeedFailure } from './feedRetry';
 
 /** A request without an answer by then counts as failed, so a poor network does not block the run. */
 export const ANSWER_WITHIN_MS = 30_000;
-
-function feedItems(body: unknown): unknown[] {
-  const items = (body as { orbenlivedb?: unknown } | null)?.orbenlivedb;
-  if (typeof body !== 'object' || !Array.isArray(items)) {
-    throw new TypeError('the answer is not an object with an "orbenlivedb" array');
-  }
-  return items;
-}
 
 /**
  * The programme sync, one for the process: it owns the feed's session (the address, the request in
@@ -44,6 +38,7 @@ export class EndPoint {
     private readonly prefs: Prefs,
     private readonly clock: Clock,
     private readonly store: DbHelper,
+    private readonly workers: WorkersPort,
     private readonly random: () => number = () => Math.random(),
   ) {
     // The tables went under the open database (site data cleared): what was stored is lost.
@@ -91,9 +86,12 @@ export class EndPoint {
     let failure: FeedFailure = { kind: 'other' };
     try {
       const answer = await this.request();
-      if (Array.isArray(answer)) {
-        const programmes = this.programmes(answer);
-        if (programmes.length > 0) await this.store.storeProgs(programmes);
+      if ('body' in answer) {
+        // Read off the main thread where the platform can: the feed's rules are `feed.ts`.
+        const { items, failures, batch } = await readFeedBody(this.workers, answer.body);
+        showLogger(`fetchProgs : ${items}`);
+        for (const text of failures) logFailure(text);
+        if (batch.stored + batch.deleted > 0) await this.store.storeProgs(batch);
         this.fetched = true;
         this.failures = 0;
         for (const listener of [...this.downloadedListeners]) listener();
@@ -134,71 +132,42 @@ export class EndPoint {
   }
 
   /**
-   * The feed's items, or how the request failed: no answer (logged), or a status other than 200.
-   * A body that is no feed is thrown.
+   * The answer's body, or how the request failed: no (whole) answer (logged), or a status other
+   * than 200.
    */
-  private async request(): Promise<unknown[] | FeedFailure> {
+  private async request(): Promise<{ body: ArrayBuffer } | FeedFailure> {
     const abort = new AbortController();
     const timer = setTimeout(
       () => abort.abort(new Error(`no answer within ${ANSWER_WITHIN_MS / 1000} seconds`)),
       ANSWER_WITHIN_MS,
     );
     try {
-      let body: unknown;
-      try {
-        const response = await fetch(
-          `${this._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
-          { method: 'POST', signal: abort.signal },
-        );
-        showLogger(`Response status: ${response.status}`);
-        if (response.status !== 200) {
-          const retryAfter = response.headers.get('Retry-After');
-          return { kind: 'status', status: response.status, retryAfter };
-        }
-        body = await response.json();
-      } catch (error) {
-        // A body that is not JSON is no feed; anything else here is no (whole) answer.
-        if (error instanceof SyntaxError) throw error;
-        logFailure(error);
-        return { kind: 'no answer' };
+      const response = await fetch(
+        `${this._baseUrl ?? ''}?opt=downSched&swid=${config.feedAccessCode}`,
+        { method: 'POST', signal: abort.signal },
+      );
+      showLogger(`Response status: ${response.status}`);
+      if (response.status !== 200) {
+        const retryAfter = response.headers.get('Retry-After');
+        return { kind: 'status', status: response.status, retryAfter };
       }
-      return feedItems(body);
+      return { body: await response.arrayBuffer() };
+    } catch (error) {
+      logFailure(error);
+      return { kind: 'no answer' };
     } finally {
       clearTimeout(timer);
     }
   }
-
-  /**
-   * The items' programmes in order, each to store with its local start: an item that is not a
-   * programme ends the list there, one without an identifier or a start that parses is left out.
-   */
-  private programmes(items: unknown[]): ProgSched[] {
-    showLogger(`fetchProgs : ${items.length}`);
-    const programmes: ProgSched[] = [];
-    try {
-      for (const item of items) {
-        const programme = ProgSched.fromCloudJson(item);
-        try {
-          // Without an identifier a programme could never be rewritten or deleted, only piled up.
-          if (programme.pdid === null) {
-            throw new TypeError('the programme has no identifier ("did")');
-          }
-          if (programme.isdel !== '1') programme.locdate = programme.localStart();
-          programmes.push(programme);
-        } catch (error) {
-          logFailure(error);
-        }
-      }
-    } catch (error) {
-      logFailure(error);
-    }
-    return programmes;
-  }
 }
 
+/** Logs a failure, caught or as the feed worker gave its text. */
 function logFailure(error: unknown): void {
   // A malformed address can come back inside the error text; the access code stays out of the log.
-  const text = errorText(error).replaceAll(config.feedAccessCode, '<access code>');
+  const text = (typeof error === 'string' ? error : errorText(error)).replaceAll(
+    config.feedAccessCode,
+    '<access code>',
+  );
   // The error text follows the operation's name directly.
   showLogger(`EndPoint() fetchProgs()${text}`);
 }

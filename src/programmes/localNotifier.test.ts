@@ -212,9 +212,9 @@ describe('re-planning by itself', () => {
     const storeProgs = db.storeProgs.bind(db);
     let commit = () => {};
     vi.spyOn(db, 'storeProgs').mockImplementationOnce(
-      (programmes) =>
+      (batch) =>
         new Promise((resolve) => {
-          commit = () => void storeProgs(programmes).then(resolve);
+          commit = () => void storeProgs(batch).then(resolve);
         }),
     );
     feed(item('a', '17:00'), item('b', '18:00'));
@@ -269,6 +269,25 @@ describe('re-planning by itself', () => {
       expect(replan).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('from the first look on, taken once the start-up is over, not during it', async () => {
+    at('2020-05-10T12:00:00Z', 'Etc/GMT');
+    await store(['p', '2020-05-10', '17:00']);
+    let startUpOver = () => {};
+    const zoneRead = vi.spyOn(Intl, 'DateTimeFormat');
+    await notifier().setUp(new Promise<void>((resolve) => (startUpOver = resolve)));
+    const replan = vi.spyOn(LocalNotifier.prototype, 'notifier');
+    fakes.app.emit('resumed');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(zoneRead).not.toHaveBeenCalled();
+    expect(replan).not.toHaveBeenCalled();
+    startUpOver();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(zoneRead).toHaveBeenCalledTimes(1);
+    process.env.TZ = 'Etc/GMT-2';
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(replan).toHaveBeenCalledTimes(1);
+  });
 
   it('when the offset alone changes (summer time begins)', async () => {
     at('2020-03-29T00:00:30Z', 'Europe/Paris');

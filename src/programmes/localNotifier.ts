@@ -1,5 +1,5 @@
-import { format, subMinutes } from 'date-fns';
 import type { AppPort } from '../platform/app';
+import { formatDate } from '../shared/dateTime';
 import type { LocalNotificationsPort, NotificationChannel } from '../platform/localNotifications';
 import type { PlatformName } from '../platform/platformName';
 import { errorText, showLogger } from '../base/log';
@@ -30,9 +30,10 @@ export class LocalNotifier {
 
   /**
    * Sets the service up once per process. Choosing a notification (and on iOS one arriving in the
-   * foreground) re-plans, and so do every stored download and a change of the device's time zone.
+   * foreground) re-plans, and so do every stored download and a change of the device's time zone
+   * (watched from `zoneWatchAfter` on: the start-up does not wait on its first look).
    */
-  async setUp(): Promise<void> {
+  async setUp(zoneWatchAfter: Promise<unknown> = Promise.resolve()): Promise<void> {
     const replan = () =>
       void this.notifier().catch((error: unknown) =>
         showLogger(`LocalNotifier notifier() ${errorText(error)}`),
@@ -40,7 +41,7 @@ export class LocalNotifier {
     const ios = this.platform === 'ios';
     // For the process's life: a programme the operators add or move, a member who travels.
     this.endPoint.onDownloaded(replan);
-    watchZone(this.app, replan);
+    watchZone(this.app, replan, zoneWatchAfter);
     await this.service.initialize({
       channel: REMINDER_CHANNEL,
       smallIcon: 'app_icon',
@@ -83,7 +84,7 @@ export class LocalNotifier {
     const programme = await this.endPoint.getNextProg({ isNots: true });
     if (!programme) return this._cancelAll();
     const start = programme.gmtStart();
-    const time = format(start, 'hh:mm a');
+    const time = formatDate(start, 'hh:mm a');
     const { title, body } = reminderTexts(programme.nameLine(), time);
     this._showScheduleNotification(title, body, start).catch((error: unknown) =>
       showLogger(`LocalNotifier _showScheduleNotification() ${errorText(error)}`),
@@ -101,7 +102,7 @@ export class LocalNotifier {
       id: REMINDER_ID,
       title,
       body,
-      at: subMinutes(scheduledDateTime, 10),
+      at: new Date(scheduledDateTime.getTime() - 10 * 60_000),
       channelId: REMINDER_CHANNEL.id,
     });
   }

@@ -1,5 +1,4 @@
-import { format } from 'date-fns';
-import { minuteText } from '../shared/dateTime';
+import { formatDate, minuteText } from '../shared/dateTime';
 import { errorText, showLogger } from '../base/log';
 import { hymnNumber } from '../vovaza';
 import { nameLine } from './reminderText';
@@ -172,7 +171,7 @@ export function parseHymnList(value: unknown): number[] {
  */
 export function convertProgDateTime(programme: ProgSched, page: 'main' | 'schedule'): ProgText {
   try {
-    return format(programme.gmtStart(), 'EEEE MMMM d, yyyy hh:mm a');
+    return formatDate(programme.gmtStart(), 'EEEE MMMM d, yyyy hh:mm a');
   } catch (error) {
     const prefix = page === 'main' ? 'convertProgDateTime(): error ' : 'convertProgDateTime(): ';
     showLogger(`${prefix}${errorText(error)} `);

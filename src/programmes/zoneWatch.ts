@@ -10,11 +10,19 @@ function deviceZone(): string {
 
 /**
  * Calls `changed` when the device's time zone or offset differs from the last look, looking when
- * the app comes back to the foreground and every minute. Returns the stopper.
+ * the app comes back to the foreground and every minute. The first look waits for `firstLookAfter`:
+ * the first read of the zone sets up the platform's date formats, the longest step of a start-up.
+ * Returns the stopper.
  */
-export function watchZone(app: Pick<AppPort, 'onStateChange'>, changed: () => void): () => void {
-  let last = deviceZone();
+export function watchZone(
+  app: Pick<AppPort, 'onStateChange'>,
+  changed: () => void,
+  firstLookAfter: Promise<unknown>,
+): () => void {
+  let last: string | undefined;
+  void firstLookAfter.then(() => (last ??= deviceZone()));
   const look = () => {
+    if (last === undefined) return;
     const zone = deviceZone();
     if (zone === last) return;
     last = zone;

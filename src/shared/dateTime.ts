@@ -1,4 +1,5 @@
-// Reading the remote dates ("yyyy-MM-dd", "yyyy-MM-dd HH:mm"), and writing local dates and times (the table's, the log's).
+// Reading the remote dates ("yyyy-MM-dd", "yyyy-MM-dd HH:mm"), and writing local dates and times (the
+// table's, the log's, the ones users read).
 
 const dayPattern = /^(\d{4})-(\d{1,2})-(\d{1,2})(?!\d)/;
 const minutePattern = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2})(?!\d)/;
@@ -58,4 +59,49 @@ export function minuteText(d: Date): string {
 export function dateTimeText(ms: number): string {
   const d = new Date(ms);
   return `${minuteText(d)}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
+}
+
+const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const TOKENS = /yyyy|MMMM|MMM|MM|dd|d|EEEE|HH|hh|mm|ss|SSS|a/g;
+
+/**
+ * A local date and time written with the tokens the app uses (English names, a 12-hour clock with
+ * "hh" and "a"): "EEEE MMMM d, yyyy hh:mm a" is "Sunday May 10, 2020 06:00 PM". A date that is no
+ * moment is a RangeError.
+ */
+export function formatDate(moment: Date | number, pattern: string): string {
+  const d = new Date(moment);
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  const hours = d.getHours();
+  const month = MONTHS[d.getMonth()] ?? '';
+  const fields: Record<string, string> = {
+    yyyy: pad(d.getFullYear(), 4),
+    MMMM: month,
+    MMM: month.slice(0, 3),
+    MM: pad(d.getMonth() + 1),
+    dd: pad(d.getDate()),
+    d: String(d.getDate()),
+    EEEE: DAYS[d.getDay()] ?? '',
+    HH: pad(hours),
+    hh: pad(hours % 12 || 12),
+    mm: pad(d.getMinutes()),
+    ss: pad(d.getSeconds()),
+    SSS: pad(d.getMilliseconds(), 3),
+    a: hours < 12 ? 'AM' : 'PM',
+  };
+  return pattern.replace(TOKENS, (token) => fields[token] ?? token);
 }

@@ -10,7 +10,9 @@ export { HymnBoardBar } from './ui/HymnBoardBar';
 export { HYMNBOOK_ASSET } from './hymnbookAsset';
 export { hymnNumber } from './hymnNumber';
 export { hymnalHome, hymnPageRoute } from './routes';
-export { copyDir, openDwnload } from './tunes/tunes';
+/** The tune files' moves the main page starts (Android's earlier tunes, the downloads' picker): their code
+ * loads with their first use, not with the main page. */
+export const tuneMoves = () => import('./tunes/tunes');
 
 declare module '../shared/appServices' {
   interface AppServices {

@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { packSteps } from '../../src/base/packedSteps';
 import { chromiumArgs, findChromium } from '../chromium';
 import { expect, test } from './fixtures';
 import { hymnTitle, message, press } from './hymnal';
@@ -236,6 +237,127 @@ test.describe('a large feed', () => {
 
     const all = ['Marker 21', 'Marker 22', 'Marker 23', 'Marker 24', 'Marker 25'];
     await scheduleLists(page, all, 60_000);
+  });
+});
+
+test.describe('a large feed read in a worker of its own', () => {
+  // Large enough to be read off the main thread; past programmes but for the ones to look for.
+  const NOW = '2020-05-20T10:00:00Z';
+  const item = (i: number, pdate: string, prog: string) => ({
+    did: `W${i}`,
+    pdate,
+    ptime: '18:00',
+    prog,
+    prog_tag: null,
+    prog_img_url: null,
+    isdel: '0',
+  });
+  const past = Array.from({ length: 3000 }, (_, i) => item(i, '2019-05-10', `Programme ${i}`));
+
+  async function answerFeed(page: Page, body: string) {
+    await page.clock.install({ time: NOW });
+    await page.route('**/backoffice/proc?opt=downSched*', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    );
+  }
+
+  test("is stored through its worker and the database's, and the schedule reads it back", async ({
+    page,
+  }) => {
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const feed = [
+      ...past,
+      item(3000, '2020-05-21', 'Ŋkɔ Service'),
+      item(3001, '2020-05-22', 'Evening "Praise"'),
+    ];
+    await answerFeed(page, JSON.stringify({ orbenlivedb: feed }));
+    const stored = page.waitForEvent('console', (m) => m.text().startsWith('storeProgs res: '));
+    await page.goto('/');
+    expect((await stored).text()).toBe('storeProgs res: 3002 stored, 0 deleted');
+    await scheduleLists(page, ['Ŋkɔ Service', 'Evening "Praise"']);
+    expect(workers.filter((url) => /\/assets\/feedWorker-[^/]*\.js$/.test(url))).toHaveLength(1);
+  });
+
+  test('that is not JSON is no feed: the failure reaches the sync, and nothing is stored', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await answerFeed(page, `<html>${' '.repeat(300_000)}</html>`);
+    const failed = page.waitForEvent('console', (m) =>
+      m.text().startsWith('EndPoint() fetchProgs()SyntaxError: '),
+    );
+    await page.goto('/');
+    await failed;
+    await openSchedule(page);
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+    expect(lines.filter((l) => /^(fetchProgs|storeProgs res): /.test(l))).toEqual([]);
+  });
+});
+
+test.describe('packed batches in the engine', () => {
+  // The built engine started by hand, as below, given batches packed as the feed worker packs them.
+  const engine = readdirSync('dist/assets').find((name) => /^worker-.*\.js$/.test(name));
+  const insert = 'INSERT INTO t VALUES (?, ?)';
+  const bytes = (steps: Parameters<typeof packSteps>[0]) => [
+    ...new Uint8Array(packSteps(steps).buffer),
+  ];
+  const good = bytes([
+    { sql: insert, params: ['Ŋkɔ 𝄞', 1] },
+    { sql: insert, params: ['', null] },
+  ]);
+  const failing = bytes([
+    { sql: insert, params: ['a', 1] },
+    { sql: insert, params: ['b', -1] },
+  ]);
+  const spoilt = good.slice(0, -3);
+
+  test('runs one whole, and of one that fails or is spoilt stores nothing and says why', async ({
+    page,
+  }) => {
+    if (!engine) throw new Error('no engine in the build: run npm run build');
+    await page.goto('sites/store.html');
+    const outcome = await page.evaluate(
+      async ({ src, batches }) => {
+        const conn = crypto.randomUUID();
+        navigator.locks.request(`zared-sqlite-connection:${conn}`, () => new Promise(() => {}));
+        const worker = new Worker(src, { type: 'module', name: 'files' });
+        let ids = 0;
+        const call = (request: object) =>
+          new Promise<unknown>((resolve) => {
+            const id = String(++ids);
+            worker.addEventListener('message', function answer(event: MessageEvent) {
+              if (event.data.id !== id) return;
+              worker.removeEventListener('message', answer);
+              resolve('error' in event.data ? event.data.error.message : event.data.result);
+            });
+            worker.postMessage({ id, conn, tx: false, name: 'PACKED', ...request });
+          });
+        const run = (sql: string) => call({ op: 'run', sql, params: [] });
+        const batch = (list: number[]) =>
+          call({ op: 'batch', steps: { buffer: new Uint8Array(list).buffer } });
+        await call({ op: 'open' });
+        await run('CREATE TABLE t (k TEXT, v INTEGER CHECK (v > 0))');
+        const answers = [];
+        for (const list of batches) answers.push(await batch(list));
+        const { rows } = (await run('SELECT k, v FROM t ORDER BY rowid')) as { rows: unknown[] };
+        return { answers, rows };
+      },
+      { src: `/assets/${engine}`, batches: [failing, spoilt, good] },
+    );
+    expect(outcome).toEqual({
+      answers: [
+        expect.stringContaining('CHECK constraint failed'),
+        'the packed steps are cut short',
+        undefined,
+      ],
+      rows: [
+        { k: 'Ŋkɔ 𝄞', v: 1 },
+        { k: '', v: null },
+      ],
+    });
   });
 });
 

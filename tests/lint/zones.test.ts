@@ -23,6 +23,7 @@ const refused: [string, string][] = [
   ['app-code-imports-fake.txt', '@typescript-eslint/no-restricted-imports'],
   ['app-code-imports-test-bed.txt', '@typescript-eslint/no-restricted-imports'],
   ['platform-imports-feature.txt', 'import-x/no-restricted-paths'],
+  ['platform-starts-feature-worker.txt', 'no-restricted-syntax'],
   ['platform-imports-page.txt', 'import-x/no-restricted-paths'],
   ['platform-imports-shared.txt', 'import-x/no-restricted-paths'],
   ['base-imports-platform.txt', 'import-x/no-restricted-paths'],

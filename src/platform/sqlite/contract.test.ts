@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { SqlOpenOptions, SqlPort, SqlRunner, SqlStep } from './definitions';
+import { packSteps, type Step } from '../../base/packedSteps';
+import type { PackedSteps, SqlOpenOptions, SqlPort, SqlRunner } from './definitions';
 import { NodeSqlite, nodeWasm } from './memory';
 import { failedAnswer, type WorkerAnswer, type WorkerRequest } from './protocol';
 import { WebSqlite } from './web';
@@ -53,7 +54,7 @@ class InProcessWorker {
     InProcessWorker.started++;
   }
 
-  postMessage(request: WorkerRequest): void {
+  postMessage(request: WorkerRequest, transfer: Transferable[]): void {
     const message = InProcessWorker.failure;
     InProcessWorker.failure = undefined;
     if (InProcessWorker.endsSilently || this.gone) {
@@ -68,7 +69,7 @@ class InProcessWorker {
         },
       );
       setTimeout(() => this.onmessage?.({ data: failedAnswer(request.id, error) }));
-    } else if (message === undefined) this.server.serve(structuredClone(request));
+    } else if (message === undefined) this.server.serve(structuredClone(request, { transfer }));
     else {
       this.gone = true;
       setTimeout(() => this.onerror?.({ message }));
@@ -175,7 +176,7 @@ describe.each<[string, () => SqlPort]>([
         await t.run("INSERT INTO t VALUES ('b', 2)");
       });
       const read = db.run('SELECT COUNT(*) AS n FROM t');
-      const batch = db.batch([{ sql: "DELETE FROM t WHERE k = 'a'", params: [] }]);
+      const batch = db.batch(packSteps([{ sql: "DELETE FROM t WHERE k = 'a'", params: [] }]));
       const after = db.run('SELECT k FROM t');
       release();
       await Promise.all([tx, batch]);
@@ -198,16 +199,18 @@ describe.each<[string, () => SqlPort]>([
   });
 
   describe('batches', () => {
-    const put = (k: string, v: number): SqlStep => ({
+    const put = (k: string, v: number): Step => ({
       sql: 'INSERT INTO t VALUES (?, ?)',
       params: [k, v],
     });
-    const drop = (k: string): SqlStep => ({ sql: 'DELETE FROM t WHERE k = ?', params: [k] });
+    const drop = (k: string): Step => ({ sql: 'DELETE FROM t WHERE k = ?', params: [k] });
+    const batch = async (db: { batch(steps: PackedSteps): Promise<void> }, steps: Step[]) =>
+      db.batch(packSteps(steps));
 
     it('run their steps in order, each text prepared once', async () => {
       const db = await make().open('F', versioned(1));
       const prepare = vi.spyOn((await nodeWasm()).oo1.DB.prototype, 'prepare');
-      await db.batch([put('a', 1), put('b', 2), drop('a'), put('a', 3), put('b', 4), drop('c')]);
+      await batch(db, [put('a', 1), put('b', 2), drop('a'), put('a', 3), put('b', 4), drop('c')]);
       expect(prepare).toHaveBeenCalledTimes(2);
       prepare.mockRestore();
       expect((await db.run('SELECT k, v FROM t ORDER BY k')).rows).toEqual([
@@ -220,22 +223,73 @@ describe.each<[string, () => SqlPort]>([
       const db = await make().open('F', versioned(1));
       await db.run('CREATE TABLE positive(v INTEGER CHECK (v > 0))');
       await db.run("INSERT INTO t VALUES ('kept', 0)");
-      const into = (v: number): SqlStep => ({
+      const into = (v: number): Step => ({
         sql: 'INSERT INTO positive VALUES (?)',
         params: [v],
       });
       await expect(
-        db.batch([put('a', 1), into(1), drop('kept'), put('b', 2), into(-1), put('c', 3)]),
+        batch(db, [put('a', 1), into(1), drop('kept'), put('b', 2), into(-1), put('c', 3)]),
       ).rejects.toThrow(/CHECK constraint failed/);
       expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'kept' }]);
       expect((await db.run('SELECT COUNT(*) AS n FROM positive')).rows).toEqual([{ n: 0 }]);
-      await db.batch([put('d', 4)]);
+      await batch(db, [put('d', 4)]);
       await db.transaction((tx) => tx.run("INSERT INTO t VALUES ('e', 5)"));
       expect((await db.run('SELECT k FROM t ORDER BY k')).rows).toEqual([
         { k: 'd' },
         { k: 'e' },
         { k: 'kept' },
       ]);
+    });
+
+    it('store each kind of value as SQLite types it when bound one by one', async () => {
+      const db = await make().open('F', versioned(1));
+      await db.run('CREATE TABLE kinds(n INTEGER, v)');
+      const values = [
+        null,
+        7,
+        -2_147_483_649,
+        1_589_000_000_000,
+        2.5,
+        2n ** 62n,
+        '',
+        'Ŋkɔ 𝄞 "x"',
+        new Uint8Array([0, 255, 7]),
+      ];
+      await batch(
+        db,
+        values.map((v, n) => ({ sql: 'INSERT INTO kinds VALUES (?, ?)', params: [n, v] })),
+      );
+      const { rows } = await db.run('SELECT v, typeof(v) AS type FROM kinds ORDER BY n');
+      expect(rows).toEqual([
+        { v: null, type: 'null' },
+        { v: 7, type: 'integer' },
+        { v: -2_147_483_649, type: 'integer' },
+        { v: 1_589_000_000_000, type: 'integer' },
+        { v: 2.5, type: 'real' },
+        { v: 2n ** 62n, type: 'integer' },
+        { v: '', type: 'text' },
+        { v: 'Ŋkɔ 𝄞 "x"', type: 'text' },
+        { v: new Uint8Array([0, 255, 7]), type: 'blob' },
+      ]);
+    });
+
+    it.each([
+      ['is cut short', (b: ArrayBuffer) => b.slice(0, b.byteLength - 3), 'are cut short'],
+      [
+        'names a statement it lacks in its last step',
+        (b: ArrayBuffer) => {
+          const view = new DataView(b);
+          // The second step follows the first: its index and count, "a" (kind, length, byte), 1.
+          view.setUint32(8 + 6 + 6 + 9, 4, true);
+          return b;
+        },
+        'name statement 4 of 1',
+      ],
+    ])('refuse a buffer that %s, storing nothing of it', async (_, spoil, fault) => {
+      const db = await make().open('F', versioned(1));
+      const { buffer } = packSteps([put('a', 1), put('b', 2)]);
+      await expect(db.batch({ buffer: spoil(buffer) })).rejects.toThrow(fault);
+      expect((await db.run('SELECT COUNT(*) AS n FROM t')).rows).toEqual([{ n: 0 }]);
     });
   });
 
@@ -267,6 +321,14 @@ describe('the fake SQLite', () => {
 });
 
 describe('the web SQLite', () => {
+  it("hands a batch's buffer over to the worker rather than copying it", async () => {
+    const db = await new WebSqlite().open('F', versioned(1));
+    const steps = packSteps([{ sql: "INSERT INTO t VALUES ('a', 1)", params: [] }]);
+    await db.batch(steps);
+    expect(steps.buffer.byteLength).toBe(0);
+    expect((await db.run('SELECT k FROM t')).rows).toEqual([{ k: 'a' }]);
+  });
+
   it('rejects the open where the engine cannot get at its files, with the failure it gave', async () => {
     InProcessWorker.refusal = new DOMException('Access to storage is not allowed', 'SecurityError');
     await expect(new WebSqlite().open('F', versioned(1))).rejects.toMatchObject({

@@ -1,5 +1,9 @@
+import type { PackedSteps, StepValue } from '../../base/packedSteps';
+
+export type { PackedSteps } from '../../base/packedSteps';
+
 /** A value SQLite stores or returns. */
-export type SqlValue = string | number | bigint | null | Uint8Array;
+export type SqlValue = StepValue;
 
 /** One row, by column name. */
 export type SqlRow = Record<string, SqlValue>;
@@ -9,12 +13,6 @@ export interface SqlResult {
   rows: SqlRow[];
   changes: number;
   lastInsertRowId: number;
-}
-
-/** One statement with its positional `?` arguments. */
-export interface SqlStep {
-  sql: string;
-  params: readonly SqlValue[];
 }
 
 /** Runs one statement with positional `?` arguments. */
@@ -33,11 +31,13 @@ export interface SqlDatabase extends SqlRunner {
    */
   transaction<T>(work: (tx: SqlRunner) => Promise<T>): Promise<T>;
   /**
-   * Runs the steps in order in one transaction, as one operation: all of them, or none when one
-   * fails (the failure goes on to the caller). A statement text is prepared once for all its
-   * steps where the platform allows.
+   * Runs the packed steps (`packSteps`, `StepPacker`) in order in one transaction, as one
+   * operation: all of them, or none when one fails or the buffer is not packed steps (the failure
+   * goes on to the caller). A statement text is prepared once for all its steps where the platform
+   * allows. The buffer is handed over (transferred where the database runs in another thread):
+   * the caller does not use it again.
    */
-  batch(steps: readonly SqlStep[]): Promise<void>;
+  batch(steps: PackedSteps): Promise<void>;
   /** Whether what is stored outlives the run; false where the platform keeps it in memory only. */
   readonly kept: boolean;
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlDatabase, SqlOpenOptions, SqlPort } from './definitions';
-import { runBatchOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
+import { runPackedOnWasm, runOnWasm, type Sqlite3Static, type WasmDatabase } from './wasm';
 import { openQueued, type SqlConnection, type SqlExecute } from './sqlQueue';
 
 let loaded: Promise<Sqlite3Static> | undefined;
@@ -17,7 +17,7 @@ async function memoryConnection(kept: boolean): Promise<SqlConnection> {
   return {
     kept,
     run: async (sql, params) => runOnWasm(sqlite3, db, sql, params),
-    batch: async (steps) => runBatchOnWasm(sqlite3, db, steps),
+    batch: async (steps) => runPackedOnWasm(sqlite3, db, steps),
   };
 }
 

@@ -53,10 +53,12 @@ export class NativeSqlite implements SqlPort {
           };
         },
         // One call over the bridge, in the plugin's own transaction; Android's statement cache
-        // prepares a repeated text once.
-        batch: async (steps) => {
+        // prepares a repeated text once. The bridge takes the steps as objects; their reader
+        // comes with the first batch, not with the start-up.
+        batch: async (packed) => {
+          const { unpackSteps } = await import('../../base/packedSteps');
           await db.executeSet(
-            steps.map(({ sql, params }) => ({ statement: sql, values: [...params] })),
+            unpackSteps(packed).map(({ sql, params }) => ({ statement: sql, values: [...params] })),
             true,
             'no',
           );

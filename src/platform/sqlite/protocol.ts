@@ -1,10 +1,16 @@
 // What the page and the SQLite worker say to each other.
-import type { SqlStep, SqlValue } from './definitions';
+import { failureOf, type ThreadFailure } from '../../base/threadFailure';
+import type { PackedSteps, SqlValue } from './definitions';
 
 export type WorkerCall =
   | { op: 'open'; name: string }
   | { op: 'run'; name: string; sql: string; params: readonly SqlValue[] }
-  | { op: 'batch'; name: string; steps: readonly SqlStep[] };
+  | { op: 'batch'; name: string; steps: PackedSteps };
+
+/** What a call hands over to the worker rather than copying: a batch's buffer. */
+export function handedOver(call: WorkerCall): Transferable[] {
+  return call.op === 'batch' ? [call.steps.buffer] : [];
+}
 
 /**
  * A call of one connection (`conn`, held as a Web Lock while its page lives); `tx`: the statement
@@ -14,13 +20,11 @@ export type ConnectionCall = WorkerCall & { conn: string; tx: boolean };
 
 export type WorkerRequest = ConnectionCall & { id: string };
 
-export type WorkerAnswer =
-  { id: string; result: unknown } | { id: string; error: { name: string; message: string } };
+export type WorkerAnswer = { id: string; result: unknown } | { id: string; error: ThreadFailure };
 
-/** The answer of a request that failed: the failure's name and message cross, not the object. */
+/** The answer of a request that failed. */
 export function failedAnswer(id: string, error: unknown): WorkerAnswer {
-  const e = error instanceof Error ? error : new Error(String(error));
-  return { id, error: { name: e.name, message: e.message } };
+  return { id, error: failureOf(error) };
 }
 
 /** "files": the one engine of all tabs, on the origin-private files; "memory": one tab's own. */

@@ -1,9 +1,9 @@
 import type {
+  PackedSteps,
   SqlDatabase,
   SqlOpenOptions,
   SqlResult,
   SqlRunner,
-  SqlStep,
   SqlValue,
 } from './definitions';
 
@@ -15,8 +15,8 @@ export interface SqlConnection {
   /** Whether what is stored outlives the run. */
   readonly kept: boolean;
   run: SqlExecute;
-  /** Runs the steps in one transaction, all or none. */
-  batch(steps: readonly SqlStep[]): Promise<void>;
+  /** Runs the packed steps in one transaction, all or none. */
+  batch(steps: PackedSteps): Promise<void>;
 }
 
 /** One connection: statements, batches and transactions wait for the ones issued before them. */
@@ -39,7 +39,7 @@ class QueuedDatabase implements SqlDatabase {
     return this.enqueue(() => this.connection.run(sql, params));
   }
 
-  batch(steps: readonly SqlStep[]): Promise<void> {
+  batch(steps: PackedSteps): Promise<void> {
     return this.enqueue(() => this.connection.batch(steps));
   }
 

@@ -3,9 +3,11 @@
 // over a BroadcastChannel, so all tabs share one database. When it closes, the next tab waiting
 // for the lock takes over. Without those files each tab keeps its own databases in memory.
 import { errorText, showLogger } from '../../base/log';
+import { errorOf } from '../../base/threadFailure';
 import {
   connectionLock,
   failedAnswer,
+  handedOver,
   type ConnectionCall,
   type WorkerAnswer,
   type WorkerMode,
@@ -40,11 +42,8 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 
 function settle(waiting: Pending | undefined, answer: WorkerAnswer): void {
   if (!waiting) return;
-  if ('error' in answer) {
-    const error = new Error(answer.error.message);
-    error.name = answer.error.name;
-    waiting.reject(error);
-  } else waiting.resolve(answer.result);
+  if ('error' in answer) waiting.reject(errorOf(answer.error));
+  else waiting.resolve(answer.result);
 }
 
 /**
@@ -61,8 +60,9 @@ export class WorkerHost {
   post(request: WorkerRequest): Promise<unknown> {
     const worker = (this.worker ??= this.start());
     const answered = new Promise((resolve, reject) => {
+      // A request that cannot be sent (a batch's buffer handed over before) waits for no answer.
+      worker.postMessage(request, handedOver(request));
       this.pending.set(request.id, { resolve, reject });
-      worker.postMessage(request);
     });
     return inTime(answered).catch((error: unknown) => {
       if (error instanceof NoAnswer && this.worker === worker) this.drop(worker, error);

@@ -1,5 +1,6 @@
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlResult, SqlRow, SqlStep, SqlValue } from './definitions';
+import { StepReader, ValueKind } from '../../base/packedSteps';
+import type { PackedSteps, SqlResult, SqlRow, SqlValue } from './definitions';
 
 export type Sqlite3Static = Awaited<ReturnType<typeof sqlite3InitModule>>;
 export type WasmDatabase = InstanceType<Sqlite3Static['oo1']['DB']>;
@@ -76,24 +77,48 @@ export function inTransaction(sqlite3: Sqlite3Static, db: WasmDatabase): boolean
 }
 
 /**
- * Runs the steps in one transaction, each statement text prepared once; on a failure the
- * transaction is rolled back and the failure thrown.
+ * Runs packed steps in one transaction, each statement text prepared once; on a failure (a bad
+ * buffer too) the transaction is rolled back and the failure thrown. The buffer is copied into the
+ * build's memory once and each text bound where it lies there, not made a string and copied again.
  */
-export function runBatchOnWasm(
+export function runPackedOnWasm(
   sqlite3: Sqlite3Static,
   db: WasmDatabase,
-  steps: readonly SqlStep[],
+  packed: PackedSteps,
 ): void {
-  const prepared = new Map<string, ReturnType<WasmDatabase['prepare']>>();
+  const { capi, wasm } = sqlite3;
+  const reader = new StepReader(packed);
+  const prepared = new Map<number, ReturnType<WasmDatabase['prepare']>>();
+  const base = wasm.alloc(Math.max(1, reader.bytes.length));
+  wasm.heap8u().set(reader.bytes, base);
   db.exec('BEGIN');
   try {
-    for (const { sql, params } of steps) {
-      let statement = prepared.get(sql);
+    while (reader.next()) {
+      let statement = prepared.get(reader.text);
       if (!statement) {
-        statement = db.prepare(sql);
-        prepared.set(sql, statement);
+        statement = db.prepare(reader.texts[reader.text] as string);
+        prepared.set(reader.text, statement);
       }
-      if (params.length > 0) statement.bind([...params]);
+      const pointer = statement.pointer as number;
+      for (let index = 1; index <= reader.values; index++) {
+        const kind = reader.value();
+        if (kind === ValueKind.Text) {
+          // Bound in place: the bytes stay until the statements are finalized.
+          const rc = capi.sqlite3_bind_text(
+            pointer,
+            index,
+            base + reader.start,
+            reader.length,
+            capi.SQLITE_STATIC,
+          );
+          if (rc) db.checkRc(rc);
+        } else if (kind === ValueKind.Null) {
+          const rc = capi.sqlite3_bind_null(pointer, index);
+          if (rc) db.checkRc(rc);
+        } else if (kind === ValueKind.Blob) {
+          statement.bind(index, reader.bytes.subarray(reader.start, reader.start + reader.length));
+        } else statement.bind(index, reader.number);
+      }
       statement.stepReset();
     }
     db.exec('COMMIT');
@@ -103,5 +128,6 @@ export function runBatchOnWasm(
     throw error;
   } finally {
     for (const statement of prepared.values()) statement.finalize();
+    wasm.dealloc(base);
   }
 }

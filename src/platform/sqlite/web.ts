@@ -1,9 +1,9 @@
 import type {
+  PackedSteps,
   SqlDatabase,
   SqlOpenOptions,
   SqlPort,
   SqlResult,
-  SqlStep,
   SqlValue,
 } from './definitions';
 import type { WorkerCall } from './protocol';
@@ -59,7 +59,7 @@ class WebConnection implements SqlConnection {
     }
   }
 
-  async batch(steps: readonly SqlStep[]): Promise<void> {
+  async batch(steps: PackedSteps): Promise<void> {
     await this.call({ op: 'batch', name: this.name, steps }, false);
   }
 }

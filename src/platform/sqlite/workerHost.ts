@@ -1,7 +1,7 @@
 import { failedAnswer, type WorkerAnswer, type WorkerRequest } from './protocol';
 import {
   inTransaction,
-  runBatchOnWasm,
+  runPackedOnWasm,
   runOnWasm,
   type Sqlite3Static,
   type WasmDatabase,
@@ -48,7 +48,7 @@ export function serveRequests(
       files.set(request.name, db);
     }
     if (request.op === 'open') return { kept };
-    if (request.op === 'batch') return runBatchOnWasm(sqlite3, db, request.steps);
+    if (request.op === 'batch') return runPackedOnWasm(sqlite3, db, request.steps);
     try {
       return runOnWasm(sqlite3, db, request.sql, request.params);
     } finally {

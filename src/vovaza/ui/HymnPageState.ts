@@ -72,6 +72,8 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   isLoading = true;
   audioUrl = '';
   tune: TuneState = { kind: 'loading' };
+  /** The tune button was tapped while the tune was being looked for: it is answered once found. */
+  private tuneTapHeld = false;
   fontSize = 22.0;
   /** The chorus after the first stanza only (a setting). */
   chorusOnce = false;
@@ -217,7 +219,8 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       if (!this.isOpen) return;
       this.hymn = undefined;
       this.isLoading = false;
-      this.redraw();
+      // No hymn, no tune to look for.
+      this.tuneFound({ kind: 'none' });
       return;
     }
     if (!this.isOpen) return;
@@ -245,16 +248,27 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     showLogger(`hymnpage() vovazadw result: ${dwnAllowed}`);
     // Read again after the settings page: a tune on the device stays playable, another is looked for.
     if (!dwnAllowed) {
-      if (this.tune.kind !== 'onDevice') this.tune = { kind: 'disabled' };
-      this.redraw();
+      this.tuneFound(this.tune.kind === 'onDevice' ? this.tune : { kind: 'disabled' });
       return;
     }
-    if (this.tune.kind === 'loading' || this.tune.kind === 'disabled') this.tune = { kind: 'none' };
+    if (this.tune.kind === 'disabled') this.tune = { kind: 'loading' };
     this.redraw();
     await this._checkTune();
   }
 
-  /** Looks for the tune on the device, then on the server; a failing check changes nothing. */
+  /** The tune's state once it has been looked for; a tap held meanwhile is answered now. */
+  private tuneFound(tune: TuneState): void {
+    this.tune = tune;
+    this.redraw();
+    if (!this.tuneTapHeld) return;
+    this.tuneTapHeld = false;
+    this._tuneButton();
+  }
+
+  /**
+   * Looks for the tune on the device, then on the server, while the state says it is being looked
+   * for; a failing check finds none.
+   */
   private async _checkTune(): Promise<void> {
     const { platform, tuneFiles, storagePermission, dialogs } = this.deps.app.platform;
     try {
@@ -266,20 +280,17 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       if (!this.isOpen) return;
       showLogger(`hymnpage() fileExistLocally result: ${String(path ?? null)}`);
       if (path !== undefined) {
-        this.tune = { kind: 'onDevice', path };
-        this.redraw();
+        this.tuneFound({ kind: 'onDevice', path });
         void this._audioPreload();
         return;
       }
       const onServer = await pingUrl(this.audioUrl);
       if (!this.isOpen) return;
       showLogger(`hymnpage() pingUrl result: ${onServer}`);
-      if (onServer && this.tune.kind === 'none') {
-        this.tune = { kind: 'onServer' };
-        this.redraw();
-      }
+      if (this.tune.kind === 'loading') this.tuneFound({ kind: onServer ? 'onServer' : 'none' });
     } catch (error) {
       showLogger(`hymnpage() getData() ${errorText(error)}`);
+      if (this.isOpen && this.tune.kind === 'loading') this.tuneFound({ kind: 'none' });
     }
   }
 
@@ -434,6 +445,10 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
         showMsgusingGlobalKey(dialogs, this, 'Audio Download Disabled. Go to Settings to Enable');
         break;
       case 'downloading':
+        break;
+      case 'loading':
+        // On a slow link the check can take seconds: the tap is answered by what it finds.
+        this.tuneTapHeld = true;
         break;
       default:
         // Not there on the server, or the server not reached for want of a network.

@@ -261,6 +261,49 @@ describe.each([
   });
 });
 
+describe('a tap on the tune button while the tune is being looked for', () => {
+  it.each([
+    [
+      'on the server: the download question',
+      200,
+      ['Will you like to download the audio file? '],
+      [],
+    ],
+    ['not there: that it is not available', 404, [], [SORRY]],
+  ])('is answered by what is found, %s', async (_, status, questions, messages) => {
+    let answerPing = () => {};
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        () =>
+          new Promise<Response>(
+            (resolve) => (answerPing = () => resolve(new Response(null, { status }))),
+          ),
+      ),
+    );
+    app = await testApp('linux');
+    await app.prefs.writeDataBool('vovazadw', true);
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+    const page = pageOf(HymnPageIOSState, '12');
+    page.start();
+    await vi.waitFor(() => expect(lines()).toContain('hymnpage() fileExistLocally result: null'));
+    expect(page.tune).toEqual({ kind: 'loading' });
+    page._actionClick('shwdw');
+    await settle();
+    // Nothing said before the server has answered.
+    expect([app.platform.dialogs.alerts, app.platform.dialogs.messages]).toEqual([[], []]);
+    answerPing();
+    await vi.waitFor(() =>
+      expect(lines()).toContain(`hymnpage() pingUrl result: ${status === 200}`),
+    );
+    await settle();
+    expect(app.platform.dialogs.alerts.map((a) => a.message)).toEqual(questions);
+    expect(app.platform.dialogs.messages).toEqual(messages);
+    // Answered once: a second look finds nothing held.
+    expect(page.tune.kind).toBe(status === 200 ? 'onServer' : 'none');
+  });
+});
+
 describe('download on Android', () => {
   it('a refused storage permission shows the dialog and downloads nothing', async () => {
     const fetch = serve();
