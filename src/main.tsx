@@ -14,7 +14,6 @@ import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
 import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY } from './app/oneTapAway';
-import { warmUpPages } from './app/pageWarmUp';
 import { whenIdle } from './shared/idle';
 import { drawPagesAhead, registerPageDrawer } from './shared/pagePreload';
 import { createServices } from './platform';
@@ -112,7 +111,10 @@ async function main(): Promise<void> {
     createRoot(container, options).render(tree);
   }
 
-  registerPageDrawer((routes) => warmUpPages(app, routes));
+  // Its code loads when first needed, after the first frame.
+  registerPageDrawer((routes) =>
+    import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(app, routes)),
+  );
   void whenIdle()
     .then(() => {
       // Made before the first tap, whose click would otherwise wait on it.

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { CustomDimens } from './customDimens';
-import { whenIdle } from './idle';
 import type { PageState } from './PageState';
 import { useApp } from './appContext';
 
@@ -64,20 +63,4 @@ export function useHydrated(): boolean {
     () => true,
     () => false,
   );
-}
-
-/**
- * False until the browser has been idle since the view was first drawn: what waits for it stays
- * out of the view's first frame.
- */
-export function useIdle(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void whenIdle().then(() => live && setIdle(true));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return idle;
 }

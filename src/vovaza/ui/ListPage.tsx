@@ -6,7 +6,7 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useApp } from '../../shared/appContext';
 import { RetryNotice } from '../../shared/controls';
 import { usePageState } from '../../shared/hooks';
-import { preloadPages } from '../../shared/pagePreload';
+import { preloadPages } from '../../shared/preloadPages';
 import { Page } from '../../shared/Page';
 import type { PageRoute } from '../../shared/pages';
 import { hymnPageRoute } from '../routes';

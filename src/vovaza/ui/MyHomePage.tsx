@@ -17,10 +17,10 @@ import { useEffect, type ReactNode } from 'react';
 import { useApp } from '../../shared/appContext';
 import { myButton, myIcon } from '../../shared/controls';
 import { cssColor } from '../../shared/hexColor';
-import { useDark, useDimens, useIdle, usePageState } from '../../shared/hooks';
+import { useDark, useDimens, usePageState } from '../../shared/hooks';
 import { AppBarMenu } from '../../shared/AppBarMenu';
 import { Page } from '../../shared/Page';
-import { preloadPages } from '../../shared/pagePreload';
+import { preloadPages } from '../../shared/preloadPages';
 import type { PageRoute } from '../../shared/pages';
 import { hymnalAhead } from '../routes';
 import { SurveyCard } from '../../shared/SurveyCard';
@@ -57,7 +57,6 @@ export default function MyHomePage({
   );
   const dimens = useDimens();
   const dark = useDark();
-  const idle = useIdle();
 
   // The pages it opens are made ready while the user types or reads.
   useEffect(() => preloadPages(hymnalAhead(app.platform.platform)), [app]);
@@ -176,7 +175,7 @@ export default function MyHomePage({
           is designed for church use.
         </p>
       </section>
-      {idle && state.fontSize !== undefined && <HymnTypeSample fontSize={state.fontSize} />}
+      {state.fontSize !== undefined && <HymnTypeSample fontSize={state.fontSize} />}
     </Page>
   );
 }

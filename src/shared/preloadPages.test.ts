@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from './pages';
-import {
-  drawPagesAhead,
-  preloadPages,
-  registerPageDrawer,
-  registerPageLoader,
-} from './pagePreload';
+import { registerPageDrawer, registerPageLoader } from './pagePreload';
+import { preloadPages } from './preloadPages';
 
 /** The browser's idle callbacks, held until the test lets them run. */
 const idle: (() => void)[] = [];
@@ -20,7 +16,7 @@ beforeEach(() => {
   idle.length = 0;
   drawnRoutes.length = 0;
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-  registerPageDrawer(async (routes) => void drawnRoutes.push(routes));
+  registerPageDrawer(async (routes) => void drawnRoutes.push([...routes]));
 });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -62,17 +58,5 @@ describe('preloadPages', () => {
     expect(failing).toHaveBeenCalledTimes(1);
     expect(unhandled).not.toHaveBeenCalled();
     expect(drawnRoutes).toEqual([[{ page: 'HymnPage', hymnNo: '1' }]]);
-  });
-});
-
-describe('drawPagesAhead', () => {
-  it('draws a page once in the run, whoever asks again and with whatever values', async () => {
-    await drawPagesAhead([{ page: 'SchedPage' }]);
-    await drawPagesAhead([{ page: 'SchedPage' }, { page: 'ProjectorPage', hymnNo: '3' }]);
-    await drawPagesAhead([{ page: 'ProjectorPage', hymnNo: '4' }]);
-    expect(drawnRoutes).toEqual([
-      [{ page: 'SchedPage' }],
-      [{ page: 'ProjectorPage', hymnNo: '3' }],
-    ]);
   });
 });
