@@ -237,10 +237,10 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     const baseUrl = await this.deps.app.prefs.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;
     showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
+    // The address is not shown: no drawing for it (each costs the first open a render of the page).
     if (baseUrl) {
       this.audioUrl = baseUrl + tuneFileName(this.hymnNo);
       showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
-      this.redraw();
     }
 
     const dwnAllowed = await this.deps.app.prefs.readPrefBool('vovazadw');
@@ -251,8 +251,10 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       this.tuneFound(this.tune.kind === 'onDevice' ? this.tune : { kind: 'disabled' });
       return;
     }
-    if (this.tune.kind === 'disabled') this.tune = { kind: 'loading' };
-    this.redraw();
+    if (this.tune.kind === 'disabled') {
+      this.tune = { kind: 'loading' };
+      this.redraw();
+    }
     await this._checkTune();
   }
 
