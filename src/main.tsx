@@ -13,7 +13,9 @@ import { config } from './shared/config';
 import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
 import { writeFirstStartDefaults } from './app/firstStart';
 import { APP_TITLE, MyApp } from './app/MyApp';
-import { loadOneTapAway, ONE_TAP_AWAY, whenIdle } from './app/oneTapAway';
+import { loadOneTapAway, ONE_TAP_AWAY } from './app/oneTapAway';
+import { whenIdle } from './shared/idle';
+import { drawPagesAhead, registerPageDrawer } from './shared/pagePreload';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './base/log';
@@ -109,6 +111,10 @@ async function main(): Promise<void> {
     createRoot(container, options).render(tree);
   }
 
+  // Its code loads when first needed, after the first frame.
+  registerPageDrawer((routes) =>
+    import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(app, routes)),
+  );
   void whenIdle()
     .then(() => {
       // Made before the first tap, whose click would otherwise wait on it.
@@ -124,8 +130,7 @@ async function main(): Promise<void> {
         .catch(() => {})
         .then(() => platform.offlineApp.keep())
         .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
-      // Its code comes when it is needed, not with the first frame's.
-      return import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(app, ONE_TAP_AWAY));
+      return drawPagesAhead(ONE_TAP_AWAY);
     })
     .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }

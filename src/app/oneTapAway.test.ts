@@ -46,27 +46,40 @@ describe('inTurn', () => {
 });
 
 describe('loadOneTapAway', () => {
-  it('loads the toolkit, then every page one tap away at once, then the hymnbook, and settles when each has come or failed', async () => {
+  it('loads the toolkit, then every page one tap away at once, then the hymnbook, then the pages the hymnal opens, and settles when each has come or failed', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     asked.length = 0;
     const app = await testApp();
-    const pages = ONE_TAP_AWAY.map(({ page }) => {
-      const loader = held(page, page === 'SchedPage');
-      registerPageLoader(page, loader.load);
-      return loader;
-    });
+    const loaders = new Map(
+      [...ONE_TAP_AWAY.map(({ page }) => page), 'HymnPageIOS' as const, 'ListPage' as const].map(
+        (page) => {
+          const loader = held(page, page === 'SchedPage');
+          registerPageLoader(page, loader.load);
+          return [page, loader];
+        },
+      ),
+    );
     const read = vi.spyOn(app.assetTexts, 'getStringFromAsset');
     let settled = false;
     const loading = loadOneTapAway(app).then(() => (settled = true));
     await turn();
     expect(asked).toEqual(['toolkit', 'MyHomePage', 'SchedPage', 'SettingsPage', 'ViewPage']);
     expect(read).not.toHaveBeenCalled();
-    for (const page of pages.slice(0, -1)) page.release();
+    const oneTap = ONE_TAP_AWAY.map(({ page }) => loaders.get(page));
+    for (const loader of oneTap.slice(0, -1)) loader?.release();
     await turn();
     expect(read).not.toHaveBeenCalled();
-    pages.at(-1)?.release();
-    await loading;
+    oneTap.at(-1)?.release();
+    await vi.waitUntil(() => asked.length > 5);
     expect(read).toHaveBeenCalledWith(HYMNBOOK_ASSET);
+    // The platform's form of the hymn page, an index and the settings (already asked for: the
+    // page registry keeps what has arrived, so it loads once).
+    expect(asked.slice(5)).toEqual(['HymnPageIOS', 'ListPage', 'SettingsPage']);
+    for (const page of ['HymnPageIOS', 'ListPage', 'SettingsPage'] as const) {
+      expect(settled).toBe(false);
+      loaders.get(page)?.release();
+    }
+    await loading;
     expect(settled).toBe(true);
   });
 });

@@ -1,4 +1,5 @@
 import { HYMNBOOK_ASSET } from '../vovaza/hymnbookAsset';
+import { hymnalAhead } from '../vovaza/routes';
 import type { AppServices } from '../shared/appServices';
 import { loadPageAhead } from '../shared/pagePreload';
 import type { PageRoute } from '../shared/pages';
@@ -8,18 +9,6 @@ import { pageEntries } from './pageEntries';
 export const ONE_TAP_AWAY: PageRoute[] = Object.values(pageEntries).flatMap((entry) =>
   entry.oneTapAway ? [entry.oneTapAway] : [],
 );
-
-/** Resolves once the page has loaded and the browser is idle (after `timeout` ms of waiting at most). */
-export function whenIdle(timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout })
-        : setTimeout(resolve, 200);
-    if (document.readyState === 'complete') idle();
-    else window.addEventListener('load', idle, { once: true });
-  });
-}
 
 /**
  * Runs the loads one after the other, each once the one before has arrived or failed, so that on a
@@ -32,16 +21,20 @@ export async function inTurn(loads: readonly (() => Promise<unknown>)[]): Promis
 /**
  * Loads what the first taps need, in the order of the taps they serve: the toolkit (every page
  * but the main one draws with it), then the code of every page one tap away, then the hymnbook
- * (its text beside the parser's code). A page that failed loads again when it is opened.
+ * (its text beside the parser's code), then the code of the pages the hymnal's home opens. A page
+ * that failed loads again when it is opened.
  */
-export function loadOneTapAway(app: Pick<AppServices, 'assetTexts'>): Promise<void> {
+export function loadOneTapAway(app: Pick<AppServices, 'assetTexts' | 'platform'>): Promise<void> {
+  const loadPages = (routes: readonly PageRoute[]) =>
+    Promise.all(routes.map((route) => loadPageAhead(route.page)));
   return inTurn([
     () => import('../platform/ionicSetup'),
-    () => Promise.all(ONE_TAP_AWAY.map((route) => loadPageAhead(route.page))),
+    () => loadPages(ONE_TAP_AWAY),
     () =>
       Promise.all([
         import('../vovaza/hymnParser'),
         app.assetTexts.getStringFromAsset(HYMNBOOK_ASSET),
       ]).then(([{ HymnParser }]) => new HymnParser(app.assetTexts)._loadXml()),
+    () => loadPages(hymnalAhead(app.platform.platform)),
   ]);
 }

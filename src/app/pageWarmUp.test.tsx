@@ -28,4 +28,27 @@ describe('warmUpPages', () => {
     expect(bed.fakes.analytics.screens).toEqual([]);
     expect(document.body.children).toHaveLength(0);
   });
+
+  it('draws a page once in the run, whoever asks again and with whatever values', async () => {
+    await loadPageAhead('SchedPage');
+    await loadPageAhead('SettingsPage');
+    const drawn: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node instanceof Element && node.matches('.zl-appbar-title'))
+            drawn.push(node.textContent ?? '');
+          if (node instanceof Element)
+            for (const title of node.querySelectorAll('.zl-appbar-title'))
+              drawn.push(title.textContent ?? '');
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    // The schedule was drawn by the case above.
+    await warmUpPages(bed.app, [{ page: 'SchedPage' }, { page: 'SettingsPage' }]);
+    await warmUpPages(bed.app, [{ page: 'SettingsPage' }, { page: 'SchedPage' }]);
+    observer.disconnect();
+    expect(drawn).toEqual(['Settings']);
+  });
 });

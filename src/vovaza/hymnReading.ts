@@ -2,6 +2,11 @@ import type { BodyNode } from './hymnBody';
 import { stanzasWithChoruses } from './hymnStanzas';
 import type { Verse } from './hymnVerses';
 
+/** The hymn page's title and text sizes, from the user's font size. */
+export function hymnTextSizes(fontSize: number): { title: number; body: number } {
+  return { title: fontSize + 2.5, body: fontSize + 3.5 };
+}
+
 /** How the hymn page lays a hymn out for reading. */
 export interface ReadingOptions {
   /** The chorus after the first stanza only. */

@@ -35,3 +35,9 @@ export function hymnPageName(platform: PlatformName | undefined): 'HymnPage' | '
 export function hymnPageRoute(platform: PlatformName | undefined, hymnNo: string): PageRoute {
   return { page: hymnPageName(platform), hymnNo };
 }
+
+/** The pages the hymnal's home opens, made ready ahead: the hymn page, an index and the settings. */
+export function hymnalAhead(platform: PlatformName | undefined): PageRoute[] {
+  const index = listRoute('az');
+  return [hymnPageRoute(platform, '1'), ...(index ? [index] : []), { page: 'SettingsPage' }];
+}

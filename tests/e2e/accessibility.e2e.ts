@@ -302,7 +302,8 @@ test.describe('the dark theme', () => {
     await storePrefs(page, { isDark: true });
     await page.goto('/#/vovaza');
     const link = page.getByRole('button', { name: 'Get More' });
-    const text = page.locator('.zl-disclaimer p');
+    // The app's own page, not a copy drawn ahead out of sight.
+    const text = page.locator('#root .zl-disclaimer p');
     const colours = async () => [
       await link.evaluate((e) => getComputedStyle(e).color),
       await text.evaluate((e) => getComputedStyle(e).color),

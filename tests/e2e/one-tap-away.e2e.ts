@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('once idle, loads the toolkit, then the pages one tap away at once, then the hymnbook, then the database, each once the one before has arrived', async ({
+test('once idle, loads the toolkit, then the pages one tap away at once, then the hymnbook, then the pages the hymnal opens, each once the one before has arrived, and the database once the hymnbook has', async ({
   page,
 }) => {
   // Every script but the entry, and the hymnbook, take a while: a request made only once another
@@ -27,4 +27,8 @@ test('once idle, loads the toolkit, then the pages one tap away at once, then th
   const pagesArrived = Math.max(...pages.map((prefix) => time(arrived, prefix)));
   expect(time(requested, 'vovaza.bin')).toBeGreaterThanOrEqual(pagesArrived);
   expect(time(requested, 'worker-')).toBeGreaterThanOrEqual(time(arrived, 'vovaza.bin'));
+  await expect.poll(() => time(arrived, 'ListPage-'), { timeout: 15_000 }).toBeLessThan(Infinity);
+  const hymnal = ['HymnPageIOS-', 'ListPage-'].map((prefix) => time(requested, prefix));
+  expect(Math.max(...hymnal) - Math.min(...hymnal)).toBeLessThan(DELAY);
+  expect(Math.min(...hymnal)).toBeGreaterThanOrEqual(time(arrived, 'vovaza.bin'));
 });

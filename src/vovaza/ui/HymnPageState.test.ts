@@ -95,6 +95,19 @@ describe('loading sequence', () => {
     expect([page.titleFontSize, page.bodyFontSize]).toEqual([25, 26]);
   });
 
+  it('shows the hymn first drawn with the stored size, chorus setting and tempo', async () => {
+    await app.prefs.writeDataStr('gfz', '30');
+    await app.prefs.writeDataBool('zl_chorus_once', true);
+    await app.prefs.writeDataStr('zl_tune_rate', '0.75');
+    const page = pageFor('2');
+    const drawn: [boolean, number, boolean, number][] = [];
+    page.subscribe(() =>
+      drawn.push([page.hymn !== undefined, page.fontSize, page.chorusOnce, page.tuneRate]),
+    );
+    await page.getData();
+    expect(drawn.find(([shown]) => shown)).toEqual([true, 30, true, 0.75]);
+  });
+
   it.each([
     ['18', 20.5, 21.5],
     ['abc', 25, 26],

@@ -21,6 +21,7 @@ import {
   type DownloadProgress,
 } from '../tunes/tunes';
 import type { Hymn } from '../hymn';
+import { hymnTextSizes } from '../hymnReading';
 import type { HymnParser } from '../hymnParser';
 import { hymnPageRoute } from '../routes';
 import type { SeekBar, TunePlayer } from './tunePlayer';
@@ -121,11 +122,11 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   }
 
   get titleFontSize(): number {
-    return this.fontSize + 2.5;
+    return hymnTextSizes(this.fontSize).title;
   }
 
   get bodyFontSize(): number {
-    return this.fontSize + 3.5;
+    return hymnTextSizes(this.fontSize).body;
   }
 
   protected override init(): void {
@@ -203,6 +204,13 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
   async getData(): Promise<void> {
     showLogger('hymnpage() getData() Entered');
+    // Read beside the hymn and shown with it: one drawing of the page, not one for each.
+    const { prefs } = this.deps.app;
+    const settings = Promise.all([
+      readFontSize(prefs),
+      prefs.readPrefBool('zl_chorus_once'),
+      readTuneRate(prefs),
+    ]);
     let hymn: Hymn;
     try {
       hymn = await this.deps.createParser().getHymn(this.hymnNo);
@@ -217,32 +225,22 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     }
     if (!this.isOpen) return;
     showLogger(`hymnpage() getData() result: ${hymn.title}`);
+    const [fontSize, chorusOnce, tuneRate] = await settings;
+    if (!this.isOpen) return;
     this.hymn = hymn;
     this.isLoading = false;
-    this.redraw();
-
-    const fontSize = await readFontSize(this.deps.app.prefs);
-    if (!this.isOpen) return;
     this.fontSize = fontSize;
-    this.redraw();
-
-    const chorusOnce = await this.deps.app.prefs.readPrefBool('zl_chorus_once');
-    if (!this.isOpen) return;
     this.chorusOnce = chorusOnce;
-    this.redraw();
-
-    const tuneRate = await readTuneRate(this.deps.app.prefs);
-    if (!this.isOpen) return;
     this.tuneRate = tuneRate;
     this.redraw();
 
     const baseUrl = await this.deps.app.prefs.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;
     showLogger(`hymnpage() vovaza_base_url result: ${String(baseUrl ?? null)}`);
+    // The address is not shown: no drawing for it (each costs the first open a render of the page).
     if (baseUrl) {
       this.audioUrl = baseUrl + tuneFileName(this.hymnNo);
       showLogger(`hymnpage() vovaza_base_url result: ${this.audioUrl}`);
-      this.redraw();
     }
 
     const dwnAllowed = await this.deps.app.prefs.readPrefBool('vovazadw');
@@ -253,8 +251,10 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       this.tuneFound(this.tune.kind === 'onDevice' ? this.tune : { kind: 'disabled' });
       return;
     }
-    if (this.tune.kind === 'disabled') this.tune = { kind: 'loading' };
-    this.redraw();
+    if (this.tune.kind === 'disabled') {
+      this.tune = { kind: 'loading' };
+      this.redraw();
+    }
     await this._checkTune();
   }
 

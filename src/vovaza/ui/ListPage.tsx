@@ -6,10 +6,10 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useApp } from '../../shared/appContext';
 import { RetryNotice } from '../../shared/controls';
 import { usePageState } from '../../shared/hooks';
-import { preloadPage } from '../../shared/pagePreload';
+import { preloadPages } from '../../shared/preloadPages';
 import { Page } from '../../shared/Page';
 import type { PageRoute } from '../../shared/pages';
-import { hymnPageName } from '../routes';
+import { hymnPageRoute } from '../routes';
 import type { Entry } from '../entry';
 import { HymnParser } from '../hymnParser';
 import { ListPageState } from './ListPageState';
@@ -63,8 +63,8 @@ export default function ListPage({ route }: { route: Extract<PageRoute, { page: 
         createParser: () => new HymnParser(app.assetTexts),
       }),
   );
-  // The hymn page's code loads while the list is read.
-  useEffect(() => preloadPage(hymnPageName(app.platform.platform)), [app]);
+  // The hymn page is made ready while the list is read.
+  useEffect(() => preloadPages([hymnPageRoute(app.platform.platform, '1')]), [app]);
   return (
     <Page title={route.pageName}>
       {state.isLoading ? (

@@ -20,12 +20,13 @@ import { cssColor } from '../../shared/hexColor';
 import { useDark, useDimens, usePageState } from '../../shared/hooks';
 import { AppBarMenu } from '../../shared/AppBarMenu';
 import { Page } from '../../shared/Page';
-import { preloadPage } from '../../shared/pagePreload';
+import { preloadPages } from '../../shared/preloadPages';
 import type { PageRoute } from '../../shared/pages';
-import { hymnPageName } from '../routes';
+import { hymnalAhead } from '../routes';
 import { SurveyCard } from '../../shared/SurveyCard';
 import { HymnParser } from '../hymnParser';
 import { HymnBoardBar } from './HymnBoardBar';
+import { HymnTypeSample } from './HymnTypeSample';
 import { MyHomePageState, type Choice } from './MyHomePageState';
 import { useKeypadKeys } from './useKeypadKeys';
 
@@ -57,13 +58,8 @@ export default function MyHomePage({
   const dimens = useDimens();
   const dark = useDark();
 
-  // The code of the pages it opens loads while the user types or reads: the hymn's, the lists'
-  // and the settings'.
-  useEffect(() => {
-    for (const page of [hymnPageName(app.platform.platform), 'ListPage', 'SettingsPage'] as const) {
-      preloadPage(page);
-    }
-  }, [app]);
+  // The pages it opens are made ready while the user types or reads.
+  useEffect(() => preloadPages(hymnalAhead(app.platform.platform)), [app]);
 
   useKeypadKeys(state);
 
@@ -179,6 +175,7 @@ export default function MyHomePage({
           is designed for church use.
         </p>
       </section>
+      {state.fontSize !== undefined && <HymnTypeSample fontSize={state.fontSize} />}
     </Page>
   );
 }

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageRoute } from './pages';
+import { registerPageDrawer, registerPageLoader } from './pagePreload';
+import { preloadPages } from './preloadPages';
+
+/** The browser's idle callbacks, held until the test lets them run. */
+const idle: (() => void)[] = [];
+const drawnRoutes: PageRoute[][] = [];
+const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await turn();
+};
+
+beforeEach(() => {
+  idle.length = 0;
+  drawnRoutes.length = 0;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+  registerPageDrawer(async (routes) => void drawnRoutes.push([...routes]));
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('preloadPages', () => {
+  it('loads the code of each page at once, and draws them once it is there and the browser is idle', async () => {
+    let arrive = () => {};
+    const list = vi.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const hymn = vi.fn(async () => {});
+    registerPageLoader('ListPage', list);
+    registerPageLoader('HymnPageIOS', hymn);
+    const routes: PageRoute[] = [
+      { page: 'ListPage', pageName: 'A - Z of Hymns', pgKey: 'az' },
+      { page: 'HymnPageIOS', hymnNo: '1' },
+    ];
+    preloadPages(routes);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(hymn).toHaveBeenCalledTimes(1);
+
+    await settle();
+    expect(drawnRoutes).toEqual([]);
+    for (const run of idle) run();
+    await settle();
+    expect(drawnRoutes).toEqual([]);
+    arrive();
+    await settle();
+    expect(drawnRoutes).toEqual([routes]);
+  });
+
+  it('leaves a failed load to the push, and still draws what it can', async () => {
+    const failing = vi.fn(() => Promise.reject(new Error('offline')));
+    registerPageLoader('HymnPage', failing);
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    preloadPages([{ page: 'HymnPage', hymnNo: '1' }]);
+    for (const run of idle) run();
+    await settle();
+    process.off('unhandledRejection', unhandled);
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(drawnRoutes).toEqual([[{ page: 'HymnPage', hymnNo: '1' }]]);
+  });
+});
