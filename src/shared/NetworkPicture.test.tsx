@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NetworkPicture } from './NetworkPicture';
 import { reactRootBed } from './testing';
 
@@ -25,13 +25,6 @@ describe('a picture from the network', () => {
     expect(shown()).toEqual(['assets/a.png', true, true]);
     draw('assets/b.png');
     expect(shown()).toEqual(['assets/b.png', false, true]);
-  });
-
-  it('has come at once when the browser has it already', () => {
-    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
-    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(600);
-    draw('assets/a.png');
-    expect(shown()).toEqual(['assets/a.png', true, true]);
   });
 
   it.each([

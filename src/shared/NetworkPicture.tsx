@@ -3,17 +3,11 @@ import { useState, type CSSProperties } from 'react';
 const BANNER = 'assets/banner.png';
 
 /**
- * Marks the picture as come (at once when the browser has it already), which hides the progress
- * circle beside it. The element's own state, not React's: a list of pictures draws nothing anew as
- * each one comes.
+ * Marks the picture as come, which hides the progress circle beside it: the element's own state,
+ * not React's, so a list of pictures draws nothing anew as each one comes.
  */
-function watchLoad(img: HTMLImageElement | null) {
-  if (!img) return;
-  const come = () => img.setAttribute('data-come', '');
-  if (img.complete && img.naturalWidth > 0) return come();
-  img.addEventListener('load', come, { once: true });
-  return () => img.removeEventListener('load', come);
-}
+const watchLoad = (img: HTMLImageElement | null) =>
+  img?.addEventListener('load', () => img.setAttribute('data-come', ''), { once: true });
 
 /**
  * A picture from the network: a progress circle while it loads, the banner when there is no
