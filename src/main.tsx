@@ -64,7 +64,7 @@ async function main(): Promise<void> {
   );
 
   app.notifier
-    .setUp(whenIdle())
+    .setUp(app.idle())
     .catch((error: unknown) => showLogger(`main() LocalNotifier.setUp() ${errorText(error)}`));
   // The remote values, then the programme check; the first pages read what the last run stored.
   // Its code comes beside the first frame's, not in it. Values the operators replace while the

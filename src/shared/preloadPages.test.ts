@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from './pages';
 import { registerPageDrawer, registerPageLoader } from './pagePreload';
 import { preloadPages } from './preloadPages';
 
-/** The browser's idle callbacks, held until the test lets them run. */
+/** The app's idle moments asked for, held until the test lets them come. */
 const idle: (() => void)[] = [];
+const app = { idle: () => new Promise<void>((resolve) => idle.push(resolve)) };
 const drawnRoutes: PageRoute[][] = [];
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const settle = async () => {
@@ -15,11 +16,8 @@ const settle = async () => {
 beforeEach(() => {
   idle.length = 0;
   drawnRoutes.length = 0;
-  vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
   registerPageDrawer(async (routes) => void drawnRoutes.push([...routes]));
 });
-
-afterEach(() => vi.unstubAllGlobals());
 
 describe('preloadPages', () => {
   it('loads the code of each page at once, and draws them once it is there and the browser is idle', async () => {
@@ -32,7 +30,7 @@ describe('preloadPages', () => {
       { page: 'ListPage', pageName: 'A - Z of Hymns', pgKey: 'az' },
       { page: 'HymnPageIOS', hymnNo: '1' },
     ];
-    preloadPages(routes);
+    preloadPages(app, routes);
     expect(list).toHaveBeenCalledTimes(1);
     expect(hymn).toHaveBeenCalledTimes(1);
 
@@ -51,7 +49,7 @@ describe('preloadPages', () => {
     registerPageLoader('HymnPage', failing);
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
-    preloadPages([{ page: 'HymnPage', hymnNo: '1' }]);
+    preloadPages(app, [{ page: 'HymnPage', hymnNo: '1' }]);
     for (const run of idle) run();
     await settle();
     process.off('unhandledRejection', unhandled);

@@ -1,5 +1,5 @@
-import { whenIdle } from './idle';
 import { drawPagesAhead, loadPageAhead } from './pagePreload';
+import type { AppServices } from './appServices';
 import type { PageRoute } from './pages';
 
 // Apart from the page registry's loaders: only pages that load later ask, so this loads with them.
@@ -9,7 +9,7 @@ import type { PageRoute } from './pages';
  * it is there and the browser is idle (the frame of the page asking is not kept waiting), each is
  * drawn once.
  */
-export function preloadPages(routes: readonly PageRoute[]): void {
+export function preloadPages(app: Pick<AppServices, 'idle'>, routes: readonly PageRoute[]): void {
   const loaded = Promise.all(routes.map((route) => loadPageAhead(route.page)));
-  void Promise.all([loaded, whenIdle()]).then(() => drawPagesAhead(routes));
+  void Promise.all([loaded, app.idle()]).then(() => drawPagesAhead(routes));
 }

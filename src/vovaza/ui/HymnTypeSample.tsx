@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { whenIdle } from '../../shared/idle';
+import { useApp } from '../../shared/appContext';
 import { hymnTextSizes } from '../hymnReading';
 
 /**
@@ -9,14 +9,15 @@ import { hymnTextSizes } from '../hymnReading';
  * phone each), which the hymn page's first frame would otherwise wait for.
  */
 export function HymnTypeSample({ fontSize }: { fontSize: number }) {
+  const app = useApp();
   const [idle, setIdle] = useState(false);
   useEffect(() => {
     let live = true;
-    void whenIdle().then(() => live && setIdle(true));
+    void app.idle().then(() => live && setIdle(true));
     return () => {
       live = false;
     };
-  }, []);
+  }, [app]);
   if (!idle) return null;
   const { title, body } = hymnTextSizes(fontSize);
   return (

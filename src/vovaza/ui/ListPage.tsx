@@ -64,7 +64,7 @@ export default function ListPage({ route }: { route: Extract<PageRoute, { page: 
       }),
   );
   // The hymn page is made ready while the list is read.
-  useEffect(() => preloadPages([hymnPageRoute(app.platform.platform, '1')]), [app]);
+  useEffect(() => preloadPages(app, [hymnPageRoute(app.platform.platform, '1')]), [app]);
   return (
     <Page title={route.pageName}>
       {state.isLoading ? (

@@ -59,7 +59,7 @@ export default function MyHomePage({
   const dark = useDark();
 
   // The pages it opens are made ready while the user types or reads.
-  useEffect(() => preloadPages(hymnalAhead(app.platform.platform)), [app]);
+  useEffect(() => preloadPages(app, hymnalAhead(app.platform.platform)), [app]);
 
   useKeypadKeys(state);
 
