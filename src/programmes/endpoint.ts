@@ -164,10 +164,7 @@ export class EndPoint {
 /** Logs a failure, caught or as the feed worker gave its text. */
 function logFailure(error: unknown): void {
   // A malformed address can come back inside the error text; the access code stays out of the log.
-  const text = (typeof error === 'string' ? error : errorText(error)).replaceAll(
-    config.feedAccessCode,
-    '<access code>',
-  );
+  const text = errorText(error).replaceAll(config.feedAccessCode, '<access code>');
   // The error text follows the operation's name directly.
   showLogger(`EndPoint() fetchProgs()${text}`);
 }
