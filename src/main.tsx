@@ -115,7 +115,8 @@ async function main(): Promise<void> {
   registerPageDrawer((routes) =>
     import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(app, routes)),
   );
-  void whenIdle()
+  void app
+    .idle()
     .then(() => {
       // Made before the first tap, whose click would otherwise wait on it.
       platform.clickSound.prepare();
