@@ -11,7 +11,7 @@ import { createAppServices } from './app/appServices';
 import type { AppServices } from './shared/appServices';
 import { config } from './shared/config';
 import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
-import { writeFirstStartDefaults } from './app/firstStart';
+import { storeSwitchDefaults } from './home/settingsSwitches';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY } from './app/oneTapAway';
 import { whenIdle } from './shared/idle';
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   let app: AppServices;
   try {
     app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE }, whenIdle);
-    await writeFirstStartDefaults(app.prefs);
+    await storeSwitchDefaults(app.prefs);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);
     showStartFailure();

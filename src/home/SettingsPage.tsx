@@ -23,22 +23,18 @@ export default function SettingsPage() {
         <h2 className="zl-settings-section" style={{ fontSize: dimens.pick(27.5, 20.3) }}>
           General Settings
         </h2>
-        {SWITCHES.map(({ key, title, description }) => {
-          const value = state.values.get(key);
-          return (
-            <ion-item key={key}>
-              <ion-toggle
-                checked={value ?? false}
-                disabled={value === undefined}
-                justify="space-between"
-                helperText={description}
-                onionChange={(event) => void state.setSwitch(key, event.detail.checked)}
-              >
-                {title}
-              </ion-toggle>
-            </ion-item>
-          );
-        })}
+        {SWITCHES.map(({ key, title, description }) => (
+          <ion-item key={key}>
+            <ion-toggle
+              checked={state.values.get(key)}
+              justify="space-between"
+              helperText={description}
+              onionChange={(event) => void state.setSwitch(key, event.detail.checked)}
+            >
+              {title}
+            </ion-toggle>
+          </ion-item>
+        ))}
         <ion-item button detail={false} onClick={() => void state.openFontSize()}>
           <ion-label>
             Font Size

@@ -44,9 +44,12 @@ describe('switches', () => {
     expect(await app.prefs.prefExists('gfz')).toBe(false);
   });
 
-  it('show what is stored and overwrite nothing', async () => {
+  it('show what is stored as the page is made, and overwrite nothing', async () => {
     await app.prefs.writeDataBool('vovazand', false);
     await app.prefs.writeDataBool('ngton', true);
+    page = new SettingsPageState(app);
+    // Drawn in the first frame: nothing to wait for.
+    expect(page.values.get('ngton')).toBe(true);
     await shown();
     expect(Object.fromEntries(page.values)).toEqual({
       ngton: true,

@@ -4,7 +4,7 @@ import type { PromptOptions } from '../platform/dialogs';
 import type { WhenClosed } from '../platform/push';
 import { DEFAULT_FONT_SIZE, enteredFontSize, FONT_SIZES } from '../shared/fontSize';
 import { errorText, showLogger } from '../base/log';
-import { SWITCHES, type SwitchKey } from './settingsSwitches';
+import { storeSwitchDefaults, SWITCHES, type SwitchKey } from './settingsSwitches';
 
 export const FONT_SIZE_REFUSED = `Enter a size from ${FONT_SIZES.min} to ${FONT_SIZES.max}.`;
 
@@ -44,8 +44,8 @@ export const WHEN_CLOSED = {
 
 /** The settings: each control reads and writes its own preference. */
 export class SettingsPageState extends PageState {
-  /** What each switch shows; absent until read. */
-  readonly values = new Map<SwitchKey, boolean>();
+  /** What each switch shows: its stored value, or its default while the key is absent. */
+  readonly values: Map<SwitchKey, boolean>;
   /** What reaches the app while it is closed; none where it is not offered (or not yet read). */
   whenClosed: WhenClosed | undefined;
   /** A change of it is under way. */
@@ -53,10 +53,14 @@ export class SettingsPageState extends PageState {
 
   constructor(private readonly app: Pick<AppServices, 'prefs' | 'theme' | 'platform'>) {
     super();
+    // Read from the store's in-memory view, so that the switches are drawn with their values.
+    this.values = new Map(SWITCHES.map((s) => [s.key, app.prefs.heldBool(s.key) ?? s.default]));
   }
 
   protected override init(): void {
-    void this._readSwitches();
+    storeSwitchDefaults(this.app.prefs).catch((error: unknown) =>
+      showLogger(`SettingsPage() ${errorText(error)}`),
+    );
     void this.app.platform.push.whenClosed().then(
       (state) => {
         this.whenClosed = state;
@@ -85,23 +89,6 @@ export class SettingsPageState extends PageState {
       });
     }
     this.settingWhenClosed = false;
-    this.redraw();
-  }
-
-  /** Shows each stored value; a switch whose key is absent stores its default. */
-  private async _readSwitches(): Promise<void> {
-    for (const { key, default: value } of SWITCHES) {
-      if (await this.app.prefs.prefExists(key)) {
-        this.values.set(key, await this.app.prefs.readPrefBool(key));
-        continue;
-      }
-      this.values.set(key, value);
-      try {
-        await this.app.prefs.writeDataBool(key, value);
-      } catch (error) {
-        showLogger(`SettingsPage() ${key} ${errorText(error)}`);
-      }
-    }
     this.redraw();
   }
 

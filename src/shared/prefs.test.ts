@@ -66,6 +66,21 @@ describe('preference reads', () => {
     expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefBool\(\) /);
   });
 
+  it.each([
+    ['absent', undefined, undefined, 0],
+    ['a boolean', '{"b":false}', false, 0],
+    ['a text', '{"s":"yes"}', false, 1],
+  ])(
+    'heldBool of a key holding %s gives %j at once, as readPrefBool logs',
+    async (_, raw, held, lines) => {
+      prefs = await reopened(raw === undefined ? {} : { k: raw });
+      expect(prefs.heldBool('k')).toBe(held);
+      expect(log).toHaveBeenCalledTimes(lines);
+      if (lines)
+        expect(String(log.mock.calls[0]?.[0])).toMatch(/^readPrefBool\(\) .*"k" holds a text/);
+    },
+  );
+
   it('treats a stored value without a type as a failed read of a boolean or an integer', async () => {
     prefs = await reopened({ raw: 'true', count: '4' });
     expect(await prefs.readPrefBool('raw')).toBe(false);

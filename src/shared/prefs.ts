@@ -154,7 +154,15 @@ export class Prefs {
   }
 
   async readPrefBool(key: PrefKeyOf<'b'>): Promise<boolean> {
-    return this.read('readPrefBool', key, 'b', false) ?? false;
+    return this.heldBool(key) ?? false;
+  }
+
+  /**
+   * What the in-memory view holds now, for the preference controls that draw it in their first
+   * frame; none when the key is absent. A failure is as `readPrefBool`'s.
+   */
+  heldBool(key: PrefKeyOf<'b'>): boolean | undefined {
+    return this.read('readPrefBool', key, 'b', false);
   }
 
   async readPrefInt(key: PrefKeyOf<'i'>): Promise<number | undefined> {

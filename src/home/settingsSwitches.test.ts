@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { FakeDialogs } from '../platform/dialogs/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 import { Prefs } from '../shared/prefs';
-import { writeFirstStartDefaults } from './firstStart';
+import { storeSwitchDefaults } from './settingsSwitches';
 
-describe('writeFirstStartDefaults', () => {
+describe('storeSwitchDefaults', () => {
   it('writes the settings page defaults on a fresh installation, kept for the next start', async () => {
     const port = new FakePreferences();
     const prefs = await Prefs.open(port, new FakeDialogs());
-    await writeFirstStartDefaults(prefs);
+    await storeSwitchDefaults(prefs);
     expect(await prefs.readPrefBool('ngton')).toBe(false);
     expect(await prefs.readPrefBool('vovazand')).toBe(true);
     expect(await prefs.readPrefBool('vovazadw')).toBe(true);
@@ -20,7 +20,7 @@ describe('writeFirstStartDefaults', () => {
     const prefs = await Prefs.open(new FakePreferences(), new FakeDialogs());
     await prefs.writeDataBool('vovazadw', false);
     await prefs.writeDataBool('ngton', true);
-    await writeFirstStartDefaults(prefs);
+    await storeSwitchDefaults(prefs);
     expect(await prefs.readPrefBool('vovazadw')).toBe(false);
     expect(await prefs.readPrefBool('ngton')).toBe(true);
     expect(await prefs.readPrefBool('vovazand')).toBe(true);
