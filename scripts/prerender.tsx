@@ -11,7 +11,7 @@ export async function prerenderRoot(): Promise<string> {
   const app = await createAppServices(
     fakeServices(undefined),
     { page: 'MainPage', title: APP_TITLE },
-    () => new Promise(() => {}),
+    { idle: () => new Promise(() => {}), drawn: () => new Promise(() => {}) },
   );
   // The app's debug lines are for its runs on a device, not for the build's output.
   const log = console.log;

@@ -14,7 +14,7 @@ import { endEarlyTaps, takeEarlyTap } from './shared/earlyTaps';
 import { storeSwitchDefaults } from './home/settingsSwitches';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY } from './app/oneTapAway';
-import { whenIdle } from './shared/idle';
+import { whenDrawn, whenIdle } from './shared/idle';
 import { drawPagesAhead, registerPageDrawer } from './shared/pagePreload';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
@@ -46,7 +46,11 @@ async function main(): Promise<void> {
 
   let app: AppServices;
   try {
-    app = await createAppServices(platform, { page: 'MainPage', title: APP_TITLE }, whenIdle);
+    app = await createAppServices(
+      platform,
+      { page: 'MainPage', title: APP_TITLE },
+      { idle: whenIdle, drawn: whenDrawn },
+    );
     await storeSwitchDefaults(app.prefs);
   } catch (error) {
     showLogger(`main() preference store ${errorText(error)}`);

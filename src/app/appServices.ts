@@ -13,7 +13,7 @@ import { ThemeHolder } from '../shared/ThemeHolder';
 export async function createAppServices(
   platform: PlatformServices,
   root: PageRoute,
-  idle: () => Promise<void>,
+  { idle, drawn }: Pick<AppServices, 'idle' | 'drawn'>,
   clock: Clock = systemClock,
 ): Promise<AppServices> {
   const prefs = await Prefs.open(platform.preferences, platform.dialogs);
@@ -32,6 +32,7 @@ export async function createAppServices(
     platform,
     clock,
     idle,
+    drawn,
     prefs,
     assetTexts,
     dbProvider,

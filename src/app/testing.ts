@@ -13,8 +13,11 @@ export async function testApp(
   root: PageRoute = { page: 'MainPage', title: 'ZARED LIVE' },
 ): Promise<TestApp> {
   const fakes = fakeServices(platform);
-  // Never idle: what the app does ahead while idle, a test starts itself.
-  const app = await createAppServices(fakes, root, () => new Promise(() => {}));
+  // Never idle: what the app does ahead while idle, a test starts itself. Every frame is drawn.
+  const app = await createAppServices(fakes, root, {
+    idle: () => new Promise(() => {}),
+    drawn: () => Promise.resolve(),
+  });
   return { ...app, platform: fakes };
 }
 

@@ -14,6 +14,8 @@ export interface AppServices {
   clock: Clock;
   /** Resolves once the app has nothing else to do (work that can wait waits for it). */
   idle: () => Promise<void>;
+  /** Resolves once the frame being drawn has been painted: what a page's first frame does not show waits for it. */
+  drawn: () => Promise<void>;
   prefs: Prefs;
   theme: ThemeHolder;
   nav: Navigator;

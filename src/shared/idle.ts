@@ -9,3 +9,15 @@ export function whenIdle(timeout = 2000): Promise<void> {
     else window.addEventListener('load', idle, { once: true });
   });
 }
+
+/**
+ * Resolves once the frame being drawn has been painted and the browser has a moment (after
+ * `timeout` ms of waiting at most), before any later idle wait.
+ */
+export function whenDrawn(timeout = 100): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout });
+    else requestAnimationFrame(() => setTimeout(resolve));
+  });
+}

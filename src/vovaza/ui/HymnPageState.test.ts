@@ -88,6 +88,31 @@ describe('loading sequence', () => {
     );
   });
 
+  it.each([
+    ['stays open: then the player, the wake lock and the tune follow', true],
+    ['is closed first: none of them follows', false],
+  ])('shows the hymn before its frame is drawn; a page that %s', async (_, staysOpen) => {
+    await app.prefs.writeDataStr('_zared_vovaza_base_url_', BASE);
+    await app.prefs.writeDataBool('vovazadw', true);
+    let frameDrawn = () => {};
+    const frame = new Promise<void>((resolve) => (frameDrawn = resolve));
+    app.drawn = () => frame;
+    const page = pageFor('7');
+    page.start();
+    await vi.waitFor(() => expect(page.hymn?.title).toBe('Title 7'));
+    await settle();
+    const tuneWork = () => [
+      fakes.audioPlayer.made.length,
+      fakes.wakeLock.awake,
+      fetch.mock.calls.length,
+    ];
+    expect([page.tune.kind, ...tuneWork()]).toEqual(['loading', 0, false, 0]);
+    if (!staysOpen) page.close();
+    frameDrawn();
+    await settle();
+    expect(tuneWork()).toEqual(staysOpen ? [1, true, 1] : [0, false, 0]);
+  });
+
   it('draws at 22.0 until the font size is read', async () => {
     const page = pageFor('1');
     expect([page.titleFontSize, page.bodyFontSize]).toEqual([24.5, 25.5]);

@@ -39,7 +39,7 @@ export interface HymnalDeps<R> {
 
 /** What a hymn page is given: the hymnal's services, the hymnbook and the tune's player. */
 export interface HymnPageDeps<P extends TunePlayer = TunePlayer> {
-  app: Pick<AppServices, 'nav' | 'prefs' | 'platform'>;
+  app: Pick<AppServices, 'nav' | 'prefs' | 'platform' | 'drawn'>;
   createParser: () => HymnReader;
   player: P;
 }
@@ -132,7 +132,10 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   protected override init(): void {
     void this._hymnLists();
     void this.getData();
-    void this._initialAudioPlayer();
+    // The hymn's frame goes first: the player and the wake lock are not seen in it.
+    void this.deps.app.drawn().then(() => {
+      if (this.isOpen) void this._initialAudioPlayer();
+    });
   }
 
   /** The player made and listened to; rewound at the first drawing; the screen kept on. */
@@ -233,6 +236,9 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     this.chorusOnce = chorusOnce;
     this.tuneRate = tuneRate;
     this.redraw();
+    // The tune is looked for once the hymn is painted: the button shows it being looked for.
+    await this.deps.app.drawn();
+    if (!this.isOpen) return;
 
     const baseUrl = await this.deps.app.prefs.readPrefStr(prefKeys.VOVAZA_BASE_URL);
     if (!this.isOpen) return;

@@ -349,6 +349,7 @@ describe('playback on Android', () => {
       page.start();
       pages.push(page);
     }
+    await settle();
     // StrictMode makes a page's state twice and keeps one: the other is never shown.
     pageOf(HymnPageAndroidState, '12');
     expect(app.audio.players.size).toBe(3);
