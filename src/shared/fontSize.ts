@@ -22,7 +22,7 @@ export function enteredFontSize(text: string): number | undefined {
   return size >= FONT_SIZES.min && size <= FONT_SIZES.max ? size : undefined;
 }
 
-/** The user's font size ("gfz"). */
-export async function readFontSize(prefs: Prefs): Promise<number> {
-  return parseFontSize(await prefs.readPrefStr('gfz'));
+/** The user's font size ("gfz"), as the store holds it now. */
+export function heldFontSize(prefs: Pick<Prefs, 'heldStr'>): number {
+  return parseFontSize(prefs.heldStr('gfz'));
 }

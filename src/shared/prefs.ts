@@ -165,12 +165,17 @@ export class Prefs {
     return this.read('readPrefBool', key, 'b', false);
   }
 
+  /** As `heldBool`, for a text; a failure is as `readPrefStr`'s. */
+  heldStr(key: PrefKeyOf<'s'>): string | undefined {
+    return this.read('readPrefStr', key, 's', '');
+  }
+
   async readPrefInt(key: PrefKeyOf<'i'>): Promise<number | undefined> {
     return this.read('readPrefInt', key, 'i', 0);
   }
 
   async readPrefStr(key: PrefKeyOf<'s'>): Promise<string | undefined> {
-    return this.read('readPrefStr', key, 's', '');
+    return this.heldStr(key);
   }
 
   async writeDataBool(key: PrefKeyOf<'b'>, value: boolean): Promise<void> {

@@ -10,16 +10,26 @@ import { keepOnSuccess } from '../base/keepOnSuccess';
  */
 export class AssetTexts {
   private readonly texts = new Map<string, () => Promise<string>>();
+  private readonly read = new Map<string, string>();
 
   constructor(private readonly loader: AssetsPort) {}
 
   getStringFromAsset(path: string): Promise<string> {
     let text = this.texts.get(path);
     if (!text) {
-      text = keepOnSuccess(async () => textOf(path, await this.loader.loadBytes(path)));
+      text = keepOnSuccess(async () => {
+        const read = textOf(path, await this.loader.loadBytes(path));
+        this.read.set(path, read);
+        return read;
+      });
       this.texts.set(path, text);
     }
     return text();
+  }
+
+  /** The text once it has been read, for a page's first frame; none before. */
+  heldString(path: string): string | undefined {
+    return this.read.get(path);
   }
 }
 

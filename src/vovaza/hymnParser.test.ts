@@ -5,7 +5,7 @@ import { Entry } from './entry';
 import { FakeAssets } from '../platform/assets/fake';
 import { AssetTexts } from './assetText';
 import { Hymn } from './hymn';
-import { HymnParser } from './hymnParser';
+import { heldHymn, HymnParser } from './hymnParser';
 
 const shipped = readFileSync(new URL('../../public/assets/vovaza.bin', import.meta.url), 'utf8');
 
@@ -93,6 +93,29 @@ describe('getHymn on the shipped hymnbook', () => {
   it.each(['0', '261', '-1', '99999999999999999999'])('rejects hymn %j as out of range', (no) =>
     expect(parserOf(shipped).getHymn(no)).rejects.toThrow(RangeError),
   );
+});
+
+describe('heldHymn', () => {
+  it('gives none until the hymnbook has been read, then the hymn getHymn gives, at once', async () => {
+    assets = new FakeAssets(
+      new Map([
+        [HYMNBOOK_ASSET, book(hymn('1', 'One', stanza('1. a')), hymn('2', 'Two', stanza('1. b')))],
+      ]),
+    );
+    const texts = new AssetTexts(assets);
+    expect(heldHymn(texts, '2')).toBeUndefined();
+    const read = await new HymnParser(texts).getHymn('2');
+    expect(heldHymn(texts, '2')).toEqual(read);
+  });
+
+  it.each(['3', 'two'])('gives none for %j, which the reading itself refuses', async (no) => {
+    const texts = new AssetTexts(
+      new FakeAssets(new Map([[HYMNBOOK_ASSET, book(hymn('1', 'One'))]])),
+    );
+    await texts.getStringFromAsset(HYMNBOOK_ASSET);
+    expect(heldHymn(texts, no)).toBeUndefined();
+    await expect(new HymnParser(texts).getHymn(no)).rejects.toThrow();
+  });
 });
 
 describe('getHymn', () => {

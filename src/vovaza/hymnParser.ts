@@ -7,6 +7,20 @@ import { hymnDocumentOf, type HymnDocument } from './hymnDocument';
 
 import { HYMNBOOK_ASSET } from './hymnbookAsset';
 
+/**
+ * Hymn `hymnNo` at once where the hymnbook has been read already, for a page's first frame; none
+ * before, or where it cannot be read (the page's own reading then says why).
+ */
+export function heldHymn(assets: Pick<AssetTexts, 'heldString'>, hymnNo: string): Hymn | undefined {
+  const text = assets.heldString(HYMNBOOK_ASSET);
+  if (text === undefined) return undefined;
+  try {
+    return readHymn(hymnDocumentOf(text), hymnNo);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Reads the bundled hymnbook: single hymns and the index lists. Each page creates its own. */
 export class HymnParser {
   constructor(private readonly assets: Pick<AssetTexts, 'getStringFromAsset'>) {

@@ -7,9 +7,9 @@ export type TuneRate = (typeof TUNE_RATES)[number];
 /** The app's one tempo, for every hymn. Its prefix keeps it apart from the system's keys. */
 export const TUNE_RATE_KEY = 'zl_tune_rate';
 
-/** The stored tempo; one that is not offered (or none) is the tune's own. */
-export async function readTuneRate(prefs: Prefs): Promise<TuneRate> {
-  const stored = Number(await prefs.readPrefStr(TUNE_RATE_KEY));
+/** The stored tempo, as the store holds it now; one that is not offered (or none) is the tune's own. */
+export function heldTuneRate(prefs: Pick<Prefs, 'heldStr'>): TuneRate {
+  const stored = Number(prefs.heldStr(TUNE_RATE_KEY));
   return TUNE_RATES.find((rate) => rate === stored) ?? 1;
 }
 

@@ -14,7 +14,7 @@ import { AppBarAction, Page } from '../../shared/Page';
 import { parseHymnBody } from '../hymnBody';
 import { readingVerses } from '../hymnReading';
 import { keyTurn } from '../hymnTurns';
-import { HymnParser } from '../hymnParser';
+import { heldHymn, HymnParser } from '../hymnParser';
 import { hymnVerses } from '../hymnVerses';
 import { TUNE_RATES } from '../tunes/tuneRate';
 import { HymnPageState } from './HymnPageState';
@@ -125,6 +125,7 @@ export function HymnPageLayout({
       new HymnPageState(hymnNo, {
         app,
         createParser: () => new HymnParser(app.assetTexts),
+        heldHymn: (no) => heldHymn(app.assetTexts, no),
         player: createPlayer(app),
       }),
   );

@@ -35,8 +35,12 @@ afterEach(() => vi.unstubAllGlobals());
 
 const hymnOf = (n: string) => new Hymn(`Title ${n}`, n, `1. Line<br>`);
 
-/** A page state over a parser that answers with `read`. */
-function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n)) {
+/** A page state over a parser that answers with `read`, and over a hymnbook read already or not. */
+function pageFor(
+  hymnNo: string,
+  read: (n: string) => Promise<Hymn> = async (n) => hymnOf(n),
+  held?: Hymn,
+) {
   const reader: HymnReader = { getHymn: read };
   const player =
     app.platform.platform === 'android'
@@ -45,6 +49,7 @@ function pageFor(hymnNo: string, read: (n: string) => Promise<Hymn> = async (n) 
   return new HymnPageState(hymnNo, {
     app,
     player,
+    heldHymn: () => held,
     createParser: () => {
       parsers++;
       return reader;
@@ -111,6 +116,26 @@ describe('loading sequence', () => {
     frameDrawn();
     await settle();
     expect(tuneWork()).toEqual(staysOpen ? [1, true, 1] : [0, false, 0]);
+  });
+
+  it('with the hymnbook read already, has the hymn and its settings as it is made; its reading draws nothing again', async () => {
+    await app.prefs.writeDataStr('gfz', '30');
+    await app.prefs.writeDataBool('zl_chorus_once', true);
+    const page = pageFor('7', undefined, hymnOf('7'));
+    expect([page.isLoading, page.hymn?.title, page.fontSize, page.chorusOnce]).toEqual([
+      false,
+      'Title 7',
+      30,
+      true,
+    ]);
+    const shown = page.hymn;
+    const redraw = vi.fn();
+    page.subscribe(redraw);
+    await page.getData();
+    expect(page.hymn).toBe(shown);
+    // The tune's look alone draws: its state is all that changed.
+    expect(redraw.mock.calls.length).toBe(1);
+    expect(lines()).toContain('hymnpage() getData() result: Title 7');
   });
 
   it('draws at 22.0 until the font size is read', async () => {

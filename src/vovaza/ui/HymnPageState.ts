@@ -1,6 +1,6 @@
 import type { AppServices } from '../../shared/appServices';
 import { PageState } from '../../shared/PageState';
-import { readFontSize } from '../../shared/fontSize';
+import { heldFontSize } from '../../shared/fontSize';
 import { errorText, showLogger } from '../../base/log';
 import { alertInfo, showMsgusingGlobalKey } from '../../shared/messages';
 import { shareText } from '../../shared/sharing';
@@ -8,7 +8,7 @@ import { hymnShareText } from '../hymnShareText';
 import type { PresentationLink } from '../../platform/presentation';
 import { projectorMessage } from './ProjectorPageState';
 import { prefKeys } from '../../shared/prefKeys';
-import { readTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
+import { heldTuneRate, writeTuneRate, type TuneRate } from '../tunes/tuneRate';
 import {
   downloadTune,
   fileExistLocally,
@@ -41,6 +41,8 @@ export interface HymnalDeps<R> {
 export interface HymnPageDeps<P extends TunePlayer = TunePlayer> {
   app: Pick<AppServices, 'nav' | 'prefs' | 'platform' | 'drawn'>;
   createParser: () => HymnReader;
+  /** The hymn at once where the hymnbook has been read already; none otherwise. */
+  heldHymn: (hymnNo: string) => Hymn | undefined;
   player: P;
 }
 
@@ -88,6 +90,9 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     protected readonly deps: HymnPageDeps<P>,
   ) {
     super();
+    // With the hymnbook read already, the tap's own frame draws the hymn.
+    const hymn = deps.heldHymn(hymnNo);
+    if (hymn) this._show(hymn);
   }
 
   /** The form's player of the tune. */
@@ -207,13 +212,6 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
   /** The loading sequence: the hymn, the font size, the tune's address, the tune checks. */
   async getData(): Promise<void> {
     showLogger('hymnpage() getData() Entered');
-    // Read beside the hymn and shown with it: one drawing of the page, not one for each.
-    const { prefs } = this.deps.app;
-    const settings = Promise.all([
-      readFontSize(prefs),
-      prefs.readPrefBool('zl_chorus_once'),
-      readTuneRate(prefs),
-    ]);
     let hymn: Hymn;
     try {
       hymn = await this.deps.createParser().getHymn(this.hymnNo);
@@ -228,14 +226,7 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
     }
     if (!this.isOpen) return;
     showLogger(`hymnpage() getData() result: ${hymn.title}`);
-    const [fontSize, chorusOnce, tuneRate] = await settings;
-    if (!this.isOpen) return;
-    this.hymn = hymn;
-    this.isLoading = false;
-    this.fontSize = fontSize;
-    this.chorusOnce = chorusOnce;
-    this.tuneRate = tuneRate;
-    this.redraw();
+    this._show(hymn);
     // The tune is looked for once the hymn is painted: the button shows it being looked for.
     await this.deps.app.drawn();
     if (!this.isOpen) return;
@@ -262,6 +253,32 @@ export class HymnPageState<P extends TunePlayer = TunePlayer> extends PageState 
       this.redraw();
     }
     await this._checkTune();
+  }
+
+  /**
+   * The hymn with the settings it is drawn with, read with it: one drawing of the page, and none
+   * where it shows them already.
+   */
+  private _show(hymn: Hymn): void {
+    const { prefs } = this.deps.app;
+    const fontSize = heldFontSize(prefs);
+    const chorusOnce = prefs.heldBool('zl_chorus_once') ?? false;
+    const tuneRate = heldTuneRate(prefs);
+    const shown = this.hymn;
+    const same =
+      shown?.title === hymn.title &&
+      shown.id === hymn.id &&
+      shown.body === hymn.body &&
+      this.fontSize === fontSize &&
+      this.chorusOnce === chorusOnce &&
+      this.tuneRate === tuneRate;
+    if (same) return;
+    this.hymn = hymn;
+    this.isLoading = false;
+    this.fontSize = fontSize;
+    this.chorusOnce = chorusOnce;
+    this.tuneRate = tuneRate;
+    this.redraw();
   }
 
   /** The tune's state once it has been looked for; a tap held meanwhile is answered now. */

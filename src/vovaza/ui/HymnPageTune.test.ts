@@ -60,6 +60,7 @@ function pageOf<F extends Form>(
   return new HymnPageState(hymnNo, {
     app,
     createParser: () => ({ getHymn: async () => hymn }),
+    heldHymn: () => undefined,
     player,
   }) as PageOf<F>;
 }

@@ -1,5 +1,5 @@
 import { PageState } from '../../shared/PageState';
-import { readFontSize } from '../../shared/fontSize';
+import { heldFontSize } from '../../shared/fontSize';
 import { errorText, showLogger } from '../../base/log';
 import type { Prefs } from '../../shared/prefs';
 import { Entry } from '../entry';
@@ -93,7 +93,7 @@ export class ListPageState extends PageState {
       this.redraw();
       return;
     }
-    const fontSize = await readFontSize(this.deps.app.prefs);
+    const fontSize = heldFontSize(this.deps.app.prefs);
     if (!this.isOpen) return;
     this.list = list;
     // A search's one group of results is shown open.

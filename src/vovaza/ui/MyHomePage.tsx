@@ -175,7 +175,7 @@ export default function MyHomePage({
           is designed for church use.
         </p>
       </section>
-      {state.fontSize !== undefined && <HymnTypeSample fontSize={state.fontSize} />}
+      <HymnTypeSample fontSize={state.fontSize} />
     </Page>
   );
 }

@@ -3,7 +3,7 @@ import { sendFeedback } from '../../shared/feedback';
 import { share } from '../../shared/sharing';
 import { getCurVersion, showVersionDialog } from '../../shared/updateNotice';
 import { PageState } from '../../shared/PageState';
-import { readFontSize } from '../../shared/fontSize';
+import { heldFontSize } from '../../shared/fontSize';
 import { setUpPushMessaging } from '../../shared/pushMessaging';
 import type { PromptOptions } from '../../platform/dialogs';
 import { errorText, showLogger } from '../../base/log';
@@ -34,13 +34,14 @@ export const SEARCH_DIALOG: PromptOptions = {
 export class MyHomePageState extends PageState {
   enteredNo = '';
   appVersion: string | undefined;
-  /** The user's font size, once read: the hymn page's type is drawn ahead at it. */
-  fontSize: number | undefined;
+  /** The user's font size: the hymn page's type is drawn ahead at it. */
+  readonly fontSize: number;
   private stopPushMessages: (() => void) | undefined;
 
   /** `createParser` gives a parser, for reading the hymnbook ahead. */
   constructor(private readonly deps: HymnalDeps<{ _loadXml(): Promise<unknown> }>) {
     super();
+    this.fontSize = heldFontSize(deps.app.prefs);
   }
 
   private get app() {
@@ -52,11 +53,6 @@ export class MyHomePageState extends PageState {
     void showVersionDialog(this.app.platform, this.app.prefs, this);
     this.stopPushMessages = setUpPushMessaging(this.app);
     void this._preloadHymnbook();
-    void readFontSize(this.app.prefs).then((size) => {
-      if (!this.isOpen) return;
-      this.fontSize = size;
-      this.redraw();
-    });
   }
 
   protected override dispose(): void {
