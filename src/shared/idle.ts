@@ -1,10 +1,18 @@
+/** Calls `then` in the browser's next idle moment (after `timeout` ms at most), or else `otherwise`. */
+function nextIdle(then: () => void, timeout: number, otherwise: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout });
+  else otherwise();
+}
+
 /** Resolves once the page has loaded and the browser is idle (after `timeout` ms of waiting at most). */
 export function whenIdle(timeout = 2000): Promise<void> {
   return new Promise((resolve) => {
     const idle = () =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(() => resolve(), { timeout })
-        : setTimeout(resolve, 200);
+      nextIdle(
+        () => resolve(),
+        timeout,
+        () => setTimeout(resolve, 200),
+      );
     if (document.readyState === 'complete') idle();
     else window.addEventListener('load', idle, { once: true });
   });
@@ -15,9 +23,11 @@ export function whenIdle(timeout = 2000): Promise<void> {
  * `timeout` ms of waiting at most), before any later idle wait.
  */
 export function whenDrawn(timeout = 100): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => resolve(), { timeout });
-    else requestAnimationFrame(() => setTimeout(resolve));
-  });
+  return new Promise((resolve) =>
+    nextIdle(
+      () => resolve(),
+      timeout,
+      () => requestAnimationFrame(() => setTimeout(resolve)),
+    ),
+  );
 }
