@@ -41,6 +41,15 @@ function feedOf(...items: { did: string; pdate: string; ptime: string; prog: str
 const top = (): PageRoute | undefined => nav.entries.at(-1)?.route;
 const mainPage = () => new MainPageState(bed.app, phone);
 
+/** The page mounted, unmounted and mounted again at once, as StrictMode does. */
+function mountedTwice(): MainPageState {
+  const state = mainPage();
+  state.start();
+  state.close();
+  state.start();
+  return state;
+}
+
 /** The page shown, with its first look at the next programme over. */
 async function shown(): Promise<MainPageState> {
   const state = mainPage();
@@ -66,10 +75,7 @@ describe('when shown', () => {
       fakes.platform = platform;
       const moved = vi.mocked(copyDir);
       moved.mockClear();
-      const state = mainPage();
-      state.start();
-      state.close();
-      state.start();
+      mountedTwice();
       await vi.waitFor(() => expect(bed.lines()).toContain('nextProg: null'), { interval: 1 });
       if (times > 0) await vi.waitFor(() => expect(moved).toHaveBeenCalled(), { interval: 1 });
       expect(moved).toHaveBeenCalledTimes(times);
@@ -79,10 +85,7 @@ describe('when shown', () => {
   it('starts the update notice and the push-message set-up once, and lets the push go when it goes', async () => {
     const notice = vi.mocked(showVersionDialog);
     notice.mockClear();
-    const state = mainPage();
-    state.start();
-    state.close();
-    state.start();
+    const state = mountedTwice();
     expect(notice).toHaveBeenCalledTimes(1);
     await vi.waitFor(() => expect(fakes.push.listening('foreground')).toBe(1));
     state.close();
