@@ -11,7 +11,11 @@ export async function prerenderRoot(): Promise<string> {
   const app = await createAppServices(
     fakeServices(undefined),
     { page: 'MainPage', title: APP_TITLE },
-    { idle: () => new Promise(() => {}), drawn: () => new Promise(() => {}) },
+    {
+      idle: () => new Promise(() => {}),
+      drawn: () => new Promise(() => {}),
+      drawAhead: () => Promise.resolve(),
+    },
   );
   // The app's debug lines are for its runs on a device, not for the build's output.
   const log = console.log;

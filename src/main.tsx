@@ -15,7 +15,6 @@ import { storeSwitchDefaults } from './home/settingsSwitches';
 import { APP_TITLE, MyApp } from './app/MyApp';
 import { loadOneTapAway, ONE_TAP_AWAY } from './app/oneTapAway';
 import { whenDrawn, whenIdle } from './shared/idle';
-import { drawPagesAhead, registerPageDrawer } from './shared/pagePreload';
 import { createServices } from './platform';
 import { installE2eHook } from './platform/e2eHook';
 import { errorText, showLogger } from './base/log';
@@ -49,7 +48,13 @@ async function main(): Promise<void> {
     app = await createAppServices(
       platform,
       { page: 'MainPage', title: APP_TITLE },
-      { idle: whenIdle, drawn: whenDrawn },
+      {
+        idle: whenIdle,
+        drawn: whenDrawn,
+        // Its code loads when first needed, after the first frame.
+        drawAhead: (services, routes) =>
+          import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(services, routes)),
+      },
     );
     await storeSwitchDefaults(app.prefs);
   } catch (error) {
@@ -115,10 +120,6 @@ async function main(): Promise<void> {
     createRoot(container, options).render(tree);
   }
 
-  // Its code loads when first needed, after the first frame.
-  registerPageDrawer((routes) =>
-    import('./app/pageWarmUp').then(({ warmUpPages }) => warmUpPages(app, routes)),
-  );
   void app
     .idle()
     .then(() => {
@@ -135,7 +136,7 @@ async function main(): Promise<void> {
         .catch(() => {})
         .then(() => platform.offlineApp.keep())
         .catch((error: unknown) => showLogger(`main() offline files ${errorText(error)}`));
-      return drawPagesAhead(ONE_TAP_AWAY);
+      return app.drawAhead(ONE_TAP_AWAY);
     })
     .catch((error: unknown) => showLogger(`main() one tap away ${errorText(error)}`));
 }

@@ -9,11 +9,16 @@ import { Navigator } from '../shared/navigator';
 import type { PageRoute } from '../shared/pages';
 import { ThemeHolder } from '../shared/ThemeHolder';
 
+/** What start-up hands in from the browser: its moments, and how pages are drawn out of sight. */
+export interface AppMoments extends Pick<AppServices, 'idle' | 'drawn'> {
+  drawAhead: (app: AppServices, routes: readonly PageRoute[]) => Promise<void>;
+}
+
 /** Opens the preference store (the one step waited for) and builds the services on it. */
 export async function createAppServices(
   platform: PlatformServices,
   root: PageRoute,
-  { idle, drawn }: Pick<AppServices, 'idle' | 'drawn'>,
+  { idle, drawn, drawAhead }: AppMoments,
   clock: Clock = systemClock,
 ): Promise<AppServices> {
   const prefs = await Prefs.open(platform.preferences, platform.dialogs);
@@ -28,11 +33,12 @@ export async function createAppServices(
   );
   const nav = new Navigator(root);
   const hymnBoard = new HymnBoard(platform.push);
-  return {
+  const app: AppServices = {
     platform,
     clock,
     idle,
     drawn,
+    drawAhead: (routes) => drawAhead(app, routes),
     prefs,
     assetTexts,
     dbProvider,
@@ -46,4 +52,5 @@ export async function createAppServices(
     // The client's code loads with the hymn page; the registry is the app's from the start.
     audio: { channel: platform.audioChannel, players: new Map() },
   };
+  return app;
 }

@@ -17,6 +17,8 @@ export async function testApp(
   const app = await createAppServices(fakes, root, {
     idle: () => new Promise(() => {}),
     drawn: () => Promise.resolve(),
+    // A test draws pages itself.
+    drawAhead: () => Promise.resolve(),
   });
   return { ...app, platform: fakes };
 }

@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../platform';
 import type { Clock } from './clock';
 import type { Navigator } from './navigator';
+import type { PageRoute } from './pages';
 import type { Prefs } from './prefs';
 import type { ThemeHolder } from './ThemeHolder';
 
@@ -16,6 +17,11 @@ export interface AppServices {
   idle: () => Promise<void>;
   /** Resolves once the frame being drawn has been painted: what a page's first frame does not show waits for it. */
   drawn: () => Promise<void>;
+  /**
+   * Draws each page once in the app's run, out of sight and without starting its work, so that its
+   * code and the toolkit's elements have run before the tap that opens it; settles when drawn.
+   */
+  drawAhead: (routes: readonly PageRoute[]) => Promise<void>;
   prefs: Prefs;
   theme: ThemeHolder;
   nav: Navigator;

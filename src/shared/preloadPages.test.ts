@@ -1,13 +1,16 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from './pages';
-import { registerPageDrawer, registerPageLoader } from './pagePreload';
+import { registerPageLoader } from './pagePreload';
 import { preloadPages } from './preloadPages';
 
 /** The app's idle moments asked for, held until the test lets them come. */
 const idle: (() => void)[] = [];
-const app = { idle: () => new Promise<void>((resolve) => idle.push(resolve)) };
 const drawnRoutes: PageRoute[][] = [];
+const app = {
+  idle: () => new Promise<void>((resolve) => idle.push(resolve)),
+  drawAhead: async (routes: readonly PageRoute[]) => void drawnRoutes.push([...routes]),
+};
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const settle = async () => {
   for (let i = 0; i < 5; i++) await turn();
@@ -16,7 +19,6 @@ const settle = async () => {
 beforeEach(() => {
   idle.length = 0;
   drawnRoutes.length = 0;
-  registerPageDrawer(async (routes) => void drawnRoutes.push([...routes]));
 });
 
 describe('preloadPages', () => {

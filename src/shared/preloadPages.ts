@@ -1,4 +1,4 @@
-import { drawPagesAhead, loadPageAhead } from './pagePreload';
+import { loadPageAhead } from './pagePreload';
 import type { AppServices } from './appServices';
 import type { PageRoute } from './pages';
 
@@ -9,7 +9,10 @@ import type { PageRoute } from './pages';
  * it is there and the browser is idle (the frame of the page asking is not kept waiting), each is
  * drawn once.
  */
-export function preloadPages(app: Pick<AppServices, 'idle'>, routes: readonly PageRoute[]): void {
+export function preloadPages(
+  app: Pick<AppServices, 'idle' | 'drawAhead'>,
+  routes: readonly PageRoute[],
+): void {
   const loaded = Promise.all(routes.map((route) => loadPageAhead(route.page)));
-  void Promise.all([loaded, app.idle()]).then(() => drawPagesAhead(routes));
+  void Promise.all([loaded, app.idle()]).then(() => app.drawAhead(routes));
 }
