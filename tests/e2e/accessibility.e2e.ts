@@ -283,7 +283,7 @@ test.describe('the dark theme', () => {
       await page.goto(address);
       await expect(heading(page, title)).toBeVisible();
       await open(page);
-      await expect(page.locator('.zl-hymn-row, .zl-hymn-title').first()).toBeVisible();
+      await expect(page.locator('#root .zl-hymn-row, #root .zl-hymn-title').first()).toBeVisible();
       expect(await lightSurfaces(page)).toEqual([]);
 
       const light = await context.newPage();
@@ -291,7 +291,7 @@ test.describe('the dark theme', () => {
       await light.goto(address);
       await expect(light.locator('html')).toHaveAttribute('data-theme', 'light');
       await open(light);
-      await expect(light.locator('.zl-hymn-row, .zl-hymn-title').first()).toHaveCSS(
+      await expect(light.locator('#root .zl-hymn-row, #root .zl-hymn-title').first()).toHaveCSS(
         'background-color',
         'rgb(227, 242, 253)',
       );

@@ -4,7 +4,7 @@ import { hymnPageForms, hymnTitle, openHymnal, press } from './hymnal';
 
 const heading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, level: 1 });
-const rows = (page: Page) => page.locator('.zl-hymn-row');
+const rows = (page: Page) => page.locator('#root .zl-hymn-row');
 const row = (n: number) => `${hymnTitle(n).toUpperCase()} (${n})`;
 const star = (page: Page, pressed: boolean) =>
   page.getByRole('button', { name: pressed ? 'Remove from favourites' : 'Add to favourites' });
@@ -12,7 +12,7 @@ const star = (page: Page, pressed: boolean) =>
 async function openHymn(page: Page, n: number) {
   await press(page, 'Delete', 'Delete', 'Delete', ...String(n), 'Enter');
   await expect(heading(page, `VOVAZA ${n}`)).toBeVisible();
-  await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(n));
+  await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(n));
 }
 
 async function back(page: Page, to: string) {

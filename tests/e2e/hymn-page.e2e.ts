@@ -21,8 +21,8 @@ async function openHymn(page: Page, digits: string, query = '') {
   await expect(page.getByRole('heading', { name: `VOVAZA ${digits}` })).toBeVisible();
 }
 
-const titleBox = (page: Page) => page.locator('.zl-hymn-title');
-const body = (page: Page) => page.locator('.zl-hymn-body');
+const titleBox = (page: Page) => page.locator('#root .zl-hymn-title');
+const body = (page: Page) => page.locator('#root .zl-hymn-body');
 
 for (const screen of screens) {
   test.describe(`hymn page, ${screen.name}`, () => {
@@ -88,7 +88,9 @@ test.describe('hymn page', () => {
     await expect(titleBox(page)).toHaveText('<i>T</i>');
     await expect(body(page)).toContainText('1. <img src=x onerror="window.hacked=1">');
     await expect(body(page)).toContainText('<script>x</script>');
-    await expect(page.locator('.zl-hymn img, .zl-hymn script, .zl-hymn-title i')).toHaveCount(0);
+    await expect(
+      page.locator('#root .zl-hymn img, #root .zl-hymn script, #root .zl-hymn-title i'),
+    ).toHaveCount(0);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   });
 

@@ -58,8 +58,8 @@ for (const [form, query] of [
       await expect(pause).toBeVisible();
       await expect(position(page)).toBeVisible();
       await expect.poll(() => value(page)).toBeGreaterThan(300);
-      const title = page.locator('.zl-hymn-title');
-      const body = page.locator('.zl-hymn-body');
+      const title = page.locator('#root .zl-hymn-title');
+      const body = page.locator('#root .zl-hymn-body');
       const barBox = await position(page).boundingBox();
       const titleBox = await title.boundingBox();
       const bodyBox = await body.boundingBox();

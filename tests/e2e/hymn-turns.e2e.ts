@@ -13,11 +13,11 @@ async function openHymn(page: Page, n: number) {
 
 async function shows(page: Page, n: number) {
   await expect(heading(page, `VOVAZA ${n}`)).toBeVisible();
-  await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(n));
+  await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(n));
 }
 
 /** A finger moved over the hymn text (or `on`) by (dx, dy), as the touch screen reports it. */
-async function swipe(page: Page, dx: number, dy = 0, on = page.locator('.zl-hymn-body')) {
+async function swipe(page: Page, dx: number, dy = 0, on = page.locator('#root .zl-hymn-body')) {
   const box = await on.boundingBox();
   if (!box) throw new Error('nothing to swipe on');
   const x = box.x + box.width / 2 - dx / 2;
@@ -109,7 +109,7 @@ for (const [form, query] of hymnPageForms) {
     test('a mouse drag across the text selects it and turns nothing', async ({ page }) => {
       await openHymnal(page, query);
       await openHymn(page, 2);
-      const box = await page.locator('.zl-hymn-body').boundingBox();
+      const box = await page.locator('#root .zl-hymn-body').boundingBox();
       if (!box) throw new Error('no hymn text');
       await page.mouse.move(box.x + box.width - 20, box.y + 20);
       await page.mouse.down();

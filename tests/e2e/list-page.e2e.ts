@@ -74,7 +74,7 @@ for (const screen of screens) {
       const number = /\((\d+)\)$/.exec(first)?.[1] ?? '';
       await rows.first().click();
       await expect(page.getByRole('heading', { name: `VOVAZA ${number}` })).toBeVisible();
-      await expect(page.locator('.zl-hymn')).toContainText(/grace/i);
+      await expect(page.locator('#root .zl-hymn')).toContainText(/grace/i);
     });
   });
 }
@@ -96,7 +96,7 @@ test.describe('index pages', () => {
     await expect(rows.first()).toBeVisible();
     expect(await rows.count()).toBeLessThan(260);
     await rows.first().click();
-    await expect(page.locator('.zl-hymn')).toContainText(/br/i);
+    await expect(page.locator('#root .zl-hymn')).toContainText(/br/i);
   });
 
   test('the search field takes a whole first line and says its limit', async ({ page }) => {
@@ -132,7 +132,7 @@ test.describe('index pages', () => {
       await search(page, 'creation’s');
       await expect(rows(page).first()).toBeVisible();
       await rows(page).first().click();
-      await expect(page.locator('.zl-hymn')).toContainText("Creation's");
+      await expect(page.locator('#root .zl-hymn')).toContainText("Creation's");
     });
 
     test("the keyboard's Enter in the search dialog is its Ok", async ({ page }) => {

@@ -50,7 +50,7 @@ async function openHymn12(page: Page) {
   await expect(page.getByRole('heading', { name: 'ZARED VOVAZA' })).toBeVisible();
   await press(page, '1', '2', 'Enter');
   await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
-  await expect(page.locator('.zl-hymn-title')).toContainText(hymnTitle(12));
+  await expect(page.locator('#root .zl-hymn-title')).toContainText(hymnTitle(12));
 }
 
 test('after one visit, with the network cut, a reload shows the app and what the device holds', async ({

@@ -142,7 +142,7 @@ for (const [form, query] of hymnPageForms) {
       await shows(page, 1);
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL(/#\/hymn\/12$/);
-      await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+      await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(12));
     });
 
     test('"Share" offers the hymn as text', async ({ page }) => {
@@ -156,7 +156,7 @@ for (const [form, query] of hymnPageForms) {
         (window as unknown as { shared: ShareData[] }).shared = [];
       });
       await page.goto(`/${query}#/hymn/12`);
-      await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+      await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(12));
       await page.getByRole('button', { name: 'More' }).click();
       await page.getByRole('button', { name: 'Share' }).click();
       const shared = await page.waitForFunction(
@@ -179,7 +179,7 @@ for (const [form, query] of hymnPageForms) {
 test.describe('the hymn laid out for reading', () => {
   const groups = (page: Page) =>
     page
-      .locator('.zl-hymn-body [role="group"]')
+      .locator('#root .zl-hymn-body [role="group"]')
       .evaluateAll((all) => all.map((group) => group.getAttribute('aria-label')));
 
   test('each line a block whose wrap hangs, the chorus set apart under its label', async ({
@@ -187,7 +187,7 @@ test.describe('the hymn laid out for reading', () => {
   }) => {
     await page.setViewportSize({ width: 320, height: 700 });
     await page.goto('/#/hymn/12');
-    await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+    await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(12));
     const stanza = page.getByRole('group', { name: 'Stanza 1' });
     await expect(stanza.locator('.zl-line')).toHaveCount(4);
     const line = await stanza
@@ -262,7 +262,7 @@ test.describe('the projector view on a second screen', () => {
     const seen = () =>
       page.evaluate(() => (window as unknown as { screenSeen: unknown }).screenSeen);
     await page.goto('/#/hymn/12');
-    await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+    await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(12));
     await page.getByRole('button', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Show on a second screen' }).click();
     const controls = page.getByRole('group', { name: 'Second screen' });
@@ -284,7 +284,7 @@ test.describe('the projector view on a second screen', () => {
       delete (window as { PresentationRequest?: unknown }).PresentationRequest;
     });
     await page.goto('/#/hymn/12');
-    await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+    await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(12));
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.getByRole('button', { name: 'Show on a screen' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Show on a second screen' })).toHaveCount(0);

@@ -67,7 +67,7 @@ test.describe('storage the browser refuses or lacks', () => {
       await page.getByRole('button', { name: 'VOVAZA' }).click();
       await press(page, '1', '2', 'Enter');
       await expect(page.getByRole('heading', { name: 'VOVAZA 12' })).toBeVisible();
-      await expect(page.locator('.zl-hymn-title')).toHaveText(hymnTitle(12));
+      await expect(page.locator('#root .zl-hymn-title')).toHaveText(hymnTitle(12));
       await back(page, 'ZARED VOVAZA');
       await back(page, 'ZARED LIVE');
 
